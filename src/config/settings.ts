@@ -1,0 +1,33 @@
+// Build settings. Values come from the Vite environment (.env, .env.production.local, or
+// the shell); an empty host means "this page's own origin", which is how the web build
+// talks to the dev gateway that serves it.
+
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function originOf(host: string): string {
+  if (host !== '') return `https://${host}`;
+  return typeof location !== 'undefined' ? location.origin : 'http://localhost';
+}
+
+export const settings = {
+  /** Host name of the utility's service gateway. */
+  gatewayHost: text(env.VITE_GATEWAY_HOST, ''),
+  /** Host of the ThaID sign-in bridge, which also serves the consent detail page. */
+  bridgeHost: text(env.VITE_BRIDGE_HOST, ''),
+  /** The public name that the start-up connectivity check looks up. */
+  connectivityHost: text(env.VITE_CONNECTIVITY_HOST, 'rivo-daystream.example'),
+  /** The call centre's telephone number. */
+  callCentre: text(env.VITE_CALL_CENTRE, '1125'),
+  /** Fixed texts around the digested value; they must equal the gateway's. */
+  digestPrefix: text(env.VITE_DIGEST_PREFIX, ''),
+  digestSuffix: text(env.VITE_DIGEST_SUFFIX, ''),
+} as const;
+
+/** "https://" + gateway host, or this page's origin in a development build. */
+export const gatewayOrigin = originOf(settings.gatewayHost);
+/** Origin of the ThaID bridge and the consent detail page. */
+export const bridgeOrigin = originOf(settings.bridgeHost);

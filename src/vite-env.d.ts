@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_GATEWAY_HOST?: string;
+  readonly VITE_BRIDGE_HOST?: string;
+  readonly VITE_CONNECTIVITY_HOST?: string;
+  readonly VITE_CALL_CENTRE?: string;
+  readonly VITE_DIGEST_PREFIX?: string;
+  readonly VITE_DIGEST_SUFFIX?: string;
+}
