@@ -54,9 +54,20 @@ export function optArray<T>(item: Schema<T>) {
   );
 }
 
+// valibot's object schemas take an array for an object; a JSON reply does not.
+const objectOnly = v.custom<Record<string, unknown>>(
+  (x) => typeof x === 'object' && x !== null && !Array.isArray(x),
+  (issue) => `Invalid type: Expected Object but received ${issue.received}`,
+);
+
+/** A JSON object (never an array) with the given members; members not named are dropped. */
+export function jsonObject<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(objectOnly, v.object(entries));
+}
+
 /** An object whose own members are not read: `{}` is all that is kept. */
 export const emptyObject = v.pipe(
-  v.looseObject({}),
+  objectOnly,
   v.transform((): Record<string, never> => ({})),
 );
 
