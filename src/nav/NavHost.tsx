@@ -1,0 +1,67 @@
+// Draws the root stack: every route stays mounted (a pushed screen keeps the state of those
+// beneath), but only the top-most route takes input or is seen by assistive technology.
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { Navigator, ScreenContext } from './navigator';
+import styles from './NavHost.module.css';
+
+const ScreenCtx = createContext<ScreenContext | null>(null);
+
+/** The context of the route this component is drawn in. */
+export function useScreen(): ScreenContext {
+  const ctx = useContext(ScreenCtx);
+  if (ctx === null) throw new Error('useScreen outside a route');
+  return ctx;
+}
+
+const contexts = new WeakMap<Navigator, Map<number, ScreenContext>>();
+
+function contextOf(navigator: Navigator, key: number): ScreenContext {
+  let byKey = contexts.get(navigator);
+  if (byKey === undefined) contexts.set(navigator, (byKey = new Map()));
+  let ctx = byKey.get(key);
+  if (ctx === undefined) byKey.set(key, (ctx = navigator.contextFor(key)));
+  return ctx;
+}
+
+export function NavHost({ navigator }: { navigator: Navigator }) {
+  const stack = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.stack,
+  );
+  let topPage = -1;
+  stack.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <div className={styles.host}>
+      {stack.map((entry, i) => {
+        const ctx = contextOf(navigator, entry.key);
+        const isTop = i === stack.length - 1;
+        const covered = entry.kind === 'page' && i < topPage;
+        return (
+          <div
+            key={entry.key}
+            className={entry.kind === 'page' ? styles.page : styles.dialogLayer}
+            data-route={entry.name}
+            inert={!isTop}
+            aria-hidden={!isTop}
+            style={covered ? { visibility: 'hidden' } : undefined}
+          >
+            {entry.kind === 'dialog' && (
+              <div className={styles.barrier} data-testid="barrier" onClick={() => navigator.barrierTap(entry.key)} />
+            )}
+            <ScreenCtx.Provider value={ctx}>
+              {entry.kind === 'dialog' ? (
+                <div className={styles.dialogSlot} role="dialog" aria-modal="true">
+                  {entry.build(ctx)}
+                </div>
+              ) : (
+                entry.build(ctx)
+              )}
+            </ScreenCtx.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

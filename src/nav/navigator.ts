@@ -1,0 +1,166 @@
+// The root navigation stack: pages and dialogs are routes on one stack, as on a phone.
+import type { ReactNode } from 'react';
+
+export interface RouteSpec {
+  kind: 'page' | 'dialog';
+  /** A readable name, for debugging and tests ("LoginPage", "msg_show"). */
+  name: string;
+  build: (ctx: ScreenContext) => ReactNode;
+  /** Dialogs: a tap on the barrier closes the dialog. */
+  barrierDismissible?: boolean;
+  /** Dialogs: the system back button closes the dialog (otherwise it is blocked). */
+  backClosesIt?: boolean;
+}
+
+export interface RouteEntry extends RouteSpec {
+  readonly key: number;
+  readonly settle: (result: unknown) => void;
+}
+
+/**
+ * What a screen holds of the navigator: every move it makes goes through its own route, and
+ * once that route has left the stack the moves do nothing. So a reply that arrives for a
+ * screen that is gone opens no dialog and moves no screen.
+ */
+export interface ScreenContext {
+  readonly routeKey: number;
+  mounted(): boolean;
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  /** Removes the top-most route. */
+  pop(result?: unknown): void;
+  /** Removes this screen's own route. */
+  close(result?: unknown): void;
+  /** Whether a route lies beneath this one (a back arrow makes sense). */
+  canGoBack(): boolean;
+  /** Replaces this screen's own route with another. */
+  replaceSelf(spec: RouteSpec): void;
+  clearAndShow(spec: RouteSpec): void;
+  restart(): void;
+}
+
+export class Navigator {
+  private entries: RouteEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+
+  /** `root` builds a fresh application root for `restart`. */
+  constructor(
+    private readonly root: () => RouteSpec,
+    private readonly exitApp: () => void = () => {},
+  ) {}
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(next: RouteEntry[]) {
+    this.entries = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private entry(spec: RouteSpec, settle: (r: unknown) => void = () => {}): RouteEntry {
+    return { ...spec, key: this.nextKey++, settle };
+  }
+
+  private settleAll(removed: readonly RouteEntry[]) {
+    for (const e of removed) e.settle(undefined);
+  }
+
+  isOnStack(key: number): boolean {
+    return this.entries.some((e) => e.key === key);
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.changed([...this.entries, this.entry(spec, resolve as (r: unknown) => void)]);
+    });
+  }
+
+  pop(result?: unknown): void {
+    const top = this.entries.at(-1);
+    if (top === undefined) return;
+    this.changed(this.entries.slice(0, -1));
+    top.settle(result);
+  }
+
+  /** Removes one route wherever it stands. */
+  remove(key: number, result?: unknown): void {
+    const found = this.entries.find((e) => e.key === key);
+    if (found === undefined) return;
+    this.changed(this.entries.filter((e) => e.key !== key));
+    found.settle(result);
+  }
+
+  replaceTop(spec: RouteSpec): void {
+    const top = this.entries.at(-1);
+    this.changed([...this.entries.slice(0, -1), this.entry(spec)]);
+    if (top !== undefined) top.settle(undefined);
+  }
+
+  replace(key: number, spec: RouteSpec): void {
+    const index = this.entries.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    const old = this.entries[index]!;
+    const next = [...this.entries];
+    next[index] = this.entry(spec);
+    this.changed(next);
+    old.settle(undefined);
+  }
+
+  clearAndShow(spec: RouteSpec): void {
+    const removed = this.entries;
+    this.changed([this.entry(spec)]);
+    this.settleAll(removed);
+  }
+
+  /** Clears the stack and shows a fresh application root. */
+  restart(): void {
+    this.clearAndShow(this.root());
+  }
+
+  /** The system back button acts on the top-most route. */
+  systemBack(): void {
+    const top = this.entries.at(-1);
+    if (top === undefined) return;
+    if (top.kind === 'dialog') {
+      if (top.backClosesIt === true) this.pop();
+      return;
+    }
+    if (this.entries.length > 1) this.pop();
+    else this.exitApp();
+  }
+
+  /** A tap on the barrier of the dialog `key`. */
+  barrierTap(key: number): void {
+    const top = this.entries.at(-1);
+    if (top?.key === key && top.kind === 'dialog' && top.barrierDismissible === true) this.pop();
+  }
+
+  contextFor(key: number): ScreenContext {
+    const mounted = () => this.isOnStack(key);
+    return {
+      routeKey: key,
+      mounted,
+      push: <T,>(spec: RouteSpec) => (mounted() ? this.push<T>(spec) : Promise.resolve(undefined)),
+      pop: (result?: unknown) => {
+        if (mounted()) this.pop(result);
+      },
+      close: (result?: unknown) => this.remove(key, result),
+      canGoBack: () => this.entries.findIndex((e) => e.key === key) > 0,
+      replaceSelf: (spec) => {
+        if (mounted()) this.replace(key, spec);
+      },
+      clearAndShow: (spec) => {
+        if (mounted()) this.clearAndShow(spec);
+      },
+      restart: () => {
+        if (mounted()) this.restart();
+      },
+    };
+  }
+}

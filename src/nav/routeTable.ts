@@ -1,0 +1,36 @@
+// Which screen a route name opens. Links into the app arrive as route names too.
+
+export type RouteTarget =
+  | { screen: 'splash' }
+  | { screen: 'myapp' }
+  | { screen: 'pay' }
+  | { screen: 'thaid'; token: string | undefined };
+
+const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/** Path and query of a route name; undefined when it does not parse. */
+function parse(name: string): { path: string; query: URLSearchParams } | undefined {
+  if (schemePattern.test(name)) {
+    try {
+      const url = new URL(name);
+      return { path: url.pathname, query: url.searchParams };
+    } catch {
+      return undefined;
+    }
+  }
+  const withoutFragment = name.split('#', 1)[0] ?? '';
+  const q = withoutFragment.indexOf('?');
+  const path = q < 0 ? withoutFragment : withoutFragment.slice(0, q);
+  const query = new URLSearchParams(q < 0 ? '' : withoutFragment.slice(q + 1));
+  return { path, query };
+}
+
+export function resolveRouteName(name: string | undefined): RouteTarget {
+  if (name === '/') return { screen: 'splash' };
+  if (name === '/myapp') return { screen: 'myapp' };
+  if (name === '/pay') return { screen: 'pay' };
+  const parsed = parse(name === undefined || name === '' ? '/' : name);
+  // Exact and case-sensitive: "/rivoapp/" and "/RIVOAPP" open a fresh root instead.
+  if (parsed?.path === '/rivoapp') return { screen: 'thaid', token: parsed.query.get('token') ?? undefined };
+  return { screen: 'myapp' };
+}

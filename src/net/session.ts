@@ -1,0 +1,40 @@
+// The stored session: one JSON record under "RIVOmobile" in the preferences store.
+import { platform } from '../platform';
+import { authTokenFromJson, authTokenToJson, type AuthToken } from '../model/user/authen';
+
+export const sessionKey = 'RIVOmobile';
+
+/** The stored session text, or undefined when nobody is signed in. */
+export function getprefs(): Promise<string | undefined> {
+  return platform().preferences.get(sessionKey);
+}
+
+/** Stores the record; resolves once a following `getprefs` sees it. */
+export function setSharedtoken(record: AuthToken): Promise<void> {
+  return platform().preferences.set(sessionKey, authTokenToJson(record));
+}
+
+/** Signs out locally: removes the session and nothing else (the language stays). */
+export function removeValues(): Promise<void> {
+  return platform().preferences.remove(sessionKey);
+}
+
+export class NoSessionError extends Error {
+  override name = 'NoSessionError';
+}
+
+/**
+ * `user_id` and `token` of the stored session, for a request's fields. Rejects when no
+ * session is stored or it cannot be decoded; a missing value then stops the request itself.
+ */
+export async function sessionFields(): Promise<{ user_id: string | undefined; token: string | undefined }> {
+  const text = await getprefs();
+  if (text === undefined) throw new NoSessionError('no stored session');
+  let record;
+  try {
+    record = authTokenFromJson(text);
+  } catch (e) {
+    throw new NoSessionError(`stored session unreadable: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return { user_id: record.data?.user_id, token: record.data?.token };
+}

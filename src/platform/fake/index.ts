@@ -1,0 +1,168 @@
+// An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
+// requests, read what was sent, deliver push messages, press the system back button.
+import { NetworkError, type HttpReply, type Platform, type PlayServicesState, type PushMessage, type WebViewOptions } from '../types';
+
+export interface SentRequest {
+  url: string;
+  fields: [string, string][];
+}
+
+/** What a fake HTTP handler may answer. */
+export type FakeAnswer =
+  | { status?: number; body?: string | object; contentType?: string }
+  | 'hang'
+  | 'network-error';
+
+export type FakeHandler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+function toReply(answer: Exclude<FakeAnswer, 'hang' | 'network-error'>): HttpReply {
+  const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
+  return {
+    status: answer.status ?? 200,
+    contentType: answer.contentType ?? 'application/json; charset=utf-8',
+    body: new TextEncoder().encode(body),
+  };
+}
+
+export function decodeFormBody(body: string): [string, string][] {
+  return [...new URLSearchParams(body)].map(([k, v]) => [k, v] as [string, string]);
+}
+
+export class FakePlatform implements Platform {
+  readonly name = 'fake' as const;
+  readonly store = new Map<string, string>();
+  readonly requests: SentRequest[] = [];
+  readonly launched: { url: string; mode: string }[] = [];
+  readonly webViews: { options: WebViewOptions; reloads: number }[] = [];
+  handler: FakeHandler = () => ({ status: 404, body: '' });
+  pushToken: string | undefined = 'fake-push-token';
+  pushFails = false;
+  playServicesState: PlayServicesState = 'success';
+  launchSucceeds = true;
+  online = true;
+  version = '3.5.8';
+  deviceId: string | undefined = 'fake-device-id';
+  deviceLanguage = 'th';
+  integrityPasses = true;
+  initialRouteName = '/';
+  private readonly pushListeners = new Set<(m: PushMessage) => void>();
+  private readonly openedListeners = new Set<(m: PushMessage) => void>();
+  private readonly backListeners = new Set<() => void>();
+  private readonly linkListeners = new Set<(name: string) => void>();
+  exited = 0;
+
+  /** Answers requests whose address ends with `pathEnd`. */
+  answer(pathEnd: string, answer: FakeAnswer | ((r: SentRequest) => FakeAnswer)): this {
+    const previous = this.handler;
+    this.handler = (request) =>
+      request.url.endsWith(pathEnd) ? (typeof answer === 'function' ? answer(request) : answer) : previous(request);
+    return this;
+  }
+
+  requestsTo(pathEnd: string): SentRequest[] {
+    return this.requests.filter((r) => r.url.endsWith(pathEnd));
+  }
+
+  preferences: Platform['preferences'] = {
+    get: async (key) => this.store.get(key),
+    set: async (key, value) => void this.store.set(key, value),
+    remove: async (key) => void this.store.delete(key),
+  };
+
+  http: Platform['http'] = {
+    post: async (url, body, signal) => {
+      const request = { url, fields: decodeFormBody(body) };
+      this.requests.push(request);
+      const answer = await this.handler(request);
+      if (answer === 'network-error') throw new NetworkError('connection refused');
+      if (answer === 'hang') {
+        return new Promise<HttpReply>((_, reject) => {
+          signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+      }
+      return toReply(answer);
+    },
+  };
+
+  urlLauncher: Platform['urlLauncher'] = {
+    open: async (url, mode) => {
+      this.launched.push({ url, mode });
+      return this.launchSucceeds;
+    },
+  };
+
+  webView: Platform['webView'] = {
+    create: (container, options) => {
+      const entry = { options, reloads: 0 };
+      this.webViews.push(entry);
+      const el = document.createElement('div');
+      el.dataset.webview = options.url;
+      container.appendChild(el);
+      return { reload: () => void entry.reloads++, destroy: () => el.remove() };
+    },
+  };
+
+  push: Platform['push'] = {
+    init: async () => {},
+    requestPermission: async () => {},
+    getToken: async () => {
+      if (this.pushFails) throw new Error('messaging unavailable');
+      return this.pushToken;
+    },
+    onForegroundMessage: (listener) => {
+      this.pushListeners.add(listener);
+      return () => this.pushListeners.delete(listener);
+    },
+    onMessageOpenedApp: (listener) => {
+      this.openedListeners.add(listener);
+      return () => this.openedListeners.delete(listener);
+    },
+  };
+
+  deliverPush(message: PushMessage, opened = false): void {
+    for (const l of opened ? this.openedListeners : this.pushListeners) l(message);
+  }
+
+  packageInfo: Platform['packageInfo'] = {
+    get: async () => ({ appName: 'RIVO Daystream', packageName: 'th.rivo.daystream', version: this.version, buildNumber: '1', buildSignature: '' }),
+  };
+
+  deviceInfo: Platform['deviceInfo'] = {
+    id: async () => this.deviceId,
+    languageCode: () => this.deviceLanguage,
+  };
+
+  connectivity: Platform['connectivity'] = {
+    lookup: async (host) => {
+      if (!this.online) throw new NetworkError(`Failed host lookup: '${host}'`);
+      return ['203.0.113.10'];
+    },
+  };
+
+  orientation: Platform['orientation'] = { lockPortrait: async () => {} };
+  scanner: Platform['scanner'] = { scan: async () => undefined };
+  gallery: Platform['gallery'] = { requestPermission: async () => true, savePng: async () => true };
+  playServices: Platform['playServices'] = { check: async () => this.playServicesState };
+
+  deepLinks: Platform['deepLinks'] = {
+    initialRoute: () => this.initialRouteName,
+    onLink: (listener) => {
+      this.linkListeners.add(listener);
+      return () => this.linkListeners.delete(listener);
+    },
+  };
+
+  systemBack: Platform['systemBack'] = {
+    onBack: (listener) => {
+      this.backListeners.add(listener);
+      return () => this.backListeners.delete(listener);
+    },
+    exitApp: () => void this.exited++,
+  };
+
+  pressBack(): void {
+    for (const l of [...this.backListeners]) l();
+  }
+
+  deviceIntegrity: Platform['deviceIntegrity'] = { check: async () => this.integrityPasses };
+}

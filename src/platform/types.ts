@@ -1,0 +1,165 @@
+// The platform services the app relies on. Screens and logic use only these interfaces;
+// `web` (browser + dev gateway), `native` (Capacitor) and `fake` (tests) implement them.
+
+/** Persistent key-value texts. Writes land in memory at once and reach storage later. */
+export interface Preferences {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpReply {
+  status: number;
+  /** The reply's Content-Type header, when it has one. */
+  contentType?: string;
+  body: Uint8Array;
+}
+
+/** One form-encoded POST per call, on a client of its own; rejects with `NetworkError`. */
+export interface Http {
+  post(url: string, body: string, signal: AbortSignal): Promise<HttpReply>;
+}
+
+/** A socket-level failure: no connection, refused, name not resolvable. */
+export class NetworkError extends Error {
+  override name = 'NetworkError';
+}
+
+export type LaunchMode = 'external' | 'default';
+
+export interface UrlLauncher {
+  /** Opens the address outside the app; true when something took it. */
+  open(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewOptions {
+  url: string;
+  /**
+   * Asked for every navigation the page starts, the first load included. The answer is
+   * needed at once; any hand-off to another app happens beside it.
+   */
+  decide?: (url: string) => NavigationDecision;
+  /** A page's request for device resources (camera, microphone); resolve true to grant. */
+  onPermissionRequest?: (resources: string[]) => Promise<boolean>;
+  onLoadStop?: () => void;
+  /** The user pulled the page down from its top. */
+  onPullToRefresh?: () => void;
+}
+
+export interface WebViewHandle {
+  reload(): void;
+  destroy(): void;
+}
+
+/** Places a web view inside `container`. */
+export interface WebViewHost {
+  create(container: HTMLElement, options: WebViewOptions): WebViewHandle;
+}
+
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+}
+
+export interface Push {
+  init(): Promise<void>;
+  requestPermission(): Promise<void>;
+  /** The registration token; undefined when the service gives none. Rejects when the service fails. */
+  getToken(): Promise<string | undefined>;
+  /** Messages that arrive while the app is in the foreground. Returns the unsubscribe. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** Messages whose notification the user tapped to bring the app back. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+}
+
+export interface PackageInfoData {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  buildSignature: string;
+}
+
+export interface PackageInfo {
+  get(): Promise<PackageInfoData>;
+}
+
+export interface DeviceInfo {
+  /** The Android device identifier; undefined when unknown. */
+  id(): Promise<string | undefined>;
+  /** The device's language code ("th", "en", "de", ...). */
+  languageCode(): string;
+}
+
+export interface Connectivity {
+  /** Resolves the host's addresses; rejects with `NetworkError` when there is no network. */
+  lookup(host: string): Promise<string[]>;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+}
+
+export interface Scanner {
+  /** Reads one code with the camera; undefined when the user backs out. */
+  scan(): Promise<string | undefined>;
+}
+
+export interface Gallery {
+  requestPermission(): Promise<boolean>;
+  savePng(png: Uint8Array, name: string): Promise<boolean>;
+}
+
+export type PlayServicesState =
+  | 'success'
+  | 'serviceMissing'
+  | 'serviceUpdating'
+  | 'serviceVersionUpdateRequired'
+  | 'serviceDisabled'
+  | 'serviceInvalid'
+  | 'notAvailableOnPlatform'
+  | 'undetermined';
+
+export interface PlayServices {
+  check(): Promise<PlayServicesState>;
+}
+
+export interface DeepLinks {
+  /** The route name the app was opened with ("/" when none). */
+  initialRoute(): string;
+  /** Links that arrive while the app runs, as route names. */
+  onLink(listener: (routeName: string) => void): () => void;
+}
+
+export interface SystemBack {
+  /** The system back button (Android's, the browser's, Escape). */
+  onBack(listener: () => void): () => void;
+  /** Leave the app (back on the only screen). */
+  exitApp(): void;
+}
+
+export interface DeviceIntegrity {
+  /** The start-up anti-debugging check; false stops the app at the splash screen. */
+  check(): Promise<boolean>;
+}
+
+export interface Platform {
+  name: 'web' | 'native' | 'fake';
+  preferences: Preferences;
+  http: Http;
+  urlLauncher: UrlLauncher;
+  webView: WebViewHost;
+  push: Push;
+  packageInfo: PackageInfo;
+  deviceInfo: DeviceInfo;
+  connectivity: Connectivity;
+  orientation: Orientation;
+  scanner: Scanner;
+  gallery: Gallery;
+  playServices: PlayServices;
+  deepLinks: DeepLinks;
+  systemBack: SystemBack;
+  deviceIntegrity: DeviceIntegrity;
+}

@@ -1,0 +1,174 @@
+// The browser build: localStorage, fetch, an iframe web view, and the dev gateway's push
+// emulation. It is a real platform, not a mock: `npm start` runs the whole app on it.
+import { gatewayOrigin } from '../../config/settings';
+import { NetworkError, type Platform, type PushMessage } from '../types';
+import { createIframeWebView } from './webview';
+import { createWebScanner } from './scanner';
+import { createWebSystemBack } from './systemBack';
+
+declare const __APP_VERSION__: string;
+
+function webPreferences(): Platform['preferences'] {
+  return {
+    get: async (key) => localStorage.getItem(key) ?? undefined,
+    set: async (key, value) => localStorage.setItem(key, value),
+    remove: async (key) => localStorage.removeItem(key),
+  };
+}
+
+function webHttp(): Platform['http'] {
+  return {
+    async post(url, body, signal) {
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          method: 'POST',
+          body,
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          credentials: 'omit',
+          cache: 'no-store',
+          signal,
+        });
+      } catch (e) {
+        if (signal.aborted) throw e;
+        throw new NetworkError(e instanceof Error ? e.message : 'network failure');
+      }
+      const body_ = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type') ?? undefined, body: body_ };
+    },
+  };
+}
+
+/** Dispatched for every address handed to another app, so a person (or a test) can see it. */
+export const launchEventName = 'rivo:launch';
+
+function webUrlLauncher(): Platform['urlLauncher'] {
+  return {
+    async open(url, mode) {
+      window.dispatchEvent(new CustomEvent(launchEventName, { detail: { url, mode } }));
+      const opened = window.open(url, '_blank');
+      if (opened === null) return false;
+      opened.opener = null;
+      return true;
+    },
+  };
+}
+
+function webPush(): Platform['push'] {
+  const listeners = new Set<(m: PushMessage) => void>();
+  let source: EventSource | undefined;
+  let token: Promise<string | undefined> | undefined;
+
+  function connect(registration: string) {
+    if (source !== undefined) return;
+    source = new EventSource(`${gatewayOrigin}/__push/events?token=${encodeURIComponent(registration)}`);
+    source.onmessage = (event: MessageEvent<string>) => {
+      let message: PushMessage;
+      try {
+        message = JSON.parse(event.data) as PushMessage;
+      } catch {
+        return;
+      }
+      for (const listener of listeners) listener(message);
+    };
+  }
+
+  function getToken(): Promise<string | undefined> {
+    token ??= (async () => {
+      const response = await fetch(`${gatewayOrigin}/__push/token`, { method: 'POST', credentials: 'omit' });
+      if (!response.ok) throw new Error(`push registration failed: ${response.status}`);
+      const reply = (await response.json()) as { token?: unknown };
+      const value = typeof reply.token === 'string' ? reply.token : undefined;
+      if (value !== undefined) connect(value);
+      return value;
+    })();
+    token.catch(() => {
+      token = undefined;
+    });
+    return token;
+  }
+
+  return {
+    init: async () => {},
+    requestPermission: async () => {},
+    getToken,
+    onForegroundMessage(listener) {
+      listeners.add(listener);
+      getToken().catch(() => {});
+      return () => listeners.delete(listener);
+    },
+    // A browser tab has no "opened from a notification" path.
+    onMessageOpenedApp: () => () => {},
+  };
+}
+
+function webDeviceId(): string {
+  const key = 'rivo.device_id';
+  let id = localStorage.getItem(key);
+  if (id === null) {
+    id = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
+    localStorage.setItem(key, id);
+  }
+  return id;
+}
+
+function webGallery(): Platform['gallery'] {
+  return {
+    requestPermission: async () => true,
+    async savePng(png, name) {
+      const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = name;
+      link.click();
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      return true;
+    },
+  };
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    name: 'web',
+    preferences: webPreferences(),
+    http: webHttp(),
+    urlLauncher: webUrlLauncher(),
+    webView: { create: createIframeWebView },
+    push: webPush(),
+    packageInfo: {
+      get: async () => ({
+        appName: 'RIVO Daystream',
+        packageName: 'th.rivo.daystream',
+        version: __APP_VERSION__,
+        buildNumber: '1',
+        buildSignature: '',
+      }),
+    },
+    deviceInfo: {
+      id: async () => webDeviceId(),
+      languageCode: () => (navigator.language || 'th').split('-')[0]?.toLowerCase() ?? 'th',
+    },
+    connectivity: {
+      async lookup(host) {
+        if (!navigator.onLine) throw new NetworkError(`Failed host lookup: '${host}'`);
+        return [host];
+      },
+    },
+    orientation: {
+      async lockPortrait() {
+        // Browsers allow the lock only in full screen; a refusal is expected and harmless.
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        await orientation.lock?.('portrait').catch(() => {});
+      },
+    },
+    scanner: createWebScanner(),
+    gallery: webGallery(),
+    playServices: { check: async () => 'notAvailableOnPlatform' },
+    deepLinks: {
+      initialRoute: () => `${location.pathname}${location.search}`,
+      onLink: () => () => {},
+    },
+    systemBack: createWebSystemBack(),
+    deviceIntegrity: { check: async () => true },
+  };
+}

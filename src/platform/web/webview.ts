@@ -1,0 +1,81 @@
+// An iframe web view. Same-origin navigations are decided through the frame's Navigation
+// API: link clicks, redirects, custom schemes ("scbeasy://") and PDF links all reach a
+// cancelable "navigate" event. A new document brings a new `navigation` object, so the frame
+// is hooked again after every load. Pages of other origins load without interception.
+import type { WebViewHandle, WebViewOptions } from '../types';
+
+interface NavigateEventLike extends Event {
+  readonly cancelable: boolean;
+  readonly destination: { readonly url: string };
+}
+
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+}
+
+function frameNavigation(frame: HTMLIFrameElement): NavigationLike | undefined {
+  try {
+    return (frame.contentWindow as (Window & { navigation?: NavigationLike }) | null)?.navigation;
+  } catch {
+    return undefined; // another origin
+  }
+}
+
+function frameDocument(frame: HTMLIFrameElement): Document | undefined {
+  try {
+    return frame.contentDocument ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Pull-down at the top of a same-origin page. */
+function watchPull(doc: Document, onPull: () => void) {
+  let startY: number | undefined;
+  doc.addEventListener('touchstart', (e) => {
+    const top = (doc.scrollingElement?.scrollTop ?? 0) <= 0;
+    startY = top ? e.touches[0]?.clientY : undefined;
+  }, { passive: true });
+  doc.addEventListener('touchend', (e) => {
+    const endY = e.changedTouches[0]?.clientY;
+    if (startY !== undefined && endY !== undefined && endY - startY > 80) onPull();
+    startY = undefined;
+  }, { passive: true });
+}
+
+export function createIframeWebView(container: HTMLElement, options: WebViewOptions): WebViewHandle {
+  const { url, decide, onLoadStop, onPullToRefresh } = options;
+  const frame = document.createElement('iframe');
+  frame.title = 'web';
+  frame.setAttribute('allow', 'camera; microphone; autoplay; fullscreen; clipboard-write');
+  frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
+
+  frame.addEventListener('load', () => {
+    const navigation = frameNavigation(frame);
+    if (navigation !== undefined && decide !== undefined) {
+      navigation.addEventListener('navigate', (event) => {
+        if (event.cancelable && decide(event.destination.url) === 'cancel') event.preventDefault();
+      });
+    }
+    const doc = frameDocument(frame);
+    if (doc !== undefined && onPullToRefresh !== undefined) watchPull(doc, onPullToRefresh);
+    onLoadStop?.();
+  });
+
+  if (decide === undefined || decide(url) === 'allow') frame.src = url;
+  container.appendChild(frame);
+
+  return {
+    reload() {
+      try {
+        frame.contentWindow?.location.reload();
+      } catch {
+        const current = frame.src; // another origin: load its address again
+        frame.src = current;
+      }
+    },
+    destroy() {
+      frame.remove();
+    },
+  };
+}

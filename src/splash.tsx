@@ -1,0 +1,58 @@
+// The splash screen: logo, product picture and version for two seconds, then the start-up
+// gate (after the device-integrity check lets the app go on).
+import { useEffect, useState } from 'react';
+import { useScreen } from './nav/NavHost';
+import { platform } from './platform';
+import { myHomePageRoute } from './ui/routes';
+import { images } from './ui/images';
+import styles from './splash.module.css';
+
+export const splashHandOverMs = 2_000;
+
+/** The package version once it arrives, "Unknown" until then. */
+export function usePackageVersion(): string {
+  const [version, setVersion] = useState('Unknown');
+  useEffect(() => {
+    let live = true;
+    platform()
+      .packageInfo.get()
+      .then((info) => live && setVersion(info.version))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+  return version;
+}
+
+export function SplashScreen() {
+  const ctx = useScreen();
+  const version = usePackageVersion();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!ctx.mounted()) return;
+      platform()
+        .deviceIntegrity.check()
+        .then((passes) => {
+          if (passes) ctx.replaceSelf(myHomePageRoute());
+        })
+        .catch(() => {});
+    }, splashHandOverMs);
+    return () => clearTimeout(timer);
+  }, [ctx]);
+
+  return (
+    <div className={styles.splash} data-testid="SplashScreen">
+      <div className={styles.background} style={{ backgroundImage: `url(${images.background})` }} />
+      <div className={styles.column}>
+        <div className={styles.logoBox}>
+          <img src={images.logo} alt="RIVO" className={styles.logo} />
+        </div>
+        <div className={styles.gap} />
+        <img src={images.header} alt="RIVO Daystream" className={styles.header} />
+        <p className={styles.version}>version {version}</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderTab } from './widget/placeholder';
+
+export function MainPage() {
+  return <PlaceholderTab name="MainPage" titleKey="app.main" />;
+}

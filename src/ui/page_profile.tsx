@@ -1,0 +1,5 @@
+import { PlaceholderTab } from './widget/placeholder';
+
+export function ProfileData() {
+  return <PlaceholderTab name="ProfileData" titleKey="app.profile" />;
+}

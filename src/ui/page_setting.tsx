@@ -1,0 +1,5 @@
+import { PlaceholderTab } from './widget/placeholder';
+
+export function SettingPage() {
+  return <PlaceholderTab name="SettingPage" titleKey="app.setting" />;
+}

@@ -1,0 +1,81 @@
+// The home frame: top bar with the notifications button, the selected tab's screen and the
+// gradient bottom bar. Every new frame opens on the main tab.
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useScreen } from '../nav/NavHost';
+import { notiPageRoute } from './routes';
+import { images } from './images';
+import { Icon, type IconName } from './widget/icons';
+import { FitText } from './widget/FitText';
+import { MainPage } from './page_main';
+import { PayList } from './payWater/page_pay';
+import { ProfileData } from './page_profile';
+import { SettingPage } from './page_setting';
+import styles from './template_home.module.css';
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  screen: () => ReactNode;
+}
+
+export const tabs: readonly Tab[] = [
+  { label: 'app.main', icon: 'home', screen: () => <MainPage /> },
+  { label: 'app.payment', icon: 'payment', screen: () => <PayList /> },
+  { label: 'app.profile', icon: 'person', screen: () => <ProfileData /> },
+  { label: 'app.setting', icon: 'settings', screen: () => <SettingPage /> },
+];
+
+export function HomePage() {
+  const ctx = useScreen();
+  const { t } = useTranslation();
+  const [index, setIndex] = useState(0);
+  // Each selection draws the tab's screen afresh, so it loads its data again.
+  const [generation, setGeneration] = useState(0);
+
+  const select = (i: number) => {
+    setIndex(i);
+    setGeneration((g) => g + 1);
+  };
+
+  /** The selected tab: a white pill; pressing it does nothing. */
+  const bottomShow = (label: string, icon: IconName) => (
+    <div className={styles.selected} aria-current="page" role="tab" aria-selected="true" key={label}>
+      <Icon name={icon} size={28} color="#0D47A1" />
+      <span className={styles.selectedLabel}>{t(label)}</span>
+    </div>
+  );
+
+  /** Any other tab: icon above label, a tap selects it. */
+  const bottomClick = (label: string, icon: IconName, i: number) => (
+    <button type="button" role="tab" aria-selected="false" className={styles.item} onClick={() => select(i)} key={label}>
+      <Icon name={icon} size={26} color="#fff" />
+      <FitText size={16} minSize={12} className={styles.itemLabel}>
+        {t(label)}
+      </FitText>
+    </button>
+  );
+
+  const buildMyNavBar = () => (
+    <nav className={styles.navBar} role="tablist">
+      {tabs.map((tab, i) => (i === index ? bottomShow(tab.label, tab.icon) : bottomClick(tab.label, tab.icon, i)))}
+    </nav>
+  );
+
+  const tab = tabs[index] ?? tabs[0]!;
+  return (
+    <div className={styles.frame} data-testid="HomePage">
+      <div className={styles.background} style={{ backgroundImage: `url(${images.background})` }} />
+      <header className={styles.topBar}>
+        <img src={images.header} alt="RIVO Daystream" className={styles.headerPicture} />
+        <button type="button" className={styles.bell} aria-label="notifications" onClick={() => void ctx.push(notiPageRoute())}>
+          <Icon name="bell" size={26} color="#1565C0" />
+        </button>
+      </header>
+      <main className={styles.body} key={`${index}:${generation}`} data-tab={index}>
+        {tab.screen()}
+      </main>
+      {buildMyNavBar()}
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widget/placeholder';
+
+export function ForgotPage() {
+  return <PlaceholderPage name="ForgotPage" titleKey="app.forgot" />;
+}

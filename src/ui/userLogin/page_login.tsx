@@ -1,0 +1,173 @@
+// The sign-in screen, with the sign-in request and the push token it registers.
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ScreenContext } from '../../nav/navigator';
+import { useScreen } from '../../nav/NavHost';
+import { platform as device } from '../../platform';
+import { apimanual, bridgeStartPage, endpoints } from '../../config/constant';
+import { send } from '../../net/http';
+import { setSharedtoken } from '../../net/session';
+import { authenFromJson, authTokenFromJson } from '../../model/user/authen';
+import { fortoken } from '../widget/haskdata';
+import { msg_show, msg_timeout } from '../widget/alert_msg';
+import { currentLanguage, switchLanguage } from '../../i18n';
+import { DeepLinkService } from '../../main';
+import { usePackageVersion } from '../../splash';
+import { forgotPageRoute, regisPageRoute, webViewRoute } from '../routes';
+import { images } from '../images';
+import { Icon } from '../widget/icons';
+import styles from './page_login.module.css';
+
+export const signInFailedText = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
+export const signInStatusText = 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง';
+
+/** The platform name the gateway knows this app by. */
+export async function platform(): Promise<string> {
+  return 'android';
+}
+
+/** The messaging token when Play services work; otherwise a pseudo token from the typed user. */
+export async function fcmtoken(user: string): Promise<string | undefined> {
+  const state = await device().playServices.check();
+  if (state === 'success') return device().push.getToken();
+  return fortoken(user);
+}
+
+/** Sends the sign-in; rejects on a time-out, no connection or a reply it cannot read. */
+export async function signIn(context: ScreenContext, user: string, password: string): Promise<void> {
+  const platformText = await platform();
+  const token = await fcmtoken(user);
+  const reply = await send(
+    endpoints.authen,
+    { user, password, platform: platformText, token_firebase: token ?? '' },
+    { onTimeout: () => msg_timeout(context) },
+  );
+  if (!context.mounted()) return;
+  if (reply.status !== 200) {
+    msg_show(context, signInStatusText);
+    return;
+  }
+  const authen = authenFromJson(reply.text);
+  if (!context.mounted()) return;
+  if (authen.errorcode !== '0') {
+    msg_show(context, authen.message ?? signInFailedText);
+    return;
+  }
+  await setSharedtoken(authTokenFromJson(reply.text));
+  context.restart();
+}
+
+function LanguageToggle() {
+  const { i18n } = useTranslation();
+  const thai = i18n.language !== 'en';
+  const toggle = () => void switchLanguage(currentLanguage() === 'en' ? 'th' : 'en');
+  return (
+    <button type="button" className={styles.toggle} onClick={toggle} aria-label="language">
+      <span className={thai ? styles.langOn : styles.langOff}>ไทย</span>
+      <span className={thai ? styles.langOff : styles.langOn}>{'  |  ENG'}</span>
+    </button>
+  );
+}
+
+export function LoginPage() {
+  const ctx = useScreen();
+  const { t } = useTranslation();
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const version = usePackageVersion();
+  const card = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void DeepLinkService.instance;
+    return () => void DeepLinkService.instance;
+  }, []);
+
+  const onSignIn = () => {
+    signIn(ctx, user, password).catch(() => {
+      if (ctx.mounted()) msg_show(ctx, signInFailedText);
+    });
+  };
+
+  const thaidlogin = () => {
+    device()
+      .urlLauncher.open(bridgeStartPage, 'external')
+      .then((opened) => {
+        if (!opened) throw new Error('Could not launch ');
+      })
+      .catch(() => {});
+  };
+
+  const dropFocus = (e: React.PointerEvent) => {
+    const target = e.target as HTMLElement;
+    if (target.tagName !== 'INPUT' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+
+  return (
+    <div className={styles.screen} style={{ backgroundImage: `url(${images.background})` }} onPointerDown={dropFocus}>
+      <div className={styles.topBar}>
+        <LanguageToggle />
+      </div>
+      <div className={styles.scroll}>
+        <div className={styles.card} ref={card}>
+          <img src={images.header} alt="RIVO Daystream" className={styles.header} />
+          <label className={styles.field}>
+            <span className={styles.label}>{t('app.emailor')}</span>
+            <span className={styles.inputRow}>
+              <input
+                type="email"
+                inputMode="email"
+                autoComplete="username"
+                name="user"
+                value={user}
+                onChange={(e) => setUser(e.target.value)}
+                className={styles.input}
+              />
+              <Icon name="email" color="#757575" />
+            </span>
+          </label>
+          <label className={styles.field}>
+            <span className={styles.label}>{t('app.password')}</span>
+            <span className={styles.inputRow}>
+              <input
+                type={hidden ? 'password' : 'text'}
+                autoComplete="current-password"
+                name="password"
+                value={password}
+                onChange={(e) => setPassword(e.target.value)}
+                className={styles.input}
+              />
+              <button type="button" className={styles.eye} aria-label="show password" onClick={() => setHidden((h) => !h)}>
+                <Icon name={hidden ? 'eye' : 'eyeOff'} color="#757575" />
+              </button>
+            </span>
+          </label>
+          <button type="button" className={styles.signIn} onClick={onSignIn}>
+            {t('app.signin')}
+          </button>
+          <div className={styles.forgotRow}>
+            <button type="button" className={styles.link} onClick={() => void ctx.push(forgotPageRoute())}>
+              {t('app.forgot')}?
+            </button>
+          </div>
+          <button type="button" className={styles.link} onClick={() => void ctx.push(regisPageRoute())}>
+            {t('app.register')}
+          </button>
+          <div className={styles.separator}>
+            <span className={styles.line} />
+            <span>หรือ เข้าสู่ระบบด้วย</span>
+            <span className={styles.line} />
+          </div>
+          <button type="button" className={styles.thaid} onClick={thaidlogin}>
+            <img src={images.thaid} alt="" className={styles.thaidLogo} />
+            <span>ThaID</span>
+          </button>
+          <button type="button" className={styles.manual} onClick={() => void ctx.push(webViewRoute(apimanual))}>
+            {t('app.manual')}
+          </button>
+        </div>
+        <p className={styles.version}>version {version}</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+// The app's dialogs: its whole vocabulary for errors and recovery.
+import { useTranslation } from 'react-i18next';
+import type { ReactNode } from 'react';
+import type { RouteSpec, ScreenContext } from '../../nav/navigator';
+import { useScreen } from '../../nav/NavHost';
+import { getprefs, removeValues } from '../../net/session';
+import { send } from '../../net/http';
+import { endpoints } from '../../config/constant';
+import { authTokenFromJson } from '../../model/user/authen';
+import { homePageRoute, loginPageRoute } from '../routes';
+import { Icon } from './icons';
+import { images } from '../images';
+import styles from './alert_msg.module.css';
+
+export const productTitle = 'RIVO Daystream';
+
+function AcceptLabel() {
+  const { t } = useTranslation();
+  return <>{t('app.accept')}</>;
+}
+
+/** The standard dialog: title, divider, message and one "app.accept" button. */
+export function msgAlert(message: string, onPressed: () => void): ReactNode {
+  return (
+    <div className={styles.dialog} data-testid="msgAlert">
+      <h2 className={styles.title}>{productTitle}</h2>
+      <hr className={styles.divider} />
+      <p className={styles.message}>{message}</p>
+      <div className={styles.actions}>
+        <button type="button" className={styles.primary} onClick={onPressed}>
+          <AcceptLabel />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function dialog(name: string, backClosesIt: boolean, build: (ctx: ScreenContext) => ReactNode): RouteSpec {
+  return { kind: 'dialog', name, barrierDismissible: false, backClosesIt, build };
+}
+
+/** Opens a dialog over `context`; a context whose screen is gone opens nothing. */
+function open(context: ScreenContext, spec: RouteSpec): void {
+  void context.push(spec);
+}
+
+export function msg_show(context: ScreenContext, message: string): void {
+  open(context, dialog('msg_show', true, (self) => msgAlert(message, () => self.close())));
+}
+
+export function msg_toMyapp(context: ScreenContext, message: string): void {
+  open(
+    context,
+    dialog('msg_toMyapp', false, (self) =>
+      // Restarting clears the stack, this dialog and any other with it.
+      msgAlert(message, () => self.restart()),
+    ),
+  );
+}
+
+export function msg_toLogin(context: ScreenContext, message: string): void {
+  open(
+    context,
+    dialog('msg_toLogin', false, (self) =>
+      msgAlert(message, () => {
+        void removeValues().catch(() => {});
+        // Closing first would take this dialog's right to move the stack with it.
+        self.clearAndShow(loginPageRoute());
+      }),
+    ),
+  );
+}
+
+export function msg_toHome(context: ScreenContext, message: string): void {
+  open(
+    context,
+    dialog('msg_toHome', false, (self) =>
+      msgAlert(message, () => {
+        self.clearAndShow(homePageRoute());
+      }),
+    ),
+  );
+}
+
+export const timeoutText = 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง';
+
+function TimeoutDialog() {
+  const self = useScreen();
+  return (
+    <div className={styles.dialog} data-testid="msg_timeout">
+      <h2 className={styles.titleLight}>{productTitle}</h2>
+      <hr className={styles.divider} />
+      <div className={styles.center}>
+        <Icon name="warning" size={64} color="#FF6F00" strokeWidth={2} />
+        <p className={styles.timeoutText}>{timeoutText}</p>
+      </div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.primaryMedium} onClick={() => self.restart()}>
+          ตกลง
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function msg_timeout(context: ScreenContext): void {
+  open(context, dialog('msg_timeout', true, () => <TimeoutDialog />));
+}
+
+/** The sign-out request; fails (and keeps the session) when it cannot be sent or answered. */
+export async function logoutaction(): Promise<void> {
+  const text = await getprefs();
+  const session = text === undefined ? undefined : authTokenFromJson(text);
+  await send(endpoints.logout, { user_id: session?.data?.user_id, token: session?.data?.token });
+  void removeValues().catch(() => {});
+}
+
+function LogoutDialog() {
+  const self = useScreen();
+  const { t } = useTranslation();
+  const confirm = async () => {
+    try {
+      await logoutaction();
+    } catch {
+      return; // no connection: the session stays and the dialog stays open
+    }
+    self.clearAndShow(loginPageRoute());
+  };
+  return (
+    <div className={styles.dialog} data-testid="msg_logout">
+      <h2 className={styles.titleLight}>{productTitle}</h2>
+      <hr className={styles.divider} />
+      <p className={styles.logoutText}>{t('app.logout')}</p>
+      <div className={styles.actionsRow}>
+        <button type="button" className={styles.cancel} onClick={() => self.close()}>
+          ยกเลิก
+        </button>
+        <button type="button" className={styles.confirm} onClick={() => void confirm()}>
+          ตกลง
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function msg_logout(context: ScreenContext): void {
+  open(context, dialog('msg_logout', true, () => <LogoutDialog />));
+}
+
+/** The waiting dialog; the caller closes it with `closeAwait` once its request has an outcome. */
+export function msg_await(context: ScreenContext): void {
+  open(
+    context,
+    dialog('msg_await', true, () => (
+      <div className={styles.await} data-testid="msg_await" role="progressbar" aria-label="waiting">
+        <img src={images.header} alt={productTitle} className={styles.awaitHeader} />
+        <div className={styles.spinner} />
+      </div>
+    )),
+  );
+}
+
+/** Closes the top-most dialog with the result "dialog", as the waiting dialog's callers do. */
+export function closeAwait(context: ScreenContext): void {
+  context.pop('dialog');
+}
+

@@ -1,0 +1,59 @@
+// The app bars and the section header the tab screens start with.
+import type { ReactNode } from 'react';
+import { useScreen } from '../../nav/NavHost';
+import type { RouteSpec, ScreenContext } from '../../nav/navigator';
+import { FitText } from './FitText';
+import { Icon } from './icons';
+import styles from './appbar.module.css';
+
+function Title() {
+  return (
+    <span className={styles.title}>
+      <b>RIVO</b> Daystream
+    </span>
+  );
+}
+
+function AppBarTitle() {
+  const ctx = useScreen();
+  return (
+    <header className={styles.bar}>
+      {ctx.canGoBack() && (
+        <button type="button" className={styles.lead} aria-label="back" onClick={() => ctx.close()}>
+          <Icon name="backArrow" color="#fff" />
+        </button>
+      )}
+      <Title />
+    </header>
+  );
+}
+
+/** App bar with the title; a back arrow when the screen was pushed over another. */
+export function appBarTitle(): ReactNode {
+  return <AppBarTitle />;
+}
+
+/** App bar whose back button clears the stack and shows `target`. */
+export function appBarPush(context: ScreenContext, target: () => RouteSpec): ReactNode {
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={styles.lead} aria-label="back" onClick={() => context.clearAndShow(target())}>
+        <Icon name="back" color="#fff" strokeWidth={2.4} />
+      </button>
+      <Title />
+    </header>
+  );
+}
+
+/** Section header: a translucent strip with a blue left edge and a title that shrinks to fit. */
+export function Header({ title }: { title: string }) {
+  return (
+    <div className={styles.header}>
+      <div className={styles.headerStrip}>
+        <FitText size={24} minSize={12} className={styles.headerTitle}>
+          {title}
+        </FitText>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+// Start-up checks: connectivity, then (for a signed-in user) version and session, consent,
+// and announcements. Each check decides what its outcome means in one table.
+import { platform, NetworkError } from '../../platform';
+import type { ScreenContext } from '../../nav/navigator';
+import { settings } from '../../config/settings';
+import { endpoints } from '../../config/constant';
+import { getprefs } from '../../net/session';
+import { send } from '../../net/http';
+import { outcomeOf, type Outcome } from '../../net/outcome';
+import { authTokenFromJson } from '../../model/user/authen';
+import { checkverFromJson, type Checkver } from '../../model/version';
+import { pdpadataFromJson, type Pdpadata } from '../../model/pdpa';
+import { popupdataFromJson, type Popupdata } from '../../model/popup';
+import { msg_toLogin, msg_toMyapp } from './alert_msg';
+import { msg_popup, msgfriendreferral_popup } from './popup';
+import { pdpaPageRoute } from '../routes';
+
+export const noInternetText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
+export const badTokenText = 'รหัสเข้าสู่ระบบไม่ถูกต้อง กรุณาเข้าสู่ระบบใหม่อกครั้ง';
+export const versionStatusText = 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง 1';
+export const tryAgainText = 'กรุณาลองใหม่อีกครั้ง';
+export const referralMarker = '/marketing-campaign/friend-referral/';
+
+/** What a check does next. */
+export type CheckEffect =
+  | { kind: 'none' }
+  | { kind: 'msg_toMyapp'; message: string }
+  | { kind: 'msg_toLogin'; message: string }
+  | { kind: 'next' }
+  | { kind: 'consent'; url: string; pdpa_id: string }
+  | { kind: 'popup'; image: string | undefined; url: string | undefined }
+  | { kind: 'referral'; image: string | undefined; url: string };
+
+export function versionEffect(outcome: Outcome<Checkver>): CheckEffect {
+  if (outcome.kind === 'status') return { kind: 'msg_toMyapp', message: versionStatusText };
+  if (outcome.kind !== 'reply') return { kind: 'none' };
+  const { errorcode, message } = outcome.record;
+  if (errorcode === '0') return { kind: 'next' };
+  if (errorcode === '401') return { kind: 'msg_toLogin', message: message ?? '' };
+  return { kind: 'msg_toMyapp', message: message ?? '' };
+}
+
+export function pdpaEffect(outcome: Outcome<Pdpadata>): CheckEffect {
+  if (outcome.kind === 'status') return { kind: 'msg_toMyapp', message: String(outcome.status) };
+  if (outcome.kind !== 'reply') return { kind: 'none' };
+  const { num_recode, data } = outcome.record;
+  if (num_recode === '0') return { kind: 'next' };
+  if (data.pdpa_id !== undefined) return { kind: 'consent', url: data.url ?? '', pdpa_id: data.pdpa_id };
+  return { kind: 'none' };
+}
+
+export function popupEffect(outcome: Outcome<Popupdata>): CheckEffect {
+  if (outcome.kind === 'status') return { kind: 'msg_toMyapp', message: tryAgainText };
+  if (outcome.kind !== 'reply') return { kind: 'none' };
+  const { num_record, data } = outcome.record;
+  if (num_record === '0') return { kind: 'none' };
+  if (data.url?.includes(referralMarker) === true) return { kind: 'referral', image: data.image, url: data.url };
+  return { kind: 'popup', image: data.image, url: data.url };
+}
+
+/** "1" when the utility's name resolves; otherwise nothing, or a dialog when the network is missing. */
+export async function checkInternet(context: ScreenContext): Promise<string | undefined> {
+  try {
+    const addresses = await platform().connectivity.lookup(settings.connectivityHost);
+    return addresses.some((a) => a !== '') ? '1' : undefined;
+  } catch (e) {
+    if (e instanceof NetworkError) {
+      msg_toMyapp(context, noInternetText);
+      return undefined;
+    }
+    throw e;
+  }
+}
+
+function apply(context: ScreenContext, effect: CheckEffect, session?: { user_id: string; token?: string | undefined }): void {
+  switch (effect.kind) {
+    case 'msg_toMyapp':
+      return msg_toMyapp(context, effect.message);
+    case 'msg_toLogin':
+      return msg_toLogin(context, effect.message);
+    case 'consent':
+      return context.clearAndShow(pdpaPageRoute(effect.url, effect.pdpa_id));
+    case 'popup':
+      return msg_popup(context, effect.image, effect.url);
+    case 'referral':
+      if (session !== undefined) msgfriendreferral_popup(context, effect.image, effect.url, session.user_id, session.token ?? '');
+      return;
+    default:
+      return;
+  }
+}
+
+/** Version and session check; on success the consent check follows. */
+export async function checkversion(context: ScreenContext): Promise<void> {
+  const text = await getprefs();
+  if (text === undefined) return;
+  const { version } = await platform().packageInfo.get();
+  const session = authTokenFromJson(text);
+  const push = platform().push;
+  await push.init();
+  const registration = await push.getToken();
+  if (!context.mounted()) return;
+  if (session.data?.token === undefined) {
+    msg_toLogin(context, badTokenText);
+    return;
+  }
+  const outcome = await outcomeOf(
+    () => send(endpoints.checkversion, { user_id: session.data?.user_id, token: session.data?.token, v: version, token_new: registration }),
+    checkverFromJson,
+  );
+  if (!context.mounted()) return;
+  const effect = versionEffect(outcome);
+  if (effect.kind === 'next') await checkpdpa(context, text);
+  else apply(context, effect);
+}
+
+/** Consent check; nothing to consent to leads on to the announcement check. */
+export async function checkpdpa(context: ScreenContext, sessionText: string): Promise<void> {
+  const session = authTokenFromJson(sessionText);
+  const outcome = await outcomeOf(
+    () => send(endpoints.pdpaCheck, { user_id: session.data?.user_id, token: session.data?.token }),
+    pdpadataFromJson,
+  );
+  if (!context.mounted()) return;
+  const effect = pdpaEffect(outcome);
+  if (effect.kind === 'next') await checkPopup(context);
+  else apply(context, effect);
+}
+
+/** Announcement check: a pop-up, or the friend-referral pop-up for campaign links. */
+export async function checkPopup(context: ScreenContext): Promise<void> {
+  const text = await getprefs();
+  if (text === undefined) return;
+  const session = authTokenFromJson(text);
+  const outcome = await outcomeOf(
+    () => send(endpoints.popup, { user_id: session.data?.user_id, token: session.data?.token }),
+    popupdataFromJson,
+  );
+  if (!context.mounted()) return;
+  apply(context, popupEffect(outcome), session.data);
+}

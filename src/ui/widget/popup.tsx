@@ -1,0 +1,60 @@
+// Announcement pop-ups shown by the start-up announcement check.
+import type { ScreenContext } from '../../nav/navigator';
+import { useScreen } from '../../nav/NavHost';
+import { platform } from '../../platform';
+import { webViewRoute } from '../routes';
+import { Icon } from './icons';
+import styles from './popup.module.css';
+
+/** Opens a link in another app; a link nobody takes ends in an error the caller may ignore. */
+export async function _launchUrl(url: string | undefined): Promise<void> {
+  if (url === undefined) throw new Error('Could not launch ');
+  const opened = await platform().urlLauncher.open(url, 'external');
+  if (!opened) throw new Error(`Could not launch ${url}`);
+}
+
+function PopupBody({ image, onTap }: { image: string | undefined; onTap: () => void }) {
+  const self = useScreen();
+  return (
+    <div className={styles.column} data-testid="popup">
+      <button type="button" className={styles.close} aria-label="close" onClick={() => self.close()}>
+        <Icon name="close" color="#fff" strokeWidth={2.4} />
+      </button>
+      <div className={styles.box}>
+        {image !== undefined && image !== '' ? (
+          <img src={image} alt="" className={styles.picture} onClick={onTap} />
+        ) : (
+          <div className={styles.empty} onClick={onTap} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The announcement: a picture whose tap opens the link outside the app. */
+export function msg_popup(context: ScreenContext, image: string | undefined, url: string | undefined): void {
+  void context.push({
+    kind: 'dialog',
+    name: 'msg_popup',
+    barrierDismissible: true,
+    backClosesIt: true,
+    build: () => <PopupBody image={image} onTap={() => void _launchUrl(url).catch(() => {})} />,
+  });
+}
+
+/** A friend-referral campaign: the picture opens the campaign page in the app with the user's identity. */
+export function msgfriendreferral_popup(
+  context: ScreenContext,
+  image: string | undefined,
+  url: string,
+  user_id: string,
+  token: string,
+): void {
+  void context.push({
+    kind: 'dialog',
+    name: 'msgfriendreferral_popup',
+    barrierDismissible: true,
+    backClosesIt: true,
+    build: (self) => <PopupBody image={image} onTap={() => void self.push(webViewRoute(`${url}/${user_id}/${token}`))} />,
+  });
+}
