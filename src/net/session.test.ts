@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { FakePlatform } from '../platform/fake';
+import { authTokenFromJson } from '../model/user/authen';
+import { getprefs, NoSessionError, removeValues, sessionFields, sessionKey, setSharedtoken } from './session';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = new FakePlatform();
+  installPlatform(fake);
+});
+
+describe('stored session', () => {
+  it.each([
+    ['numeric user_id becomes a string', '{"errorcode":"0","data":{"user_id":123,"token":"abc"}}', '{"data":{"user_id":"123","token":"abc"}}'],
+    ['missing token is stored as null', '{"errorcode":"0","data":{"user_id":7}}', '{"data":{"user_id":"7","token":null}}'],
+    ['no data stores null data', '{"errorcode":"0"}', '{"data":null}'],
+  ])('%s', async (_, reply, stored) => {
+    await setSharedtoken(authTokenFromJson(reply));
+    expect(await getprefs()).toBe(stored);
+  });
+
+  it('sign-out removes the session and keeps the language', async () => {
+    fake.store.set('locale', 'en');
+    fake.store.set(sessionKey, '{"data":{"user_id":"1","token":"t"}}');
+    await removeValues();
+    expect([...fake.store.entries()]).toEqual([['locale', 'en']]);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['not JSON', 'oops'],
+    ['not an object', '[1]'],
+    ['data not an object', '{"data":"x"}'],
+  ])('a request cannot take its fields when %s', async (_, text) => {
+    if (text !== undefined) fake.store.set(sessionKey, text);
+    await expect(sessionFields()).rejects.toBeInstanceOf(NoSessionError);
+  });
+
+  it('gives the stored fields, with absent ones left absent', async () => {
+    fake.store.set(sessionKey, '{"data":{"user_id":"9","token":null}}');
+    expect(await sessionFields()).toEqual({ user_id: '9', token: undefined });
+  });
+});

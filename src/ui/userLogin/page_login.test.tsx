@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderApp } from '../../test/harness';
+import { loginPageRoute } from '../routes';
+import { sessionKey } from '../../net/session';
+import type { FakeAnswer, FakePlatform } from '../../platform/fake';
+import { signInFailedText, signInStatusText } from './page_login';
+
+async function login(answer: FakeAnswer, configure?: (f: FakePlatform) => void) {
+  const h = await renderApp(loginPageRoute, (f) => {
+    f.answer('authen.php', answer);
+    configure?.(f);
+  });
+  const [user, password] = [document.querySelector('input[name=user]')!, document.querySelector('input[name=password]')!];
+  fireEvent.change(user, { target: { value: 'demo' } });
+  fireEvent.change(password, { target: { value: 'p&ss word' } });
+  fireEvent.click(screen.getByRole('button', { name: 'เข้าสู่ระบบ' }));
+  await h.settle(10);
+  return h;
+}
+
+const dialogText = () => [...document.querySelectorAll('[role=dialog] p')].map((p) => p.textContent);
+
+describe('sign-in', () => {
+  it('stores the session and restarts on "0"', async () => {
+    const h = await login({ body: { errorcode: '0', message: 'ok', data: { user_id: 123, token: 'abc' } } });
+    expect(h.fake.store.get(sessionKey)).toBe('{"data":{"user_id":"123","token":"abc"}}');
+    expect(h.names()).toEqual(['MyApp']);
+    expect(h.fake.requests[0]?.fields).toEqual([
+      ['user', 'demo'],
+      ['password', 'p&ss word'],
+      ['platform', 'android'],
+      ['token_firebase', 'fake-push-token'],
+    ]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['status 500', { status: 500, body: { errorcode: '0' } }, signInStatusText],
+    ['a refusal shows the gateway message', { body: { errorcode: '1', message: 'รหัสผ่านไม่ถูกต้อง' } }, 'รหัสผ่านไม่ถูกต้อง'],
+    ['"401" is a refusal like any other', { body: { errorcode: '401', message: 'หมดอายุ' } }, 'หมดอายุ'],
+    ['a body that is not JSON', { body: '<html>' }, signInFailedText],
+    ['a text user_id', { body: { errorcode: '0', data: { user_id: '123', token: 'abc' } } }, signInFailedText],
+    ['errorcode as a number', { body: { errorcode: 0, data: { user_id: 1, token: 'abc' } } }, signInFailedText],
+    ['no connection', 'network-error', signInFailedText],
+  ])('%s', async (_, answer, text) => {
+    const h = await login(answer);
+    expect(dialogText()).toEqual([text]);
+    expect(h.fake.store.has(sessionKey)).toBe(false);
+    expect((document.querySelector('input[name=user]') as HTMLInputElement).value).toBe('demo');
+  });
+
+  it('a hung request shows the time-out dialog, then the error on top', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const h = await login('hang');
+      await vi.advanceTimersByTimeAsync(5_000);
+      await h.settle();
+      expect(h.names()).toEqual(['LoginPage', 'msg_timeout', 'msg_show']);
+      expect(dialogText().at(-1)).toBe(signInFailedText);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends the pseudo token without Play services, and drops a reply for a screen that is gone', async () => {
+    let release: () => void = () => {};
+    const h = await login(
+      { body: { errorcode: '1', message: 'x' } },
+      (f) => {
+        f.playServicesState = 'notAvailableOnPlatform';
+        const answer = f.handler;
+        f.handler = (r) => new Promise((res) => (release = () => res(answer(r))));
+      },
+    );
+    expect(h.fake.requests[0]?.fields.at(-1)?.[1]).toMatch(/^RIVOHWT-[0-9a-f]{32}$/);
+    h.navigator.restart();
+    release();
+    await h.settle();
+    expect(h.names()).toEqual(['MyApp']);
+  });
+
+  it('the language toggle switches every label and keeps the typed text', async () => {
+    const h = await login({ body: { errorcode: '1', message: 'x' } });
+    h.navigator.pop();
+    await h.settle();
+    fireEvent.click(screen.getByRole('button', { name: 'language' }));
+    await h.settle();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect((document.querySelector('input[name=user]') as HTMLInputElement).value).toBe('demo');
+    expect(h.fake.store.get('locale')).toBe('en');
+    expect(h.fake.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import type { Outcome } from '../../net/outcome';
+import type { Checkver } from '../../model/version';
+import type { Pdpadata } from '../../model/pdpa';
+import type { Popupdata } from '../../model/popup';
+import { renderApp } from '../../test/harness';
+import type { RouteSpec } from '../../nav/navigator';
+import { sessionKey } from '../../net/session';
+import { badTokenText, checkInternet, checkversion, noInternetText, pdpaEffect, popupEffect, versionEffect, versionStatusText } from './check';
+
+const reply = <T,>(record: T): Outcome<T> => ({ kind: 'reply', record });
+const silent = [{ kind: 'timeout' }, { kind: 'network' }, { kind: 'undecodable' }, { kind: 'notSent' }] as const;
+
+describe('version check outcomes', () => {
+  it.each<[string, Outcome<Checkver>, ReturnType<typeof versionEffect>]>([
+    ['status 500', { kind: 'status', status: 500 }, { kind: 'msg_toMyapp', message: versionStatusText }],
+    ['"0"', reply({ data: {}, errorcode: '0' }), { kind: 'next' }],
+    ['"401"', reply({ data: {}, errorcode: '401', message: 'หมดอายุ' }), { kind: 'msg_toLogin', message: 'หมดอายุ' }],
+    ['other code', reply({ data: {}, errorcode: '9', message: 'อัปเดตแอป' }), { kind: 'msg_toMyapp', message: 'อัปเดตแอป' }],
+    ...silent.map((o) => [o.kind, o, { kind: 'none' }] as [string, Outcome<Checkver>, ReturnType<typeof versionEffect>]),
+  ])('%s', (_, outcome, effect) => expect(versionEffect(outcome)).toEqual(effect));
+});
+
+describe('consent check outcomes', () => {
+  it.each<[string, Outcome<Pdpadata>, ReturnType<typeof pdpaEffect>]>([
+    ['status 502 shows the code', { kind: 'status', status: 502 }, { kind: 'msg_toMyapp', message: '502' }],
+    ['nothing to consent to', reply({ data: {}, num_recode: '0' }), { kind: 'next' }],
+    ['consent asked', reply({ data: { pdpa_id: '3', url: 'https://c/p' }, num_recode: '1' }), { kind: 'consent', url: 'https://c/p', pdpa_id: '3' }],
+    ['consent asked without id', reply({ data: { url: 'https://c/p' }, num_recode: '1' }), { kind: 'none' }],
+    ['network', { kind: 'network' }, { kind: 'none' }],
+  ])('%s', (_, outcome, effect) => expect(pdpaEffect(outcome)).toEqual(effect));
+});
+
+describe('announcement check outcomes', () => {
+  const referral = 'https://rivo.example/marketing-campaign/friend-referral/summer';
+  it.each<[string, Outcome<Popupdata>, ReturnType<typeof popupEffect>]>([
+    ['status 404', { kind: 'status', status: 404 }, { kind: 'msg_toMyapp', message: 'กรุณาลองใหม่อีกครั้ง' }],
+    ['none', reply({ data: {}, num_record: '0' }), { kind: 'none' }],
+    ['announcement', reply({ data: { image: 'i', url: 'https://x' }, num_record: '1' }), { kind: 'popup', image: 'i', url: 'https://x' }],
+    ['announcement without link', reply({ data: { image: 'i' }, num_record: '1' }), { kind: 'popup', image: 'i', url: undefined }],
+    ['referral', reply({ data: { image: 'i', url: referral }, num_record: '1' }), { kind: 'referral', image: 'i', url: referral }],
+  ])('%s', (_, outcome, effect) => expect(popupEffect(outcome)).toEqual(effect));
+});
+
+const base: RouteSpec = { kind: 'page', name: 'Gate', build: () => null };
+const session = '{"data":{"user_id":"42","token":"tok"}}';
+const ok = (extra: object) => ({ body: { errorcode: '0', message: '', ...extra } });
+
+async function gate(configure: Parameters<typeof renderApp>[1]) {
+  const h = await renderApp(base, configure);
+  return { ...h, ctx: h.navigator.contextFor(h.navigator.stack[0]!.key) };
+}
+
+describe('start-up chain', () => {
+  it('sends nothing for a user who is not signed in', async () => {
+    const h = await gate(() => {});
+    await checkversion(h.ctx);
+    expect(h.fake.requests).toHaveLength(0);
+  });
+
+  it('runs version, consent and announcement checks in turn and shows nothing when all is clear', async () => {
+    const h = await gate((f) => {
+      f.store.set(sessionKey, session);
+      f.answer('checkversion.php', ok({ data: {} }))
+        .answer('pdpa.php', ok({ data: {}, num_recode: '0' }))
+        .answer('popup.php', ok({ data: {}, num_record: '0' }));
+    });
+    await checkversion(h.ctx);
+    await h.settle();
+    expect(h.fake.requests.map((r) => r.url.split('/').pop())).toEqual(['checkversion.php', 'pdpa.php', 'popup.php']);
+    expect(h.fake.requests[0]?.fields).toEqual([['user_id', '42'], ['token', 'tok'], ['v', '3.5.8'], ['token_new', 'fake-push-token']]);
+    expect(h.names()).toEqual(['Gate']);
+  });
+
+  it('a pending consent replaces the whole stack', async () => {
+    const h = await gate((f) => {
+      f.store.set(sessionKey, session);
+      f.answer('checkversion.php', ok({ data: {} })).answer('pdpa.php', ok({ data: { pdpa_id: '2', url: 'https://c/p' }, num_recode: '1' }));
+    });
+    await checkversion(h.ctx);
+    await h.settle();
+    expect(h.names()).toEqual(['PDPApage']);
+    expect(h.fake.requestsTo('popup.php')).toHaveLength(0);
+  });
+
+  it('a referral campaign opens its own pop-up', async () => {
+    const h = await gate((f) => {
+      f.store.set(sessionKey, session);
+      f.answer('checkversion.php', ok({ data: {} }))
+        .answer('pdpa.php', ok({ data: {}, num_recode: '0' }))
+        .answer('popup.php', ok({ data: { image: 'https://x/i.svg', url: 'https://x/marketing-campaign/friend-referral/a' }, num_record: '1' }));
+    });
+    await checkversion(h.ctx);
+    await h.settle();
+    expect(h.names()).toEqual(['Gate', 'msgfriendreferral_popup']);
+  });
+
+  it.each([
+    ['no token in the session', '{"data":{"user_id":"42","token":null}}', (f: import('../../platform/fake').FakePlatform) => void f, ['Gate', 'msg_toLogin']],
+    ['the messaging service fails', session, (f: import('../../platform/fake').FakePlatform) => void (f.pushFails = true), ['Gate']],
+    ['no registration token', session, (f: import('../../platform/fake').FakePlatform) => void (f.pushToken = undefined), ['Gate']],
+  ])('%s', async (_, stored, tweak, stack) => {
+    const h = await gate((f) => {
+      f.store.set(sessionKey, stored);
+      tweak(f);
+    });
+    await checkversion(h.ctx).catch(() => {});
+    await h.settle();
+    expect(h.names()).toEqual(stack);
+    expect(h.fake.requests).toHaveLength(0);
+    if (stack.includes('msg_toLogin')) expect(document.body.textContent).toContain(badTokenText);
+  });
+
+  it('a check whose gate is gone opens nothing', async () => {
+    let release: () => void = () => {};
+    const h = await gate((f) => {
+      f.store.set(sessionKey, session);
+      f.answer('checkversion.php', () => ({ status: 500 }));
+      const answerLater = f.handler;
+      f.handler = (r) => new Promise((res) => (release = () => res(answerLater(r))));
+    });
+    const running = checkversion(h.ctx);
+    await h.settle();
+    h.navigator.clearAndShow(base);
+    release();
+    await running;
+    await h.settle();
+    expect(h.names()).toEqual(['Gate']);
+  });
+
+  it('tells the user when the network is missing', async () => {
+    const h = await gate((f) => void (f.online = false));
+    expect(await checkInternet(h.ctx)).toBeUndefined();
+    await h.settle();
+    expect(h.names()).toEqual(['Gate', 'msg_toMyapp']);
+    expect(document.body.textContent).toContain(noInternetText);
+  });
+});
