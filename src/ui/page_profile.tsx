@@ -1,5 +1,115 @@
-import { PlaceholderTab } from './widget/placeholder';
+// The profile tab: the signed-in customer's name, telephone and e-mail.
+import { useTranslation } from 'react-i18next';
+import type { ScreenContext } from '../nav/navigator';
+import { useScreen } from '../nav/NavHost';
+import { endpoints } from '../config/constant';
+import { send } from '../net/http';
+import { sessionFields } from '../net/session';
+import { outcomeOf, type Outcome } from '../net/outcome';
+import { profileFromJson, type Profile } from '../model/user/profile';
+import { msg_timeout, msg_toLogin, msg_toMyapp } from './widget/alert_msg';
+import { Header } from './widget/appbar';
+import { FitText } from './widget/FitText';
+import { Icon } from './widget/icons';
+import { Spinner } from './widget/Spinner';
+import { useLoad } from './useLoad';
+import { changeProfileRoute, changePwdRoute } from './routes';
+import { images } from './images';
+import styles from './page_profile.module.css';
+
+export type ProfileEffect =
+  | { kind: 'show'; profile: Profile }
+  | { kind: 'msg_toLogin'; message: string }
+  | { kind: 'msg_toMyapp'; message: string }
+  /** Nothing to show and nothing to say: the tab stays empty. */
+  | { kind: 'empty' };
+
+export function profileEffect(outcome: Outcome<Profile>): ProfileEffect {
+  if (outcome.kind !== 'reply') return { kind: 'empty' };
+  const { errorcode, message } = outcome.record;
+  if (errorcode === '0') return { kind: 'show', profile: outcome.record };
+  if (errorcode === '401') return { kind: 'msg_toLogin', message: message ?? '' };
+  return { kind: 'msg_toMyapp', message: message ?? '' };
+}
+
+/** The profile on success; nothing after a dialog; rejects when there is nothing to show. */
+export async function getProfile(context: ScreenContext): Promise<Profile | undefined> {
+  const outcome = await outcomeOf(
+    async () => send(endpoints.profile, await sessionFields(), { onTimeout: () => msg_timeout(context) }),
+    profileFromJson,
+  );
+  const effect = profileEffect(outcome);
+  switch (effect.kind) {
+    case 'show':
+      return effect.profile;
+    case 'msg_toLogin':
+      msg_toLogin(context, effect.message);
+      return undefined;
+    case 'msg_toMyapp':
+      msg_toMyapp(context, effect.message);
+      return undefined;
+    case 'empty':
+      throw new Error(`profile not loaded: ${outcome.kind}`);
+  }
+}
+
+/** One card row: bold label on the left half, the value shrinking to fit on the right. */
+export function rowbar(label: string, value: string) {
+  return (
+    <div className={styles.row} key={label}>
+      <span className={styles.rowLabel}>{label}</span>
+      <FitText size={18} minSize={12} className={styles.rowValue}>
+        {value}
+      </FitText>
+    </div>
+  );
+}
 
 export function ProfileData() {
-  return <PlaceholderTab name="ProfileData" titleKey="app.profile" />;
+  const { t } = useTranslation();
+  const state = useLoad(getProfile);
+  let body;
+  if (state.status === 'failed') body = <div className={styles.empty} />;
+  else if (state.status === 'loading' || state.value === undefined) body = <Spinner />;
+  else body = <ProfileCard profile={state.value} />;
+  return (
+    <section className={styles.tab} data-testid="ProfileData">
+      <Header title={t('app.profile')} />
+      <div className={styles.gap} />
+      {body}
+    </section>
+  );
+}
+
+function ProfileCard({ profile }: { profile: Profile }) {
+  const { t } = useTranslation();
+  const ctx = useScreen();
+  const { data } = profile;
+  return (
+    <>
+      <div className={styles.card}>
+        <div className={styles.cardHead}>
+          <img src={images.logo} alt="" className={styles.logo} />
+          <div>
+            <div className={styles.brand}>RIVO DAYSTREAM</div>
+            <div className={styles.utility}>Ondara</div>
+          </div>
+        </div>
+        <hr className={styles.divider} />
+        {rowbar(t('app.titlename'), `${data.first_name ?? ''} ${data.last_name ?? ''}`)}
+        {rowbar(t('app.tel'), data.mobile ?? '-')}
+        {rowbar(t('app.email'), data.e_mail ?? '')}
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.button} onClick={() => void ctx.push(changeProfileRoute(profile))}>
+          <Icon name="edit" color="#fff" size={20} />
+          {t('app.edituser')}
+        </button>
+        <button type="button" className={styles.button} onClick={() => void ctx.push(changePwdRoute())}>
+          <Icon name="edit" color="#fff" size={20} />
+          {t('app.editpass')}
+        </button>
+      </div>
+    </>
+  );
 }

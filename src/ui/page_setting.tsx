@@ -1,5 +1,116 @@
-import { PlaceholderTab } from './widget/placeholder';
+// The settings tab: language, consent text, manual, sign-out and the app's version.
+import { useTranslation } from 'react-i18next';
+import type { ReactNode } from 'react';
+import type { ScreenContext } from '../nav/navigator';
+import { useScreen } from '../nav/NavHost';
+import { apimanual, consentDetailPage, endpoints } from '../config/constant';
+import { send } from '../net/http';
+import { getprefs } from '../net/session';
+import { outcomeOf, type Outcome } from '../net/outcome';
+import { authTokenFromJson } from '../model/user/authen';
+import { dataResultFromJson, type DataResult } from '../model/result';
+import { currentLanguage, switchLanguage, type Language } from '../i18n';
+import { usePackageVersion } from '../splash';
+import { msg_logout, msg_toHome, msg_toLogin, msg_toMyapp } from './widget/alert_msg';
+import { Header } from './widget/appbar';
+import { FitText } from './widget/FitText';
+import { Icon, type IconName } from './widget/icons';
+import { myAppRoute, webViewRoute } from './routes';
+import styles from './page_setting.module.css';
+
+export const sessionExpiredText = 'RIVO Daystream Session หมดอายุ กรุณาล๊อกอินใหม่';
+
+export type LangEffect =
+  | { kind: 'restart' }
+  | { kind: 'msg_toHome'; message: string }
+  | { kind: 'msg_toMyapp'; message: string }
+  | { kind: 'none' };
+
+export function langEffect(outcome: Outcome<DataResult>): LangEffect {
+  if (outcome.kind === 'status') return { kind: 'msg_toHome', message: String(outcome.status) };
+  if (outcome.kind !== 'reply') return { kind: 'none' };
+  if (outcome.record.errorcode === '0') return { kind: 'restart' };
+  return { kind: 'msg_toMyapp', message: outcome.record.message ?? '' };
+}
+
+/** Tells the gateway the chosen language; on success the app restarts in it. */
+export async function changelang(context: ScreenContext, lang: Language): Promise<void> {
+  const text = await getprefs();
+  if (text === undefined) {
+    msg_toLogin(context, sessionExpiredText);
+    return;
+  }
+  const session = authTokenFromJson(text);
+  const outcome = await outcomeOf(
+    () => send(endpoints.lang, { user_id: session.data?.user_id, token: session.data?.token, lang }),
+    dataResultFromJson,
+  );
+  const effect = langEffect(outcome);
+  if (effect.kind === 'restart') context.clearAndShow(myAppRoute());
+  else if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
+  else if (effect.kind === 'msg_toMyapp') msg_toMyapp(context, effect.message);
+}
+
+function Card({ icon, title, onTap, trailing }: { icon: IconName; title: string; onTap?: () => void; trailing?: ReactNode }) {
+  const content = (
+    <>
+      <Icon name={icon} color="#2196F3" size={28} />
+      <FitText size={20} minSize={12} className={styles.cardTitle}>
+        {title}
+      </FitText>
+      {trailing}
+    </>
+  );
+  return onTap === undefined ? (
+    <div className={styles.card}>{content}</div>
+  ) : (
+    <button type="button" className={styles.card} onClick={onTap}>
+      {content}
+    </button>
+  );
+}
+
+function LanguagePill() {
+  const ctx = useScreen();
+  const { i18n } = useTranslation();
+  const english = i18n.language === 'en';
+  const switchTo = () => {
+    const next: Language = currentLanguage() === 'en' ? 'th' : 'en';
+    void switchLanguage(next);
+    changelang(ctx, next).catch(() => {});
+  };
+  return (
+    <div className={styles.pill}>
+      <button type="button" className={english ? styles.pillOffLeft : styles.pillOn} onClick={english ? switchTo : undefined}>
+        ไทย
+      </button>
+      <button type="button" className={english ? styles.pillOn : styles.pillOffRight} onClick={english ? undefined : switchTo}>
+        Eng
+      </button>
+    </div>
+  );
+}
+
+/** "App version : 3.5.8" */
+export function _infoTile(version: string) {
+  return <p className={styles.version}>{`App version : ${version}`}</p>;
+}
 
 export function SettingPage() {
-  return <PlaceholderTab name="SettingPage" titleKey="app.setting" />;
+  const ctx = useScreen();
+  const { t } = useTranslation();
+  const version = usePackageVersion();
+  return (
+    <section className={styles.tab} data-testid="SettingPage">
+      <Header title={t('app.setting')} />
+      <div className={styles.gap} />
+      <Card icon="language" title={t('app.change')} trailing={<LanguagePill />} />
+      <Card icon="library" title={t('app.pdpa')} onTap={() => void ctx.push(webViewRoute(consentDetailPage))} />
+      <Card icon="book" title={t('app.manual')} onTap={() => void ctx.push(webViewRoute(apimanual))} />
+      <div className={styles.gap} />
+      <Card icon="logout" title={t('app.logout')} onTap={() => msg_logout(ctx)} />
+      <div className={styles.gap} />
+      {_infoTile(version)}
+    </section>
+  );
 }

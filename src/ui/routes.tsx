@@ -10,6 +10,9 @@ import { ForgotPage } from './userLogin/page_forgot';
 import { RegisPage } from './userLogin/page_register';
 import { PDPApage } from './widget/showPDPA';
 import { NotiPage } from './page_noti';
+import { ChangeProfile } from './profile/page_changePro';
+import { ChangePwd } from './profile/page_changePass';
+import type { Profile } from '../model/user/profile';
 
 function page(name: string, build: RouteSpec['build']): RouteSpec {
   return { kind: 'page', name, build };
@@ -27,3 +30,5 @@ export const forgotPageRoute = () => page('ForgotPage', () => <ForgotPage />);
 export const regisPageRoute = () => page('RegisPage', () => <RegisPage />);
 export const pdpaPageRoute = (url: string, pdpa_id: string) => page('PDPApage', () => <PDPApage url={url} pdpa_id={pdpa_id} />);
 export const notiPageRoute = () => page('NotiPage', () => <NotiPage />);
+export const changeProfileRoute = (profile: Profile) => page('ChangeProfile', () => <ChangeProfile profile={profile} />);
+export const changePwdRoute = () => page('ChangePwd', () => <ChangePwd />);

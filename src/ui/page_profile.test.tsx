@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { renderApp } from '../test/harness';
+import type { FakeAnswer } from '../platform/fake';
+import { sessionKey } from '../net/session';
+import { ProfileData } from './page_profile';
+
+const tab = { kind: 'page' as const, name: 'Tab', build: () => <ProfileData /> };
+const profile = (data: object, errorcode = '0', message = '') => ({ body: { errorcode, message, num_record: '1', data } });
+
+async function show(answer: FakeAnswer) {
+  const h = await renderApp(tab, (f) => {
+    f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
+    f.answer('profile.php', answer);
+  });
+  await h.settle(10);
+  return h;
+}
+
+describe('profile tab', () => {
+  it('shows the card, "-" for a missing telephone', async () => {
+    await show(profile({ first_name: 'สมชาย', last_name: 'ใจดี', e_mail: 'somchai@example.co.th' }));
+    const text = screen.getByTestId('ProfileData').textContent ?? '';
+    expect(text).toContain('สมชาย ใจดี');
+    expect(text).toContain('-');
+    expect(text).toContain('somchai@example.co.th');
+  });
+
+  it.each<[string, FakeAnswer, string[], boolean]>([
+    ['"401" asks for a new sign-in', profile({}, '401', 'หมดอายุ'), ['Tab', 'msg_toLogin'], true],
+    ['another code restarts', profile({}, '7', 'ผิดพลาด'), ['Tab', 'msg_toMyapp'], true],
+    ['status 500 leaves it empty', { status: 500 }, ['Tab'], false],
+    ['a numeric telephone is not shown', profile({ mobile: 812345678 }), ['Tab'], false],
+    ['no connection leaves it empty', 'network-error', ['Tab'], false],
+  ])('%s', async (_, answer, stack, spinning) => {
+    const h = await show(answer);
+    expect(h.names()).toEqual(stack);
+    expect(screen.queryByRole('progressbar', { hidden: true }) !== null).toBe(spinning);
+  });
+});

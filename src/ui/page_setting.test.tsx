@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderApp } from '../test/harness';
+import type { FakeAnswer } from '../platform/fake';
+import { sessionKey } from '../net/session';
+import { SettingPage } from './page_setting';
+
+const tab = { kind: 'page' as const, name: 'Tab', build: () => <SettingPage /> };
+
+describe('settings: switching the language', () => {
+  it.each<[string, FakeAnswer | undefined, string[]]>([
+    ['success restarts the app', { body: { errorcode: '0', message: '' } }, ['MyApp']],
+    ['status 503 goes home with the code', { status: 503 }, ['Tab', 'msg_toHome']],
+    ['a refusal restarts after the message', { body: { errorcode: '5', message: 'ไม่สำเร็จ' } }, ['Tab', 'msg_toMyapp']],
+    ['no session asks for a sign-in', undefined, ['Tab', 'msg_toLogin']],
+  ])('%s; the new language stays either way', async (_, answer, stack) => {
+    const h = await renderApp(tab, (f) => {
+      if (answer !== undefined) {
+        f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
+        f.answer('lang.php', answer);
+      }
+    });
+    await h.settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Eng' }));
+    await h.settle(10);
+    expect(h.names()).toEqual(stack);
+    expect(h.fake.store.get('locale')).toBe('en');
+    if (answer !== undefined) expect(h.fake.requestsTo('lang.php')[0]?.fields).toEqual([['user_id', '5'], ['token', 't'], ['lang', 'en']]);
+  });
+
+  it('the current language is inert and the version line arrives', async () => {
+    const h = await renderApp(tab);
+    await h.settle();
+    fireEvent.click(screen.getByRole('button', { name: 'ไทย' }));
+    await h.settle();
+    expect(h.fake.requests).toHaveLength(0);
+    expect(screen.getByText('App version : 3.5.8')).toBeTruthy();
+  });
+});

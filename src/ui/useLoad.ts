@@ -1,0 +1,25 @@
+// A screen's load: started when the screen is shown (and again when the screen is drawn
+// afresh), never on an ordinary re-render. A result for a screen that is gone is dropped here.
+import { useEffect, useState } from 'react';
+import { useScreen } from '../nav/NavHost';
+import type { ScreenContext } from '../nav/navigator';
+
+export type LoadState<T> = { status: 'loading' } | { status: 'done'; value: T } | { status: 'failed' };
+
+export function useLoad<T>(load: (ctx: ScreenContext) => Promise<T>): LoadState<T> {
+  const ctx = useScreen();
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  useEffect(() => {
+    let live = true;
+    load(ctx).then(
+      (value) => live && ctx.mounted() && setState({ status: 'done', value }),
+      () => live && ctx.mounted() && setState({ status: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+    // One load per showing: the caller's function may be a new closure on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ctx]);
+  return state;
+}
