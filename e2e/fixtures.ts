@@ -1,0 +1,123 @@
+// The browser harness: one dev gateway per worker (fresh data for every test), a phone-sized
+// page, helpers for signing in, faults and the request log. Any console error or uncaught
+// exception fails the test.
+import { test as base, expect, type Page } from '@playwright/test';
+import { startGateway } from '../gateway/server';
+
+export interface Gateway {
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface LoggedRequest {
+  path: string;
+  fields: [string, string][];
+  at: string;
+}
+
+export interface Fault {
+  path: string;
+  kind: 'status' | 'body' | 'delay' | 'hang' | 'drop';
+  status?: number;
+  body?: string;
+  contentType?: string;
+  ms?: number;
+  times?: number;
+}
+
+export const demo = { user: 'demo', password: 'demo1234' };
+
+export class App {
+  /** Console lines a test expects (the browser reports failed loads of injected faults). */
+  readonly allowedConsole: RegExp[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly gateway: Gateway,
+  ) {}
+
+  async dev(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.gateway.url}/__dev/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.ok, `${method} /__dev/${path}`).toBe(true);
+    const text = await response.text();
+    return text === '' ? undefined : (JSON.parse(text) as unknown);
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    this.allowedConsole.push(/Failed to load resource/);
+    await this.dev('POST', 'faults', fault);
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    return (await this.dev('GET', 'requests')) as LoggedRequest[];
+  }
+
+  async requestPaths(): Promise<string[]> {
+    return (await this.requests()).map((r) => r.path);
+  }
+
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(`${this.gateway.url}${path}`);
+  }
+
+  /** Names of the routes on the root stack, bottom first. */
+  async stack(): Promise<string[]> {
+    return this.page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+  }
+
+  topDialog() {
+    return this.page.locator('[data-route]').last().locator('[role=dialog]');
+  }
+
+  async expectTop(name: string): Promise<void> {
+    await expect(this.page.locator('[data-route]').last()).toHaveAttribute('data-route', name);
+  }
+
+  async signInForm(user: string, password: string): Promise<void> {
+    await this.page.locator('input[name=user]').fill(user);
+    await this.page.locator('input[name=password]').fill(password);
+    await this.page.getByRole('button', { name: /^(เข้าสู่ระบบ|Sign in)$/ }).click();
+  }
+
+  /** From a cold start to the home frame. */
+  async signIn(user = demo.user, password = demo.password): Promise<void> {
+    await this.open('/');
+    await expect(this.page.locator('input[name=user]')).toBeVisible();
+    await this.signInForm(user, password);
+    await expect(this.page.getByTestId('HomePage')).toBeVisible();
+  }
+
+  async storedSession(): Promise<string | null> {
+    return this.page.evaluate(() => localStorage.getItem('RIVOmobile'));
+  }
+}
+
+export const test = base.extend<{ app: App }, { gateway: Gateway }>({
+  gateway: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const gateway = await startGateway({ port: 0, memory: true, serveDir: 'dist', quiet: true });
+      await use(gateway);
+      await gateway.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, gateway }, use) => {
+    const app = new App(page, gateway);
+    await app.dev('POST', 'reset');
+    const problems: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+    });
+    page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`));
+    await use(app);
+    const unexpected = problems.filter((p) => !app.allowedConsole.some((r) => r.test(p)));
+    expect(unexpected, 'console errors or uncaught exceptions').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,63 @@
+import { test, expect } from './fixtures';
+
+test('tabs switch, and a tab is loaded afresh each time it is selected', async ({ app, page }) => {
+  await app.signIn();
+  const tab = (name: RegExp) => page.getByRole('tab', { name });
+  await tab(/โปรไฟล์/).click();
+  await expect(page.getByTestId('ProfileData')).toContainText('RIVO DAYSTREAM');
+  await tab(/ตั้งค่า/).click();
+  await expect(page.getByTestId('SettingPage')).toBeVisible();
+  await expect(page.getByText(/^App version : \d/)).toBeVisible();
+  await tab(/ชำระค่าน้ำ/).click();
+  await tab(/โปรไฟล์/).click();
+  await expect(page.getByTestId('ProfileData')).toContainText('RIVO DAYSTREAM');
+  const profiles = (await app.requestPaths()).filter((p) => p === 'api_3.5.8/profile.php');
+  expect(profiles).toHaveLength(2);
+  await expect(page.getByRole('tab', { selected: true })).toContainText('โปรไฟล์');
+});
+
+test('the notifications button opens over any tab and back returns to the same tab', async ({ app, page }) => {
+  await app.signIn();
+  await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
+  await page.getByRole('button', { name: 'notifications' }).click();
+  await app.expectTop('NotiPage');
+  await page.goBack();
+  await app.expectTop('MyHomePage');
+  await expect(page.getByTestId('SettingPage')).toBeVisible();
+});
+
+test('a push message sent through the gateway shows one message dialog', async ({ app, page }) => {
+  await app.open('/');
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  await expect
+    .poll(async () => ((await app.dev('POST', 'push', { title: 'RIVO', body: 'งดจ่ายน้ำพรุ่งนี้ 09:00-15:00 น.' })) as { delivered: number }).delivered)
+    .toBeGreaterThan(0);
+  await expect(app.topDialog()).toContainText('งดจ่ายน้ำพรุ่งนี้ 09:00-15:00 น.');
+  expect((await app.stack()).filter((n) => n === 'msg_show')).toHaveLength(1);
+});
+
+test('sign-out from settings asks first, then returns to sign-in with the session removed', async ({ app, page }) => {
+  await app.signIn();
+  await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
+  await page.getByRole('button', { name: /ออกจากระบบ/ }).click();
+  await page.getByRole('button', { name: 'ยกเลิก' }).click();
+  await app.expectTop('MyHomePage');
+  await page.getByRole('button', { name: /ออกจากระบบ/ }).click();
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  expect(await app.stack()).toEqual(['LoginPage']);
+  expect(await app.storedSession()).toBeNull();
+  expect(await app.requestPaths()).toContain('api_3.5.8/logout.php');
+});
+
+test('the consent account sees only the consent screen', async ({ app }) => {
+  await app.signIn('consent');
+  await expect.poll(() => app.stack()).toEqual(['PDPApage']);
+});
+
+test('the announcement pop-up closes on a tap outside it', async ({ app, page }) => {
+  await app.signIn('popup');
+  await app.expectTop('msg_popup');
+  await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
+  await app.expectTop('MyHomePage');
+});
