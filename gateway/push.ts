@@ -1,0 +1,74 @@
+// Push emulation for the web build: a registration token per client and a Server-Sent
+// Events stream per token, standing in for the messaging service.
+import { randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
+export interface PushNotification {
+  title: string;
+  body: string;
+}
+
+export class PushHub {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly heartbeat: NodeJS.Timeout;
+
+  constructor() {
+    // Keeps idle streams open through proxies and lets dead ones surface.
+    this.heartbeat = setInterval(() => this.broadcastRaw(': keep-alive\n\n'), 25_000);
+    this.heartbeat.unref();
+  }
+
+  issueToken(): string {
+    return `web-${randomBytes(20).toString('hex')}`;
+  }
+
+  subscribe(token: string, res: ServerResponse): void {
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    let set = this.streams.get(token);
+    if (set === undefined) {
+      set = new Set();
+      this.streams.set(token, set);
+    }
+    set.add(res);
+    res.on('close', () => {
+      set.delete(res);
+      if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
+    });
+  }
+
+  /** Sends to every connected client, or only to the given tokens; the number of streams reached. */
+  send(n: PushNotification, tokens?: readonly string[]): number {
+    const frame = `data: ${JSON.stringify({ notification: { title: n.title, body: n.body } })}\n\n`;
+    let count = 0;
+    for (const [token, set] of this.streams) {
+      if (tokens !== undefined && !tokens.includes(token)) continue;
+      for (const res of set) {
+        res.write(frame);
+        count++;
+      }
+    }
+    return count;
+  }
+
+  connected(): number {
+    let n = 0;
+    for (const set of this.streams.values()) n += set.size;
+    return n;
+  }
+
+  private broadcastRaw(text: string): void {
+    for (const set of this.streams.values()) for (const res of set) res.write(text);
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+}
