@@ -6,7 +6,9 @@ import type { WebViewHandle, WebViewOptions } from '../types';
 
 interface NavigateEventLike extends Event {
   readonly cancelable: boolean;
-  readonly destination: { readonly url: string };
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly formData: FormData | null;
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
 }
 
 interface NavigationLike {
@@ -54,7 +56,18 @@ export function createIframeWebView(container: HTMLElement, options: WebViewOpti
     const navigation = frameNavigation(frame);
     if (navigation !== undefined && decide !== undefined) {
       navigation.addEventListener('navigate', (event) => {
-        if (event.cancelable && decide(event.destination.url) === 'cancel') event.preventDefault();
+        if (!event.cancelable) return;
+        const target = event.destination.url;
+        if (decide(target) === 'cancel') {
+          event.preventDefault();
+          return;
+        }
+        // The system back button closes the screen rather than walking the page's history,
+        // so a followed link replaces the current entry instead of adding one.
+        if (event.navigationType === 'push' && event.formData === null && !event.destination.sameDocument) {
+          event.preventDefault();
+          frame.contentWindow?.location.replace(target);
+        }
       });
     }
     const doc = frameDocument(frame);
