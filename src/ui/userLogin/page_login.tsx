@@ -1,5 +1,5 @@
 // The sign-in screen, with the sign-in request and the push token it registers.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
@@ -76,7 +76,6 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const version = usePackageVersion();
-  const card = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void DeepLinkService.instance;
@@ -109,7 +108,14 @@ export function LoginPage() {
         <LanguageToggle />
       </div>
       <div className={styles.scroll}>
-        <div className={styles.card} ref={card}>
+        <form
+          className={styles.card}
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSignIn();
+          }}
+        >
           <img src={images.header} alt="RIVO Daystream" className={styles.header} />
           <label className={styles.field}>
             <span className={styles.label}>{t('app.emailor')}</span>
@@ -142,7 +148,7 @@ export function LoginPage() {
               </button>
             </span>
           </label>
-          <button type="button" className={styles.signIn} onClick={onSignIn}>
+          <button type="submit" className={styles.signIn}>
             {t('app.signin')}
           </button>
           <div className={styles.forgotRow}>
@@ -165,7 +171,7 @@ export function LoginPage() {
           <button type="button" className={styles.manual} onClick={() => void ctx.push(webViewRoute(apimanual))}>
             {t('app.manual')}
           </button>
-        </div>
+        </form>
         <p className={styles.version}>version {version}</p>
       </div>
     </div>
