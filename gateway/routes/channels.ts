@@ -3,7 +3,7 @@
 // payment pages. Channel keys are signed per channel, customer and user, so a key taken
 // from one bill cannot pay another.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { Routes } from '../context';
+import type { Ctx, Routes } from '../context';
 import { html, json, type Reply } from '../http';
 import { esc, page, type Theme } from '../layout';
 import { meterState, type MeterState } from '../store/summary';
@@ -74,7 +74,7 @@ function tlv(id: string, value: string): string {
 }
 
 /** CRC-16/CCITT-FALSE, as the Thai QR standard checks its payload. */
-function crc16(text: string): string {
+export function crc16(text: string): string {
   let crc = 0xffff;
   for (const byte of Buffer.from(text, 'utf8')) {
     crc ^= byte << 8;
@@ -105,7 +105,7 @@ const linkFail = (errorcode: string, message: string) => ({ errorcode, message, 
 
 function channelHandler(ch: Channel) {
   const required = ch.target === 'deeplink' ? ['user_id', 'token', 'custcode', 'invoiceNo', 'secretKey'] : ['user_id', 'token', 'custcode', 'secretKey'];
-  return (ctx: Parameters<typeof admit>[0]): Reply => {
+  return (ctx: Ctx): Reply => {
     if (ctx.method !== 'POST') return json(linkFail('405', 'กรุณาส่งคำขอด้วยวิธี POST'), 405);
     const admitted = admit(ctx, { required, session: true, fail: linkFail });
     if (!admitted.ok) return admitted.reply;
@@ -135,7 +135,7 @@ const bankThemes: Record<string, Theme & { name: string; app: string }> = {
   bbl: { brand: '#1e3f96', header: 'Bualuang iBanking', name: 'ธนาคารกรุงเทพ', app: 'Bualuang mBanking' },
 };
 
-function bankPage(bank: string, ctx: Parameters<typeof admit>[0]): Reply {
+function bankPage(bank: string, ctx: Ctx): Reply {
   const theme = bankThemes[bank];
   if (theme === undefined) return html(page('ไม่พบหน้าที่ต้องการ', '<h1>ไม่พบหน้าที่ต้องการ</h1>'), 404);
   const q = ctx.url.searchParams;
