@@ -83,12 +83,12 @@ export class App {
     await this.page.getByRole('button', { name: /^(เข้าสู่ระบบ|Sign in)$/ }).click();
   }
 
-  /** From a cold start to the home frame. */
-  async signIn(user = demo.user, password = demo.password): Promise<void> {
+  /** From a cold start to the home frame (or, with `landing`, to another first screen). */
+  async signIn(user = demo.user, password = demo.password, landing = 'HomePage'): Promise<void> {
     await this.open('/');
     await expect(this.page.locator('input[name=user]')).toBeVisible();
     await this.signInForm(user, password);
-    await expect(this.page.getByTestId('HomePage')).toBeVisible();
+    await expect(this.page.getByTestId(landing)).toBeVisible();
   }
 
   async storedSession(): Promise<string | null> {
