@@ -83,3 +83,13 @@ test('the language toggle switches the labels at once and the choice survives a 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible({ timeout: 6_000 });
 });
+
+test('a malformed stored session counts as signed in but sends nothing and crashes nothing', async ({ app, page }) => {
+  await page.addInitScript(() => localStorage.setItem('RIVOmobile', '{"data":"not an object"'));
+  await app.open('/');
+  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 6_000 });
+  await page.getByRole('tab', { name: /โปรไฟล์/ }).click();
+  await expect(page.getByTestId('ProfileData').getByRole('progressbar')).toHaveCount(0);
+  expect((await app.requestPaths()).filter((p) => p.startsWith('api_3.5.8/'))).toEqual([]);
+  expect(await app.stack()).toEqual(['MyHomePage']);
+});
