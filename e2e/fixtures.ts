@@ -100,7 +100,7 @@ export const test = base.extend<{ app: App }, { gateway: Gateway }>({
   gateway: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const gateway = await startGateway({ port: 0, memory: true, serveDir: 'dist', quiet: true });
+      const gateway = await startGateway({ port: 0, memory: true, serveDir: process.env.E2E_DIST ?? 'dist', quiet: true });
       await use(gateway);
       await gateway.close();
     },

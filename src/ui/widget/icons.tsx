@@ -25,8 +25,10 @@ const paths: Record<string, string> = {
 
 export type IconName = keyof typeof paths;
 
-export function Icon({ name, size = 24, color = 'currentColor', style, strokeWidth = 1.8 }: {
-  name: IconName;
+/** One of the shared icons by `name`, or a screen's own drawing by `d` (same 24-unit grid). */
+export function Icon({ name, d, size = 24, color = 'currentColor', style, strokeWidth = 1.8 }: {
+  name?: IconName;
+  d?: string;
   size?: number;
   color?: string;
   style?: CSSProperties;
@@ -45,7 +47,7 @@ export function Icon({ name, size = 24, color = 'currentColor', style, strokeWid
       aria-hidden="true"
       style={{ flex: 'none', ...style }}
     >
-      <path d={paths[name]} />
+      <path d={d ?? (name === undefined ? '' : paths[name])} />
     </svg>
   );
 }

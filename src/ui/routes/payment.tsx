@@ -1,0 +1,12 @@
+// Payment screens: bill selection with its channels, payment slip, web payment.
+import { SelectPay } from '../payWater/page_selectpay';
+import { WebViewPay } from '../payWater/widget/webviewPay';
+import { page } from './page';
+
+export const selectPayRoute = (
+  custcode: string | undefined,
+  address: string | undefined,
+  amount: string | undefined,
+  invoice_no: string | undefined,
+) => page('SelectPay', () => <SelectPay custcode={custcode} address={address} amount={amount} invoice_no={invoice_no} />);
+export const webViewPayRoute = (url: string) => page('WebViewPay', () => <WebViewPay url={url} />);
