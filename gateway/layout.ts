@@ -1,5 +1,6 @@
 // The one page frame every HTML page of the gateway, bridge and banks uses: small, mobile
 // first, Thai text, no external resources (pages also load inside the app's web view).
+import { pageFontCss } from './fonts';
 import { escapeHtml as esc } from './http';
 
 export { esc };
@@ -21,6 +22,7 @@ export function page(title: string, body: string, theme: Theme = utilityTheme): 
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>
 <style>
+${pageFontCss()}
   :root { --brand: ${theme.brand}; }
   * { box-sizing: border-box; }
   body { margin: 0; font-family: "Kanit", "Sarabun", "Noto Sans Thai", "Leelawadee UI", Tahoma, sans-serif; background: #f3f7fb; color: #1d2733; line-height: 1.6; }

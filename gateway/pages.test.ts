@@ -83,6 +83,15 @@ describe('pages the app opens', () => {
   );
 });
 
+it('serves the app font for Thai text on machines without Thai fonts, and nothing else from its folder', async () => {
+  const c = client();
+  const font = await fetch(`${c.base}/media/fonts/kanit-thai-400-normal.woff2`);
+  expect(font.headers.get('content-type')).toBe('font/woff2');
+  expect(Buffer.from(await font.arrayBuffer()).subarray(0, 4).toString('latin1')).toBe('wOF2');
+  expect((await c.raw('/media/fonts/..%2fpackage.json')).status).toBe(404);
+  expect((await c.raw('/apithaid/start.php')).text).toContain('/media/fonts/kanit-thai-400-normal.woff2');
+});
+
 describe('payment payloads', () => {
   it('checks the Thai QR payload with CRC-16/CCITT-FALSE', () => {
     expect(crc16('123456789')).toBe('29B1');

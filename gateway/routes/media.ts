@@ -2,6 +2,7 @@
 // drawn as small SVGs so that no image files need to ship with the gateway.
 import type { Ctx, Routes } from '../context';
 import type { Reply } from '../http';
+import { fontFile, svgFontCss } from '../fonts';
 import { esc } from '../layout';
 import { thaiDateShort } from '../store/thai';
 
@@ -11,7 +12,7 @@ function svg(width: number, height: number, inner: string): Reply {
   return {
     status: 200,
     type: 'image/svg+xml',
-    body: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${inner}</svg>`,
+    body: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><style>${svgFontCss()}</style>${inner}</svg>`,
     headers: { 'cache-control': 'public, max-age=600' },
   };
 }
@@ -129,6 +130,12 @@ function media(ctx: Ctx): Reply | undefined {
   }
 }
 
+function fontReply(ctx: Ctx): Reply | undefined {
+  const data = fontFile(ctx.path.slice('/media/fonts/'.length));
+  return data === undefined ? undefined : { status: 200, type: 'font/woff2', body: data, headers: { 'cache-control': 'public, max-age=86400' } };
+}
+
 export function registerMedia(routes: Routes): void {
+  routes.under('/media/fonts/', (ctx) => fontReply(ctx) ?? { status: 404, type: 'text/plain; charset=utf-8', body: 'no such font' });
   routes.under('/media/', (ctx) => media(ctx) ?? { status: 404, type: 'text/plain; charset=utf-8', body: 'ไม่พบรูปภาพ' });
 }

@@ -53,6 +53,9 @@ export function manualPdf(): Uint8Array {
   return Buffer.from(out, 'latin1');
 }
 
+/** Reconnection fee of a meter under a cut-off order, VAT included. */
+const reconnectSatang = 21400;
+
 function servicePage(ctx: Ctx): Reply {
   const q = ctx.url.searchParams;
   const id = q.get('id') ?? '';
@@ -83,9 +86,9 @@ function servicePage(ctx: Ctx): Reply {
     else {
       const s = meterState(m, store.bills(code));
       const rows = s.unpaid.map((b) => `<tr><td>ใบแจ้งหนี้ ${esc(thaiDate(b.invoice_date))}</td><td>${esc(baht(b.amount_satang))} บาท</td></tr>`).join('');
-      const reconnectFee = s.code === 'S' ? '<tr><td>ค่าธรรมเนียมการต่อน้ำ</td><td>107.00 บาท</td></tr>' : '';
+      const reconnectFee = s.code === 'S' ? '<tr><td>ค่าธรรมเนียมการต่อน้ำ</td><td>214.00 บาท</td></tr>' : '';
       arrears = `<div class="card"><div class="muted">รหัสผู้ใช้น้ำ</div><div>${esc(code)} · ${esc(m.nickname)}</div><table>${rows}${reconnectFee}</table>
-<div class="muted" style="margin-top:8px">ยอดที่ต้องชำระ</div><div class="amount">${esc(baht(s.dueSatang + (s.code === 'S' ? 10700 : 0)))} บาท</div></div>`;
+<div class="muted" style="margin-top:8px">ยอดที่ต้องชำระ</div><div class="amount">${esc(baht(s.dueSatang + (s.code === 'S' ? reconnectSatang : 0)))} บาท</div></div>`;
     }
   }
   const steps = service.steps.map((s) => `<li>${esc(s)}</li>`).join('');
