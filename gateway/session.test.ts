@@ -1,7 +1,11 @@
 // @vitest-environment node
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { startGateway } from './server';
 import { accounts, withCheckDigit } from './store/seed';
-import { mdcheck, gatewayPerFile, type Client, type Session } from './testkit';
+import { Client, gatewayPerFile, mdcheck, type Session } from './testkit';
 
 const { client } = gatewayPerFile();
 
@@ -238,5 +242,30 @@ describe('ThaID sign-in through the bridge', () => {
     expect(r.data.c_name).toBe('ปิยะนุช');
     const s = { user_id: String(r.data.user_id), token: r.data.token };
     expect((await c.postAs(s, 'api_3.5.8/pdpa.php')).json()).toMatchObject({ num_recode: '1' });
+  });
+});
+
+describe('the data file', () => {
+  it('keeps changes across restarts, and --reset reseeds it', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'rivo-data-'));
+    const nickname = async (c: Client, s: Session) =>
+      (await c.postAs(s, 'api_3.5.8/listdata.php')).json<{ data: { nickname: string }[] }>().data[0]?.nickname;
+
+    let gw = await startGateway({ port: 0, dataDir, quiet: true });
+    let c = new Client(gw.url);
+    const s = await c.signIn();
+    await c.post('api_3.5.8/changename.php', [['name', 'บ้านใหม่'], ['custcode', '55110012345'], ['user_id', s.user_id], ['token', s.token]]);
+    await gw.close();
+
+    gw = await startGateway({ port: 0, dataDir, quiet: true });
+    c = new Client(gw.url);
+    expect(await nickname(c, s)).toBe('บ้านใหม่');
+    await gw.close();
+
+    gw = await startGateway({ port: 0, dataDir, quiet: true, reset: true });
+    c = new Client(gw.url);
+    expect((await c.postAs(s, 'api_3.5.8/profile.php')).json<{ errorcode: string }>().errorcode).toBe('401');
+    expect(await nickname(c, await c.signIn())).toBe('บ้าน');
+    await gw.close();
   });
 });
