@@ -1,0 +1,22 @@
+import { test, expect } from './fixtures';
+
+test('ThaID: the bridge opens outside the app and its return link signs the citizen in', async ({ app, page }) => {
+  await app.open('/');
+  const [bridge] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: /ThaID/ }).click()]);
+  await expect(bridge).toHaveURL(/\/apithaid\/start\.php$/);
+  await bridge.getByRole('button', { name: /นายสมชาย/ }).click();
+  await bridge.getByRole('link').filter({ hasText: /RIVO|แอป|กลับ/ }).first().click();
+  await expect(bridge).toHaveURL(/\/rivoapp\?token=/);
+  await expect(bridge.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  const stored = await bridge.evaluate(() => localStorage.getItem('RIVOmobile'));
+  expect(stored).toMatch(/^\{"data":\{"user_id":"\d+","token":"[^"]+"\}\}$/);
+  const verify = (await app.requests()).find((r) => r.path === '/apithaid/token_verify.php');
+  expect(verify?.fields.map(([name]) => name)).toEqual(['token', 'token_firebase', 'device_id', 'platform']);
+});
+
+test('ThaID: a return link without a token waits and sends nothing', async ({ app, page }) => {
+  await app.open('/rivoapp');
+  await expect(page.getByTestId('ThaiDLogin')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await app.requestPaths()).filter((p) => p.includes('token_verify'))).toEqual([]);
+});
