@@ -6,8 +6,8 @@ test('ThaID: the bridge opens outside the app and its return link signs the citi
   await expect(bridge).toHaveURL(/\/apithaid\/start\.php$/);
   await bridge.getByRole('button', { name: /นายสมชาย/ }).click();
   await bridge.getByRole('link').filter({ hasText: /RIVO|แอป|กลับ/ }).first().click();
-  await expect(bridge).toHaveURL(/\/rivoapp\?token=/);
   await expect(bridge.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  await expect(bridge).toHaveURL(/\/$/); // the one-time token is not left in the address
   const stored = await bridge.evaluate(() => localStorage.getItem('RIVOmobile'));
   expect(stored).toMatch(/^\{"data":\{"user_id":"\d+","token":"[^"]+"\}\}$/);
   const verify = (await app.requests()).find((r) => r.path === '/apithaid/token_verify.php');

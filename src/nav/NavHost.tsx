@@ -28,6 +28,11 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
     (l) => navigator.subscribe(l),
     () => navigator.stack,
   );
+  // Contexts of routes that have left the stack are not needed again.
+  const byKey = contexts.get(navigator);
+  if (byKey !== undefined) {
+    for (const key of byKey.keys()) if (!navigator.isOnStack(key)) byKey.delete(key);
+  }
   let topPage = -1;
   stack.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;

@@ -165,7 +165,12 @@ export function createWebPlatform(): Platform {
     gallery: webGallery(),
     playServices: { check: async () => 'notAvailableOnPlatform' },
     deepLinks: {
-      initialRoute: () => `${location.pathname}${location.search}`,
+      initialRoute() {
+        const name = `${location.pathname}${location.search}`;
+        // The ThaID return link carries a one-time token: a reload must not replay it.
+        if (location.pathname === '/rivoapp') history.replaceState(history.state, '', '/');
+        return name;
+      },
       onLink: () => () => {},
     },
     systemBack: createWebSystemBack(),
