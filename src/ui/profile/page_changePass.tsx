@@ -1,6 +1,87 @@
-// Changing the password.
-import { PlaceholderPage } from '../widget/placeholder';
+// Changing the password: the new one typed twice. The gateway knows the customer by the
+// stored session, which stays as it is.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ScreenContext } from '../../nav/navigator';
+import { useScreen } from '../../nav/NavHost';
+import { endpoints } from '../../config/constant';
+import { send } from '../../net/http';
+import { sessionFields } from '../../net/session';
+import { outcomeOf } from '../../net/outcome';
+import { registeractionFromJson } from '../../model/user/register';
+import { msg_timeout } from '../widget/alert_msg';
+import { applyResult, resultEffect } from '../widget/accountResult';
+import { AccountPage, divider, EyeButton, headpage, SubmitButton, TextField, useTextHolder } from '../widget/formfields';
+import { styleTextField } from './page_changePro';
+import { myAppRoute } from '../routes';
+import styles from './page_changePass.module.css';
+
+export const rePwdStatusText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
+export const emptyPasswordText = 'กรุณากรอกข้อมูล';
+export const mismatchText = 'รหัสผ่านไม่ตรงกัน';
+
+/** The accept button's rules: both present, and equal character for character. */
+export function checkNewPassword(password_new: string, password_confirm: string): { password_new?: string; password_confirm?: string } {
+  const errors: { password_new?: string; password_confirm?: string } = {};
+  if (password_new === '') errors.password_new = emptyPasswordText;
+  if (password_confirm === '') errors.password_confirm = emptyPasswordText;
+  else if (password_confirm !== password_new) errors.password_confirm = mismatchText;
+  return errors;
+}
+
+/** Sends the change; success restarts the app (still signed in) with the gateway's message on top. */
+export async function rePwd(context: ScreenContext, password_new: string, password_confirm: string): Promise<void> {
+  const outcome = await outcomeOf(
+    async () =>
+      send(endpoints.rePwd, { ...(await sessionFields()), password_new, password_confirm }, { onTimeout: () => msg_timeout(context) }),
+    registeractionFromJson,
+  );
+  applyResult(context, resultEffect(outcome, rePwdStatusText), myAppRoute);
+}
 
 export function ChangePwd() {
-  return <PlaceholderPage name="ChangePwd" titleKey="app.editpass" />;
+  const ctx = useScreen();
+  const { t } = useTranslation();
+  const password = useTextHolder('password_new');
+  const confirm = useTextHolder('password_confirm');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [hideConfirm, setHideConfirm] = useState(true);
+  const [errors, setErrors] = useState<{ password_new?: string; password_confirm?: string }>({});
+
+  const newPassword = () => (
+    <div className={styles.passwords}>
+      <TextField
+        decoration={styleTextField(t('app.newpass'))}
+        holder={password}
+        error={errors.password_new}
+        type={hidePassword ? 'password' : 'text'}
+        autoComplete="new-password"
+        trailing={<EyeButton hidden={hidePassword} onFlip={() => setHidePassword((h) => !h)} />}
+      />
+      <TextField
+        decoration={styleTextField(t('app.conpass'))}
+        holder={confirm}
+        error={errors.password_confirm}
+        type={hideConfirm ? 'password' : 'text'}
+        autoComplete="new-password"
+        trailing={<EyeButton hidden={hideConfirm} onFlip={() => setHideConfirm((h) => !h)} />}
+      />
+    </div>
+  );
+
+  const accept = () => {
+    const found = checkNewPassword(password.text, confirm.text);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    rePwd(ctx, password.text, confirm.text).catch(() => {});
+  };
+
+  return (
+    <AccountPage testId="ChangePwd" onSubmit={accept}>
+      {headpage(t('app.editpass'))}
+      {divider()}
+      {newPassword()}
+      <SubmitButton>{t('app.accept')}</SubmitButton>
+    </AccountPage>
+  );
 }

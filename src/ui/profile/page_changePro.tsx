@@ -1,8 +1,134 @@
-// Editing the profile.
+// Editing the profile: the customer's name, ID number, telephone and e-mail, checked on save
+// and sent with a digest of the e-mail.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ScreenContext } from '../../nav/navigator';
+import { useScreen } from '../../nav/NavHost';
+import { endpoints } from '../../config/constant';
+import { send } from '../../net/http';
+import { sessionFields } from '../../net/session';
+import { outcomeOf } from '../../net/outcome';
+import { registeractionFromJson } from '../../model/user/register';
 import type { Profile } from '../../model/user/profile';
-import { PlaceholderPage } from '../widget/placeholder';
+import { crypto } from '../widget/haskdata';
+import { msg_timeout } from '../widget/alert_msg';
+import { Header } from '../widget/appbar';
+import { applyResult, resultEffect } from '../widget/accountResult';
+import {
+  AccountPage,
+  divider,
+  FieldRow,
+  SubmitButton,
+  TextField,
+  useTextHolder,
+  type FieldDecoration,
+  type TextHolder,
+} from '../widget/formfields';
+import { homePageRoute } from '../routes';
+import styles from './page_changePro.module.css';
+
+export const changeProfileStatusText = 'กรุณาลองใหม่อีกครั้ง';
+export const emptyText = 'กรุณากรอกข้อมูล';
+export const invalidText = 'ข้อมูลไม่ถูกต้อง';
+
+/** The decoration the profile and registration fields share: label and hint alike. */
+export function styleTextField(label: string): FieldDecoration {
+  return { label, hint: label };
+}
+
+export interface ProfileEntries {
+  firstname: string;
+  lastname: string;
+  idcard: string;
+  mobile: string;
+  email: string;
+}
+
+/** The save button's rules; each failing field gets its message. The e-mail is not checked. */
+export function checkProfile(v: ProfileEntries): Partial<Record<keyof ProfileEntries, string>> {
+  const errors: Partial<Record<keyof ProfileEntries, string>> = {};
+  for (const name of ['firstname', 'lastname', 'idcard'] as const) {
+    if (v[name] === '') errors[name] = emptyText;
+  }
+  if (v.mobile === '') errors.mobile = emptyText;
+  else if (v.mobile.length !== 10) errors.mobile = invalidText;
+  return errors;
+}
+
+/** Sends the change; success lands on a new home frame with the gateway's message over it. */
+export async function sendProfile(
+  context: ScreenContext,
+  firstname: string,
+  lastname: string,
+  idcard: string,
+  mobile: string,
+  email: string,
+): Promise<void> {
+  const outcome = await outcomeOf(
+    async () =>
+      send(
+        endpoints.changeProfile,
+        { ...(await sessionFields()), firstname, lastname, idcard, mobile, email, mdcheck: crypto(email) },
+        { onTimeout: () => msg_timeout(context) },
+      ),
+    registeractionFromJson,
+  );
+  applyResult(context, resultEffect(outcome, changeProfileStatusText), homePageRoute);
+}
 
 export function ChangeProfile({ profile }: { profile: Profile }) {
-  void profile;
-  return <PlaceholderPage name="ChangeProfile" titleKey="app.edituser" />;
+  const ctx = useScreen();
+  const { t } = useTranslation();
+  const { data } = profile;
+  const firstname = useTextHolder('firstname', data.first_name ?? '');
+  const lastname = useTextHolder('lastname', data.last_name ?? '');
+  const idcard = useTextHolder('idcard', data.id_card ?? '');
+  const mobile = useTextHolder('mobile', data.mobile ?? '');
+  const email = useTextHolder('email', data.e_mail ?? '');
+  const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+
+  const textFieldName = (label: string, holder: TextHolder) => (
+    <TextField decoration={styleTextField(label)} holder={holder} error={errors[holder.name]} autoComplete={nameCompletion[holder.name]} />
+  );
+  const textFieldNum = (label: string, holder: TextHolder) => (
+    <TextField
+      decoration={styleTextField(label)}
+      holder={holder}
+      error={errors[holder.name]}
+      type="tel"
+      inputMode="numeric"
+      maxLength={10}
+      autoComplete="tel-national"
+    />
+  );
+  const textFieldEmail = (label: string, holder: TextHolder) => (
+    <TextField decoration={styleTextField(label)} holder={holder} error={errors[holder.name]} inputMode="email" autoComplete="email" />
+  );
+
+  const save = () => {
+    const entries = { firstname: firstname.text, lastname: lastname.text, idcard: idcard.text, mobile: mobile.text, email: email.text };
+    const found = checkProfile(entries);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    sendProfile(ctx, entries.firstname, entries.lastname, entries.idcard, entries.mobile, entries.email).catch(() => {});
+  };
+
+  return (
+    <AccountPage testId="ChangeProfile" onSubmit={save}>
+      <div className={styles.header}>
+        <Header title={t('app.edituser')} />
+      </div>
+      {divider()}
+      <FieldRow>
+        {textFieldName(t('app.firstname'), firstname)}
+        {textFieldName(t('app.lastname'), lastname)}
+      </FieldRow>
+      {textFieldName(t('app.idcard'), idcard)}
+      {textFieldNum(t('app.tel'), mobile)}
+      {textFieldEmail(t('app.email'), email)}
+      <SubmitButton>{t('app.save')}</SubmitButton>
+    </AccountPage>
+  );
 }
+
+const nameCompletion: Record<string, string> = { firstname: 'given-name', lastname: 'family-name', idcard: 'off' };

@@ -1,5 +1,54 @@
-import { PlaceholderPage } from '../widget/placeholder';
+// Password reset request: an e-mail address or user name, sent with its digest; the gateway
+// mails the next steps.
+import { useTranslation } from 'react-i18next';
+import type { ScreenContext } from '../../nav/navigator';
+import { useScreen } from '../../nav/NavHost';
+import { endpoints } from '../../config/constant';
+import { send } from '../../net/http';
+import { outcomeOf } from '../../net/outcome';
+import { registeractionFromJson } from '../../model/user/register';
+import { crypto } from '../widget/haskdata';
+import { msg_timeout } from '../widget/alert_msg';
+import { applyResult, resultEffect } from '../widget/accountResult';
+import { AccountPage, divider, headpage, SubmitButton, TextField, useTextHolder, type FieldDecoration, type TextHolder } from '../widget/formfields';
+import { loginPageRoute } from '../routes';
+import styles from './page_forgot.module.css';
+
+/** A server failure asks the customer to contact the staff, not to retry. */
+export const forgotStatusText = 'กรุณาติดต่อเจ้าหน้าที่';
+
+/** This screen's field decoration: the text as hint only, no label. */
+export function styleTextField(text: string): FieldDecoration {
+  return { hint: text };
+}
+
+/** Sends the reset request; success lands on the sign-in screen with the gateway's message over it. */
+export async function forgotUser(context: ScreenContext, email: string): Promise<void> {
+  const outcome = await outcomeOf(
+    () => send(endpoints.forgot, { email, mdcheck: crypto(email) }, { onTimeout: () => msg_timeout(context) }),
+    registeractionFromJson,
+  );
+  applyResult(context, resultEffect(outcome, forgotStatusText), loginPageRoute);
+}
 
 export function ForgotPage() {
-  return <PlaceholderPage name="ForgotPage" titleKey="app.forgot" />;
+  const ctx = useScreen();
+  const { t } = useTranslation();
+  const entry = useTextHolder('email');
+
+  const textFieldEmail = (hint: string, holder: TextHolder) => (
+    <TextField decoration={styleTextField(hint)} holder={holder} inputMode="email" autoComplete="username" />
+  );
+
+  // Any entry passes, the empty one included: the gateway decides.
+  const accept = () => void forgotUser(ctx, entry.text).catch(() => {});
+
+  return (
+    <AccountPage testId="ForgotPage" onSubmit={accept} className={styles.scroll}>
+      {headpage(t('app.forgot'))}
+      {divider()}
+      {textFieldEmail(t('app.emailor'), entry)}
+      <SubmitButton>{t('app.accept')}</SubmitButton>
+    </AccountPage>
+  );
 }

@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderApp } from '../../test/harness';
+import type { FakeAnswer } from '../../platform/fake';
+import { sessionKey } from '../../net/session';
+import { changePwdRoute } from '../routes';
+import { checkNewPassword, emptyPasswordText, mismatchText, rePwdStatusText } from './page_changePass';
+
+const session = '{"data":{"user_id":"5","token":"t"}}';
+
+async function change(answer: FakeAnswer, password_new = 'n3w&pass word', password_confirm = password_new) {
+  const h = await renderApp(changePwdRoute, (f) => {
+    f.store.set(sessionKey, session);
+    f.answer('api_3.5.8/changepass.php', answer);
+  });
+  fireEvent.change(screen.getByLabelText('รหัสผ่านใหม่'), { target: { value: password_new } });
+  fireEvent.change(screen.getByLabelText('ยืนยันรหัสผ่าน'), { target: { value: password_confirm } });
+  fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
+  await h.settle(10);
+  return h;
+}
+
+const ok = (message = 'เปลี่ยนรหัสผ่านเรียบร้อยแล้ว'): FakeAnswer => ({ body: { errorcode: '0', message, num_record: '1', data: {} } });
+const dialogText = () => [...document.querySelectorAll('[role=dialog] p')].map((p) => p.textContent);
+const messageUnder = (name: string) => document.querySelector(`[data-field=${name}] p`)?.textContent ?? undefined;
+
+describe('password change rules', () => {
+  it.each<[string, string, string, ReturnType<typeof checkNewPassword>]>([
+    ['two equal one-character entries pass', 'a', 'a', {}],
+    ['entries differing in case do not match', 'Secret1', 'secret1', { password_confirm: mismatchText }],
+    ['both empty', '', '', { password_new: emptyPasswordText, password_confirm: emptyPasswordText }],
+    ['an empty confirmation is empty, not a mismatch', 'secret', '', { password_confirm: emptyPasswordText }],
+    ['an empty new password with a confirmation', '', 'secret', { password_new: emptyPasswordText, password_confirm: mismatchText }],
+  ])('%s', (_, password, confirm, errors) => {
+    expect(checkNewPassword(password, confirm)).toEqual(errors);
+  });
+});
+
+describe('password change screen', () => {
+  it('sends the session and both entries as typed, with no digest', async () => {
+    const h = await change(ok());
+    expect(h.fake.requestsTo('api_3.5.8/changepass.php')[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['token', 't'],
+      ['password_new', 'n3w&pass word'],
+      ['password_confirm', 'n3w&pass word'],
+    ]);
+  });
+
+  it('shows the failing rule under its field and sends nothing', async () => {
+    const h = await change(ok(), 'Secret1', 'secret1');
+    expect(h.fake.requests).toEqual([]);
+    expect(messageUnder('password_new')).toBeUndefined();
+    expect(messageUnder('password_confirm')).toBe(mismatchText);
+  });
+
+  it.each<[string, FakeAnswer, string[], string[]]>([
+    ['success restarts the app with the message on top', ok('เปลี่ยนรหัสผ่านเรียบร้อยแล้ว'), ['MyApp', 'msg_show'], ['เปลี่ยนรหัสผ่านเรียบร้อยแล้ว']],
+    ['status 500 asks to check the network', { status: 500 }, ['ChangePwd', 'msg_show'], [rePwdStatusText]],
+    ['a refusal shows the gateway message', { body: { errorcode: '5', message: 'สั้นเกินไป', data: {} } }, ['ChangePwd', 'msg_show'], ['สั้นเกินไป']],
+    ['"401" shows its message and stays signed in', { body: { errorcode: '401', message: 'หมดอายุ', data: {} } }, ['ChangePwd', 'msg_show'], ['หมดอายุ']],
+    ['a reply whose data is not an object shows nothing', { body: { errorcode: '0', message: 'x', data: 'ok' } }, ['ChangePwd'], []],
+    ['no connection shows nothing', 'network-error', ['ChangePwd'], []],
+  ])('%s', async (_, answer, stack, texts) => {
+    const h = await change(answer);
+    expect(h.names()).toEqual(stack);
+    expect(dialogText()).toEqual(texts);
+    expect(h.fake.store.get(sessionKey)).toBe(session);
+    if (stack[0] === 'ChangePwd') expect(screen.getByLabelText('รหัสผ่านใหม่', { selector: 'input' })).toHaveProperty('value', 'n3w&pass word');
+  });
+
+  it('a hung request shows the time-out dialog', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const h = await change('hang');
+      await vi.advanceTimersByTimeAsync(10_000);
+      await h.settle(10);
+      expect(h.names()).toEqual(['ChangePwd', 'msg_timeout']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('masks each field on its own', async () => {
+    await renderApp(changePwdRoute);
+    const [first, second] = screen.getAllByRole('button', { name: 'show password' });
+    fireEvent.click(first!);
+    expect((screen.getByLabelText('รหัสผ่านใหม่') as HTMLInputElement).type).toBe('text');
+    expect((screen.getByLabelText('ยืนยันรหัสผ่าน') as HTMLInputElement).type).toBe('password');
+    expect(second!.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(first!);
+    expect((screen.getByLabelText('รหัสผ่านใหม่') as HTMLInputElement).type).toBe('password');
+  });
+});
