@@ -1,5 +1,310 @@
-import { PlaceholderPage } from '../widget/placeholder';
+// Bill selection: what one meter owes, and the payment channels offered for it. A tapped
+// channel is executed by its `target`: a payment slip, a bank's web page, or a bank app.
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ScreenContext } from '../../nav/navigator';
+import { useScreen } from '../../nav/NavHost';
+import { platform } from '../../platform';
+import { channelLink, endpoints } from '../../config/constant';
+import { send } from '../../net/http';
+import { sessionFields } from '../../net/session';
+import { outcomeOf, type Outcome } from '../../net/outcome';
+import { datadetailpayFromJson, type Datadetailpay } from '../../model/pay/datadetail';
+import { getlistpayFromJson, type Getlistpay, type Item, type Listdatum } from '../../model/pay/listpay';
+import { msg_show, msg_timeout, msg_toHome, msg_toMyapp } from '../widget/alert_msg';
+import { appBarTitle } from '../widget/appbar';
+import { FitText } from '../widget/FitText';
+import { Icon } from '../widget/icons';
+import { Spinner } from '../widget/Spinner';
+import { webViewPayRoute } from '../routes';
+import { images } from '../images';
+import { channelEffect, channelOutcome, openAwait, sendToGencode } from './widget/barcode';
+import styles from './page_selectpay.module.css';
 
-export function SelectPay(_props: { custcode?: string; address?: string; amount?: string; invoice_no?: string }) {
-  return <PlaceholderPage name="SelectPay" titleKey="app.listpay" />;
+export const invalidDataText = 'ข้อมูลไม่ถูกต้อง';
+export const retryText = 'กรุณาลองใหม่อีกครั้ง';
+export const unknownTargetText = 'ระบบนำทางไม่ถูกต้อง';
+export const noAppText = 'ไม่พบแอปพลิเคชัน';
+
+const chevronDown = 'M6 9l6 6 6-6';
+const chevronRight = 'M9 6l6 6-6 6';
+
+/** What the bill card hands over. */
+export interface Given {
+  custcode?: string;
+  address?: string;
+  amount?: string;
+  invoice_no?: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The two loads and their outcome tables.
+
+export type DetailEffect = { kind: 'show'; record: Datadetailpay } | { kind: 'msg_toHome'; message: string } | { kind: 'empty' };
+
+export function detailEffect(outcome: Outcome<Datadetailpay>): DetailEffect {
+  if (outcome.kind === 'status') return { kind: 'msg_toHome', message: invalidDataText };
+  if (outcome.kind !== 'reply') return { kind: 'empty' };
+  // The code is not looked at; a card needs both the customer and the bills.
+  const { data, listpay } = outcome.record;
+  return data !== undefined && listpay !== undefined ? { kind: 'show', record: outcome.record } : { kind: 'empty' };
+}
+
+export type PaylistEffect = { kind: 'show'; groups: Item[] } | { kind: 'msg_toHome'; message: string } | { kind: 'empty' };
+
+export function paylistEffect(outcome: Outcome<Getlistpay>): PaylistEffect {
+  if (outcome.kind === 'status') return { kind: 'msg_toHome', message: invalidDataText };
+  if (outcome.kind !== 'reply') return { kind: 'empty' };
+  if (outcome.record.errorcode === '404') return { kind: 'msg_toHome', message: retryText };
+  return { kind: 'show', groups: outcome.record.Item ?? [] };
+}
+
+/** The customer card's reply, or undefined when there is nothing to show (after a dialog, if any). */
+export async function datadetailpay(context: ScreenContext, custcode: string | undefined): Promise<Datadetailpay | undefined> {
+  const outcome = await outcomeOf(
+    async () => send(endpoints.datadetail, { ...(await sessionFields()), custcode }, { onTimeout: () => msg_timeout(context) }),
+    datadetailpayFromJson,
+  );
+  const effect = detailEffect(outcome);
+  if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
+  return effect.kind === 'show' ? effect.record : undefined;
+}
+
+/** The channel groups, or undefined when none are to be shown (after a dialog, if any). */
+export async function paylist(context: ScreenContext, custcode: string | undefined): Promise<Item[] | undefined> {
+  const outcome = await outcomeOf(
+    async () => send(endpoints.paymentlist, { ...(await sessionFields()), custcode }, { onTimeout: () => msg_timeout(context) }),
+    getlistpayFromJson,
+  );
+  const effect = paylistEffect(outcome);
+  if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
+  return effect.kind === 'show' ? effect.groups : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Executing a channel.
+
+export type ChannelAction =
+  | { kind: 'slip'; url: string | undefined; custcode?: string; address?: string; amount?: string; target: 'barcode' | 'qrcode'; secretKey?: string }
+  | { kind: 'webview'; url: string }
+  | { kind: 'deeplink'; url: string | undefined; custcode?: string; invoice_no?: string; secretKey?: string }
+  | { kind: 'unknown' };
+
+/**
+ * The web payment page: the channel's address (which already ends in a query) with the
+ * customer code and invoice number appended. The values are percent-encoded, so a "&", "#"
+ * or "=" inside them stays a value and cannot add parameters or cut the address short.
+ */
+export function webPayAddress(api: string | undefined, custcode: string | undefined, invoice_no: string | undefined): string {
+  return `${api ?? ''}&custcode=${encodeURIComponent(custcode ?? '')}&invoice_no=${encodeURIComponent(invoice_no ?? '')}`;
+}
+
+/** What a tap on a channel does, by its `target` (exact text). */
+export function channelAction(channel: Listdatum, given: Given): ChannelAction {
+  const { API, target, secretKey } = channel;
+  switch (target) {
+    case 'barcode':
+    case 'qrcode':
+      return { kind: 'slip', url: API, custcode: given.custcode, address: given.address, amount: given.amount, target, secretKey };
+    case 'webview':
+      return { kind: 'webview', url: webPayAddress(API, given.custcode, given.invoice_no) };
+    case 'deeplink':
+      return { kind: 'deeplink', url: API, custcode: given.custcode, invoice_no: given.invoice_no, secretKey };
+    default:
+      return { kind: 'unknown' };
+  }
+}
+
+/** Asks the channel for a bank-app link and opens the bank app with it. */
+export async function sendtopay(
+  context: ScreenContext,
+  url: string | undefined,
+  custcode: string | undefined,
+  invoiceNo: string | undefined,
+  secretKey: string | undefined,
+): Promise<void> {
+  const wait = openAwait(context);
+  const outcome = await channelOutcome(
+    (address, session) => send(channelLink(address), { ...session, custcode, invoiceNo, secretKey }, { onTimeout: () => msg_timeout(context) }),
+    url,
+  );
+  const effect = channelEffect(outcome);
+  if (effect.kind === 'keep') return;
+  wait.close();
+  if (effect.kind === 'msg_toMyapp') msg_toMyapp(context, effect.message);
+  if (effect.kind !== 'proceed' || !context.mounted()) return;
+  const opened = await platform()
+    .urlLauncher.open(effect.data.deeplink ?? '', 'external')
+    .catch(() => false);
+  if (!opened) msg_show(context, noAppText);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screen.
+
+interface Area<T> {
+  /** A load has finished at least once. */
+  settled: boolean;
+  value: T | undefined;
+}
+
+/** A load started on every rebuild; the area keeps what the previous one delivered meanwhile. */
+function useRebuiltLoad<T>(load: (ctx: ScreenContext) => Promise<T | undefined>, generation: number): Area<T> {
+  const ctx = useScreen();
+  const [area, setArea] = useState<Area<T>>({ settled: false, value: undefined });
+  useEffect(() => {
+    let live = true;
+    load(ctx).then(
+      (value) => live && ctx.mounted() && setArea({ settled: true, value }),
+      () => live && ctx.mounted() && setArea({ settled: true, value: undefined }),
+    );
+    return () => {
+      live = false;
+    };
+    // One load per build: the load function is a new closure on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ctx, generation]);
+  return area;
+}
+
+function CustomerCard({ record, address }: { record: Datadetailpay; address: string | undefined }) {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const bills = record.listpay ?? [];
+  return (
+    <section className={styles.card} data-testid="customerCard">
+      <div className={styles.line}>
+        <span className={styles.lineIcon}>
+          <Icon name="person" size={22} color="#1565C0" />
+        </span>
+        <FitText size={22} minSize={12} className={styles.custcode}>
+          {record.data?.cust_code ?? ''}
+        </FitText>
+      </div>
+      <div className={styles.line}>
+        <span className={styles.lineIcon}>
+          <Icon name="home" size={22} color="#1565C0" />
+        </span>
+        <span className={styles.address}>{address ?? ''}</span>
+      </div>
+      <hr className={styles.divider} />
+      <button type="button" className={styles.toggle} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        <span>{t('app.listpay')}</span>
+        <Icon d={chevronDown} size={22} color="#1565C0" style={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 0.2s' }} />
+      </button>
+      {open && (
+        <ul className={styles.bills} aria-label={t('app.listpay')}>
+          {bills.map((bill, i) => (
+            <li className={styles.bill} key={i}>
+              <span className={styles.billSection}>{bill.section ?? ''}</span>
+              <span className={styles.billAmount}>{bill.amount ?? ''}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+      <div className={styles.total}>
+        <span className={styles.totalLabel}>{t('app.total')}</span>
+        <FitText size={28} minSize={14} className={styles.totalAmount}>
+          {record.data?.amount ?? ''}
+        </FitText>
+        <span className={styles.totalUnit}>บาท</span>
+      </div>
+    </section>
+  );
+}
+
+/** A group's header strip: its name, or an empty strip when it has none. */
+export function headWidget(name: string | undefined) {
+  return (
+    <div className={styles.groupHead} role="heading" aria-level={2}>
+      {name ?? ''}
+    </div>
+  );
+}
+
+/** One channel row of group `group`, channel `index`; a tap runs `onTap` with the channel. */
+export function listSelectPay(groups: readonly Item[], group: number, index: number, onTap: (channel: Listdatum) => void) {
+  const channel = groups[group]?.listdata?.[index];
+  if (channel === undefined) return null;
+  return (
+    <button type="button" className={styles.channel} onClick={() => onTap(channel)} key={`${group}.${index}`}>
+      <span className={styles.logoBox}>{channel.img !== undefined && <img className={styles.logo} src={channel.img} alt="" loading="lazy" />}</span>
+      <span className={styles.channelText}>
+        <span className={styles.channelName}>{channel.Bname ?? ''}</span>
+        <span className={styles.channelCharge}>{channel.service_charge ?? ''}</span>
+      </span>
+      <Icon d={chevronRight} size={20} color="#9E9E9E" />
+    </button>
+  );
+}
+
+function Channels({ groups, onTap }: { groups: readonly Item[]; onTap: (channel: Listdatum) => void }) {
+  return (
+    <div className={styles.groups} data-testid="channels">
+      {groups.map((item, g) => (
+        <section className={styles.group} key={g}>
+          {headWidget(item.name)}
+          {(item.listdata ?? []).map((_, i) => (
+            <div key={i}>
+              {i > 0 && <hr className={styles.rowDivider} />}
+              {listSelectPay(groups, g, i, onTap)}
+            </div>
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/** The short message bar at the foot of the screen. */
+function MessageBar({ text, onGone }: { text: string; onGone: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onGone, 4000);
+    return () => clearTimeout(timer);
+  }, [onGone]);
+  return (
+    <div className={styles.snack} role="status">
+      {text}
+    </div>
+  );
+}
+
+export function SelectPay({ custcode, address, amount, invoice_no }: Given) {
+  const ctx = useScreen();
+  const [generation, setGeneration] = useState(0);
+  const [bar, setBar] = useState<number | undefined>(undefined);
+  const detail = useRebuiltLoad((c) => datadetailpay(c, custcode), generation);
+  const channels = useRebuiltLoad((c) => paylist(c, custcode), generation);
+  const hideBar = useCallback(() => setBar(undefined), []);
+
+  const tap = (channel: Listdatum) => {
+    const action = channelAction(channel, { custcode, address, amount, invoice_no });
+    switch (action.kind) {
+      case 'slip':
+        sendToGencode(ctx, action.url, action.custcode, action.address, action.amount, action.target, action.secretKey).catch(() => {});
+        break;
+      case 'webview':
+        void ctx.push(webViewPayRoute(action.url));
+        break;
+      case 'deeplink':
+        sendtopay(ctx, action.url, action.custcode, action.invoice_no, action.secretKey).catch(() => {});
+        break;
+      case 'unknown':
+        setBar(Date.now());
+        break;
+    }
+    // A tap draws the screen afresh, and with it both loads.
+    setGeneration((g) => g + 1);
+  };
+
+  return (
+    <div className={styles.screen} style={{ backgroundImage: `url(${images.background})` }} data-testid="SelectPay">
+      {appBarTitle()}
+      <div className={styles.body}>
+        {detail.value !== undefined ? <CustomerCard record={detail.value} address={address} /> : !detail.settled && <Spinner />}
+        {channels.value !== undefined ? <Channels groups={channels.value} onTap={tap} /> : !channels.settled && <Spinner />}
+      </div>
+      {bar !== undefined && <MessageBar key={bar} text={unknownTargetText} onGone={hideBar} />}
+    </div>
+  );
 }

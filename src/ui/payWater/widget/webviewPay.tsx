@@ -1,5 +1,69 @@
-import { PlaceholderPage } from '../../widget/placeholder';
+// Web payment: a bank's payment page inside the app. Links into a bank app leave the app,
+// and the app then returns to the payment list.
+import { useEffect, useRef } from 'react';
+import { platform, type NavigationDecision } from '../../../platform';
+import { useScreen } from '../../../nav/NavHost';
+import type { ScreenContext } from '../../../nav/navigator';
+import { appBarPush } from '../../widget/appbar';
+import { pagePayRoute } from '../../routes';
+import styles from './webviewPay.module.css';
 
-export function WebViewPay(_props: { url: string }) {
-  return <PlaceholderPage name="WebViewPay" titleKey="app.pay" />;
+/** Schemes of the bank apps, tested in this order as prefixes of a link's scheme. */
+export const bankSchemes = ['scbeasy', 'airpay', 'krungsri-kma', 'bualuangmbanking'] as const;
+
+/** The scheme of an address, without the ":"; undefined when it does not parse. */
+export function schemeOf(url: string): string | undefined {
+  try {
+    return new URL(url).protocol.slice(0, -1);
+  } catch {
+    return undefined;
+  }
+}
+
+export function isBankAppLink(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== undefined && bankSchemes.some((s) => scheme.startsWith(s));
+}
+
+/**
+ * Only a web page may load here: the page runs its scripts unrestricted, so an address such
+ * as "javascript:…" must not reach the web view.
+ */
+export function isWebPage(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'https' || scheme === 'http';
+}
+
+/** Hands the address to the platform's URL launcher and waits for its answer (not used). */
+export async function _launchUrl(address: string): Promise<void> {
+  await platform().urlLauncher.open(address, 'default');
+}
+
+/** Bank-app links go to the bank app, then the payment list; everything else loads here. */
+export function payNavigation(ctx: ScreenContext, url: string): NavigationDecision {
+  if (!isBankAppLink(url)) return 'allow';
+  // Whether a bank app took the link or not, the app returns to the payment list.
+  void _launchUrl(url)
+    .catch(() => {})
+    .then(() => ctx.clearAndShow(pagePayRoute()));
+  return 'cancel';
+}
+
+export function WebViewPay({ url }: { url: string }) {
+  const ctx = useScreen();
+  const slot = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const container = slot.current;
+    if (container === null || !isWebPage(url)) return;
+    const handle = platform().webView.create(container, { url, decide: (target) => payNavigation(ctx, target) });
+    return () => handle.destroy();
+  }, [url, ctx]);
+
+  return (
+    <div className={styles.screen} data-testid="WebViewPay">
+      {appBarPush(ctx, pagePayRoute)}
+      <div className={styles.view} ref={slot} />
+    </div>
+  );
 }

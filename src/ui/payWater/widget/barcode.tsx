@@ -1,0 +1,442 @@
+// The payment slip: the channel's payload drawn as a Code 128 barcode or a QR code, with the
+// customer, address and amount, and a button that saves the code to the gallery. Also the
+// pieces both channel requests share: the wait dialog's handle and the reply's outcome table.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import i18next from 'i18next';
+import type { RouteSpec, ScreenContext } from '../../../nav/navigator';
+import { useScreen } from '../../../nav/NavHost';
+import { platform } from '../../../platform';
+import { channelSlip } from '../../../config/constant';
+import { MissingValueError, send } from '../../../net/http';
+import { sessionFields } from '../../../net/session';
+import { outcomeOf, type Outcome } from '../../../net/outcome';
+import { responseLinkFromJson, type ResponseLink, type ResponseLinkData } from '../../../model/pay/deeplink';
+import { msg_await, msg_show, msg_timeout, msg_toMyapp } from '../../widget/alert_msg';
+import { appBarTitle } from '../../widget/appbar';
+import { FitText } from '../../widget/FitText';
+import { Icon, type IconName } from '../../widget/icons';
+import { Spinner } from '../../widget/Spinner';
+import { genBarcodeRoute } from '../../routes';
+import { images } from '../../images';
+import styles from './barcode.module.css';
+
+/** Shown when a channel's reply gives no text of its own for a refusal, or cannot be read. */
+export const channelRetryText = 'กรุณาลองใหม่อีกครั้ง';
+export const saveFailedText = 'Save failed';
+
+const downloadIcon = 'M12 4v11M7 10.5l5 5 5-5M5 19.5h14';
+
+// ---------------------------------------------------------------------------------------------
+// The wait dialog of a channel request.
+
+export interface AwaitHandle {
+  /** Closes this wait dialog if it is still open; never any other route. */
+  close(): void;
+}
+
+/**
+ * Opens the wait dialog over `context` and keeps hold of that very route. The back button may
+ * close the wait dialog, and a push message may open a dialog over it, while the request runs;
+ * closing "the top route" then would close the bill-selection screen or the wrong dialog.
+ */
+export function openAwait(context: ScreenContext): AwaitHandle {
+  let own: ScreenContext | undefined;
+  let closing = false;
+  const holder: ScreenContext = {
+    ...context,
+    push: <T,>(spec: RouteSpec) =>
+      context.push<T>({
+        ...spec,
+        build: (self) => {
+          own = self;
+          // Closed before it was first drawn: let it go once this render is over.
+          if (closing) queueMicrotask(() => self.close('dialog'));
+          return spec.build(self);
+        },
+      }),
+  };
+  msg_await(holder);
+  return {
+    close() {
+      closing = true;
+      own?.close('dialog');
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// A channel address's reply (slip payload or bank-app link): one outcome table for both.
+
+export type ChannelEffect =
+  /** Close the wait dialog, then show the slip or open the bank app. */
+  | { kind: 'proceed'; data: ResponseLinkData }
+  /** Close the wait dialog, then `msg_toMyapp`. */
+  | { kind: 'msg_toMyapp'; message: string }
+  /** Close the wait dialog; nothing is shown. */
+  | { kind: 'close' }
+  /** The time-out dialog is already over the wait dialog; nothing more happens. */
+  | { kind: 'keep' };
+
+export function channelEffect(outcome: Outcome<ResponseLink>): ChannelEffect {
+  switch (outcome.kind) {
+    case 'reply': {
+      const { errorcode, message, data } = outcome.record;
+      if (errorcode === '0') return { kind: 'proceed', data };
+      return { kind: 'msg_toMyapp', message: message ?? channelRetryText };
+    }
+    case 'timeout':
+      return { kind: 'keep' };
+    case 'undecodable':
+      // A reply without its `data` object: treated as a refusal rather than a wait without end.
+      return { kind: 'msg_toMyapp', message: channelRetryText };
+    case 'status':
+    case 'network':
+    case 'notSent':
+      return { kind: 'close' };
+  }
+}
+
+/** A channel's `API` as the address to post to; only an absolute address will do. */
+export function channelAddress(api: string | undefined): string | undefined {
+  if (api === undefined) return undefined;
+  try {
+    new URL(api);
+    return api;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Posts to a channel's address and names the outcome; the wait dialog is the caller's. */
+export async function channelOutcome(
+  exchange: (url: string, session: { user_id: string | undefined; token: string | undefined }) => ReturnType<typeof send>,
+  api: string | undefined,
+): Promise<Outcome<ResponseLink>> {
+  return outcomeOf(async () => {
+    const url = channelAddress(api);
+    if (url === undefined) throw new MissingValueError('no usable channel address');
+    return exchange(url, await sessionFields());
+  }, responseLinkFromJson);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The slip request.
+
+/** Asks the channel for the slip's payload and shows the slip over `context`. */
+export async function sendToGencode(
+  context: ScreenContext,
+  url: string | undefined,
+  custcode: string | undefined,
+  address: string | undefined,
+  amount: string | undefined,
+  target: string,
+  secretKey: string | undefined,
+): Promise<void> {
+  const wait = openAwait(context);
+  const outcome = await channelOutcome(
+    (address_, session) => send(channelSlip(address_), { ...session, custcode, secretKey }, { onTimeout: () => msg_timeout(context) }),
+    url,
+  );
+  const effect = channelEffect(outcome);
+  if (effect.kind === 'keep') return;
+  wait.close();
+  if (effect.kind === 'msg_toMyapp') msg_toMyapp(context, effect.message);
+  else if (effect.kind === 'proceed') {
+    void context.push(genBarcodeRoute(effect.data.barcode ?? '', custcode ?? '', amount ?? '', target, address ?? ''));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drawing the codes. The libraries are loaded only when a slip is first shown.
+
+/** Code 128 (sets A, B and C, no GS1) as module colours, "1" = bar; undefined when it cannot encode. */
+export async function code128Modules(payload: string): Promise<string | undefined> {
+  const { default: JsBarcode } = await import('jsbarcode');
+  const out: { encodings?: { data: string }[] } = {};
+  let valid = false;
+  try {
+    JsBarcode(out, payload, { format: 'CODE128', ean128: false, valid: (ok: boolean) => (valid = ok) });
+  } catch {
+    return undefined;
+  }
+  const bars = (out.encodings ?? []).map((e) => e.data).join('');
+  return valid && bars.length > 0 ? bars : undefined;
+}
+
+export interface QrMatrix {
+  size: number;
+  dark: boolean[];
+}
+
+/** A QR code of the payload at error correction level L; undefined when it cannot be made. */
+export async function qrMatrix(payload: string): Promise<QrMatrix | undefined> {
+  const QRCode = await import('qrcode');
+  try {
+    const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'L' });
+    const dark: boolean[] = [];
+    for (let r = 0; r < modules.size; r++) for (let c = 0; c < modules.size; c++) dark.push(Boolean(modules.get(r, c)));
+    return { size: modules.size, dark };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs of bars: [first module, number of modules]. */
+export function barRuns(modules: string): [number, number][] {
+  const runs: [number, number][] = [];
+  for (let i = 0; i < modules.length; ) {
+    if (modules[i] !== '1') {
+      i++;
+      continue;
+    }
+    let j = i;
+    while (modules[j] === '1') j++;
+    runs.push([i, j - i]);
+    i = j;
+  }
+  return runs;
+}
+
+/** The payload as printed under the bars: control characters (the references' separators) as spaces. */
+export function printedText(payload: string): string {
+  // eslint-disable-next-line no-control-regex
+  return payload.replace(/[\u0000-\u001f\u007f]/g, ' ');
+}
+
+/** White frame around the code, in logical pixels; it is part of the saved picture. */
+export const frame = { x: 12, y: 15 };
+export const pixelRatio = 5;
+
+/** Marks one drawn code; the code registers how to draw itself for a picture. */
+export class CaptureKey {
+  private draw: ((ratio: number) => Promise<Uint8Array | undefined>) | undefined;
+
+  register(draw: ((ratio: number) => Promise<Uint8Array | undefined>) | undefined): void {
+    this.draw = draw;
+  }
+
+  /** PNG bytes of the marked area at `ratio` device pixels per logical pixel. */
+  capture(ratio: number): Promise<Uint8Array | undefined> {
+    return this.draw === undefined ? Promise.resolve(undefined) : this.draw(ratio);
+  }
+}
+
+function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array | undefined> {
+  return new Promise((resolve) => {
+    canvas.toBlob((blob) => {
+      if (blob === null) resolve(undefined);
+      else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), () => resolve(undefined));
+    }, 'image/png');
+  });
+}
+
+/** A white canvas the size of `area` at `ratio`; undefined where there is no 2D canvas. */
+function whiteCanvas(area: HTMLElement, ratio: number) {
+  const { width, height } = area.getBoundingClientRect();
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width * ratio));
+  canvas.height = Math.max(1, Math.round(height * ratio));
+  const g = canvas.getContext('2d');
+  if (g === null) return undefined;
+  g.fillStyle = '#fff';
+  g.fillRect(0, 0, canvas.width, canvas.height);
+  g.fillStyle = '#000';
+  return { canvas, g };
+}
+
+function drawBarcode(area: HTMLElement, text: HTMLElement | null, modules: string, printed: string, ratio: number) {
+  const made = whiteCanvas(area, ratio);
+  if (made === undefined) return Promise.resolve(undefined);
+  const { canvas, g } = made;
+  const fx = frame.x * ratio;
+  const fy = frame.y * ratio;
+  const innerW = canvas.width - 2 * fx;
+  const textPx = (text === null ? 0 : parseFloat(getComputedStyle(text).fontSize) || 12) * ratio;
+  const textBox = textPx * 1.3;
+  const barsH = Math.max(1, canvas.height - 2 * fy - textBox);
+  // Whole device pixels per module keep every bar edge sharp for a scanner.
+  const module = Math.max(1, Math.floor(innerW / modules.length));
+  const left = fx + Math.floor((innerW - module * modules.length) / 2);
+  for (const [start, count] of barRuns(modules)) g.fillRect(left + start * module, fy, count * module, barsH);
+  if (textPx > 0) {
+    const family = text === null ? 'sans-serif' : getComputedStyle(text).fontFamily;
+    let size = textPx;
+    g.font = `${size}px ${family}`;
+    while (size > 6 * ratio && g.measureText(printed).width > innerW) {
+      size -= ratio / 2;
+      g.font = `${size}px ${family}`;
+    }
+    g.textAlign = 'center';
+    g.textBaseline = 'middle';
+    g.fillText(printed, canvas.width / 2, fy + barsH + textBox / 2);
+  }
+  return pngBytes(canvas);
+}
+
+function drawQr(area: HTMLElement, qr: QrMatrix, ratio: number) {
+  const made = whiteCanvas(area, ratio);
+  if (made === undefined) return Promise.resolve(undefined);
+  const { canvas, g } = made;
+  const innerW = canvas.width - 2 * frame.x * ratio;
+  const innerH = canvas.height - 2 * frame.y * ratio;
+  const module = Math.max(1, Math.floor(Math.min(innerW, innerH) / qr.size));
+  const left = Math.floor((canvas.width - module * qr.size) / 2);
+  const top = Math.floor((canvas.height - module * qr.size) / 2);
+  qr.dark.forEach((on, i) => {
+    if (on) g.fillRect(left + (i % qr.size) * module, top + Math.floor(i / qr.size) * module, module, module);
+  });
+  return pngBytes(canvas);
+}
+
+/** Loads what a drawing needs once per payload; undefined while loading, null when impossible. */
+function useDrawing<T>(make: (payload: string) => Promise<T | undefined>, payload: string): T | null | undefined {
+  const [state, setState] = useState<{ payload: string; value: T | null } | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    make(payload).then(
+      (value) => live && setState({ payload, value: value ?? null }),
+      () => live && setState({ payload, value: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [make, payload]);
+  return state?.payload === payload ? state.value : undefined;
+}
+
+function BarcodeArea({ payload, captureKey }: { payload: string; captureKey: CaptureKey }) {
+  const modules = useDrawing(code128Modules, payload);
+  const area = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const printed = printedText(payload);
+  useEffect(() => {
+    captureKey.register(
+      typeof modules === 'string' ? (ratio) => (area.current === null ? Promise.resolve(undefined) : drawBarcode(area.current, text.current, modules, printed, ratio)) : undefined,
+    );
+    return () => captureKey.register(undefined);
+  }, [captureKey, modules, printed]);
+  return (
+    <div className={styles.codeFrame} ref={area} data-testid="barcode">
+      <div className={styles.barcode}>
+        {modules === undefined ? (
+          <Spinner size={28} />
+        ) : (
+          <>
+            <svg className={styles.bars} viewBox={`0 0 ${modules?.length ?? 1} 1`} preserveAspectRatio="none" shapeRendering="crispEdges" role="img" aria-label={printed}>
+              {modules !== null && barRuns(modules).map(([x, w]) => <rect key={x} x={x} y={0} width={w} height={1} fill="#000" />)}
+            </svg>
+            <span ref={text} className={styles.barText}>
+              <FitText size={14} minSize={7} className={styles.barTextInner}>
+                {printed}
+              </FitText>
+            </span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function QrArea({ payload, captureKey }: { payload: string; captureKey: CaptureKey }) {
+  const qr = useDrawing(qrMatrix, payload);
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    captureKey.register(qr ? (ratio) => (area.current === null ? Promise.resolve(undefined) : drawQr(area.current, qr, ratio)) : undefined);
+    return () => captureKey.register(undefined);
+  }, [captureKey, qr]);
+  let path = '';
+  if (qr) qr.dark.forEach((on, i) => (path += on ? `M${i % qr.size} ${Math.floor(i / qr.size)}h1v1h-1z` : ''));
+  return (
+    <div className={styles.codeFrame} ref={area} data-testid="qrcode">
+      {qr === undefined ? (
+        <Spinner size={28} />
+      ) : (
+        <svg className={styles.qr} viewBox={`0 0 ${qr?.size ?? 1} ${qr?.size ?? 1}`} shapeRendering="crispEdges" role="img" aria-label="QR code">
+          <path d={path} fill="#000" />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The slip screen.
+
+/** One line of the slip: an icon and a text of at most two lines. */
+export function dataText(text: string, icon: IconName): ReactNode {
+  return (
+    <div className={styles.dataText}>
+      <span className={styles.dataIcon}>
+        <Icon name={icon} size={22} color="#1565C0" />
+      </span>
+      <span className={styles.dataValue}>{text}</span>
+    </div>
+  );
+}
+
+function SaveLabel() {
+  const { t } = useTranslation();
+  return <>{t('app.saveQR')}</>;
+}
+
+/** The save button: a download icon and "app.saveQR". */
+export function cardButton(onPressed: () => void): ReactNode {
+  return (
+    <button type="button" className={styles.save} onClick={onPressed}>
+      <Icon d={downloadIcon} size={22} color="#fff" strokeWidth={2.2} />
+      <SaveLabel />
+    </button>
+  );
+}
+
+/** Saves the code marked by `key` to the gallery and says how it went. */
+export async function takeScreenShot(context: ScreenContext, key: CaptureKey): Promise<void> {
+  // The platform knows whether this device needs the storage permission (below API 33) at all.
+  if (!(await platform().gallery.requestPermission().catch(() => false))) return;
+  const png = await key.capture(pixelRatio).catch(() => undefined);
+  if (png === undefined || png.length === 0) return;
+  const saved = await platform()
+    .gallery.savePng(png, `rivo-slip-${Date.now()}.png`)
+    .catch(() => false);
+  if (saved) msg_show(context, i18next.t('app.savesucces'));
+  else msg_show(context, saveFailedText);
+}
+
+export function GenBarcode({ payload, custcode, amount, target, address }: {
+  payload: string;
+  custcode: string;
+  amount: string;
+  target: string;
+  address: string;
+}) {
+  const ctx = useScreen();
+  const { t } = useTranslation();
+  const [barcodeKey] = useState(() => new CaptureKey());
+  const [qrKey] = useState(() => new CaptureKey());
+  let code: ReactNode = null;
+  if (target === 'barcode') code = <BarcodeArea payload={payload} captureKey={barcodeKey} />;
+  else if (target === 'qrcode') code = <QrArea payload={payload} captureKey={qrKey} />;
+  const save = () => void takeScreenShot(ctx, target === 'barcode' ? barcodeKey : qrKey).catch(() => {});
+  return (
+    <div className={styles.screen} style={{ backgroundImage: `url(${images.background})` }} data-testid="GenBarcode">
+      {appBarTitle()}
+      <div className={styles.body}>
+        <div className={styles.card}>
+          {dataText(custcode, 'person')}
+          {dataText(address, 'home')}
+          <div className={styles.balance}>
+            <span className={styles.balanceLabel}>{t('app.balance')}</span>
+            <FitText size={30} minSize={14} className={styles.balanceAmount}>
+              {amount}
+            </FitText>
+            <span className={styles.balanceUnit}>{t('app.bath')}</span>
+          </div>
+          <hr className={styles.divider} />
+          {code}
+          {cardButton(save)}
+        </div>
+      </div>
+    </div>
+  );
+}
