@@ -102,9 +102,31 @@ export interface Orientation {
   lockPortrait(): Promise<void>;
 }
 
+export interface ScanOptions {
+  /** Shortest time between two reports. */
+  intervalMs: number;
+  /**
+   * The texts of the codes in view, in the order found (an entry is undefined when a code has
+   * no readable text). A code that stays in view is reported again with every report.
+   */
+  onReport(codes: readonly (string | undefined)[]): void;
+}
+
+export interface ScanSession {
+  /** Stops the camera and the reports; a second call does nothing. */
+  release(): void;
+}
+
 export interface Scanner {
   /** Reads one code with the camera; undefined when the user backs out. */
   scan(): Promise<string | undefined>;
+  /**
+   * Shows the back camera's live image filling `container` and starts reporting codes, with
+   * every format the platform knows and the torch off. Where the camera or code detection
+   * cannot be used, the platform offers its own way in `container` instead (raised above
+   * whatever the screen draws over the image).
+   */
+  start(container: HTMLElement, options: ScanOptions): ScanSession;
 }
 
 export interface Gallery {

@@ -1,6 +1,6 @@
 // An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
 // requests, read what was sent, deliver push messages, press the system back button.
-import { NetworkError, type HttpReply, type Platform, type PlayServicesState, type PushMessage, type WebViewOptions } from '../types';
+import { NetworkError, type HttpReply, type Platform, type PlayServicesState, type PushMessage, type ScanOptions, type WebViewOptions } from '../types';
 
 export interface SentRequest {
   url: string;
@@ -140,7 +140,21 @@ export class FakePlatform implements Platform {
   };
 
   orientation: Platform['orientation'] = { lockPortrait: async () => {} };
-  scanner: Platform['scanner'] = { scan: async () => undefined };
+  /** Every scanner started, in order; a test delivers reports with `scanReport`. */
+  readonly scanSessions: { container: HTMLElement; options: ScanOptions; released: number }[] = [];
+  scanner: Platform['scanner'] = {
+    scan: async () => undefined,
+    start: (container, options) => {
+      const session = { container, options, released: 0 };
+      this.scanSessions.push(session);
+      return { release: () => void session.released++ };
+    },
+  };
+
+  /** One report of the codes in view, to every scanner not yet released. */
+  scanReport(codes: readonly (string | undefined)[]): void {
+    for (const s of [...this.scanSessions]) if (s.released === 0) s.options.onReport(codes);
+  }
   gallery: Platform['gallery'] = { requestPermission: async () => true, savePng: async () => true };
   playServices: Platform['playServices'] = { check: async () => this.playServicesState };
 
