@@ -1,6 +1,331 @@
-// The payment tab: the linked meters and their bills.
-import { PlaceholderTab } from '../widget/placeholder';
+// The payment tab: the linked meters, each as a bill card in a paged stack, with the ways on
+// to payment, statistics, removal and adding a meter. Values are shown as the gateway sends them.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { ScreenContext } from '../../nav/navigator';
+import { useScreen } from '../../nav/NavHost';
+import { apiReLink, endpoints } from '../../config/constant';
+import { send } from '../../net/http';
+import { sessionFields } from '../../net/session';
+import { outcomeOf, type Outcome } from '../../net/outcome';
+import { listdataFromJson, type Listdata, type ListdataDatum } from '../../model/pay/listdata';
+import { msg_timeout, msg_toLogin, msg_toMyapp } from '../widget/alert_msg';
+import { Header } from '../widget/appbar';
+import { FitText } from '../widget/FitText';
+import { Icon } from '../widget/icons';
+import { Spinner } from '../widget/Spinner';
+import { useLoad } from '../useLoad';
+import { addmeterRoute, detailwaterRoute, selectPayRoute, webViewRoute } from '../routes';
+import { binIcon, msg_checkdel } from './page_detail';
+import styles from './page_pay.module.css';
 
+/** A shop with a plus sign: adding a meter. */
+export const addBusinessIcon =
+  'M3 9.2 4.6 4h12.8L19 9.2M3 9.2c0 1.4 1.1 2.5 2.6 2.5s2.7-1.1 2.7-2.5c0 1.4 1.2 2.5 2.7 2.5s2.7-1.1 2.7-2.5c0 1.4 1.2 2.5 2.7 2.5S19 10.6 19 9.2M4.6 11.7V20h8.4M7.5 20v-4.5h3.5V20M19 14.5v7M15.5 18h7';
+const chevronIcon = 'M6 9.5l6 6 6-6';
+
+export const listRetryText = 'กรุณาลองใหม่อีกครั้ง';
+
+export type ListEffect =
+  | { kind: 'show'; listdata: Listdata }
+  | { kind: 'msg_toLogin'; message: string }
+  | { kind: 'msg_toMyapp'; message: string }
+  /** Nothing to show and nothing more to say: the list area stays empty. */
+  | { kind: 'empty' };
+
+export function listEffect(outcome: Outcome<Listdata>): ListEffect {
+  if (outcome.kind === 'status') return { kind: 'msg_toMyapp', message: listRetryText };
+  // The time-out dialog has already been shown by the request itself.
+  if (outcome.kind !== 'reply') return { kind: 'empty' };
+  const { errorcode, message } = outcome.record;
+  if (errorcode === '0') return { kind: 'show', listdata: outcome.record };
+  if (errorcode === '401') return { kind: 'msg_toLogin', message: message ?? '' };
+  return { kind: 'msg_toMyapp', message: message ?? '' };
+}
+
+/** The list on success; nothing after a dialog; rejects when there is nothing to show. */
+export async function getListdata(context: ScreenContext): Promise<Listdata | undefined> {
+  const outcome = await outcomeOf(
+    async () => send(endpoints.listdata, await sessionFields(), { onTimeout: () => msg_timeout(context) }),
+    listdataFromJson,
+  );
+  const effect = listEffect(outcome);
+  switch (effect.kind) {
+    case 'show':
+      return effect.listdata;
+    case 'msg_toLogin':
+      msg_toLogin(context, effect.message);
+      return undefined;
+    case 'msg_toMyapp':
+      msg_toMyapp(context, effect.message);
+      return undefined;
+    case 'empty':
+      throw new Error(`meter list not loaded: ${outcome.kind}`);
+  }
+}
+
+export type PayAction = 'selectPay' | 'openlink' | 'none';
+
+export interface BillStatus {
+  /** Text key of the status line. */
+  status: string;
+  /** Text key and field of the date line; none: the line reads " - ". */
+  date?: { key: string; field: 'due_date' | 'paid_date' };
+  /** Text key of the payment button and what it does; "none" is the grey button that ignores touches. */
+  button: { label: string; action: PayAction };
+}
+
+/** What a card shows and offers for its bill status code. */
+export function billStatus(payment: string | undefined): BillStatus {
+  switch (payment) {
+    case 'Y':
+      return { status: 'app.await', date: { key: 'app.duedate', field: 'due_date' }, button: { label: 'app.payment', action: 'selectPay' } };
+    case 'C':
+      return { status: 'app.paid', date: { key: 'app.paydate', field: 'paid_date' }, button: { label: 'app.payment', action: 'none' } };
+    case 'S':
+      return { status: 'app.paidre', button: { label: 'app.pay', action: 'openlink' } };
+    default:
+      return { status: 'app.contactRIVO', button: { label: 'app.payment', action: 'none' } };
+  }
+}
+
+/**
+ * The payment redirect page of a meter. The customer code comes from the gateway and the
+ * user id from storage; both are escaped so that neither can add query pairs of its own.
+ */
+export function redirectLink(custcode: string, userId: string): string {
+  return `${apiReLink}10&custcode=${encodeURIComponent(custcode)}&user_id=${encodeURIComponent(userId)}`;
+}
+
+/** Opens the payment redirect page of a meter in the in-app web view. */
+export async function openlink(context: ScreenContext, custcode: string): Promise<void> {
+  const { user_id } = await sessionFields();
+  if (user_id === undefined) return;
+  void context.push(webViewRoute(redirectLink(custcode, user_id)));
+}
+
+/** One label/value line of the details section; each part one line, cut with an ellipsis. */
+export function textDetail(label: string, value: string): ReactNode {
+  return (
+    <div className={styles.detailLine} key={label}>
+      <b className={styles.detailLabel}>{label}</b>
+      <span className={styles.detailValue}>{value}</span>
+    </div>
+  );
+}
+
+/** Text over at most `lines` lines whose type shrinks (to `minSize`) until it fits. */
+function ShrinkLines({ children, size, minSize, lines, className }: { children: string; size: number; minSize: number; lines: number; className?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const fit = () => {
+      let current = size;
+      el.style.fontSize = `${current}px`;
+      while (current > minSize && el.scrollHeight > el.clientHeight + 1) {
+        current -= 1;
+        el.style.fontSize = `${current}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [children, size, minSize]);
+  return (
+    <div ref={ref} className={className} style={{ fontSize: size, WebkitLineClamp: lines, maxHeight: `${lines * 1.3}em` }}>
+      {children}
+    </div>
+  );
+}
+
+function MeterDetails({ record }: { record: ListdataDatum }) {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  return (
+    <div className={styles.details}>
+      <button type="button" className={styles.detailsHead} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        <span>{t('app.detail')}</span>
+        <Icon d={chevronIcon} size={22} color="#1565C0" style={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 200ms' }} />
+      </button>
+      {open && (
+        <div className={styles.detailsBody}>
+          {textDetail(`${t('app.meter')} : `, record.meter_no ?? '')}
+          {textDetail(`${t('app.branch')} : `, record.org_name ?? '')}
+          {textDetail(`${t('app.nummeter')} : `, record.present_meter_count ?? '-')}
+          {textDetail(`${t('app.waterbillpaid')} : `, record.wallet_total ?? '-')}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function CardCustomer({ record, context }: { record: ListdataDatum; context: ScreenContext }) {
+  const { t } = useTranslation();
+  const custcode = record.cust_code ?? '';
+  const bill = billStatus(record.payment);
+  const dateLine = bill.date === undefined ? ' - ' : `${t(bill.date.key)} ${record[bill.date.field] ?? ''}`;
+  const pay = () => {
+    if (bill.button.action === 'selectPay') {
+      void context.push(selectPayRoute(record.cust_code, record.address_user, record.amount, record.invoice_no));
+    } else if (bill.button.action === 'openlink') {
+      openlink(context, custcode).catch(() => {});
+    }
+  };
+  const enabled = bill.button.action !== 'none';
+  return (
+    <article className={styles.meterCard} data-testid="cardCustomer">
+      <div className={styles.titleRow}>
+        <div className={styles.titleText}>
+          <div className={styles.custCode}>{record.cust_code ?? ''}</div>
+          <div className={styles.nickname}>{record.nickname ?? ''}</div>
+        </div>
+        <button type="button" className={styles.binButton} aria-label={t('app.delcustcode')} onClick={() => msg_checkdel(context, custcode, custcode)}>
+          <Icon d={binIcon} size={22} color="#E53935" />
+        </button>
+      </div>
+      <ShrinkLines size={16} minSize={12} lines={2} className={styles.address}>
+        {record.address_user ?? ''}
+      </ShrinkLines>
+      <MeterDetails record={record} />
+      <hr className={styles.divider} />
+      <div className={styles.status}>{t(bill.status)}</div>
+      <div className={styles.total}>{t('app.total')}</div>
+      <FitText size={44} minSize={16} className={styles.amount}>
+        {record.amount ?? ' - '}
+      </FitText>
+      {record.message !== undefined && (
+        <FitText size={16} minSize={10} className={styles.notice}>
+          {record.message}
+        </FitText>
+      )}
+      <div className={styles.dateLine}>{dateLine}</div>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={enabled ? styles.payButton : styles.payButtonOff}
+          aria-disabled={!enabled}
+          onClick={enabled ? pay : undefined}
+        >
+          {t(bill.button.label)}
+        </button>
+        <button type="button" className={styles.statButton} onClick={() => void context.push(detailwaterRoute(custcode))}>
+          {t('app.statistics')}
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** One meter card built from a record of the list. */
+export function cardCustomer(record: ListdataDatum, context: ScreenContext): ReactNode {
+  return <CardCustomer record={record} context={context} />;
+}
+
+function CardNoUser({ context }: { context: ScreenContext }) {
+  const { t } = useTranslation();
+  return (
+    <button type="button" className={styles.noUser} data-testid="cardnouser" onClick={() => void context.push(addmeterRoute())}>
+      <span className={styles.noUserCircle}>
+        <Icon d={addBusinessIcon} size={44} color="#fff" />
+      </span>
+      <hr className={styles.divider} />
+      <span className={styles.noUserText}>{t('app.add')}</span>
+    </button>
+  );
+}
+
+/** The empty-state card: a tap anywhere on it adds a meter. */
+export function cardnouser(context: ScreenContext): ReactNode {
+  return <CardNoUser context={context} />;
+}
+
+// Where the browser lacks what the pager watches (some test environments), the first page
+// stays put rather than the list failing.
+const canPage =
+  typeof IntersectionObserver !== 'undefined' && typeof ResizeObserver !== 'undefined' && typeof window.matchMedia === 'function';
+
+/** The card stack of a successful reply: one page per meter, the counter and the add card. */
+export function Pay_Card({ listdata }: { listdata: Listdata }) {
+  const ctx = useScreen();
+  const { t } = useTranslation();
+  const [page, setPage] = useState(1);
+  const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'start', containScroll: false, skipSnaps: false });
+  useEffect(() => {
+    if (embla === undefined) return;
+    const onSelect = () => setPage(embla.selectedScrollSnap() + 1);
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  if (listdata.num_record === '0') {
+    return (
+      <div className={styles.stack} data-testid="Pay_Card">
+        <div className={styles.emptyGap} />
+        {cardnouser(ctx)}
+      </div>
+    );
+  }
+  const records = listdata.data ?? [];
+  return (
+    <div className={styles.stack} data-testid="Pay_Card">
+      <div
+        className={styles.carousel}
+        ref={canPage ? viewport : undefined}
+        aria-roledescription="carousel"
+        aria-label={t('app.payment')}
+        tabIndex={0}
+        onKeyDown={(e) => {
+          // Keyboards page with the arrow keys, as fingers do with a swipe.
+          if (e.key === 'ArrowRight') embla?.scrollNext();
+          else if (e.key === 'ArrowLeft') embla?.scrollPrev();
+        }}
+      >
+        <div className={styles.track}>
+          {records.map((record, i) => (
+            <div
+              className={styles.slide}
+              key={`${i}:${record.cust_code ?? ''}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} / ${records.length}`}
+              aria-hidden={i !== page - 1}
+              inert={i !== page - 1}
+              data-slide={i}
+            >
+              {cardCustomer(record, ctx)}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.counter} data-testid="pageCounter">{`${page} / ${records.length}`}</div>
+      <button type="button" className={styles.addCard} onClick={() => void ctx.push(addmeterRoute())}>
+        <Icon d={addBusinessIcon} size={30} color="#fff" />
+        <FitText size={22} minSize={12} className={styles.addText}>
+          {t('app.add')}
+        </FitText>
+      </button>
+    </div>
+  );
+}
+
+/** The payment tab's content: the header and the meter list, loaded each time it is shown. */
 export function PayList() {
-  return <PlaceholderTab name="PayList" titleKey="app.payment" />;
+  const { t } = useTranslation();
+  const state = useLoad(getListdata);
+  let body;
+  if (state.status === 'failed') body = null;
+  else if (state.status === 'loading' || state.value === undefined) body = <Spinner />;
+  else body = <Pay_Card listdata={state.value} />;
+  return (
+    <section className={styles.tab} data-testid="PayList">
+      <Header title={t('app.payment')} />
+      {body}
+    </section>
+  );
 }
