@@ -1,5 +1,98 @@
-import { PlaceholderPage } from '../widget/placeholder';
+// Links one more meter to the account: its customer code (typed or scanned) and a name of the
+// user's own. The gateway decides on both texts; its answer leads to the home frame.
+import { useState, type PointerEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ScreenContext } from '../../nav/navigator';
+import { useScreen } from '../../nav/NavHost';
+import { endpoints } from '../../config/constant';
+import { send } from '../../net/http';
+import { sessionFields } from '../../net/session';
+import { outcomeOf, type Outcome } from '../../net/outcome';
+import { dataResultFromJson, type DataResult } from '../../model/result';
+import { msg_toHome } from '../widget/alert_msg';
+import { appBarTitle } from '../widget/appbar';
+import { FitText } from '../widget/FitText';
+import { Icon } from '../widget/icons';
+import { tr } from '../../i18n';
+import { images } from '../images';
+import { scanQrRoute } from '../routes';
+import styles from './page_addmeter.module.css';
 
-export function Addmeter(_props: { custcode?: string }) {
-  return <PlaceholderPage name="Addmeter" titleKey="app.addmeter" />;
+const qrIcon = 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM14 18.5V20h1.5M18.5 14H20v1.5';
+const addIcon = 'M12 5v14M5 12h14';
+
+export type AddEffect = { kind: 'msg_toHome'; message: string } | { kind: 'none' };
+
+/** Success and refusal both end in `msg_toHome`; a failed exchange shows nothing. */
+export function addEffect(outcome: Outcome<DataResult>, custcode: string, t: (key: string) => string): AddEffect {
+  if (outcome.kind !== 'reply') return { kind: 'none' };
+  if (outcome.record.errorcode === '0') return { kind: 'msg_toHome', message: `${t('app.addcustcode')}${custcode}${t('app.success')}` };
+  return { kind: 'msg_toHome', message: outcome.record.message ?? '' };
+}
+
+/** Sends the link request with both texts exactly as typed and shows its outcome. */
+export async function addCustcode(context: ScreenContext, custcode: string, name: string): Promise<void> {
+  const outcome = await outcomeOf(async () => send(endpoints.meteradd, { custcode, name, ...(await sessionFields()) }), dataResultFromJson);
+  const effect = addEffect(outcome, custcode, tr);
+  if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
+}
+
+/** The header band of this screen. */
+export function headerTitle(title: string): ReactNode {
+  return (
+    <div className={styles.header}>
+      <FitText size={24} minSize={12} className={styles.headerText}>
+        {title}
+      </FitText>
+    </div>
+  );
+}
+
+/** The common look of both fields: filled, rounded outline, hint, no counter. */
+export function textfieldStyle(hint: string) {
+  return { className: styles.field, placeholder: hint, 'aria-label': hint };
+}
+
+/** Taps outside the fields and buttons take the focus away, closing the on-screen keyboard. */
+function dropFocus(event: PointerEvent<HTMLElement>) {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, button, textarea') !== null) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.tagName === 'INPUT') focused.blur();
+}
+
+export function Addmeter({ custcode }: { custcode?: string }) {
+  const ctx = useScreen();
+  const { t } = useTranslation();
+  const [code, setCode] = useState(custcode ?? '');
+  const [nickname, setNickname] = useState('');
+  return (
+    <div className={styles.page} style={{ backgroundImage: `url(${images.background})` }} data-testid="Addmeter" onPointerDown={dropFocus}>
+      {appBarTitle()}
+      <div className={styles.body}>
+        {headerTitle(t('app.addmeter'))}
+        <div className={styles.card}>
+          <input
+            {...textfieldStyle(t('app.meternum'))}
+            name="custcode"
+            inputMode="numeric"
+            maxLength={11}
+            autoComplete="off"
+            value={code}
+            onChange={(e) => setCode(e.target.value)}
+          />
+          <input {...textfieldStyle(t('app.nickname'))} name="nickname" autoComplete="off" value={nickname} onChange={(e) => setNickname(e.target.value)} />
+          <button type="button" className={styles.addButton} onClick={() => addCustcode(ctx, code, nickname).catch(() => {})}>
+            <Icon d={addIcon} size={22} color="#0D47A1" strokeWidth={2.2} />
+            {t('app.add')}
+          </button>
+          <hr className={styles.divider} />
+          <button type="button" className={styles.scanButton} onClick={() => ctx.replaceSelf(scanQrRoute())}>
+            <Icon d={qrIcon} size={22} color="#fff" />
+            {t('app.addqrcode')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderApp } from '../../test/harness';
+import type { FakeAnswer } from '../../platform/fake';
+import { sessionKey } from '../../net/session';
+import type { Outcome } from '../../net/outcome';
+import type { DataResult } from '../../model/result';
+import { page } from '../routes/page';
+import { addmeterRoute } from '../routes';
+import { addEffect } from './page_addmeter';
+
+const t = (key: string) => `<${key}>`;
+
+describe('meter link: outcome table', () => {
+  it.each<[string, Outcome<DataResult>, ReturnType<typeof addEffect>]>([
+    ['"0" goes home with the success text', { kind: 'reply', record: { errorcode: '0', message: 'ok' } }, { kind: 'msg_toHome', message: '<app.addcustcode>55130098765<app.success>' }],
+    ['a refusal goes home with its message', { kind: 'reply', record: { errorcode: '2', message: 'ไม่พบรหัส' } }, { kind: 'msg_toHome', message: 'ไม่พบรหัส' }],
+    ['"401" is a refusal like any other', { kind: 'reply', record: { errorcode: '401', message: 'หมดอายุ' } }, { kind: 'msg_toHome', message: 'หมดอายุ' }],
+    ['status 500 shows nothing', { kind: 'status', status: 500 }, { kind: 'none' }],
+    ['an undecodable reply shows nothing', { kind: 'undecodable' }, { kind: 'none' }],
+    ['no connection shows nothing', { kind: 'network' }, { kind: 'none' }],
+  ])('%s', (_, outcome, effect) => {
+    expect(addEffect(outcome, '55130098765', t)).toEqual(effect);
+  });
+});
+
+const under = page('Under', () => <p>under</p>);
+
+async function open(custcode: string | undefined, answer: FakeAnswer = { status: 404 }) {
+  const h = await renderApp(under, (f) => {
+    f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
+    f.answer('meteradd.php', answer);
+  });
+  void h.navigator.push(addmeterRoute(custcode));
+  await h.settle();
+  const [code, nickname] = screen.getAllByRole('textbox') as HTMLInputElement[];
+  return { h, code: code!, nickname: nickname! };
+}
+
+describe('add-meter screen', () => {
+  it('opened with a code: the code field holds it, the nickname is empty', async () => {
+    const { code, nickname } = await open('55130098765');
+    expect(code.value).toBe('55130098765');
+    expect(nickname.value).toBe('');
+    expect(code.inputMode).toBe('numeric');
+  });
+
+  it('a twelfth character is refused', async () => {
+    const { code } = await open(undefined);
+    await userEvent.type(code, '551300987651');
+    expect(code.value).toBe('55130098765');
+  });
+
+  it('both fields empty are sent as empty fields, in order, with the session', async () => {
+    const { h } = await open(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'เพิ่มมาตร' }));
+    await h.settle(10);
+    expect(h.fake.requestsTo('meteradd.php').map((r) => r.fields)).toEqual([
+      [['custcode', ''], ['name', ''], ['user_id', '5'], ['token', 't']],
+    ]);
+  });
+
+  it('texts are sent exactly as typed; each press sends its own request', async () => {
+    const { h, code, nickname } = await open(undefined);
+    fireEvent.change(code, { target: { value: ' 5513' } });
+    fireEvent.change(nickname, { target: { value: 'บ้าน & ร้าน ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'เพิ่มมาตร' }));
+    fireEvent.click(screen.getByRole('button', { name: 'เพิ่มมาตร' }));
+    await h.settle(10);
+    const sent = h.fake.requestsTo('meteradd.php');
+    expect(sent).toHaveLength(2);
+    expect(sent[0]?.fields.slice(0, 2)).toEqual([['custcode', ' 5513'], ['name', 'บ้าน & ร้าน ']]);
+  });
+
+  it.each<[string, FakeAnswer, string[], string | undefined]>([
+    ['success shows the code between the two texts', { body: { errorcode: '0', message: '', data: {} } }, ['Under', 'Addmeter', 'msg_toHome'], 'เพิ่มเลขที่ผู้ใช้น้ำ 55130098765 เรียบร้อยแล้ว'],
+    ['a refusal shows its message', { body: { errorcode: '2', message: 'ไม่พบรหัสผู้ใช้น้ำนี้', data: {} } }, ['Under', 'Addmeter', 'msg_toHome'], 'ไม่พบรหัสผู้ใช้น้ำนี้'],
+    ['status 500 shows nothing', { status: 500 }, ['Under', 'Addmeter'], undefined],
+    ['an undecodable reply shows nothing', { body: { errorcode: 0 } }, ['Under', 'Addmeter'], undefined],
+  ])('%s', async (_, answer, stack, text) => {
+    const { h, nickname } = await open('55130098765', answer);
+    fireEvent.change(nickname, { target: { value: 'บ้านแม่' } });
+    fireEvent.click(screen.getByRole('button', { name: 'เพิ่มมาตร' }));
+    await h.settle(10);
+    expect(h.names()).toEqual(stack);
+    if (text === undefined) {
+      expect((screen.getAllByRole('textbox')[1] as HTMLInputElement).value).toBe('บ้านแม่');
+      return;
+    }
+    expect(screen.getByRole('dialog').textContent).toContain(text);
+    fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
+    await h.settle();
+    expect(h.names()).toEqual(['HomePage']);
+  });
+
+  it('the scan button replaces this screen: the scanner\'s back leads to the screen beneath', async () => {
+    const { h } = await open('1234');
+    fireEvent.click(screen.getByRole('button', { name: 'สแกน QR Code' }));
+    await h.settle();
+    expect(h.names()).toEqual(['Under', 'ScanQr']);
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    await h.settle();
+    expect(h.names()).toEqual(['Under']);
+  });
+
+  it('a tap outside the fields takes the focus away', async () => {
+    const { code } = await open(undefined);
+    code.focus();
+    expect(document.activeElement).toBe(code);
+    fireEvent.pointerDown(screen.getByTestId('Addmeter'));
+    expect(document.activeElement).not.toBe(code);
+  });
+});
