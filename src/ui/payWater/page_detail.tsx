@@ -1,5 +1,290 @@
-import { PlaceholderPage } from '../widget/placeholder';
+// A meter's statistics screen: its identity with rename and removal, then its bill history as
+// chart and table, switchable between money and water units and history and comparison.
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { RouteSpec, ScreenContext } from '../../nav/navigator';
+import { useScreen } from '../../nav/NavHost';
+import { endpoints } from '../../config/constant';
+import { send } from '../../net/http';
+import { sessionFields } from '../../net/session';
+import { outcomeOf, type Outcome } from '../../net/outcome';
+import { datadetailFromJson, type Datadetail } from '../../model/pay/custdetail';
+import { listGraphFromJson, type ListGraph } from '../../model/pay/listgraph';
+import { dataResultFromJson, type DataResult } from '../../model/result';
+import { msg_timeout, msg_toHome } from '../widget/alert_msg';
+import { appBarTitle } from '../widget/appbar';
+import { FitText } from '../widget/FitText';
+import { Icon } from '../widget/icons';
+import { images } from '../images';
+import { pagePayRoute } from '../routes';
+import { ListLinecharts } from './widget/listCharts';
+import { DetailLinecharts } from './widget/compareCharts';
+import styles from './page_detail.module.css';
 
-export function Detailwater(_props: { custcode: string }) {
-  return <PlaceholderPage name="Detailwater" titleKey="app.detail" />;
+/** A bin: removing a meter. */
+export const binIcon = 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5';
+
+export const confirmDeleteText = 'ยืนยันการลบ ';
+export const emptyNameText = 'กรุณากรอกข้อมูล';
+
+export type MeterLoadEffect<T> = { kind: 'show'; record: T } | { kind: 'msg_timeout' } | { kind: 'none' };
+
+/**
+ * Both loads of this screen: any decoded reply is shown (its code is not examined); a status
+ * other than 200 shows the time-out dialog, as the time-out itself does from the request.
+ */
+export function meterLoadEffect<T>(outcome: Outcome<T>): MeterLoadEffect<T> {
+  if (outcome.kind === 'reply') return { kind: 'show', record: outcome.record };
+  if (outcome.kind === 'status') return { kind: 'msg_timeout' };
+  return { kind: 'none' };
+}
+
+async function meterLoad<T>(
+  context: ScreenContext,
+  endpoint: typeof endpoints.listdataOne | typeof endpoints.graph,
+  custcode: string,
+  decode: (text: string) => T,
+): Promise<T | undefined> {
+  const outcome = await outcomeOf(
+    async () => send(endpoint, { ...(await sessionFields()), custcode }, { onTimeout: () => msg_timeout(context) }),
+    decode,
+  );
+  const effect = meterLoadEffect(outcome);
+  if (effect.kind === 'show') return effect.record;
+  if (effect.kind === 'msg_timeout') msg_timeout(context);
+  return undefined;
+}
+
+/** The meter's own record from the list endpoint; nothing when it ended without a result. */
+export function getDetaildata(context: ScreenContext, custcode: string): Promise<Datadetail | undefined> {
+  return meterLoad(context, endpoints.listdataOne, custcode, datadetailFromJson);
+}
+
+/** The meter's bill history and comparison; nothing when it ended without a result. */
+export function getListData(context: ScreenContext, custcode: string): Promise<ListGraph | undefined> {
+  return meterLoad(context, endpoints.graph, custcode, listGraphFromJson);
+}
+
+export type ChangeEffect = { kind: 'pagePay' } | { kind: 'msg_toHome'; message: string } | { kind: 'none' };
+
+/** Removal and renaming: "0" opens the payment page; a refusal says why; a transport failure says nothing. */
+export function changeEffect(outcome: Outcome<DataResult>): ChangeEffect {
+  if (outcome.kind !== 'reply') return { kind: 'none' };
+  if (outcome.record.errorcode === '0') return { kind: 'pagePay' };
+  return { kind: 'msg_toHome', message: outcome.record.message ?? '' };
+}
+
+/** `context` is the dialog's: on success the dialog itself gives way to the payment page. */
+function applyChange(context: ScreenContext, outcome: Outcome<DataResult>): void {
+  const effect = changeEffect(outcome);
+  if (effect.kind === 'pagePay') context.replaceSelf(pagePayRoute());
+  else if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
+}
+
+/** Removes the meter from the account. */
+export async function delcustcode(context: ScreenContext, custcode: string): Promise<void> {
+  const outcome = await outcomeOf(async () => send(endpoints.meterdel, { custcode, ...(await sessionFields()) }), dataResultFromJson);
+  applyChange(context, outcome);
+}
+
+/** Gives the meter a new name, sent exactly as typed. */
+export async function changenickname(context: ScreenContext, custcode: string, name: string): Promise<void> {
+  const outcome = await outcomeOf(
+    async () => send(endpoints.meterChangeName, { name, custcode, ...(await sessionFields()) }),
+    dataResultFromJson,
+  );
+  applyChange(context, outcome);
+}
+
+function dialogRoute(name: string, build: (self: ScreenContext) => ReactNode): RouteSpec {
+  return { kind: 'dialog', name, barrierDismissible: false, backClosesIt: true, build };
+}
+
+function DialogFrame({ title, children, onAccept, testId }: { title: string; children: ReactNode; onAccept: () => void; testId: string }) {
+  const self = useScreen();
+  const { t } = useTranslation();
+  return (
+    <div className={styles.dialog} data-testid={testId}>
+      <h2 className={styles.dialogTitle}>{title}</h2>
+      <hr className={styles.dialogDivider} />
+      {children}
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.cancel} onClick={() => self.close()}>
+          {t('app.cancel')}
+        </button>
+        <button type="button" className={styles.accept} onClick={onAccept}>
+          {t('app.accept')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function CheckDel({ text, custcode }: { text: string; custcode: string }) {
+  const self = useScreen();
+  const { t } = useTranslation();
+  return (
+    <DialogFrame title={t('app.noti')} testId="msg_checkdel" onAccept={() => delcustcode(self, custcode).catch(() => {})}>
+      <p className={styles.dialogText}>{`${t('app.delcustcode')} ${text}`}</p>
+    </DialogFrame>
+  );
+}
+
+/** Asks before removing the meter `custcode`; `text` completes the question. */
+export function msg_checkdel(context: ScreenContext, text: string, custcode: string): void {
+  void context.push(dialogRoute('msg_checkdel', () => <CheckDel text={text} custcode={custcode} />));
+}
+
+function EditName({ nickname, custcode }: { nickname: string; custcode: string }) {
+  const self = useScreen();
+  const { t } = useTranslation();
+  const [name, setName] = useState(nickname);
+  const [empty, setEmpty] = useState(false);
+  const accept = () => {
+    if (name === '') {
+      setEmpty(true);
+      return;
+    }
+    setEmpty(false);
+    changenickname(self, custcode, name).catch(() => {});
+  };
+  return (
+    <DialogFrame title={t('app.editname')} testId="msg_edit" onAccept={accept}>
+      <input
+        className={empty ? styles.fieldError : styles.field}
+        value={name}
+        placeholder={t('app.editname')}
+        aria-label={t('app.editname')}
+        aria-invalid={empty}
+        onChange={(e) => setName(e.target.value)}
+      />
+      {empty && <p className={styles.fieldMessage}>{emptyNameText}</p>}
+    </DialogFrame>
+  );
+}
+
+/** Asks for a new name of the meter `custcode`, starting from its current one. */
+export function msg_edit(context: ScreenContext, nickname: string, custcode: string): void {
+  void context.push(dialogRoute('msg_edit', () => <EditName nickname={nickname} custcode={custcode} />));
+}
+
+/** The selected measure segment. */
+export function toggleOn(label: string): ReactNode {
+  return (
+    <button type="button" className={styles.toggleOn} aria-pressed="true">
+      {label}
+    </button>
+  );
+}
+
+/** An unselected measure segment; pressing it selects `value`. */
+export function toggleOff(label: string, value: number, select: (value: number) => void): ReactNode {
+  return (
+    <button type="button" className={styles.toggleOff} aria-pressed="false" onClick={() => select(value)}>
+      {label}
+    </button>
+  );
+}
+
+export function Detailwater({ custcode }: { custcode: string }) {
+  const ctx = useScreen();
+  const { t } = useTranslation();
+  const [measure, setMeasure] = useState(0);
+  const [compare, setCompare] = useState(0);
+  // Each press on the controls or on the pencil and bin draws the screen afresh: both loads run again.
+  const [generation, setGeneration] = useState(0);
+  const [detail, setDetail] = useState<Datadetail | undefined>(undefined);
+  const [graph, setGraph] = useState<ListGraph | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const d = await getDetaildata(ctx, custcode);
+      if (!live) return;
+      setDetail(d);
+      // The history follows the meter's own reply; without one there is nothing to follow.
+      if (d === undefined) return;
+      const g = await getListData(ctx, custcode);
+      if (live) setGraph(g);
+    })().catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [ctx, custcode, generation]);
+
+  const rebuild = () => setGeneration((g) => g + 1);
+  const selectMeasure = (value: number) => {
+    setMeasure(value);
+    rebuild();
+  };
+  const record = detail?.data?.[0];
+
+  return (
+    <div className={styles.page} style={{ backgroundImage: `url(${images.background})` }} data-testid="Detailwater">
+      {appBarTitle()}
+      <div className={styles.body}>
+        {record !== undefined && (
+          <section className={styles.identity} data-testid="meterIdentity">
+            <div className={styles.identityRow}>
+              <div className={styles.identityText}>
+                <FitText size={24} minSize={12} className={styles.identityCode}>
+                  {record.cust_code ?? ''}
+                </FitText>
+                <FitText size={17} minSize={12} className={styles.identityName}>
+                  {record.nickname ?? ''}
+                </FitText>
+              </div>
+              <button
+                type="button"
+                className={styles.roundButton}
+                aria-label={t('app.editname')}
+                onClick={() => {
+                  msg_edit(ctx, record.nickname ?? '', record.cust_code ?? custcode);
+                  rebuild();
+                }}
+              >
+                <Icon name="edit" size={22} color="#2196F3" />
+              </button>
+              <button
+                type="button"
+                className={styles.roundButton}
+                aria-label={t('app.delcustcode')}
+                onClick={() => {
+                  const code = record.cust_code ?? custcode;
+                  msg_checkdel(ctx, `${confirmDeleteText}${code}`, code);
+                  rebuild();
+                }}
+              >
+                <Icon d={binIcon} size={22} color="#E53935" />
+              </button>
+            </div>
+            <hr className={styles.identityDivider} />
+            <FitText size={16} minSize={12} className={styles.identityAddress}>
+              {record.address_user ?? ''}
+            </FitText>
+          </section>
+        )}
+        {graph !== undefined && (
+          <section className={styles.history} data-testid="historyArea">
+            <div className={styles.controls}>
+              {measure === 0 ? toggleOn(t('app.money')) : toggleOff(t('app.money'), 0, selectMeasure)}
+              {measure !== 0 ? toggleOn(t('app.countunit')) : toggleOff(t('app.countunit'), 1, selectMeasure)}
+              <button
+                type="button"
+                className={compare === 1 ? styles.compareOn : styles.compareOff}
+                aria-pressed={compare === 1}
+                onClick={() => {
+                  setCompare((c) => (c === 1 ? 0 : 1));
+                  rebuild();
+                }}
+              >
+                {t('app.compare')}
+              </button>
+            </div>
+            {compare === 0 ? <ListLinecharts graph={graph} measure={measure} /> : <DetailLinecharts graph={graph} measure={measure} />}
+          </section>
+        )}
+      </div>
+    </div>
+  );
 }
