@@ -1,5 +1,223 @@
-import { PlaceholderTab } from './widget/placeholder';
+// The main tab: a grid of twelve service tiles, then the news banners. Most tiles open the
+// gateway's redirect page for a service in the in-app web view.
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ScreenContext } from '../nav/navigator';
+import { useScreen } from '../nav/NavHost';
+import { apiReLink } from '../config/constant';
+import { settings } from '../config/settings';
+import { platform } from '../platform';
+import { NoSessionError, sessionFields } from '../net/session';
+import { Header } from './widget/appbar';
+import { ImageSlide } from './widget/news_slider';
+import { otherPageRoute, pagePayRoute, stopWaterPageRoute, webViewRoute } from './routes';
+import styles from './page_main.module.css';
+
+export type TileAction =
+  | { kind: 'payment' }
+  | { kind: 'link'; id: string }
+  | { kind: 'stopnews' }
+  | { kind: 'call' }
+  | { kind: 'other' };
+
+export interface MenuTile {
+  label: string;
+  icon: string;
+  action: TileAction;
+}
+
+const icon = (name: string) => `/assets/images/icon/${name}.png`;
+
+/** The tiles in the order shown, three to a row. The ids follow the gateway's services, not the order. */
+export const menu: readonly MenuTile[] = [
+  { label: 'app.payment', icon: icon('frame1'), action: { kind: 'payment' } },
+  { label: 'app.installpay', icon: icon('frame2'), action: { kind: 'link', id: '1' } },
+  { label: 'app.recover', icon: icon('frame3'), action: { kind: 'link', id: '2' } },
+  { label: 'app.newmeter', icon: icon('frame18'), action: { kind: 'link', id: '3' } },
+  { label: 'app.checkmeter', icon: icon('frame5'), action: { kind: 'link', id: '4' } },
+  { label: 'app.reconnect', icon: icon('frame6'), action: { kind: 'link', id: '5' } },
+  { label: 'app.queue', icon: icon('frame7'), action: { kind: 'link', id: '6' } },
+  { label: 'app.etax', icon: icon('frame15'), action: { kind: 'link', id: '9' } },
+  { label: 'app.broken', icon: icon('frame9'), action: { kind: 'link', id: '8' } },
+  { label: 'app.stopnews', icon: icon('frame10'), action: { kind: 'stopnews' } },
+  { label: 'app.call', icon: icon('frame11'), action: { kind: 'call' } },
+  { label: 'app.other', icon: icon('frameother'), action: { kind: 'other' } },
+];
+
+/**
+ * The redirect page of a service for a user. Appended values are percent-encoded, so a
+ * user id can never add query pairs or change the address (a plain number passes as is).
+ */
+export function reLink(id: string, userId: string): string {
+  return `${apiReLink}${encodeURIComponent(id)}&user_id=${encodeURIComponent(userId)}`;
+}
+
+/** The call centre's telephone address. */
+export function callLink(): string {
+  return `tel:${settings.callCentre}`;
+}
+
+/** Opens the redirect page for a service id; rejects (and opens nothing) without a stored user. */
+export async function openlink(context: ScreenContext, id: string): Promise<void> {
+  const { user_id } = await sessionFields();
+  if (user_id === undefined) throw new NoSessionError('stored session has no user');
+  void context.push(webViewRoute(reLink(id, user_id)));
+}
+
+function subscribeResize(onChange: () => void) {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The screen's logical width and height. */
+function useScreenSize(): { width: number; height: number } {
+  const key = useSyncExternalStore(subscribeResize, () => `${window.innerWidth}x${window.innerHeight}`);
+  const [width = 0, height = 0] = key.split('x').map(Number);
+  return { width, height };
+}
+
+/** Line height of the tile labels, in font sizes. */
+const labelLineHeight = 1.2;
+
+/** Text on at most two lines that shrinks (not below `minSize`) until it fits its box. */
+function FitLines({ children, size, minSize, className }: { children: ReactNode; size: number; minSize: number; className?: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const fit = () => {
+      // Measured by the laid-out height (lines × line height), not by the scrollable area,
+      // which Thai marks above and below the line make taller than the lines themselves.
+      el.style.maxHeight = 'none';
+      let current = size;
+      el.style.fontSize = `${current}px`;
+      const overflows = () =>
+        el.offsetHeight > 2 * current * labelLineHeight + 1 || el.scrollWidth > el.clientWidth + 0.5;
+      while (current > minSize && overflows()) {
+        current -= 1;
+        el.style.fontSize = `${current}px`;
+      }
+      el.style.maxHeight = '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    // Fitting changes the height; only a new width needs a new fit.
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fit();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [children, size, minSize]);
+  return (
+    <span ref={ref} className={className} style={{ fontSize: size, lineHeight: labelLineHeight }}>
+      {children}
+    </span>
+  );
+}
+
+function MenuButton({ label, iconAsset, action }: { label: string; iconAsset: string; action: () => void }) {
+  const { t, i18n } = useTranslation();
+  const { width, height } = useScreenSize();
+  const ratio = width > 0 && height > 0 ? width / 6 / (height / 11.5) : 1;
+  const size = i18n.language === 'th' ? 16 : 14;
+  return (
+    <button type="button" className={styles.tile} style={{ aspectRatio: String(ratio) }} onClick={action}>
+      <span className={styles.iconBox} style={{ width: width / 7, height: height / 10 }}>
+        <img src={iconAsset} alt="" className={styles.icon} draggable={false} />
+      </span>
+      {/* Two lines tall whatever the label, so the icons of a row line up. */}
+      <span className={styles.labelBox} style={{ height: 2 * labelLineHeight * size }}>
+        <FitLines size={size} minSize={12} className={styles.label}>
+          {t(label)}
+        </FitLines>
+      </span>
+    </button>
+  );
+}
+
+/** One tile of the grid. */
+export function buttonMenu(_context: ScreenContext, label: string, iconAsset: string, action: () => void): ReactNode {
+  return <MenuButton key={label} label={label} iconAsset={iconAsset} action={action} />;
+}
+
+/** Where the scroll thumb stands, as fractions of the page's visible height; absent when nothing scrolls. */
+function useScrollThumb(ref: RefObject<HTMLElement | null>): { top: number; height: number } | undefined {
+  const [thumb, setThumb] = useState<{ top: number; height: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const update = () => {
+      const { scrollTop, scrollHeight, clientHeight } = el;
+      if (clientHeight <= 0 || scrollHeight <= clientHeight + 1) {
+        setThumb(undefined);
+        return;
+      }
+      const height = clientHeight / scrollHeight;
+      const top = (scrollTop / (scrollHeight - clientHeight)) * (1 - height);
+      setThumb((t) => (t !== undefined && Math.abs(t.top - top) < 1e-4 && Math.abs(t.height - height) < 1e-4 ? t : { top, height }));
+    };
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(update);
+      observer.observe(el);
+      for (const child of el.children) observer.observe(child);
+    }
+    return () => {
+      el.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [ref]);
+  return thumb;
+}
 
 export function MainPage() {
-  return <PlaceholderTab name="MainPage" titleKey="app.main" />;
+  const ctx = useScreen();
+  const scroller = useRef<HTMLElement>(null);
+  const thumb = useScrollThumb(scroller);
+  const { t } = useTranslation();
+  // A redirect tile draws the page afresh, and with it the banners, which ask again.
+  const [generation, setGeneration] = useState(0);
+
+  const run = (action: TileAction) => {
+    switch (action.kind) {
+      case 'payment':
+        void ctx.push(pagePayRoute());
+        return;
+      case 'link':
+        openlink(ctx, action.id).catch(() => {});
+        setGeneration((g) => g + 1);
+        return;
+      case 'stopnews':
+        void ctx.push(stopWaterPageRoute());
+        return;
+      case 'call':
+        // The dialler's answer is not looked at.
+        void platform().urlLauncher.open(callLink(), 'default').catch(() => false);
+        return;
+      case 'other':
+        void ctx.push(otherPageRoute());
+        return;
+    }
+  };
+
+  return (
+    <div className={styles.frame}>
+      <section className={styles.tab} data-testid="MainPage" ref={scroller}>
+        <Header title={t('app.service')} />
+        <div className={styles.grid}>{menu.map((tile) => buttonMenu(ctx, tile.label, tile.icon, () => run(tile.action)))}</div>
+        <ImageSlide key={generation} />
+      </section>
+      {/* A thin bar at the right edge, shown for as long as the page can scroll. */}
+      {thumb !== undefined && (
+        <div className={styles.scrollbar} aria-hidden="true">
+          <div className={styles.thumb} style={{ top: `${thumb.top * 100}%`, height: `${thumb.height * 100}%` }} />
+        </div>
+      )}
+    </div>
+  );
 }

@@ -1,5 +1,121 @@
-import { PlaceholderPage } from './widget/placeholder';
+// Water-outage announcements. A card opens the full announcement outside the app.
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ScreenContext } from '../nav/navigator';
+import { endpoints } from '../config/constant';
+import { platform } from '../platform';
+import { send } from '../net/http';
+import { sessionFields } from '../net/session';
+import { outcomeOf, type Outcome } from '../net/outcome';
+import { prnewsFromJson, type Prnews } from '../model/prNews';
+import { msg_show, msg_timeout } from './widget/alert_msg';
+import { appBarTitle } from './widget/appbar';
+import { Spinner } from './widget/Spinner';
+import { useLoad, type LoadState } from './useLoad';
+import { notiCard, noInternetText } from './page_noti';
+import { webAddress } from './info_links';
+import { images } from './images';
+import styles from './page_stopWaterNews.module.css';
+
+export interface ShownNews {
+  title: string;
+  date: string;
+  link: string | undefined;
+  image: string | undefined;
+}
+
+export type NewsEffect =
+  | { kind: 'list'; items: ShownNews[] }
+  /** Nothing to list (also after a time-out, under its dialog). */
+  | { kind: 'nodata' }
+  /** Status other than 200: a message that only informs; the indicator stays. */
+  | { kind: 'msg_show'; message: string }
+  /** No reply at all: the indicator stays. */
+  | { kind: 'waiting' };
+
+export function newsEffect(outcome: Outcome<Prnews[]>): NewsEffect {
+  switch (outcome.kind) {
+    case 'reply': {
+      // An announcement needs its title and date to be shown.
+      const items: ShownNews[] = [];
+      for (const n of outcome.record) {
+        if (n.title === undefined || n.date === undefined) continue;
+        items.push({ title: n.title, date: n.date, link: n.link, image: n.image });
+      }
+      return items.length > 0 ? { kind: 'list', items } : { kind: 'nodata' };
+    }
+    case 'undecodable':
+    case 'timeout':
+      return { kind: 'nodata' };
+    case 'status':
+      return { kind: 'msg_show', message: noInternetText };
+    case 'network':
+    case 'notSent':
+      return { kind: 'waiting' };
+  }
+}
+
+/** The announcement request, bounded by its time-out dialog. */
+export async function showRIVONews(context: ScreenContext): Promise<NewsEffect> {
+  const outcome = await outcomeOf(
+    async () => send(endpoints.prNews, await sessionFields(), { onTimeout: () => msg_timeout(context) }),
+    prnewsFromJson,
+  );
+  const effect = newsEffect(outcome);
+  if (effect.kind === 'msg_show') msg_show(context, effect.message);
+  return effect;
+}
+
+/** Opens an announcement in the browser (or the app that owns the link); the answer is not looked at. */
+export function _launchURL(link: string | undefined): void {
+  const url = webAddress(link);
+  if (url === undefined) return;
+  void platform().urlLauncher.open(url, 'external').catch(() => false);
+}
+
+function NoDataCard() {
+  const { t } = useTranslation();
+  return notiCard(t('app.noti'), t('app.nostopwater'));
+}
+
+/** The card shown when there is nothing to list. */
+export function cardnodatanews(): ReactNode {
+  return <NoDataCard />;
+}
+
+function newsCard(news: ShownNews, key: number): ReactNode {
+  return (
+    <button type="button" className={styles.card} key={key} onClick={() => _launchURL(news.link)}>
+      <span className={styles.title}>{news.title}</span>
+      <hr className={styles.divider} />
+      {news.image !== undefined && <img src={news.image} alt="" className={styles.picture} />}
+      <span className={styles.date}>{news.date}</span>
+    </button>
+  );
+}
+
+/** The list area for the request's state. */
+export function listRIVONews(state: LoadState<NewsEffect>): ReactNode {
+  if (state.status === 'failed') return cardnodatanews();
+  if (state.status === 'loading') return <Spinner />;
+  const effect = state.value;
+  switch (effect.kind) {
+    case 'list':
+      return <div className={styles.list}>{effect.items.map(newsCard)}</div>;
+    case 'nodata':
+      return cardnodatanews();
+    case 'msg_show':
+    case 'waiting':
+      return <Spinner />;
+  }
+}
 
 export function StopWaterPage() {
-  return <PlaceholderPage name="StopWaterPage" titleKey="app.stopnews" />;
+  const state = useLoad(showRIVONews);
+  return (
+    <div className={styles.page} data-testid="StopWaterPage" style={{ backgroundImage: `url(${images.background})` }}>
+      {appBarTitle()}
+      <div className={styles.body}>{listRIVONews(state)}</div>
+    </div>
+  );
 }

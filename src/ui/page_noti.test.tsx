@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { renderApp } from '../test/harness';
+import type { FakeAnswer } from '../platform/fake';
+import { sessionKey } from '../net/session';
+import { localeKey } from '../i18n';
+import type { Outcome } from '../net/outcome';
+import type { Alertnoti } from '../model/listalert';
+import { noInternetText, notiEffect } from './page_noti';
+import { notiPageRoute } from './routes';
+
+const base = { kind: 'page' as const, name: 'Home', build: () => null };
+
+async function show(answer: FakeAnswer, locale?: string) {
+  const h = await renderApp(base, (f) => {
+    f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
+    if (locale !== undefined) f.store.set(localeKey, locale);
+    f.answer('alert.php', answer);
+  });
+  void h.navigator.push(notiPageRoute());
+  await h.settle(10);
+  return h;
+}
+
+const page = () => within(screen.getByTestId('NotiPage'));
+const titles = () => page().queryAllByRole('heading').map((e) => e.textContent);
+const spinning = () => screen.queryByRole('progressbar', { hidden: true }) !== null;
+
+describe('notification outcomes', () => {
+  const reply = (record: Alertnoti[]): Outcome<Alertnoti[]> => ({ kind: 'reply', record });
+  it.each<[string, Outcome<Alertnoti[]>, ReturnType<typeof notiEffect>]>([
+    ['notifications, in reply order', reply([{ name: 'b', detail: '2' }, { name: 'a', detail: '1' }]), { kind: 'list', items: [{ name: 'b', detail: '2' }, { name: 'a', detail: '1' }] }],
+    ['one without both texts is not shown', reply([{ name: 'a' }, { detail: '2' }, { name: 'c', detail: '3' }]), { kind: 'list', items: [{ name: 'c', detail: '3' }] }],
+    ['an empty list', reply([]), { kind: 'nodata' }],
+    ['nothing showable', reply([{ name: 'a' }]), { kind: 'nodata' }],
+    ['an undecodable reply', { kind: 'undecodable' }, { kind: 'nodata' }],
+    ['status 500', { kind: 'status', status: 500 }, { kind: 'msg_toHome', message: noInternetText }],
+    ['no connection', { kind: 'network' }, { kind: 'waiting' }],
+    ['nothing sent', { kind: 'notSent' }, { kind: 'waiting' }],
+  ])('%s', (_, outcome, effect) => expect(notiEffect(outcome)).toEqual(effect));
+});
+
+describe('notifications screen', () => {
+  it('lists the cards in reply order and sends l = "th"', async () => {
+    const h = await show({
+      body: [
+        { name: 'แจ้งค่าน้ำ', detail: 'ค่าน้ำ 414.09 บาท' },
+        { name: 'ปิดปรับปรุงระบบ', detail: 'วันอาทิตย์ 00.00–04.00 น.' },
+      ],
+    });
+    expect(titles()).toEqual(['แจ้งค่าน้ำ', 'ปิดปรับปรุงระบบ']);
+    expect(page().getByText('ค่าน้ำ 414.09 บาท')).toBeTruthy();
+    expect(h.fake.requestsTo('alert.php').map((r) => r.fields)).toEqual([
+      [
+        ['user_id', '5'],
+        ['token', 't'],
+        ['l', 'th'],
+      ],
+    ]);
+    expect(spinning()).toBe(false);
+  });
+
+  it('in English the request still asks for Thai', async () => {
+    const h = await show({ body: [] }, 'en');
+    expect(h.fake.requestsTo('alert.php')[0]?.fields.at(-1)).toEqual(['l', 'th']);
+    expect(titles()).toEqual(['Notice']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an empty list', { body: [] }],
+    ['the usual envelope (an object)', { body: { errorcode: '0', message: '', num_record: '0', data: [] } }],
+    ['a list whose entries lack their texts', { body: [{ name: null, detail: 'x' }] }],
+    ['a list with a number for a text', { body: [{ name: 'a', detail: 5 }] }],
+  ])('%s shows the "no notifications" card', async (_, answer) => {
+    const h = await show(answer);
+    expect(titles()).toEqual(['แจ้งเตือน']);
+    expect(page().getByText('ยังไม่มีการแจ้งเตือน')).toBeTruthy();
+    expect(h.names()).toEqual(['Home', 'NotiPage']);
+  });
+
+  it('status 500: the dialog over the indicator; its button shows a new home frame', async () => {
+    const h = await show({ status: 500, body: [] });
+    expect(h.names()).toEqual(['Home', 'NotiPage', 'msg_toHome']);
+    expect(screen.getByRole('dialog').textContent).toContain(noInternetText);
+    expect(spinning()).toBe(true);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
+    expect(h.names()).toEqual(['HomePage']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no reply yet', 'hang'],
+    ['no connection', 'network-error'],
+  ])('%s: the indicator stays, no dialog', async (_, answer) => {
+    const h = await show(answer);
+    expect(spinning()).toBe(true);
+    expect(h.names()).toEqual(['Home', 'NotiPage']);
+  });
+
+  it('a card is read-only', async () => {
+    const h = await show({ body: [{ name: 'แจ้งค่าน้ำ', detail: 'x' }] });
+    expect(page().queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['back']);
+    fireEvent.click(page().getByText('แจ้งค่าน้ำ'));
+    await h.settle();
+    expect(h.names()).toEqual(['Home', 'NotiPage']);
+  });
+});

@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { renderApp } from '../test/harness';
+import type { FakeAnswer } from '../platform/fake';
+import { sessionKey } from '../net/session';
+import type { Outcome } from '../net/outcome';
+import type { Prnews } from '../model/prNews';
+import { noInternetText } from './page_noti';
+import { newsEffect } from './page_stopWaterNews';
+import { stopWaterPageRoute } from './routes';
+
+const base = { kind: 'page' as const, name: 'Home', build: () => null };
+const outage = (n: number, extra: object = {}) => ({
+  date: `${n} ธ.ค. 2569`,
+  title: `ประกาศงดจ่ายน้ำ ${n}`,
+  link: `https://gw/daystream/news/outage.php?id=${n}`,
+  image: `https://gw/media/news/${n}.svg`,
+  ...extra,
+});
+
+async function open(answer: FakeAnswer) {
+  const h = await renderApp(base, (f) => {
+    f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
+    f.answer('prnews.php', answer);
+  });
+  void h.navigator.push(stopWaterPageRoute());
+  return h;
+}
+
+async function show(answer: FakeAnswer) {
+  const h = await open(answer);
+  await h.settle(10);
+  return h;
+}
+
+const page = () => within(screen.getByTestId('StopWaterPage'));
+const cards = () => page().queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'back');
+const spinning = () => screen.queryByRole('progressbar', { hidden: true }) !== null;
+const noDataCard = () => screen.queryByText('ขณะนี้ไม่มีประกาศงดจ่ายน้ำ') !== null;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('outage news outcomes', () => {
+  const reply = (record: Prnews[]): Outcome<Prnews[]> => ({ kind: 'reply', record });
+  const shown = (n: number) => ({ title: `t${n}`, date: `d${n}`, link: `l${n}`, image: undefined });
+  it.each<[string, Outcome<Prnews[]>, ReturnType<typeof newsEffect>]>([
+    ['announcements, in reply order', reply([{ title: 't2', date: 'd2', link: 'l2' }, { title: 't1', date: 'd1', link: 'l1' }]), { kind: 'list', items: [shown(2), shown(1)] }],
+    ['one without title or date is not shown', reply([{ title: 't1' }, { date: 'd' }, { title: 't3', date: 'd3', link: 'l3' }]), { kind: 'list', items: [shown(3)] }],
+    ['one without a link is shown all the same', reply([{ title: 't', date: 'd' }]), { kind: 'list', items: [{ title: 't', date: 'd', link: undefined, image: undefined }] }],
+    ['an empty list', reply([]), { kind: 'nodata' }],
+    ['an undecodable reply', { kind: 'undecodable' }, { kind: 'nodata' }],
+    ['a time-out', { kind: 'timeout' }, { kind: 'nodata' }],
+    ['status 502', { kind: 'status', status: 502 }, { kind: 'msg_show', message: noInternetText }],
+    ['no connection', { kind: 'network' }, { kind: 'waiting' }],
+    ['nothing sent', { kind: 'notSent' }, { kind: 'waiting' }],
+  ])('%s', (_, outcome, effect) => expect(newsEffect(outcome)).toEqual(effect));
+});
+
+describe('outage news screen', () => {
+  it('shows title, picture and date per card, in reply order, from a request with the session fields', async () => {
+    const h = await show({ body: [outage(1), outage(2)] });
+    expect(cards().map((c) => c.textContent)).toEqual(['ประกาศงดจ่ายน้ำ 11 ธ.ค. 2569', 'ประกาศงดจ่ายน้ำ 22 ธ.ค. 2569']);
+    expect(cards()[0]!.querySelector('img')!.getAttribute('src')).toBe('https://gw/media/news/1.svg');
+    expect(h.fake.requestsTo('prnews.php').map((r) => r.fields)).toEqual([
+      [
+        ['user_id', '5'],
+        ['token', 't'],
+      ],
+    ]);
+  });
+
+  it('a card opens its link outside the app, never in the web view', async () => {
+    const h = await show({ body: [outage(1), outage(2)] });
+    fireEvent.click(cards()[1]!);
+    await h.settle();
+    expect(h.fake.launched).toEqual([{ url: 'https://gw/daystream/news/outage.php?id=2', mode: 'external' }]);
+    expect(h.fake.webViews).toEqual([]);
+    expect(h.names()).toEqual(['Home', 'StopWaterPage']);
+  });
+
+  it.each<[string, object]>([
+    ['without a link', { link: null }],
+    ['whose link is a script', { link: 'javascript:alert(1)' }],
+    ['whose link does not parse', { link: 'http://[::1' }],
+  ])('a card %s opens nothing', async (_, extra) => {
+    const h = await show({ body: [outage(1, extra)] });
+    fireEvent.click(cards()[0]!);
+    await h.settle();
+    expect(h.fake.launched).toEqual([]);
+  });
+
+  it('a launcher that cannot open the link shows nothing', async () => {
+    const h = await show({ body: [outage(1)] });
+    h.fake.launchSucceeds = false;
+    fireEvent.click(cards()[0]!);
+    await h.settle();
+    expect(h.names()).toEqual(['Home', 'StopWaterPage']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an empty list', { body: [] }],
+    ['the usual envelope', { body: { errorcode: '0', message: '', data: [] } }],
+  ])('%s shows the "no outages" card', async (_, answer) => {
+    const h = await show(answer);
+    expect(noDataCard()).toBe(true);
+    expect(page().getByText('แจ้งเตือน')).toBeTruthy();
+    expect(h.names()).toEqual(['Home', 'StopWaterPage']);
+  });
+
+  it('status 500: a message that only informs, over the indicator', async () => {
+    const h = await show({ status: 500 });
+    expect(h.names()).toEqual(['Home', 'StopWaterPage', 'msg_show']);
+    expect(screen.getByRole('dialog').textContent).toContain(noInternetText);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
+    expect(h.names()).toEqual(['Home', 'StopWaterPage']);
+    expect(spinning()).toBe(true);
+  });
+
+  it('no reply within 10 s: the time-out dialog over the "no outages" card; a late reply changes nothing', async () => {
+    let reply: (a: FakeAnswer) => void = () => {};
+    const h = await renderApp(base, (f) => {
+      f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
+      f.handler = () => new Promise<FakeAnswer>((resolve) => (reply = resolve));
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    void h.navigator.push(stopWaterPageRoute());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(9_999)));
+    expect(h.names()).toEqual(['Home', 'StopWaterPage']);
+    expect(spinning()).toBe(true);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(h.names()).toEqual(['Home', 'StopWaterPage', 'msg_timeout']);
+    expect(noDataCard()).toBe(true);
+    reply({ body: [outage(1)] });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(noDataCard()).toBe(true);
+    expect(h.names()).toEqual(['Home', 'StopWaterPage', 'msg_timeout']);
+  });
+
+  it('the request is sent again whenever the screen is drawn afresh', async () => {
+    const h = await show({ body: [outage(1)] });
+    void h.navigator.push(stopWaterPageRoute());
+    await h.settle(10);
+    expect(h.fake.requestsTo('prnews.php')).toHaveLength(2);
+  });
+});
