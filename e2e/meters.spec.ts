@@ -28,6 +28,11 @@ test('the payment tab lists the demo meters with their statuses, one page at a t
   await expect(slide(page, 0)).toContainText('55110012345');
   await expect(slide(page, 0)).toContainText('รอชำระเงิน');
   await expect(slide(page, 0)).toContainText(/ครบกำหนดชำระ \d{2}\/\d{2}\/\d{4}/);
+  // "Y": the payment button opens bill selection for this meter
+  await slide(page, 0).getByRole('button', { name: 'ชำระค่าน้ำ' }).click();
+  await app.expectTop('SelectPay');
+  await page.getByRole('button', { name: 'back' }).click();
+  await app.expectTop('MyHomePage');
   await swipe(page);
   await expect(counter(page)).toHaveText('2 / 3');
   await expect(slide(page, 1)).toContainText('55110067890');
