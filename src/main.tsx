@@ -20,6 +20,7 @@ import { LoginPage } from './ui/userLogin/page_login';
 import { HomePage } from './ui/template_home';
 import { PayList } from './ui/payWater/page_pay';
 import { images } from './ui/images';
+import { Spinner } from './ui/widget/Spinner';
 import './ui/fonts.css';
 import './ui/theme.css';
 import styles from './main.module.css';
@@ -124,7 +125,7 @@ export function MyHomePage() {
   if (state === 'reading') {
     return (
       <div className={styles.gateWaiting}>
-        <div className={styles.spinner} role="progressbar" aria-label="loading" />
+        <Spinner />
       </div>
     );
   }

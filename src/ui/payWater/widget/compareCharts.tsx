@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Compare, ListGraph } from '../../../model/pay/listgraph';
-import { blue, chartConfig, greyLine, LineChart, seriesPoints, type ChartSeries } from './listCharts';
+import { blue, chartConfig, DataTable, greyLine, LineChart, seriesPoints, type ChartSeries } from './listCharts';
 import shared from './listCharts.module.css';
 import styles from './compareCharts.module.css';
 
@@ -53,30 +53,7 @@ export function DetailLinecharts({ graph, measure }: { graph: ListGraph; measure
           {`  ${t('app.preyear')}`}
         </span>
       </div>
-      <div className={shared.tableCard}>
-        <table className={shared.table}>
-          <thead>
-            <tr>
-              {dataColumns(t).map((h) => (
-                <th key={h} className={shared.headOneLine}>
-                  <span>{h}</span>
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {compareRows(compare, measure).map((row, i) => (
-              <tr key={i}>
-                {row.map((cell, j) => (
-                  <td key={j} className={shared.cellLarge}>
-                    {cell}
-                  </td>
-                ))}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <DataTable headers={dataColumns(t)} rows={compareRows(compare, measure)} headClass={shared.headOneLine} cellClass={shared.cellLarge} />
     </div>
   );
 }

@@ -269,30 +269,42 @@ export function ListLinecharts({ graph, measure }: { graph: ListGraph; measure: 
       <div className={styles.chartHalf}>
         <LineChart config={config} label={t('app.statistics')} />
       </div>
-      <div className={styles.tableCard}>
-        <table className={styles.table}>
-          <thead>
-            <tr>
-              {dataColumn(t, measure).map((h) => (
-                <th key={h} className={styles.headTwoLines}>
-                  <span>{h}</span>
-                </th>
+      <DataTable headers={dataColumn(t, measure)} rows={historyRows(list, measure)} headClass={styles.headTwoLines} cellClass={styles.cell} />
+    </div>
+  );
+}
+
+/** A table card: one header row and the value rows, as the charts' reply gives them. */
+export function DataTable({ headers, rows, headClass, cellClass }: {
+  headers: readonly string[];
+  rows: readonly (readonly string[])[];
+  headClass: string | undefined;
+  cellClass: string | undefined;
+}) {
+  return (
+    <div className={styles.tableCard}>
+      <table className={styles.table}>
+        <thead>
+          <tr>
+            {headers.map((h) => (
+              <th key={h} className={headClass}>
+                <span>{h}</span>
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row, i) => (
+            <tr key={i}>
+              {row.map((cell, j) => (
+                <td key={j} className={cellClass}>
+                  {cell}
+                </td>
               ))}
             </tr>
-          </thead>
-          <tbody>
-            {historyRows(list, measure).map((row, i) => (
-              <tr key={i}>
-                {row.map((cell, j) => (
-                  <td key={j} className={styles.cell}>
-                    {cell}
-                  </td>
-                ))}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+          ))}
+        </tbody>
+      </table>
     </div>
   );
 }
