@@ -18,11 +18,10 @@ import {
   AccountPage,
   divider,
   FieldRow,
+  personFields,
   SubmitButton,
-  TextField,
   useTextHolder,
   type FieldDecoration,
-  type TextHolder,
 } from '../widget/formfields';
 import { homePageRoute } from '../routes';
 import styles from './page_changePro.module.css';
@@ -87,23 +86,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
   const email = useTextHolder('email', data.e_mail ?? '');
   const [errors, setErrors] = useState<Record<string, string | undefined>>({});
 
-  const textFieldName = (label: string, holder: TextHolder) => (
-    <TextField decoration={styleTextField(label)} holder={holder} error={errors[holder.name]} autoComplete={nameCompletion[holder.name]} />
-  );
-  const textFieldNum = (label: string, holder: TextHolder) => (
-    <TextField
-      decoration={styleTextField(label)}
-      holder={holder}
-      error={errors[holder.name]}
-      type="tel"
-      inputMode="numeric"
-      maxLength={10}
-      autoComplete="tel-national"
-    />
-  );
-  const textFieldEmail = (label: string, holder: TextHolder) => (
-    <TextField decoration={styleTextField(label)} holder={holder} error={errors[holder.name]} inputMode="email" autoComplete="email" />
-  );
+  const { textFieldName, textFieldNum, textFieldEmail } = personFields(errors, styleTextField);
 
   const save = () => {
     const entries = { firstname: firstname.text, lastname: lastname.text, idcard: idcard.text, mobile: mobile.text, email: email.text };
@@ -131,4 +114,3 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
   );
 }
 
-const nameCompletion: Record<string, string> = { firstname: 'given-name', lastname: 'family-name', idcard: 'off' };

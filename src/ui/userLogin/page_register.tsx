@@ -11,7 +11,7 @@ import { registeractionFromJson } from '../../model/user/register';
 import { crypto } from '../widget/haskdata';
 import { msg_timeout } from '../widget/alert_msg';
 import { applyResult, resultEffect } from '../widget/accountResult';
-import { AccountPage, divider, EyeButton, FieldRow, headpage, SubmitButton, TextField, useTextHolder, type TextHolder } from '../widget/formfields';
+import { AccountPage, divider, EyeButton, FieldRow, headpage, personFields, SubmitButton, TextField, useTextHolder } from '../widget/formfields';
 import { styleTextField } from '../profile/page_changePro';
 import { loginPageRoute } from '../routes';
 import styles from './page_register.module.css';
@@ -83,23 +83,7 @@ export function RegisPage() {
 
   const required = (key: string) => `${t(key)} *`;
 
-  const textFieldName = (label: string, holder: TextHolder) => (
-    <TextField decoration={styleTextField(label)} holder={holder} error={errors[holder.name]} autoComplete={nameCompletion[holder.name]} />
-  );
-  const textFieldNum = (label: string, holder: TextHolder) => (
-    <TextField
-      decoration={styleTextField(label)}
-      holder={holder}
-      error={errors[holder.name]}
-      type="tel"
-      inputMode="numeric"
-      maxLength={10}
-      autoComplete="tel-national"
-    />
-  );
-  const textFieldEmail = (label: string, holder: TextHolder) => (
-    <TextField decoration={styleTextField(label)} holder={holder} error={errors[holder.name]} inputMode="email" autoComplete="email" />
-  );
+  const { textFieldName, textFieldNum, textFieldEmail } = personFields(errors, styleTextField);
   const checkPassword = () => (
     <>
       <TextField
@@ -155,4 +139,3 @@ export function RegisPage() {
   );
 }
 
-const nameCompletion: Record<string, string> = { firstname: 'given-name', lastname: 'family-name', idcard: 'off' };

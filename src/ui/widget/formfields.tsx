@@ -149,3 +149,28 @@ export function AccountPage({ testId, onSubmit, children, className }: {
     </div>
   );
 }
+
+const nameCompletion: Record<string, string> = { firstname: 'given-name', lastname: 'family-name', idcard: 'off' };
+
+/** The name, number and e-mail field builders that the registration and profile forms share. */
+export function personFields(errors: Record<string, string | undefined>, decorate: (label: string) => FieldDecoration) {
+  return {
+    textFieldName: (label: string, holder: TextHolder) => (
+      <TextField decoration={decorate(label)} holder={holder} error={errors[holder.name]} autoComplete={nameCompletion[holder.name]} />
+    ),
+    textFieldNum: (label: string, holder: TextHolder) => (
+      <TextField
+        decoration={decorate(label)}
+        holder={holder}
+        error={errors[holder.name]}
+        type="tel"
+        inputMode="numeric"
+        maxLength={10}
+        autoComplete="tel-national"
+      />
+    ),
+    textFieldEmail: (label: string, holder: TextHolder) => (
+      <TextField decoration={decorate(label)} holder={holder} error={errors[holder.name]} inputMode="email" autoComplete="email" />
+    ),
+  };
+}
