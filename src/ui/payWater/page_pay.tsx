@@ -1,6 +1,6 @@
 // The payment tab: the linked meters, each as a bill card in a paged stack, with the ways on
 // to payment, statistics, removal and adding a meter. Values are shown as the gateway sends them.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { ScreenContext } from '../../nav/navigator';
@@ -115,33 +115,6 @@ export function textDetail(label: string, value: string): ReactNode {
   );
 }
 
-/** Text over at most `lines` lines whose type shrinks (to `minSize`) until it fits. */
-function ShrinkLines({ children, size, minSize, lines, className }: { children: string; size: number; minSize: number; lines: number; className?: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el === null) return;
-    const fit = () => {
-      let current = size;
-      el.style.fontSize = `${current}px`;
-      while (current > minSize && el.scrollHeight > el.clientHeight + 1) {
-        current -= 1;
-        el.style.fontSize = `${current}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [children, size, minSize]);
-  return (
-    <div ref={ref} className={className} style={{ fontSize: size, WebkitLineClamp: lines, maxHeight: `${lines * 1.3}em` }}>
-      {children}
-    </div>
-  );
-}
-
 function MeterDetails({ record }: { record: ListdataDatum }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
@@ -187,9 +160,9 @@ function CardCustomer({ record, context }: { record: ListdataDatum; context: Scr
           <Icon d={binIcon} size={22} color="#E53935" />
         </button>
       </div>
-      <ShrinkLines size={16} minSize={12} lines={2} className={styles.address}>
+      <FitText size={16} minSize={12} lines={2} className={styles.address}>
         {record.address_user ?? ''}
-      </ShrinkLines>
+      </FitText>
       <MeterDetails record={record} />
       <hr className={styles.divider} />
       <div className={styles.status}>{t(bill.status)}</div>
