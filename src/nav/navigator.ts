@@ -26,6 +26,8 @@ export interface ScreenContext {
   readonly routeKey: number;
   mounted(): boolean;
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  /** Pushes a route and keeps hold of it: `close` removes that route and no other. */
+  open(spec: RouteSpec): RouteHandle;
   /** Removes the top-most route. */
   pop(result?: unknown): void;
   /** Removes this screen's own route. */
@@ -36,6 +38,11 @@ export interface ScreenContext {
   replaceSelf(spec: RouteSpec): void;
   clearAndShow(spec: RouteSpec): void;
   restart(): void;
+}
+
+export interface RouteHandle {
+  /** Removes the route wherever it stands; nothing when it has gone already. */
+  close(result?: unknown): void;
 }
 
 export class Navigator {
@@ -79,6 +86,13 @@ export class Navigator {
     return new Promise<T | undefined>((resolve) => {
       this.changed([...this.entries, this.entry(spec, resolve as (r: unknown) => void)]);
     });
+  }
+
+  /** Pushes and hands back the new route's key. */
+  pushKeyed(spec: RouteSpec): number {
+    const entry = this.entry(spec);
+    this.changed([...this.entries, entry]);
+    return entry.key;
   }
 
   pop(result?: unknown): void {
@@ -147,6 +161,11 @@ export class Navigator {
       routeKey: key,
       mounted,
       push: <T,>(spec: RouteSpec) => (mounted() ? this.push<T>(spec) : Promise.resolve(undefined)),
+      open: (spec: RouteSpec) => {
+        if (!mounted()) return { close: () => {} };
+        const opened = this.pushKeyed(spec);
+        return { close: (result?: unknown) => this.remove(opened, result) };
+      },
       pop: (result?: unknown) => {
         if (mounted()) this.pop(result);
       },

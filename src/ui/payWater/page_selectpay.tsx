@@ -11,14 +11,14 @@ import { sessionFields } from '../../net/session';
 import { outcomeOf, type Outcome } from '../../net/outcome';
 import { datadetailpayFromJson, type Datadetailpay } from '../../model/pay/datadetail';
 import { getlistpayFromJson, type Getlistpay, type Item, type Listdatum } from '../../model/pay/listpay';
-import { msg_show, msg_timeout, msg_toHome, msg_toMyapp } from '../widget/alert_msg';
+import { msg_await, msg_show, msg_timeout, msg_toHome, msg_toMyapp } from '../widget/alert_msg';
 import { appBarTitle } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
 import { Icon } from '../widget/icons';
 import { Spinner } from '../widget/Spinner';
 import { webViewPayRoute } from '../routes';
 import { images } from '../images';
-import { channelEffect, channelOutcome, openAwait, sendToGencode } from './widget/barcode';
+import { channelEffect, channelOutcome, sendToGencode } from './widget/barcode';
 import styles from './page_selectpay.module.css';
 
 export const invalidDataText = 'ข้อมูลไม่ถูกต้อง';
@@ -123,7 +123,7 @@ export async function sendtopay(
   invoiceNo: string | undefined,
   secretKey: string | undefined,
 ): Promise<void> {
-  const wait = openAwait(context);
+  const wait = msg_await(context);
   const outcome = await channelOutcome(
     (address, session) => send(channelLink(address), { ...session, custcode, invoiceNo, secretKey }, { onTimeout: () => msg_timeout(context) }),
     url,

@@ -90,6 +90,17 @@ describe('dialogs', () => {
     expect(h.names()).toEqual(['MyApp']);
   });
 
+  it("the waiting dialog's handle closes that dialog only", async () => {
+    const h = await withBase();
+    const wait = msg_await(h.ctx);
+    msg_show(h.ctx, 'on top');
+    await h.settle();
+    wait.close();
+    expect(h.names()).toEqual(['Base', 'msg_show']);
+    wait.close();
+    expect(h.names()).toEqual(['Base', 'msg_show']);
+  });
+
   it('a dialog for a screen that is gone is dropped', async () => {
     const h = await withBase();
     h.navigator.clearAndShow(base);

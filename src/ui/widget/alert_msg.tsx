@@ -1,7 +1,7 @@
 // The app's dialogs: its whole vocabulary for errors and recovery.
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
-import type { RouteSpec, ScreenContext } from '../../nav/navigator';
+import type { RouteHandle, RouteSpec, ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
 import { getprefs, removeValues } from '../../net/session';
 import { send } from '../../net/http';
@@ -147,10 +147,13 @@ export function msg_logout(context: ScreenContext): void {
   open(context, dialog('msg_logout', true, () => <LogoutDialog />));
 }
 
-/** The waiting dialog; the caller closes it with `closeAwait` once its request has an outcome. */
-export function msg_await(context: ScreenContext): void {
-  open(
-    context,
+/**
+ * The waiting dialog. The caller closes it through the handle once its request has an
+ * outcome; the handle closes this dialog only, even if the user closed it with the back button
+ * and something else has opened since.
+ */
+export function msg_await(context: ScreenContext): RouteHandle {
+  return context.open(
     dialog('msg_await', true, () => (
       <div className={styles.await} data-testid="msg_await" role="progressbar" aria-label="waiting">
         <img src={images.header} alt={productTitle} className={styles.awaitHeader} />
@@ -159,9 +162,3 @@ export function msg_await(context: ScreenContext): void {
     )),
   );
 }
-
-/** Closes the top-most dialog with the result "dialog", as the waiting dialog's callers do. */
-export function closeAwait(context: ScreenContext): void {
-  context.pop('dialog');
-}
-

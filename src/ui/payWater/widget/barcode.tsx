@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
-import type { RouteSpec, ScreenContext } from '../../../nav/navigator';
+import type { ScreenContext } from '../../../nav/navigator';
 import { useScreen } from '../../../nav/NavHost';
 import { platform } from '../../../platform';
 import { channelSlip } from '../../../config/constant';
@@ -26,44 +26,6 @@ export const channelRetryText = 'กรุณาลองใหม่อีก�
 export const saveFailedText = 'Save failed';
 
 const downloadIcon = 'M12 4v11M7 10.5l5 5 5-5M5 19.5h14';
-
-// ---------------------------------------------------------------------------------------------
-// The wait dialog of a channel request.
-
-export interface AwaitHandle {
-  /** Closes this wait dialog if it is still open; never any other route. */
-  close(): void;
-}
-
-/**
- * Opens the wait dialog over `context` and keeps hold of that very route. The back button may
- * close the wait dialog, and a push message may open a dialog over it, while the request runs;
- * closing "the top route" then would close the bill-selection screen or the wrong dialog.
- */
-export function openAwait(context: ScreenContext): AwaitHandle {
-  let own: ScreenContext | undefined;
-  let closing = false;
-  const holder: ScreenContext = {
-    ...context,
-    push: <T,>(spec: RouteSpec) =>
-      context.push<T>({
-        ...spec,
-        build: (self) => {
-          own = self;
-          // Closed before it was first drawn: let it go once this render is over.
-          if (closing) queueMicrotask(() => self.close('dialog'));
-          return spec.build(self);
-        },
-      }),
-  };
-  msg_await(holder);
-  return {
-    close() {
-      closing = true;
-      own?.close('dialog');
-    },
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // A channel address's reply (slip payload or bank-app link): one outcome table for both.
@@ -133,7 +95,7 @@ export async function sendToGencode(
   target: string,
   secretKey: string | undefined,
 ): Promise<void> {
-  const wait = openAwait(context);
+  const wait = msg_await(context);
   const outcome = await channelOutcome(
     (address_, session) => send(channelSlip(address_), { ...session, custcode, secretKey }, { onTimeout: () => msg_timeout(context) }),
     url,
