@@ -1,5 +1,5 @@
 // The in-app browser screen. PDF documents go to another app; everything else loads here.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NavigationDecision } from '../../platform';
 import { platform } from '../../platform';
 import { useScreen } from '../../nav/NavHost';
@@ -51,6 +51,8 @@ function askPermission(ctx: ScreenContext, resources: string[]): Promise<boolean
 export function WebViewExample({ url }: { url: string }) {
   const ctx = useScreen();
   const slot = useRef<HTMLDivElement>(null);
+  // The pull-to-refresh indicator shows until the reloaded page has finished loading.
+  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     const container = slot.current;
@@ -59,7 +61,11 @@ export function WebViewExample({ url }: { url: string }) {
       url,
       decide: decideAndHandOff,
       onPermissionRequest: (resources) => askPermission(ctx, resources),
-      onPullToRefresh: () => handle.reload(),
+      onLoadStop: () => setRefreshing(false),
+      onPullToRefresh: () => {
+        setRefreshing(true);
+        handle.reload();
+      },
     });
     return () => handle.destroy();
   }, [url, ctx]);
@@ -67,7 +73,10 @@ export function WebViewExample({ url }: { url: string }) {
   return (
     <div className={styles.screen} data-testid="WebViewExample">
       {appBarTitle()}
-      <div className={styles.view} ref={slot} />
+      <div className={styles.view}>
+        <div className={styles.slot} ref={slot} />
+        {refreshing && <div className={styles.refresh} role="progressbar" aria-label="refreshing" />}
+      </div>
     </div>
   );
 }
