@@ -17,6 +17,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
+  forbidOnly: !!process.env.CI,
   workers: 4,
   timeout: 45_000,
   expect: { timeout: 8_000 },

@@ -26,7 +26,7 @@ test('register a new account, then sign in with its ID number', async ({ app, pa
   await page.getByRole('button', { name: 'ยืนยันการสมัคร' }).click();
 
   await expect(app.topDialog()).toContainText('ลงทะเบียนสำเร็จ');
-  expect(await app.stack()).toEqual(['LoginPage', 'msg_show']);
+  await expect.poll(() => app.stack()).toEqual(['LoginPage', 'msg_show']);
   const sent = (await app.requests()).find((r) => r.path === 'api_3.5.8/register.php');
   expect(sent?.fields.map(([name]) => name)).toEqual(['firstname', 'lastname', 'idcard', 'mobile', 'email', 'password', 'password_confirm', 'mdcheck']);
   expect(sent?.fields.slice(0, 5)).toEqual([['firstname', 'ปิยะนุช'], ['lastname', 'บุญมา'], ['idcard', idcard], ['mobile', '0891112233'], ['email', '']]);
@@ -57,7 +57,7 @@ test('registration checks its fields on the button and shows a refusal over the 
   }
   await page.getByRole('button', { name: 'ยืนยันการสมัคร' }).click();
   await expect(app.topDialog()).toContainText('ลงทะเบียนไว้แล้ว');
-  expect(await app.stack()).toEqual(['MyHomePage', 'RegisPage', 'msg_show']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage', 'RegisPage', 'msg_show']);
   await closeMessage(app);
   await expect(field(app, 'firstname')).toHaveValue('สมชาย');
 });
@@ -74,7 +74,7 @@ test('a password reset request lands on sign-in with the gateway message, and th
   await page.getByRole('textbox', { name: 'ชื่อผู้ใช้หรืออีเมล' }).fill(demo.user);
   await page.getByRole('button', { name: 'ตกลง' }).click();
   await expect(app.topDialog()).toContainText('ระบบได้ส่งขั้นตอนการตั้งรหัสผ่านใหม่');
-  expect(await app.stack()).toEqual(['LoginPage', 'msg_show']);
+  await expect.poll(() => app.stack()).toEqual(['LoginPage', 'msg_show']);
   const sent = (await app.requests()).filter((r) => r.path === 'resetpassword_3.5.8/sendpwd.php').at(-1);
   expect(sent?.fields.map(([name]) => name)).toEqual(['email', 'mdcheck']);
   const outbox = (await app.dev('GET', 'outbox')) as { to: string }[];
@@ -98,7 +98,7 @@ test('a profile edit is saved, lands on the home frame, and the profile tab show
   await field(app, 'email').fill('somchai.j@example.co.th');
   await page.getByRole('button', { name: 'บันทึก' }).click();
   await expect(app.topDialog()).toContainText('บันทึกการแก้ไขข้อมูลส่วนตัวเรียบร้อยแล้ว');
-  expect(await app.stack()).toEqual(['HomePage', 'msg_show']);
+  await expect.poll(() => app.stack()).toEqual(['HomePage', 'msg_show']);
   const sent = (await app.requests()).filter((r) => r.path === 'api_3.5.8/changeprofile.php').at(-1);
   expect(sent?.fields.map(([name]) => name)).toEqual(['user_id', 'token', 'firstname', 'lastname', 'idcard', 'mobile', 'email', 'mdcheck']);
 
@@ -125,7 +125,7 @@ test('a password change restarts the app signed in; then only the new password s
   await expect(app.topDialog()).toContainText('เปลี่ยนรหัสผ่านเรียบร้อยแล้ว');
   // the message stays on top while the splash hands over to the home frame
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 6_000 });
-  expect(await app.stack()).toEqual(['MyHomePage', 'msg_show']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage', 'msg_show']);
   const sent = (await app.requests()).find((r) => r.path === 'api_3.5.8/changepass.php');
   expect(sent?.fields.map(([name]) => name)).toEqual(['user_id', 'token', 'password_new', 'password_confirm']);
   await closeMessage(app);

@@ -39,7 +39,7 @@ export class App {
   async dev(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.gateway.url}/__dev/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers: method === 'GET' ? undefined : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     expect(response.ok, `${method} /__dev/${path}`).toBe(true);

@@ -45,21 +45,21 @@ test('sign-out from settings asks first, then returns to sign-in with the sessio
   await page.getByRole('button', { name: /ออกจากระบบ/ }).click();
   await page.getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.locator('input[name=user]')).toBeVisible();
-  expect(await app.stack()).toEqual(['LoginPage']);
+  await expect.poll(() => app.stack()).toEqual(['LoginPage']);
   expect(await app.storedSession()).toBeNull();
   expect(await app.requestPaths()).toContain('api_3.5.8/logout.php');
 });
 
 test('a pending consent replaces everything; accepting it restarts into the home frame', async ({ app, page }) => {
   await app.signIn('consent', 'demo1234', 'PDPApage');
-  expect(await app.stack()).toEqual(['PDPApage']);
+  await expect.poll(() => app.stack()).toEqual(['PDPApage']);
   await expect(page.frameLocator('[data-route=PDPApage] iframe').locator('body')).not.toBeEmpty();
   await page.getByRole('button', { name: 'ยอมรับ' }).click();
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   await expect.poll(async () => (await app.requestPaths()).filter((p) => p === 'api_3.5.8/popup.php').length).toBe(1);
   const accept = (await app.requests()).find((r) => r.fields.some(([name]) => name === 'approve'));
   expect(accept?.fields.map(([name]) => name)).toEqual(['user_id', 'token', 'approve', 'pdpa_id']);
-  expect(await app.stack()).toEqual(['MyHomePage']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
 });
 
 test('the announcement pop-up closes on a tap outside it', async ({ app, page }) => {

@@ -38,7 +38,6 @@ test('a service tile opens its redirect page for the signed-in user in the in-ap
   await expect(frame).toHaveAttribute('src', /\/daystream\/menu_3\.5\.8\/redirect\.php\?id=9&user_id=\d+$/);
   const content = page.frameLocator('[data-route=WebViewExample] iframe');
   await expect(content.locator('h1')).toHaveText('ขอใบกำกับภาษีอิเล็กทรอนิกส์ (e-Tax Invoice)');
-  await expect(content.getByText('ผู้ใช้บริการ: คุณสมชาย ใจดี')).toBeVisible();
   // the tap drew the menu afresh, so the banners were asked for again
   expect((await app.requestPaths()).filter((p) => p === 'api_3.5.8/news.php')).toHaveLength(2);
   await page.goBack();
@@ -83,7 +82,7 @@ test('outage news: the announcements, each opening outside the app', async ({ ap
   await expect.poll(() => outside.url()).toMatch(/\/daystream\/news\/outage\.php\?id=1$/);
   await expect(outside.locator('h1')).toContainText('ประกาศงดจ่ายน้ำ ต.บ้านสวน');
   await app.expectTop('StopWaterPage');
-  expect(await app.stack()).toEqual(['MyHomePage', 'StopWaterPage']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage', 'StopWaterPage']);
 });
 
 test('other services: the gateway\'s list, an entry opening inside the app', async ({ app, page }) => {
@@ -105,6 +104,6 @@ test('other services: a gateway error shows its dialog, whose button returns to 
   await expect(app.topDialog()).toContainText('กรุณาตรวจสอบเครือข่าย Internet');
   await expect(page.getByTestId('OtherPage').getByRole('progressbar', { includeHidden: true })).toBeAttached();
   await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
-  expect(await app.stack()).toEqual(['HomePage']);
+  await expect.poll(() => app.stack()).toEqual(['HomePage']);
   await expect(page.getByTestId('MainPage')).toBeVisible();
 });

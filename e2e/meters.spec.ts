@@ -72,7 +72,7 @@ test('a meter added by its customer code leads home and joins the list', async (
   expect(add?.fields.map(([name]) => name)).toEqual(['custcode', 'name', 'user_id', 'token']);
   await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByTestId('HomePage')).toBeVisible();
-  expect(await app.stack()).toEqual(['HomePage']);
+  await expect.poll(() => app.stack()).toEqual(['HomePage']);
   await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
   await expect(counter(page)).toHaveText('1 / 4');
   await expect(page.locator('[data-slide="3"]')).toContainText('บ้านแม่');
@@ -84,7 +84,7 @@ test('scanning a code fills the add screen; its back arrow skips the scanner and
   await page.locator('input[name=custcode]').fill('999');
   await page.getByRole('button', { name: 'สแกน QR Code' }).click();
   await app.expectTop('ScanQr');
-  expect(await app.stack()).toEqual(['MyHomePage', 'ScanQr']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage', 'ScanQr']);
   // headless Chromium has no barcode detector: the scanner offers the typed code instead
   await page.getByLabel('ข้อความจาก QR Code').fill('RIVO-QR:9F3K2M7Q');
   await page.getByRole('button', { name: 'ค้นหา' }).click();
@@ -94,7 +94,7 @@ test('scanning a code fills the add screen; its back arrow skips the scanner and
   const scan = (await app.requests()).find((r) => r.path === 'api_3.5.8/scan.php');
   expect(scan?.fields[0]).toEqual(['scan', 'RIVO-QR:9F3K2M7Q']);
   await page.getByRole('button', { name: 'back' }).click();
-  expect(await app.stack()).toEqual(['MyHomePage']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
 });
 
 test('an unknown scanned text says "ไม่พบข้อมูล" and leads home', async ({ app, page }) => {
@@ -105,7 +105,7 @@ test('an unknown scanned text says "ไม่พบข้อมูล" and leads
   await page.getByRole('button', { name: 'ค้นหา' }).click();
   await expect(app.topDialog()).toContainText('ไม่พบข้อมูล');
   await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
-  expect(await app.stack()).toEqual(['HomePage']);
+  await expect.poll(() => app.stack()).toEqual(['HomePage']);
 });
 
 test('the statistics screen shows the meter, its history and the comparison, as chart and table', async ({ app, page }) => {
@@ -149,7 +149,7 @@ test('renaming from the statistics screen opens the payment page with the new na
   await field.fill('บ้านสวนริมน้ำ');
   await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
   await app.expectTop('Page_pay');
-  expect(await app.stack()).toEqual(['MyHomePage', 'Detailwater', 'Page_pay']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage', 'Detailwater', 'Page_pay']);
   await expect(slide(page, 0)).toContainText('บ้านสวนริมน้ำ');
   const rename = (await app.requests()).filter((r) => r.path === 'api_3.5.8/changename.php');
   expect(rename.map((r) => r.fields.slice(0, 2))).toEqual([[['name', 'บ้านสวนริมน้ำ'], ['custcode', '55110012345']]]);
@@ -164,7 +164,7 @@ test('removing a meter from its card returns to the payment page without it; bac
   await expect(counter(page)).toHaveText('1 / 2');
   await expect(slide(page, 0)).toContainText('55110067890');
   await page.locator('[data-route=Page_pay]').getByRole('button', { name: 'back' }).click();
-  expect(await app.stack()).toEqual(['HomePage']);
+  await expect.poll(() => app.stack()).toEqual(['HomePage']);
 });
 
 test('a failing meter list shows its dialog, whose button restarts the app', async ({ app, page }) => {
@@ -176,5 +176,5 @@ test('a failing meter list shows its dialog, whose button restarts the app', asy
   await expect(page.getByTestId('PayList').locator('[role=progressbar]')).toBeAttached();
   await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
-  expect(await app.stack()).toEqual(['MyHomePage']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
 });

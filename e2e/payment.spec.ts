@@ -102,7 +102,7 @@ test('a channel fault closes the wait dialog and shows nothing; a refusal shows 
   await app.fault({ path: '/channels/kma.php', kind: 'body', body: JSON.stringify({ errorcode: '3', message: 'รหัสช่องทางชำระเงินไม่ถูกต้อง', data: {} }), times: 1 });
   await page.getByRole('button', { name: /KMA/ }).click();
   await app.expectTop('msg_toMyapp');
-  expect(await app.stack()).toEqual(['Page_pay', 'SelectPay', 'msg_toMyapp']);
+  await expect.poll(() => app.stack()).toEqual(['Page_pay', 'SelectPay', 'msg_toMyapp']);
   await expect(app.topDialog()).toContainText('รหัสช่องทางชำระเงินไม่ถูกต้อง');
   expect(await launched(page)).toEqual([]);
 });

@@ -7,7 +7,7 @@ test('a cold start with no session shows the sign-in screen and runs no gateway 
   await expect(page.getByTestId('SplashScreen')).toBeVisible();
   await expect(page.getByText(/^version \d/)).toBeVisible();
   await expect(page.locator('input[name=user]')).toBeVisible({ timeout: 6_000 });
-  expect(await app.stack()).toEqual(['MyHomePage']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
   expect((await app.requestPaths()).filter((p) => checks.includes(p))).toEqual([]);
 });
 
@@ -25,15 +25,13 @@ test('demo sign-in stores the session and lands on the home frame, then the chec
   expect(authen?.fields[3]?.[1]).toMatch(/^RIVOHWT-[0-9a-f]{32}$/);
   const version = requests.find((r) => r.path === 'api_3.5.8/checkversion.php');
   expect(version?.fields.map(([name]) => name)).toEqual(['user_id', 'token', 'v', 'token_new']);
-  expect(await app.stack()).toEqual(['MyHomePage']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
 });
 
 test('a wrong password shows the gateway message and keeps the typed texts', async ({ app, page }) => {
   await app.open('/');
   await app.signInForm(demo.user, 'wrong');
-  await expect(app.topDialog()).toBeVisible();
-  const message = await app.topDialog().locator('p').textContent();
-  expect(message?.length).toBeGreaterThan(0);
+  await expect(app.topDialog().locator('p')).toHaveText('ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง');
   await expect(page.locator('input[name=user]')).toHaveValue(demo.user);
   expect(await app.storedSession()).toBeNull();
 });
@@ -51,7 +49,7 @@ test('a hung sign-in shows the time-out dialog, then the error on top; the time-
   await app.open('/');
   await app.signInForm(demo.user, demo.password);
   await expect(app.topDialog()).toContainText('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง', { timeout: 8_000 });
-  expect(await app.stack()).toEqual(['MyHomePage', 'msg_timeout', 'msg_show']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage', 'msg_timeout', 'msg_show']);
   await app.topDialog().getByRole('button').click();
   await page.getByTestId('msg_timeout').getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByTestId('SplashScreen')).toBeVisible();
@@ -70,7 +68,7 @@ test('a version check answering "401" returns to sign-in with the session remove
   await app.expectTop('msg_toLogin');
   await app.topDialog().getByRole('button').click();
   await expect(page.locator('input[name=user]')).toBeVisible();
-  expect(await app.stack()).toEqual(['LoginPage']);
+  await expect.poll(() => app.stack()).toEqual(['LoginPage']);
   expect(await app.storedSession()).toBeNull();
 });
 
@@ -91,5 +89,5 @@ test('a malformed stored session counts as signed in but sends nothing and crash
   await page.getByRole('tab', { name: /โปรไฟล์/ }).click();
   await expect(page.getByTestId('ProfileData').getByRole('progressbar')).toHaveCount(0);
   expect((await app.requestPaths()).filter((p) => p.startsWith('api_3.5.8/'))).toEqual([]);
-  expect(await app.stack()).toEqual(['MyHomePage']);
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
 });

@@ -17,6 +17,7 @@ test('ThaID: the bridge opens outside the app and its return link signs the citi
 test('ThaID: a return link without a token waits and sends nothing', async ({ app, page }) => {
   await app.open('/rivoapp');
   await expect(page.getByTestId('ThaiDLogin')).toBeVisible();
-  await page.waitForTimeout(500);
+  // Had a token check been started, it would have been sent before the page went quiet.
+  await page.waitForLoadState('networkidle');
   expect((await app.requestPaths()).filter((p) => p.includes('token_verify'))).toEqual([]);
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -56,7 +56,7 @@ describe('faults', () => {
   it('delays a request and then handles it normally', async () => {
     const c = client();
     const s = await c.signIn();
-    await c.dev('POST', 'faults', { path: profile, kind: 'delay', ms: 400 });
+    await c.dev('POST', 'faults', { path: profile, kind: 'delay', ms: 3000 });
     const order: string[] = [];
     const slow = c.postAs(s, profile).then((r) => {
       order.push('delayed');
@@ -97,7 +97,12 @@ describe('faults', () => {
     for (const bad of [{ path: profile, kind: 'explode' }, { kind: 'status' }, { path: profile, kind: 'status', status: 42 }, { path: profile, kind: 'delay', times: 0 }]) {
       expect((await c.dev('POST', 'faults', bad)).status).toBe(400);
     }
-    expect((await c.raw('/__dev/faults', { method: 'POST', body: 'not json' })).status).toBe(400);
+    expect((await c.raw('/__dev/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: 'not json' })).status).toBe(400);
+    // A page of another site can only send "simple" bodies without asking first: refused.
+    const crossSite = await c.raw('/__dev/faults', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify({ path: profile, kind: 'drop' }) });
+    expect(crossSite.status).toBe(415);
+    expect(crossSite.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await c.dev('GET', 'faults')).json()).toEqual([]);
   });
 
   it('ends a hanging request when the gateway closes', async () => {
@@ -222,16 +227,22 @@ describe('push emulation', () => {
 describe('without dev controls, and serving the app', () => {
   let gw: RunningGateway;
   let c: Client;
-  const dir = mkdtempSync(join(tmpdir(), 'rivo-dist-'));
+  const root = mkdtempSync(join(tmpdir(), 'rivo-dist-'));
+  const dir = join(root, 'dist');
 
   beforeAll(async () => {
+    mkdirSync(dir);
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(root, 'secret.txt'), 'top secret');
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)');
     gw = await startGateway({ port: 0, memory: true, quiet: true, devControls: false, serveDir: dir });
     c = new Client(gw.url);
   });
-  afterAll(() => gw.close());
+  afterAll(async () => {
+    await gw.close();
+    rmSync(root, { recursive: true, force: true });
+  });
 
   it('has no /__dev/ controls but keeps push registration', async () => {
     expect((await c.dev('POST', 'reset')).status).toBe(404);
@@ -256,8 +267,8 @@ describe('without dev controls, and serving the app', () => {
     expect(r.text).not.toContain('<title>app</title>');
   });
 
-  it('never serves a file outside the app folder', async () => {
-    const r = await c.raw('/%2e%2e/%2e%2e/package.json');
-    expect(r.text).not.toContain('"dependencies"');
+  it.each(['/..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/assets/..%2f..%2fsecret.txt'])('never serves a file outside the app folder: %s', async (path) => {
+    const r = await c.raw(path);
+    expect(r.text).not.toContain('top secret');
   });
 });

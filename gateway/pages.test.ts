@@ -41,12 +41,13 @@ describe('pages the app opens', () => {
     expect(unknown.text).not.toContain('<script>');
   });
 
-  it('shows the arrears of an "S" meter to its owner on the id 10 page', async () => {
+  it('shows nothing personal on a service page: its link carries a user id but no token', async () => {
     const c = client();
-    const own = await c.raw('/daystream/menu_3.5.8/redirect.php?id=10&custcode=55120034567&user_id=1001');
-    expect(own.text).toContain('ค่าธรรมเนียมการต่อน้ำ');
-    const other = await c.raw('/daystream/menu_3.5.8/redirect.php?id=10&custcode=55120034567&user_id=1003');
-    expect(other.text).toContain('ไม่พบรหัสผู้ใช้น้ำ');
+    const page = await c.raw('/daystream/menu_3.5.8/redirect.php?id=10&custcode=55120034567&user_id=1001');
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('55120034567');
+    expect(page.text).not.toContain('สมชาย');
+    expect(page.text).not.toContain('บาท');
   });
 
   it('serves the consent text 1, and not others', async () => {

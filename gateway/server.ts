@@ -58,8 +58,6 @@ function send(res: ServerResponse, r: Reply): void {
     'content-type': r.type,
     'content-length': String(body.length),
     'cache-control': 'no-store',
-    // The app may be served from another origin during development (vite's dev server).
-    'access-control-allow-origin': '*',
     ...r.headers,
   });
   res.end(body);
@@ -148,6 +146,13 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
         send(res, json({ error: 'dev controls are off' }, 404));
         return;
       }
+      // A JSON content type cannot be sent across sites without a preflight, which this
+      // server never grants: other pages open in the same browser cannot drive the controls.
+      const jsonType = (req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json');
+      if (isDev && method !== 'GET' && !jsonType) {
+        send(res, json({ error: 'send application/json' }, 415));
+        return;
+      }
       const body = await readBody(req);
       if (body.kind === 'aborted') return;
       const r = {
@@ -195,7 +200,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
       }
     }
     const name = normalisePath(path);
-    if (logged(path)) gw.log.add(name, fields);
+    // The log holds passwords and tokens as sent: kept only where the controls can read it.
+    if (devControls && logged(path)) gw.log.add(name, fields);
 
     const fault = gw.faults.take(name);
     if (fault !== undefined && (await applyFault(fault, req, res))) return;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -267,5 +267,6 @@ describe('the data file', () => {
     expect((await c.postAs(s, 'api_3.5.8/profile.php')).json<{ errorcode: string }>().errorcode).toBe('401');
     expect(await nickname(c, await c.signIn())).toBe('บ้าน');
     await gw.close();
+    rmSync(dataDir, { recursive: true, force: true });
   });
 });

@@ -54,8 +54,10 @@ export async function serveStatic(dir: string, pathname: string): Promise<Reply 
   if (decoded.includes('\0')) return undefined;
   const file = normalize(join(root, decoded));
   if (file !== root && !file.startsWith(root + sep)) return undefined;
-  // Vite's hashed assets never change; everything else is checked on each load.
-  const cache = decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  // Vite's hashed assets ("index-B3LEv_Ug.js") never change; everything else, the pictures
+  // copied as they are included, is checked on each load.
+  const hashed = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(decoded);
+  const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
   return (await fileReply(file, cache)) ?? undefined;
 }
 

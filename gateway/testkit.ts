@@ -20,6 +20,7 @@ export function mdcheck(value: string): string {
 export interface Reply {
   status: number;
   type: string;
+  headers: Headers;
   text: string;
   /** The body as JSON; throws when it is not. */
   json<T = Record<string, unknown>>(): T;
@@ -39,6 +40,7 @@ export class Client {
     return {
       status: r.status,
       type: r.headers.get('content-type') ?? '',
+      headers: r.headers,
       text,
       json: <T>() => JSON.parse(text) as T,
     };
@@ -76,7 +78,7 @@ export class Client {
   async dev(method: string, path: string, body?: unknown): Promise<Reply> {
     return this.raw(`/__dev/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   }

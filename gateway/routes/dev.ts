@@ -46,7 +46,9 @@ function faultFrom(v: Record<string, unknown>): Fault | string {
   }
   if (kind === 'body') {
     if (body !== undefined && typeof body !== 'string') return '"body" must be a string';
-    if (contentType !== undefined && (typeof contentType !== 'string' || /[\r\n]/.test(contentType))) return '"contentType" must be a one-line string';
+    if (contentType !== undefined && (typeof contentType !== 'string' || !/^[\t\x20-\x7e]+$/.test(contentType))) {
+      return '"contentType" must be a header value of printable ASCII';
+    }
     f.body = body ?? '';
     f.contentType = contentType ?? 'application/json';
   }

@@ -4,8 +4,7 @@
 import type { Ctx, Routes } from '../context';
 import { html, redirect, type Reply } from '../http';
 import { echoTable, esc, notFoundPage, page } from '../layout';
-import { meterState } from '../store/summary';
-import { baht, thaiDate, thaiDateShort } from '../store/thai';
+import { thaiDateShort } from '../store/thai';
 import { sessionOf } from './form';
 
 function manualPage(): Reply {
@@ -53,8 +52,6 @@ export function manualPdf(): Uint8Array {
   return Buffer.from(out, 'latin1');
 }
 
-/** Reconnection fee of a meter under a cut-off order, VAT included. */
-const reconnectSatang = 21400;
 
 function servicePage(ctx: Ctx): Reply {
   const q = ctx.url.searchParams;
@@ -65,8 +62,6 @@ function servicePage(ctx: Ctx): Reply {
   if (service === undefined) {
     return html(page('ไม่พบบริการ', `<h1>ไม่พบบริการที่ต้องการ</h1><div class="card"><p>รหัสบริการ "${esc(id)}" ไม่มีในระบบ</p></div>${echoTable(extra)}`), 404);
   }
-  const userId = Number(q.get('user_id') ?? '');
-  const user = Number.isInteger(userId) ? store.userById(userId) : undefined;
   if (q.get('step') === 'done') {
     const ref = `RQ-${new Date().getFullYear() + 543}-${String(Date.now() % 100000).padStart(5, '0')}`;
     return html(
@@ -76,29 +71,16 @@ function servicePage(ctx: Ctx): Reply {
       ),
     );
   }
-  let account = '';
-  if (user !== undefined) account = `<p class="muted">ผู้ใช้บริการ: คุณ${esc(user.first_name)} ${esc(user.last_name)}</p>`;
-  let arrears = '';
+  // The link names the customer by user id alone, with no token: nothing personal is shown.
   const code = q.get('custcode');
-  if (service.needs_code === 1 && code !== null) {
-    const m = user === undefined ? undefined : store.linkedMeter(user.id, code);
-    if (m === undefined) arrears = `<div class="card"><p>ไม่พบรหัสผู้ใช้น้ำ ${esc(code)} ในบัญชีของท่าน</p></div>`;
-    else {
-      const s = meterState(m, store.bills(code));
-      const rows = s.unpaid.map((b) => `<tr><td>ใบแจ้งหนี้ ${esc(thaiDate(b.invoice_date))}</td><td>${esc(baht(b.amount_satang))} บาท</td></tr>`).join('');
-      const reconnectFee = s.code === 'S' ? '<tr><td>ค่าธรรมเนียมการต่อน้ำ</td><td>214.00 บาท</td></tr>' : '';
-      arrears = `<div class="card"><div class="muted">รหัสผู้ใช้น้ำ</div><div>${esc(code)} · ${esc(m.nickname)}</div><table>${rows}${reconnectFee}</table>
-<div class="muted" style="margin-top:8px">ยอดที่ต้องชำระ</div><div class="amount">${esc(baht(s.dueSatang + (s.code === 'S' ? reconnectSatang : 0)))} บาท</div></div>`;
-    }
-  }
+  const meter = service.needs_code === 1 && code !== null ? `<div class="card"><div class="muted">รหัสผู้ใช้น้ำ</div><div>${esc(code)}</div></div>` : '';
   const steps = service.steps.map((s) => `<li>${esc(s)}</li>`).join('');
   const next = new URLSearchParams([...q.entries()].filter(([n]) => n !== 'step'));
   next.set('step', 'done');
   const body = `
 <h1>${esc(service.title)}</h1>
-${account}
 <div class="card"><p>${esc(service.intro)}</p><h2>ขั้นตอน</h2><ol>${steps}</ol></div>
-${arrears}
+${meter}
 <a class="btn" href="redirect.php?${esc(next.toString())}">ยื่นคำร้อง</a>
 ${echoTable(extra)}`;
   return html(page(service.title, body));
