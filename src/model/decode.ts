@@ -21,18 +21,6 @@ export const optInt = v.pipe(
   v.transform((x) => x ?? undefined),
 );
 
-/** A number member (integer or not), or absent. */
-export const optNumber = v.pipe(
-  v.nullish(v.number()),
-  v.transform((x) => x ?? undefined),
-);
-
-/** A boolean member, or absent. */
-export const optBool = v.pipe(
-  v.nullish(v.boolean()),
-  v.transform((x) => x ?? undefined),
-);
-
 /** A nested object decoded by `schema`, or absent when the member is absent or null. */
 export function optObject<T>(schema: Schema<T>) {
   return v.pipe(

@@ -11,6 +11,7 @@ import { NoSessionError, sessionFields } from '../net/session';
 import { Header } from './widget/appbar';
 import { ImageSlide } from './widget/news_slider';
 import { otherPageRoute, pagePayRoute, stopWaterPageRoute, webViewRoute } from './routes';
+import { FitText } from './widget/FitText';
 import styles from './page_main.module.css';
 
 export type TileAction =
@@ -79,45 +80,6 @@ function useScreenSize(): { width: number; height: number } {
 /** Line height of the tile labels, in font sizes. */
 const labelLineHeight = 1.2;
 
-/** Text on at most two lines that shrinks (not below `minSize`) until it fits its box. */
-function FitLines({ children, size, minSize, className }: { children: ReactNode; size: number; minSize: number; className?: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el === null) return;
-    const fit = () => {
-      // Measured by the laid-out height (lines × line height), not by the scrollable area,
-      // which Thai marks above and below the line make taller than the lines themselves.
-      el.style.maxHeight = 'none';
-      let current = size;
-      el.style.fontSize = `${current}px`;
-      const overflows = () =>
-        el.offsetHeight > 2 * current * labelLineHeight + 1 || el.scrollWidth > el.clientWidth + 0.5;
-      while (current > minSize && overflows()) {
-        current -= 1;
-        el.style.fontSize = `${current}px`;
-      }
-      el.style.maxHeight = '';
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    // Fitting changes the height; only a new width needs a new fit.
-    let width = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      fit();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [children, size, minSize]);
-  return (
-    <span ref={ref} className={className} style={{ fontSize: size, lineHeight: labelLineHeight }}>
-      {children}
-    </span>
-  );
-}
-
 function MenuButton({ label, iconAsset, action }: { label: string; iconAsset: string; action: () => void }) {
   const { t, i18n } = useTranslation();
   const { width, height } = useScreenSize();
@@ -130,9 +92,9 @@ function MenuButton({ label, iconAsset, action }: { label: string; iconAsset: st
       </span>
       {/* Two lines tall whatever the label, so the icons of a row line up. */}
       <span className={styles.labelBox} style={{ height: 2 * labelLineHeight * size }}>
-        <FitLines size={size} minSize={12} className={styles.label}>
+        <FitText size={size} minSize={12} lines={2} lineHeight={labelLineHeight} className={styles.label}>
           {t(label)}
-        </FitLines>
+        </FitText>
       </span>
     </button>
   );

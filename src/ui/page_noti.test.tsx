@@ -6,7 +6,7 @@ import { sessionKey } from '../net/session';
 import { localeKey } from '../i18n';
 import type { Outcome } from '../net/outcome';
 import type { Alertnoti } from '../model/listalert';
-import { noInternetText, notiEffect } from './page_noti';
+import { checkInternetText, notiEffect } from './page_noti';
 import { notiPageRoute } from './routes';
 
 const base = { kind: 'page' as const, name: 'Home', build: () => null };
@@ -34,7 +34,7 @@ describe('notification outcomes', () => {
     ['an empty list', reply([]), { kind: 'nodata' }],
     ['nothing showable', reply([{ name: 'a' }]), { kind: 'nodata' }],
     ['an undecodable reply', { kind: 'undecodable' }, { kind: 'nodata' }],
-    ['status 500', { kind: 'status', status: 500 }, { kind: 'msg_toHome', message: noInternetText }],
+    ['status 500', { kind: 'status', status: 500 }, { kind: 'msg_toHome', message: checkInternetText }],
     ['no connection', { kind: 'network' }, { kind: 'waiting' }],
     ['nothing sent', { kind: 'notSent' }, { kind: 'waiting' }],
   ])('%s', (_, outcome, effect) => expect(notiEffect(outcome)).toEqual(effect));
@@ -81,7 +81,7 @@ describe('notifications screen', () => {
   it('status 500: the dialog over the indicator; its button shows a new home frame', async () => {
     const h = await show({ status: 500, body: [] });
     expect(h.names()).toEqual(['Home', 'NotiPage', 'msg_toHome']);
-    expect(screen.getByRole('dialog').textContent).toContain(noInternetText);
+    expect(screen.getByRole('dialog').textContent).toContain(checkInternetText);
     expect(spinning()).toBe(true);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
     expect(h.names()).toEqual(['HomePage']);

@@ -15,7 +15,7 @@ import { useLoad, type LoadState } from './useLoad';
 import { images } from './images';
 import styles from './page_noti.module.css';
 
-export const noInternetText = 'กรุณาตรวจสอบเครือข่าย Internet';
+export const checkInternetText = 'กรุณาตรวจสอบเครือข่าย Internet';
 
 export interface ShownNoti {
   name: string;
@@ -42,7 +42,7 @@ export function notiEffect(outcome: Outcome<Alertnoti[]>): NotiEffect {
     case 'undecodable':
       return { kind: 'nodata' };
     case 'status':
-      return { kind: 'msg_toHome', message: noInternetText };
+      return { kind: 'msg_toHome', message: checkInternetText };
     case 'timeout':
     case 'network':
     case 'notSent':

@@ -5,7 +5,7 @@ import type { FakeAnswer } from '../platform/fake';
 import { sessionKey } from '../net/session';
 import type { Outcome } from '../net/outcome';
 import type { Listmenu } from '../model/listmenu';
-import { noInternetText } from './page_noti';
+import { checkInternetText } from './page_noti';
 import { otherEffect } from './page_other';
 import { otherPageRoute } from './routes';
 
@@ -35,7 +35,7 @@ describe('other services outcomes', () => {
   const menu: Listmenu = { Link: [{ name: 'b', url: 'u' }, { name: 'a' }] };
   it.each<[string, Outcome<Listmenu>, ReturnType<typeof otherEffect>]>([
     ['entries as they come, none sorted or left out', { kind: 'reply', record: menu }, { kind: 'list', links: menu.Link }],
-    ['status 404', { kind: 'status', status: 404 }, { kind: 'msg_toHome', message: noInternetText }],
+    ['status 404', { kind: 'status', status: 404 }, { kind: 'msg_toHome', message: checkInternetText }],
     ['a time-out leaves the list empty', { kind: 'timeout' }, { kind: 'empty' }],
     ['so does an undecodable reply', { kind: 'undecodable' }, { kind: 'empty' }],
     ['and a failed request', { kind: 'network' }, { kind: 'empty' }],
@@ -91,7 +91,7 @@ describe('other services screen', () => {
   it('status 500: the dialog over the indicator; its button shows a new home frame', async () => {
     const h = await show({ status: 500 });
     expect(h.names()).toEqual(['Home', 'OtherPage', 'msg_toHome']);
-    expect(screen.getByRole('dialog').textContent).toContain(noInternetText);
+    expect(screen.getByRole('dialog').textContent).toContain(checkInternetText);
     expect(spinning()).toBe(true);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
     expect(h.names()).toEqual(['HomePage']);

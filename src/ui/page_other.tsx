@@ -13,7 +13,7 @@ import { appBarTitle, Header } from './widget/appbar';
 import { Icon } from './widget/icons';
 import { Spinner } from './widget/Spinner';
 import { useLoad, type LoadState } from './useLoad';
-import { noInternetText } from './page_noti';
+import { checkInternetText } from './page_noti';
 import { webAddress } from './info_links';
 import { webViewRoute } from './routes';
 import { images } from './images';
@@ -32,7 +32,7 @@ export function otherEffect(outcome: Outcome<Listmenu>): OtherEffect {
       // Reply order, nothing sorted or left out.
       return { kind: 'list', links: outcome.record.Link };
     case 'status':
-      return { kind: 'msg_toHome', message: noInternetText };
+      return { kind: 'msg_toHome', message: checkInternetText };
     case 'timeout':
     case 'undecodable':
     case 'network':

@@ -76,7 +76,8 @@ function LanguagePill() {
   const english = i18n.language === 'en';
   const switchTo = () => {
     const next: Language = currentLanguage() === 'en' ? 'th' : 'en';
-    void switchLanguage(next);
+    // The new language shows at once even if it cannot be remembered.
+    void switchLanguage(next).catch(() => {});
     changelang(ctx, next).catch(() => {});
   };
   return (

@@ -5,7 +5,7 @@ import type { FakeAnswer } from '../platform/fake';
 import { sessionKey } from '../net/session';
 import type { Outcome } from '../net/outcome';
 import type { Prnews } from '../model/prNews';
-import { noInternetText } from './page_noti';
+import { checkInternetText } from './page_noti';
 import { newsEffect } from './page_stopWaterNews';
 import { stopWaterPageRoute } from './routes';
 
@@ -52,7 +52,7 @@ describe('outage news outcomes', () => {
     ['an empty list', reply([]), { kind: 'nodata' }],
     ['an undecodable reply', { kind: 'undecodable' }, { kind: 'nodata' }],
     ['a time-out', { kind: 'timeout' }, { kind: 'nodata' }],
-    ['status 502', { kind: 'status', status: 502 }, { kind: 'msg_show', message: noInternetText }],
+    ['status 502', { kind: 'status', status: 502 }, { kind: 'msg_show', message: checkInternetText }],
     ['no connection', { kind: 'network' }, { kind: 'waiting' }],
     ['nothing sent', { kind: 'notSent' }, { kind: 'waiting' }],
   ])('%s', (_, outcome, effect) => expect(newsEffect(outcome)).toEqual(effect));
@@ -112,7 +112,7 @@ describe('outage news screen', () => {
   it('status 500: a message that only informs, over the indicator', async () => {
     const h = await show({ status: 500 });
     expect(h.names()).toEqual(['Home', 'StopWaterPage', 'msg_show']);
-    expect(screen.getByRole('dialog').textContent).toContain(noInternetText);
+    expect(screen.getByRole('dialog').textContent).toContain(checkInternetText);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
     expect(h.names()).toEqual(['Home', 'StopWaterPage']);
     expect(spinning()).toBe(true);

@@ -12,7 +12,7 @@ import { msg_show, msg_timeout } from './widget/alert_msg';
 import { appBarTitle } from './widget/appbar';
 import { Spinner } from './widget/Spinner';
 import { useLoad, type LoadState } from './useLoad';
-import { notiCard, noInternetText } from './page_noti';
+import { notiCard, checkInternetText } from './page_noti';
 import { webAddress } from './info_links';
 import { images } from './images';
 import styles from './page_stopWaterNews.module.css';
@@ -48,7 +48,7 @@ export function newsEffect(outcome: Outcome<Prnews[]>): NewsEffect {
     case 'timeout':
       return { kind: 'nodata' };
     case 'status':
-      return { kind: 'msg_show', message: noInternetText };
+      return { kind: 'msg_show', message: checkInternetText };
     case 'network':
     case 'notSent':
       return { kind: 'waiting' };

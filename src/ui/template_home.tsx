@@ -30,13 +30,6 @@ export function HomePage() {
   const ctx = useScreen();
   const { t } = useTranslation();
   const [index, setIndex] = useState(0);
-  // Each selection draws the tab's screen afresh, so it loads its data again.
-  const [generation, setGeneration] = useState(0);
-
-  const select = (i: number) => {
-    setIndex(i);
-    setGeneration((g) => g + 1);
-  };
 
   /** The selected tab: a white pill; pressing it does nothing. */
   const bottomShow = (label: string, icon: IconName) => (
@@ -48,7 +41,7 @@ export function HomePage() {
 
   /** Any other tab: icon above label, a tap selects it. */
   const bottomClick = (label: string, icon: IconName, i: number) => (
-    <button type="button" role="tab" aria-selected="false" className={styles.item} onClick={() => select(i)} key={label}>
+    <button type="button" role="tab" aria-selected="false" className={styles.item} onClick={() => setIndex(i)} key={label}>
       <Icon name={icon} size={26} color="#fff" />
       <FitText size={16} minSize={12} className={styles.itemLabel}>
         {t(label)}
@@ -72,7 +65,8 @@ export function HomePage() {
           <Icon name="bell" size={26} color="#1565C0" />
         </button>
       </header>
-      <main className={styles.body} key={`${index}:${generation}`} data-tab={index}>
+      {/* Keyed by tab: each selection draws the tab's screen afresh, so it loads its data again. */}
+      <main className={styles.body} key={index} data-tab={index}>
         {tab.screen()}
       </main>
       {buildMyNavBar()}

@@ -5,6 +5,7 @@ import { NetworkError, type Platform, type PushMessage } from '../types';
 import { createIframeWebView } from './webview';
 import { createWebScanner } from './scanner';
 import { createWebSystemBack } from './systemBack';
+import { runsScriptHere } from './addresses';
 
 declare const __APP_VERSION__: string;
 
@@ -45,6 +46,7 @@ export const launchEventName = 'rivo:launch';
 function webUrlLauncher(): Platform['urlLauncher'] {
   return {
     async open(url, mode) {
+      if (runsScriptHere(url)) return false;
       window.dispatchEvent(new CustomEvent(launchEventName, { detail: { url, mode } }));
       const opened = window.open(url, '_blank');
       if (opened === null) return false;

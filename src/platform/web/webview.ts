@@ -3,6 +3,7 @@
 // cancelable "navigate" event. A new document brings a new `navigation` object, so the frame
 // is hooked again after every load. Pages of other origins load without interception.
 import type { WebViewHandle, WebViewOptions } from '../types';
+import { runsScriptHere } from './addresses';
 
 interface NavigateEventLike extends Event {
   readonly cancelable: boolean;
@@ -49,7 +50,9 @@ export function createIframeWebView(container: HTMLElement, options: WebViewOpti
   const { url, decide, onLoadStop, onPullToRefresh } = options;
   const frame = document.createElement('iframe');
   frame.title = 'web';
-  frame.setAttribute('allow', 'camera; microphone; autoplay; fullscreen; clipboard-write');
+  // No camera or microphone: the browser would grant a page whatever the app itself was
+  // granted, without the question the app owes the user.
+  frame.setAttribute('allow', 'autoplay; fullscreen; clipboard-write');
   frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
 
   frame.addEventListener('load', () => {
@@ -58,7 +61,7 @@ export function createIframeWebView(container: HTMLElement, options: WebViewOpti
       navigation.addEventListener('navigate', (event) => {
         if (!event.cancelable) return;
         const target = event.destination.url;
-        if (decide(target) === 'cancel') {
+        if (runsScriptHere(target) || decide(target) === 'cancel') {
           event.preventDefault();
           return;
         }
@@ -75,7 +78,7 @@ export function createIframeWebView(container: HTMLElement, options: WebViewOpti
     onLoadStop?.();
   });
 
-  if (decide === undefined || decide(url) === 'allow') frame.src = url;
+  if (!runsScriptHere(url) && (decide === undefined || decide(url) === 'allow')) frame.src = url;
   container.appendChild(frame);
 
   return {

@@ -60,7 +60,7 @@ export async function signIn(context: ScreenContext, user: string, password: str
 function LanguageToggle() {
   const { i18n } = useTranslation();
   const thai = i18n.language !== 'en';
-  const toggle = () => void switchLanguage(currentLanguage() === 'en' ? 'th' : 'en');
+  const toggle = () => void switchLanguage(currentLanguage() === 'en' ? 'th' : 'en').catch(() => {});
   return (
     <button type="button" className={styles.toggle} onClick={toggle} aria-label="language">
       <span className={thai ? styles.langOn : styles.langOff}>ไทย</span>
@@ -121,8 +121,11 @@ export function LoginPage() {
             <span className={styles.label}>{t('app.emailor')}</span>
             <span className={styles.inputRow}>
               <input
-                type="email"
+                // Text, not "email": an e-mail field trims what was typed, and it goes as typed.
+                type="text"
                 inputMode="email"
+                autoCapitalize="none"
+                spellCheck={false}
                 autoComplete="username"
                 name="user"
                 value={user}

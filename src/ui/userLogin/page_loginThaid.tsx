@@ -13,7 +13,7 @@ import { ThaidAuthFromJson, type ThaidAuth } from '../../model/user/thaid_authen
 import { msg_show, msg_toMyapp } from '../widget/alert_msg';
 import { Spinner } from '../widget/Spinner';
 import { loginPageRoute } from '../routes';
-import { signInStatusText } from './page_login';
+import { platform, signInStatusText } from './page_login';
 
 export const bridgeTimeoutText = 'กรุณาตรวจสอบเครือข่าย Internet';
 
@@ -27,7 +27,7 @@ export function thaidEffect(outcome: Outcome<ThaidAuth>): ThaidEffect {
 }
 
 export async function loginWithToken(context: ScreenContext, token: string): Promise<void> {
-  const platformText = 'android';
+  const platformText = await platform();
   const device_id = await device().deviceInfo.id();
   const token_firebase = await device().push.getToken();
   let body = '';
