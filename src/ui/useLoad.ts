@@ -6,7 +6,11 @@ import type { ScreenContext } from '../nav/navigator';
 
 export type LoadState<T> = { status: 'loading' } | { status: 'done'; value: T } | { status: 'failed' };
 
-export function useLoad<T>(load: (ctx: ScreenContext) => Promise<T>): LoadState<T> {
+/**
+ * Runs `load` when the screen is shown and again whenever `rebuild` changes (a control that
+ * redraws the screen). Until a later run ends, the last result stays.
+ */
+export function useLoad<T>(load: (ctx: ScreenContext) => Promise<T>, rebuild: unknown = 0): LoadState<T> {
   const ctx = useScreen();
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   useEffect(() => {
@@ -20,6 +24,6 @@ export function useLoad<T>(load: (ctx: ScreenContext) => Promise<T>): LoadState<
     };
     // One load per showing: the caller's function may be a new closure on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ctx]);
+  }, [ctx, rebuild]);
   return state;
 }

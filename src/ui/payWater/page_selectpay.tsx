@@ -19,6 +19,7 @@ import { Spinner } from '../widget/Spinner';
 import { webViewPayRoute } from '../routes';
 import { images } from '../images';
 import { channelEffect, channelOutcome, sendToGencode } from './widget/barcode';
+import { useLoad } from '../useLoad';
 import styles from './page_selectpay.module.css';
 
 export const invalidDataText = 'ข้อมูลไม่ถูกต้อง';
@@ -150,21 +151,9 @@ interface Area<T> {
 
 /** A load started on every rebuild; the area keeps what the previous one delivered meanwhile. */
 function useRebuiltLoad<T>(load: (ctx: ScreenContext) => Promise<T | undefined>, generation: number): Area<T> {
-  const ctx = useScreen();
-  const [area, setArea] = useState<Area<T>>({ settled: false, value: undefined });
-  useEffect(() => {
-    let live = true;
-    load(ctx).then(
-      (value) => live && ctx.mounted() && setArea({ settled: true, value }),
-      () => live && ctx.mounted() && setArea({ settled: true, value: undefined }),
-    );
-    return () => {
-      live = false;
-    };
-    // One load per build: the load function is a new closure on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ctx, generation]);
-  return area;
+  const state = useLoad(load, generation);
+  if (state.status === 'loading') return { settled: false, value: undefined };
+  return { settled: true, value: state.status === 'done' ? state.value : undefined };
 }
 
 function CustomerCard({ record, address }: { record: Datadetailpay; address: string | undefined }) {
