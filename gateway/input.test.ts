@@ -53,12 +53,12 @@ describe('sessions', () => {
   });
 
   it.each([
-    ['no token field', [['user_id', '1001']]],
-    ['an empty token', [['user_id', '1001'], ['token', '']]],
-    ['user id "null"', [['user_id', 'null'], ['token', 'x']]],
-  ] as [string, [string, string][]][])('refuses %s', async (_what, fields) => {
+    ['no token field', [['user_id', '1001']], '400'],
+    ['an empty token', [['user_id', '1001'], ['token', '']], '401'],
+    ['user id "null"', [['user_id', 'null'], ['token', 'x']], '401'],
+  ] as [string, [string, string][], string][])('refuses %s', async (_what, fields, code) => {
     const body = (await client().post('api_3.5.8/profile.php', fields)).json<Envelope>();
-    expect(['400', '401']).toContain(body.errorcode);
+    expect(body.errorcode).toBe(code);
     expect(body.message).not.toBe('');
   });
 });

@@ -98,7 +98,7 @@ export class Store {
   // Accounts
 
   userByLogin(login: string): UserRow | undefined {
-    return this.q.userByLogin.get(login, login, login) as UserRow | undefined;
+    return this.q.userByLogin.get({ login }) as UserRow | undefined;
   }
 
   userById(id: number): UserRow | undefined {
@@ -285,7 +285,12 @@ function prepare(db: Database.Database) {
     'c.cust_code, c.meter_id, c.meter_no, c.meter_size, c.tariff, c.address, c.org_name, c.suspended, c.wallet_satang, l.nickname';
   return {
     meta: db.prepare('SELECT value FROM meta WHERE key = ?'),
-    userByLogin: db.prepare('SELECT * FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE OR id_card = ? LIMIT 1'),
+    // One text may name two accounts (a user name equal to another's ID number): the user
+    // name wins, then the e-mail, then the ID number, so the answer never depends on row order.
+    userByLogin: db.prepare(
+      `SELECT * FROM users WHERE username = @login COLLATE NOCASE OR email = @login COLLATE NOCASE OR id_card = @login
+       ORDER BY CASE WHEN username = @login COLLATE NOCASE THEN 0 WHEN email = @login COLLATE NOCASE THEN 1 ELSE 2 END, id LIMIT 1`,
+    ),
     userById: db.prepare('SELECT * FROM users WHERE id = ?'),
     userByIdCard: db.prepare('SELECT * FROM users WHERE id_card = ?'),
     emailOwner: db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE'),
