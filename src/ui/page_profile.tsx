@@ -7,7 +7,8 @@ import { send } from '../net/http';
 import { sessionFields } from '../net/session';
 import { outcomeOf, type Outcome } from '../net/outcome';
 import { profileFromJson, type Profile } from '../model/user/profile';
-import { msg_timeout, msg_toLogin, msg_toMyapp } from './widget/alert_msg';
+import { msg_timeout } from './widget/alert_msg';
+import { applySessionLoad, byCode, type SessionLoadEffect } from './sessionLoad';
 import { Header } from './widget/appbar';
 import { FitText } from './widget/FitText';
 import { Icon } from './widget/icons';
@@ -17,19 +18,10 @@ import { changeProfileRoute, changePwdRoute } from './routes';
 import { images } from './images';
 import styles from './page_profile.module.css';
 
-export type ProfileEffect =
-  | { kind: 'show'; profile: Profile }
-  | { kind: 'msg_toLogin'; message: string }
-  | { kind: 'msg_toMyapp'; message: string }
-  /** Nothing to show and nothing to say: the tab stays empty. */
-  | { kind: 'empty' };
+export type ProfileEffect = SessionLoadEffect<Profile>;
 
 export function profileEffect(outcome: Outcome<Profile>): ProfileEffect {
-  if (outcome.kind !== 'reply') return { kind: 'empty' };
-  const { errorcode, message } = outcome.record;
-  if (errorcode === '0') return { kind: 'show', profile: outcome.record };
-  if (errorcode === '401') return { kind: 'msg_toLogin', message: message ?? '' };
-  return { kind: 'msg_toMyapp', message: message ?? '' };
+  return outcome.kind === 'reply' ? byCode(outcome.record) : { kind: 'empty' };
 }
 
 /** The profile on success; nothing after a dialog; rejects when there is nothing to show. */
@@ -38,19 +30,7 @@ export async function getProfile(context: ScreenContext): Promise<Profile | unde
     async () => send(endpoints.profile, await sessionFields(), { onTimeout: () => msg_timeout(context) }),
     profileFromJson,
   );
-  const effect = profileEffect(outcome);
-  switch (effect.kind) {
-    case 'show':
-      return effect.profile;
-    case 'msg_toLogin':
-      msg_toLogin(context, effect.message);
-      return undefined;
-    case 'msg_toMyapp':
-      msg_toMyapp(context, effect.message);
-      return undefined;
-    case 'empty':
-      throw new Error(`profile not loaded: ${outcome.kind}`);
-  }
+  return applySessionLoad(context, profileEffect(outcome), 'profile');
 }
 
 /** One card row: bold label on the left half, the value shrinking to fit on the right. */

@@ -10,7 +10,8 @@ import { send } from '../../net/http';
 import { sessionFields } from '../../net/session';
 import { outcomeOf, type Outcome } from '../../net/outcome';
 import { listdataFromJson, type Listdata, type ListdataDatum } from '../../model/pay/listdata';
-import { msg_timeout, msg_toLogin, msg_toMyapp } from '../widget/alert_msg';
+import { msg_timeout } from '../widget/alert_msg';
+import { applySessionLoad, byCode, type SessionLoadEffect } from '../sessionLoad';
 import { Header } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
 import { Icon } from '../widget/icons';
@@ -27,21 +28,12 @@ const chevronIcon = 'M6 9.5l6 6 6-6';
 
 export const listRetryText = 'กรุณาลองใหม่อีกครั้ง';
 
-export type ListEffect =
-  | { kind: 'show'; listdata: Listdata }
-  | { kind: 'msg_toLogin'; message: string }
-  | { kind: 'msg_toMyapp'; message: string }
-  /** Nothing to show and nothing more to say: the list area stays empty. */
-  | { kind: 'empty' };
+export type ListEffect = SessionLoadEffect<Listdata>;
 
 export function listEffect(outcome: Outcome<Listdata>): ListEffect {
   if (outcome.kind === 'status') return { kind: 'msg_toMyapp', message: listRetryText };
   // The time-out dialog has already been shown by the request itself.
-  if (outcome.kind !== 'reply') return { kind: 'empty' };
-  const { errorcode, message } = outcome.record;
-  if (errorcode === '0') return { kind: 'show', listdata: outcome.record };
-  if (errorcode === '401') return { kind: 'msg_toLogin', message: message ?? '' };
-  return { kind: 'msg_toMyapp', message: message ?? '' };
+  return outcome.kind === 'reply' ? byCode(outcome.record) : { kind: 'empty' };
 }
 
 /** The list on success; nothing after a dialog; rejects when there is nothing to show. */
@@ -50,19 +42,7 @@ export async function getListdata(context: ScreenContext): Promise<Listdata | un
     async () => send(endpoints.listdata, await sessionFields(), { onTimeout: () => msg_timeout(context) }),
     listdataFromJson,
   );
-  const effect = listEffect(outcome);
-  switch (effect.kind) {
-    case 'show':
-      return effect.listdata;
-    case 'msg_toLogin':
-      msg_toLogin(context, effect.message);
-      return undefined;
-    case 'msg_toMyapp':
-      msg_toMyapp(context, effect.message);
-      return undefined;
-    case 'empty':
-      throw new Error(`meter list not loaded: ${outcome.kind}`);
-  }
+  return applySessionLoad(context, listEffect(outcome), 'meter list');
 }
 
 export type PayAction = 'selectPay' | 'openlink' | 'none';
