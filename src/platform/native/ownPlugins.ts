@@ -1,0 +1,72 @@
+// The app's own two Capacitor plugins, implemented in android/app/src/main/java/…/plugins/.
+// This file is the contract between the JavaScript adapters and the Java side: method names,
+// option and reply shapes, and event names must match there exactly.
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/** A rectangle in CSS pixels of the app's WebView viewport (the Java side scales by density). */
+export interface ViewRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface RivoWebViewPlugin {
+  /**
+   * Creates a native android.webkit.WebView (JavaScript and DOM storage on) laid over the app's
+   * WebView at `rect`, and loads `url`. Every main-frame navigation the page starts (links,
+   * redirects, custom schemes; not the first load, not POST form submissions, which Android does
+   * not report) is held back and reported as a `navigation` event; the page goes there only when
+   * `decide` answers allow. Resolves once the view exists.
+   */
+  create(options: { id: string; url: string; rect: ViewRect; pullToRefresh: boolean }): Promise<void>;
+  /** Moves or resizes the view (the screen was laid out again). */
+  setRect(options: { id: string; rect: ViewRect }): Promise<void>;
+  /** Hides or shows the view without destroying it (a dialog or another screen is above it). */
+  setHidden(options: { id: string; hidden: boolean }): Promise<void>;
+  /** The answer to one `navigation` event. */
+  decide(options: { id: string; requestId: string; allow: boolean }): Promise<void>;
+  /** The answer to one `permissionRequest` event. */
+  answerPermission(options: { id: string; requestId: string; grant: boolean }): Promise<void>;
+  reload(options: { id: string }): Promise<void>;
+  /** Ends the refresh indicator of the swipe-to-refresh layout. */
+  endRefresh(options: { id: string }): Promise<void>;
+  destroy(options: { id: string }): Promise<void>;
+
+  addListener(
+    eventName: 'navigation',
+    listener: (event: { id: string; requestId: string; url: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(eventName: 'loadStop', listener: (event: { id: string; url: string }) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'pullToRefresh', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
+  /** `resources` as Android names them (android.webkit.resource.VIDEO_CAPTURE, …). */
+  addListener(
+    eventName: 'permissionRequest',
+    listener: (event: { id: string; requestId: string; resources: string[] }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export type PlayServicesStatus =
+  | 'success'
+  | 'serviceMissing'
+  | 'serviceUpdating'
+  | 'serviceVersionUpdateRequired'
+  | 'serviceDisabled'
+  | 'serviceInvalid';
+
+export interface RivoDevicePlugin {
+  /** InetAddress.getAllByName on a background thread; rejects with code "UNKNOWN_HOST" or "NO_NETWORK". */
+  lookup(options: { host: string }): Promise<{ addresses: string[] }>;
+  /** GoogleApiAvailability.isGooglePlayServicesAvailable, mapped to a name. */
+  playServices(): Promise<{ status: PlayServicesStatus }>;
+  /**
+   * debuggable: the build is a debug build (ApplicationInfo.FLAG_DEBUGGABLE);
+   * debuggerAttached: android.os.Debug.isDebuggerConnected() or waitingForDebugger();
+   * compromised: the device fails the plugin's integrity heuristics (su binaries, test-keys
+   * build tags, known root packages, writable system paths).
+   */
+  integrity(): Promise<{ debuggable: boolean; debuggerAttached: boolean; compromised: boolean }>;
+}
+
+export const RivoWebView = registerPlugin<RivoWebViewPlugin>('RivoWebView');
+export const RivoDevice = registerPlugin<RivoDevicePlugin>('RivoDevice');
