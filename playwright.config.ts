@@ -22,7 +22,7 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 8_000 },
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/matrixReporter.ts']],
   use: {
     browserName: 'chromium',
     viewport: { width: 393, height: 852 },

@@ -19,7 +19,7 @@ test('tabs switch, and a tab is loaded afresh each time it is selected', async (
 test('the notifications button opens over any tab and back returns to the same tab', async ({ app, page }) => {
   await app.signIn();
   await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
-  await page.getByRole('button', { name: 'notifications' }).click();
+  await page.getByRole('button', { name: 'แจ้งเตือน' }).click();
   await app.expectTop('NotiPage');
   await page.goBack();
   await app.expectTop('MyHomePage');
@@ -67,4 +67,18 @@ test('the announcement pop-up closes on a tap outside it', async ({ app, page })
   await app.expectTop('msg_popup');
   await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
   await app.expectTop('MyHomePage');
+});
+
+test('back while the sign-out request runs still ends on sign-in with no session: screen and session agree', async ({ app, page }) => {
+  await app.signIn();
+  await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
+  await page.getByRole('button', { name: /ออกจากระบบ/ }).click();
+  await app.fault({ path: 'api_3.5.8/logout.php', kind: 'delay', ms: 1_500 });
+  const replied = page.waitForResponse((r) => r.url().endsWith('/logout.php'));
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await page.keyboard.press('Escape');
+  await app.expectTop('MyHomePage');
+  await replied;
+  await expect.poll(() => app.stack()).toEqual(['LoginPage']);
+  expect(await app.storedSession()).toBeNull();
 });

@@ -55,7 +55,7 @@ test('a news banner opens its article in the in-app web view', async ({ app, pag
 
 test('notifications: the customer\'s cards, and the empty card when there are none', async ({ app, page }) => {
   await app.signIn();
-  await page.getByRole('button', { name: 'notifications' }).click();
+  await page.getByRole('button', { name: 'แจ้งเตือน' }).click();
   await app.expectTop('NotiPage');
   const list = page.getByTestId('NotiPage');
   await expect(list.getByRole('heading')).toHaveCount(4);
@@ -66,7 +66,7 @@ test('notifications: the customer\'s cards, and the empty card when there are no
 
   await app.fault({ path: 'menu_3.5.8/alert.php', kind: 'body', body: '[]', contentType: 'application/json' });
   await page.goBack();
-  await page.getByRole('button', { name: 'notifications' }).click();
+  await page.getByRole('button', { name: 'แจ้งเตือน' }).click();
   await expect(page.getByTestId('NotiPage').getByRole('heading')).toHaveText(['แจ้งเตือน']);
   await expect(page.getByTestId('NotiPage')).toContainText('ยังไม่มีการแจ้งเตือน');
 });

@@ -31,7 +31,7 @@ test('the payment tab lists the demo meters with their statuses, one page at a t
   // "Y": the payment button opens bill selection for this meter
   await slide(page, 0).getByRole('button', { name: 'ชำระค่าน้ำ' }).click();
   await app.expectTop('SelectPay');
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
   await app.expectTop('MyHomePage');
   await swipe(page);
   await expect(counter(page)).toHaveText('2 / 3');
@@ -93,7 +93,7 @@ test('scanning a code fills the add screen; its back arrow skips the scanner and
   await expect(page.locator('input[name=nickname]')).toHaveValue('');
   const scan = (await app.requests()).find((r) => r.path === 'api_3.5.8/scan.php');
   expect(scan?.fields[0]).toEqual(['scan', 'RIVO-QR:9F3K2M7Q']);
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
   await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
 });
 
@@ -163,7 +163,7 @@ test('removing a meter from its card returns to the payment page without it; bac
   await app.expectTop('Page_pay');
   await expect(counter(page)).toHaveText('1 / 2');
   await expect(slide(page, 0)).toContainText('55110067890');
-  await page.locator('[data-route=Page_pay]').getByRole('button', { name: 'back' }).click();
+  await page.locator('[data-route=Page_pay]').getByRole('button', { name: 'ย้อนกลับ' }).click();
   await expect.poll(() => app.stack()).toEqual(['HomePage']);
 });
 

@@ -53,7 +53,7 @@ test('a slip shows a barcode and a QR code, and each saves as a picture', async 
   await expect(app.topDialog()).toContainText('บันทึกรูปภาพลงในเครื่องเรียบร้อยแล้ว');
   await page.getByRole('button', { name: 'ตกลง' }).click();
 
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
   await app.expectTop('SelectPay');
   await page.getByRole('button', { name: /Thai QR/ }).click();
   await app.expectTop('GenBarcode');

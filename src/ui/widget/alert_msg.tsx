@@ -10,6 +10,7 @@ import { authTokenFromJson } from '../../model/user/authen';
 import { homePageRoute, loginPageRoute } from '../routes';
 import { Icon } from './icons';
 import { images } from '../images';
+import { useA11yNames } from '../a11yNames';
 import styles from './alert_msg.module.css';
 
 export const productTitle = 'RIVO Daystream';
@@ -115,7 +116,7 @@ export async function logoutaction(): Promise<void> {
   void removeValues().catch(() => {});
 }
 
-function LogoutDialog() {
+function LogoutDialog({ opener }: { opener: ScreenContext }) {
   const self = useScreen();
   const { t } = useTranslation();
   const confirm = async () => {
@@ -124,7 +125,9 @@ function LogoutDialog() {
     } catch {
       return; // no connection: the session stays and the dialog stays open
     }
-    self.clearAndShow(loginPageRoute());
+    // The session is gone now, so the sign-in screen must show even if back closed this dialog
+    // while the request ran: otherwise a home frame would stay up with no session behind it.
+    (self.mounted() ? self : opener).clearAndShow(loginPageRoute());
   };
   return (
     <div className={styles.dialog} data-testid="msg_logout">
@@ -144,7 +147,7 @@ function LogoutDialog() {
 }
 
 export function msg_logout(context: ScreenContext): void {
-  open(context, dialog('msg_logout', true, () => <LogoutDialog />));
+  open(context, dialog('msg_logout', true, () => <LogoutDialog opener={context} />));
 }
 
 /**
@@ -152,13 +155,16 @@ export function msg_logout(context: ScreenContext): void {
  * outcome; the handle closes this dialog only, even if the user closed it with the back button
  * and something else has opened since.
  */
-export function msg_await(context: ScreenContext): RouteHandle {
-  return context.open(
-    dialog('msg_await', true, () => (
-      <div className={styles.await} data-testid="msg_await" role="progressbar" aria-label="waiting">
-        <img src={images.header} alt={productTitle} className={styles.awaitHeader} />
-        <div className={styles.spinner} />
-      </div>
-    )),
+function AwaitBody() {
+  const name = useA11yNames();
+  return (
+    <div className={styles.await} data-testid="msg_await">
+      <img src={images.header} alt={productTitle} className={styles.awaitHeader} />
+      <div className={styles.spinner} role="progressbar" aria-label={name('waiting')} />
+    </div>
   );
+}
+
+export function msg_await(context: ScreenContext): RouteHandle {
+  return context.open(dialog('msg_await', true, () => <AwaitBody />));
 }
