@@ -36,6 +36,8 @@ export type NavigationDecision = 'allow' | 'cancel';
 
 export interface WebViewOptions {
   url: string;
+  /** The view's spoken name, in the app's language. */
+  title?: string;
   /**
    * Asked for every navigation the page starts, the first load included. The answer is
    * needed at once; any hand-off to another app happens beside it.

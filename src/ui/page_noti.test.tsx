@@ -98,7 +98,7 @@ describe('notifications screen', () => {
 
   it('a card is read-only', async () => {
     const h = await show({ body: [{ name: 'แจ้งค่าน้ำ', detail: 'x' }] });
-    expect(page().queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['back']);
+    expect(page().queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['ย้อนกลับ']);
     fireEvent.click(page().getByText('แจ้งค่าน้ำ'));
     await h.settle();
     expect(h.names()).toEqual(['Home', 'NotiPage']);

@@ -24,7 +24,7 @@ async function show(answer: FakeAnswer) {
 }
 
 const page = () => within(screen.getByTestId('OtherPage'));
-const entries = () => page().queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'back');
+const entries = () => page().queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'ย้อนกลับ');
 const spinning = () => screen.queryByRole('progressbar', { hidden: true }) !== null;
 
 afterEach(() => {

@@ -34,7 +34,7 @@ async function show(answer: FakeAnswer) {
 }
 
 const page = () => within(screen.getByTestId('StopWaterPage'));
-const cards = () => page().queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'back');
+const cards = () => page().queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'ย้อนกลับ');
 const spinning = () => screen.queryByRole('progressbar', { hidden: true }) !== null;
 const noDataCard = () => screen.queryByText('ขณะนี้ไม่มีประกาศงดจ่ายน้ำ') !== null;
 

@@ -49,7 +49,7 @@ function watchPull(doc: Document, onPull: () => void) {
 export function createIframeWebView(container: HTMLElement, options: WebViewOptions): WebViewHandle {
   const { url, decide, onLoadStop, onPullToRefresh } = options;
   const frame = document.createElement('iframe');
-  frame.title = 'web';
+  frame.title = options.title ?? '';
   // No camera or microphone: the browser would grant a page whatever the app itself was
   // granted, without the question the app owes the user.
   frame.setAttribute('allow', 'autoplay; fullscreen; clipboard-write');

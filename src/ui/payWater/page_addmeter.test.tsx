@@ -99,7 +99,7 @@ describe('add-meter screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'สแกน QR Code' }));
     await h.settle();
     expect(h.names()).toEqual(['Under', 'ScanQr']);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     await h.settle();
     expect(h.names()).toEqual(['Under']);
   });

@@ -232,7 +232,7 @@ describe('removal from the detail screen', () => {
     await h.settle(10);
     expect(h.fake.requestsTo('meterdel.php')[0]?.fields).toEqual([['custcode', code], ['user_id', '5'], ['token', 't']]);
     expect(h.names()).toEqual(['Under', 'Detailwater', 'Page_pay']);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     await h.settle();
     expect(h.names()).toEqual(['HomePage']);
   });

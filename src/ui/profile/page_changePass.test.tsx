@@ -83,7 +83,7 @@ describe('password change screen', () => {
 
   it('masks each field on its own', async () => {
     await renderApp(changePwdRoute);
-    const [first, second] = screen.getAllByRole('button', { name: 'show password' });
+    const [first, second] = screen.getAllByRole('button', { name: 'แสดงรหัสผ่าน' });
     fireEvent.click(first!);
     expect((screen.getByLabelText('รหัสผ่านใหม่') as HTMLInputElement).type).toBe('text');
     expect((screen.getByLabelText('ยืนยันรหัสผ่าน') as HTMLInputElement).type).toBe('password');

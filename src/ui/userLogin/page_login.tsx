@@ -16,6 +16,7 @@ import { usePackageVersion } from '../../splash';
 import { forgotPageRoute, regisPageRoute, webViewRoute } from '../routes';
 import { images } from '../images';
 import { Icon } from '../widget/icons';
+import { useA11yNames } from '../a11yNames';
 import styles from './page_login.module.css';
 
 export const signInFailedText = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
@@ -59,10 +60,11 @@ export async function signIn(context: ScreenContext, user: string, password: str
 
 function LanguageToggle() {
   const { i18n } = useTranslation();
+  const name = useA11yNames();
   const thai = i18n.language !== 'en';
   const toggle = () => void switchLanguage(currentLanguage() === 'en' ? 'th' : 'en').catch(() => {});
   return (
-    <button type="button" className={styles.toggle} onClick={toggle} aria-label="language">
+    <button type="button" className={styles.toggle} onClick={toggle} aria-label={name('language')}>
       <span className={thai ? styles.langOn : styles.langOff}>ไทย</span>
       <span className={thai ? styles.langOff : styles.langOn}>{'  |  ENG'}</span>
     </button>
@@ -76,6 +78,7 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const version = usePackageVersion();
+  const name = useA11yNames();
 
   useEffect(() => {
     void DeepLinkService.instance;
@@ -146,7 +149,7 @@ export function LoginPage() {
                 onChange={(e) => setPassword(e.target.value)}
                 className={styles.input}
               />
-              <button type="button" className={styles.eye} aria-label="show password" onClick={() => setHidden((h) => !h)}>
+              <button type="button" className={styles.eye} aria-label={name('showPassword')} aria-pressed={!hidden} onClick={() => setHidden((h) => !h)}>
                 <Icon name={hidden ? 'eye' : 'eyeOff'} color="#757575" />
               </button>
             </span>

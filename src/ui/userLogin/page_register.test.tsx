@@ -164,7 +164,7 @@ describe('registration screen', () => {
 
   it('masks each password field on its own', async () => {
     await renderApp(regisPageRoute);
-    const [eyePassword] = screen.getAllByRole('button', { name: 'show password' });
+    const [eyePassword] = screen.getAllByRole('button', { name: 'แสดงรหัสผ่าน' });
     fireEvent.click(eyePassword!);
     expect((screen.getByLabelText('รหัสผ่าน *') as HTMLInputElement).type).toBe('text');
     expect((screen.getByLabelText('ยืนยันรหัสผ่าน *') as HTMLInputElement).type).toBe('password');

@@ -1,9 +1,11 @@
+import { useA11yNames } from '../a11yNames';
 import styles from './Spinner.module.css';
 
 export function Spinner({ size = 36 }: { size?: number }) {
+  const name = useA11yNames();
   return (
     <div className={styles.center}>
-      <div className={styles.spinner} style={{ width: size, height: size }} role="progressbar" aria-label="loading" />
+      <div className={styles.spinner} style={{ width: size, height: size }} role="progressbar" aria-label={name('loading')} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { useScreen } from '../../nav/NavHost';
 import type { RouteSpec, ScreenContext } from '../../nav/navigator';
 import { FitText } from './FitText';
 import { Icon } from './icons';
+import { useA11yNames } from '../a11yNames';
 import styles from './appbar.module.css';
 
 function Title() {
@@ -16,10 +17,11 @@ function Title() {
 
 function AppBarTitle() {
   const ctx = useScreen();
+  const name = useA11yNames();
   return (
     <header className={styles.bar}>
       {ctx.canGoBack() && (
-        <button type="button" className={styles.lead} aria-label="back" onClick={() => ctx.close()}>
+        <button type="button" className={styles.lead} aria-label={name('back')} onClick={() => ctx.close()}>
           <Icon name="backArrow" color="#fff" />
         </button>
       )}
@@ -33,16 +35,21 @@ export function appBarTitle(): ReactNode {
   return <AppBarTitle />;
 }
 
-/** App bar whose back button clears the stack and shows `target`. */
-export function appBarPush(context: ScreenContext, target: () => RouteSpec): ReactNode {
+function AppBarPush({ context, target }: { context: ScreenContext; target: () => RouteSpec }) {
+  const name = useA11yNames();
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.lead} aria-label="back" onClick={() => context.clearAndShow(target())}>
+      <button type="button" className={styles.lead} aria-label={name('back')} onClick={() => context.clearAndShow(target())}>
         <Icon name="back" color="#fff" strokeWidth={2.4} />
       </button>
       <Title />
     </header>
   );
+}
+
+/** App bar whose back button clears the stack and shows `target`. */
+export function appBarPush(context: ScreenContext, target: () => RouteSpec): ReactNode {
+  return <AppBarPush context={context} target={target} />;
 }
 
 /** Section header: a translucent strip with a blue left edge and a title that shrinks to fit. */

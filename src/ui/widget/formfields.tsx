@@ -4,6 +4,7 @@ import { useId, useState, type FormEvent, type HTMLAttributes, type ReactNode } 
 import { appBarTitle } from './appbar';
 import { Icon } from './icons';
 import { images } from '../images';
+import { useA11yNames } from '../a11yNames';
 import styles from './formfields.module.css';
 
 /** How a field presents itself: a label that floats over the border, and the hint inside. */
@@ -83,8 +84,9 @@ export function TextField({ decoration, holder, error, type = 'text', inputMode,
 
 /** The eye at a password field's end: flips that field's own masking. */
 export function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) {
+  const name = useA11yNames();
   return (
-    <button type="button" className={styles.eye} aria-label="show password" aria-pressed={!hidden} onClick={onFlip}>
+    <button type="button" className={styles.eye} aria-label={name('showPassword')} aria-pressed={!hidden} onClick={onFlip}>
       <Icon name={hidden ? 'eye' : 'eyeOff'} color="#757575" />
     </button>
   );

@@ -4,6 +4,7 @@ import { useScreen } from '../../nav/NavHost';
 import { platform } from '../../platform';
 import { webViewRoute } from '../routes';
 import { Icon } from './icons';
+import { useA11yNames } from '../a11yNames';
 import styles from './popup.module.css';
 
 /** Opens a link in another app; a link nobody takes ends in an error the caller may ignore. */
@@ -15,9 +16,10 @@ export async function _launchUrl(url: string | undefined): Promise<void> {
 
 function PopupBody({ image, onTap }: { image: string | undefined; onTap: () => void }) {
   const self = useScreen();
+  const name = useA11yNames();
   return (
     <div className={styles.column} data-testid="popup">
-      <button type="button" className={styles.close} aria-label="close" onClick={() => self.close()}>
+      <button type="button" className={styles.close} aria-label={name('close')} onClick={() => self.close()}>
         <Icon name="close" color="#fff" strokeWidth={2.4} />
       </button>
       <div className={styles.box}>

@@ -12,6 +12,7 @@ import { checkverFromJson, type Checkver } from '../../model/version';
 import { msg_toMyapp } from './alert_msg';
 import { appBarTitle } from './appbar';
 import { images } from '../images';
+import { useA11yNames } from '../a11yNames';
 import styles from './showPDPA.module.css';
 
 export const acceptFailedText = 'กรุณาลองใหม่อีกครั้ง';
@@ -36,12 +37,13 @@ export async function acceptPdpa(context: ScreenContext, pdpa_id: string): Promi
 /** The consent page; links inside it load in place, nothing is intercepted. */
 function ConsentView({ url }: { url: string }) {
   const slot = useRef<HTMLDivElement>(null);
+  const title = useA11yNames()('webPage');
   useEffect(() => {
     const container = slot.current;
     if (container === null) return;
-    const handle = platform().webView.create(container, { url });
+    const handle = platform().webView.create(container, { url, title });
     return () => handle.destroy();
-  }, [url]);
+  }, [url, title]);
   return <div className={styles.view} ref={slot} />;
 }
 

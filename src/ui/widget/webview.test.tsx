@@ -30,9 +30,9 @@ describe('WebViewExample', () => {
 
     act(() => view?.options.onPullToRefresh?.());
     expect(view?.reloads).toBe(1);
-    expect(screen.getByRole('progressbar', { name: 'refreshing' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'กำลังโหลดหน้าใหม่' })).toBeTruthy();
     act(() => view?.options.onLoadStop?.());
-    expect(screen.queryByRole('progressbar', { name: 'refreshing' })).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'กำลังโหลดหน้าใหม่' })).toBeNull();
   });
 
   it('asks the user before granting a page the camera', async () => {

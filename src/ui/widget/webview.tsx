@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { useScreen } from '../../nav/NavHost';
 import type { ScreenContext } from '../../nav/navigator';
 import { appBarTitle } from './appbar';
+import { useA11yNames } from '../a11yNames';
 import styles from './webview.module.css';
 
 /** The path (no query, no fragment) of an address; empty when it does not parse. */
@@ -50,6 +51,8 @@ function askPermission(ctx: ScreenContext, resources: string[]): Promise<boolean
 
 export function WebViewExample({ url }: { url: string }) {
   const ctx = useScreen();
+  const name = useA11yNames();
+  const title = name('webPage');
   const slot = useRef<HTMLDivElement>(null);
   // The pull-to-refresh indicator shows until the reloaded page has finished loading.
   const [refreshing, setRefreshing] = useState(false);
@@ -59,6 +62,7 @@ export function WebViewExample({ url }: { url: string }) {
     if (container === null) return;
     const handle = platform().webView.create(container, {
       url,
+      title,
       decide: decideAndHandOff,
       onPermissionRequest: (resources) => askPermission(ctx, resources),
       onLoadStop: () => setRefreshing(false),
@@ -68,14 +72,14 @@ export function WebViewExample({ url }: { url: string }) {
       },
     });
     return () => handle.destroy();
-  }, [url, ctx]);
+  }, [url, ctx, title]);
 
   return (
     <div className={styles.screen} data-testid="WebViewExample">
       {appBarTitle()}
       <div className={styles.view}>
         <div className={styles.slot} ref={slot} />
-        {refreshing && <div className={styles.refresh} role="progressbar" aria-label="refreshing" />}
+        {refreshing && <div className={styles.refresh} role="progressbar" aria-label={name('refreshing')} />}
       </div>
     </div>
   );

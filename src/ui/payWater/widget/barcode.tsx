@@ -19,6 +19,7 @@ import { Icon, type IconName } from '../../widget/icons';
 import { Spinner } from '../../widget/Spinner';
 import { genBarcodeRoute } from '../../routes';
 import { images } from '../../images';
+import { useA11yNames } from '../../a11yNames';
 import styles from './barcode.module.css';
 
 /** Shown when a channel's reply gives no text of its own for a refusal, or cannot be read. */
@@ -303,6 +304,7 @@ function BarcodeArea({ payload, captureKey }: { payload: string; captureKey: Cap
 function QrArea({ payload, captureKey }: { payload: string; captureKey: CaptureKey }) {
   const qr = useDrawing(qrMatrix, payload);
   const area = useRef<HTMLDivElement>(null);
+  const name = useA11yNames();
   useEffect(() => {
     captureKey.register(qr ? (ratio) => (area.current === null ? Promise.resolve(undefined) : drawQr(area.current, qr, ratio)) : undefined);
     return () => captureKey.register(undefined);
@@ -314,7 +316,7 @@ function QrArea({ payload, captureKey }: { payload: string; captureKey: CaptureK
       {qr === undefined ? (
         <Spinner size={28} />
       ) : (
-        <svg className={styles.qr} viewBox={`0 0 ${qr?.size ?? 1} ${qr?.size ?? 1}`} shapeRendering="crispEdges" role="img" aria-label="QR code">
+        <svg className={styles.qr} viewBox={`0 0 ${qr?.size ?? 1} ${qr?.size ?? 1}`} shapeRendering="crispEdges" role="img" aria-label={name('qrCode')}>
           <path d={path} fill="#000" />
         </svg>
       )}

@@ -88,7 +88,7 @@ describe('scanner screen', () => {
     expect(h.fake.scanSessions[0]?.released).toBeGreaterThan(0);
     const [code, nickname] = screen.getAllByRole('textbox') as HTMLInputElement[];
     expect([code?.value, nickname?.value]).toEqual(['55130098765', '']);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     expect(h.names()).toEqual(['Under']);
   });
 
@@ -137,7 +137,7 @@ describe('scanner screen', () => {
     await h.settle();
     h.fake.scanReport(['RIVO-QR:9F3K2M7Q']);
     await h.settle();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     await h.settle();
     expect(h.fake.scanSessions[0]?.released).toBeGreaterThan(0);
     reply(found('55130098765'));

@@ -76,7 +76,7 @@ describe('web payment screen', () => {
 
   it('the back arrow shows the payment list alone; the system back button returns to bill selection', async () => {
     let h = await show();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     await h.settle();
     expect(h.names()).toEqual(['Page_pay']);
     h.navigator.restart();

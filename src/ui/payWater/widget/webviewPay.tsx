@@ -6,6 +6,7 @@ import { useScreen } from '../../../nav/NavHost';
 import type { ScreenContext } from '../../../nav/navigator';
 import { appBarPush } from '../../widget/appbar';
 import { pagePayRoute } from '../../routes';
+import { useA11yNames } from '../../a11yNames';
 import styles from './webviewPay.module.css';
 
 /** Schemes of the bank apps, tested in this order as prefixes of a link's scheme. */
@@ -52,13 +53,14 @@ export function payNavigation(ctx: ScreenContext, url: string): NavigationDecisi
 export function WebViewPay({ url }: { url: string }) {
   const ctx = useScreen();
   const slot = useRef<HTMLDivElement>(null);
+  const title = useA11yNames()('webPage');
 
   useEffect(() => {
     const container = slot.current;
     if (container === null || !isWebPage(url)) return;
-    const handle = platform().webView.create(container, { url, decide: (target) => payNavigation(ctx, target) });
+    const handle = platform().webView.create(container, { url, title, decide: (target) => payNavigation(ctx, target) });
     return () => handle.destroy();
-  }, [url, ctx]);
+  }, [url, ctx, title]);
 
   return (
     <div className={styles.screen} data-testid="WebViewPay">

@@ -1,0 +1,30 @@
+// Spoken names of the controls that show only an icon or a picture, in both languages. They
+// live apart from the string files, whose key set is fixed; the language follows the app's.
+import { useTranslation } from 'react-i18next';
+
+export const a11yNames = {
+  back: { th: 'ย้อนกลับ', en: 'Back' },
+  close: { th: 'ปิด', en: 'Close' },
+  language: { th: 'เปลี่ยนภาษา ไทย / English', en: 'Change language: Thai / English' },
+  showPassword: { th: 'แสดงรหัสผ่าน', en: 'Show password' },
+  loading: { th: 'กำลังโหลด', en: 'Loading' },
+  waiting: { th: 'กรุณารอสักครู่', en: 'Please wait' },
+  refreshing: { th: 'กำลังโหลดหน้าใหม่', en: 'Reloading the page' },
+  webPage: { th: 'หน้าเว็บ', en: 'Web page' },
+  qrCode: { th: 'คิวอาร์โค้ดสำหรับชำระเงิน', en: 'Payment QR code' },
+  announcement: { th: 'ประกาศ', en: 'Announcement' },
+  tabs: { th: 'เมนูหลัก', en: 'Main menu' },
+} as const;
+
+export type A11yName = keyof typeof a11yNames;
+
+/** The name in a language; anything but English is Thai, as the app's texts are. */
+export function a11yName(name: A11yName, language: string): string {
+  return language === 'en' ? a11yNames[name].en : a11yNames[name].th;
+}
+
+/** The names in the current language; re-renders when the language switches. */
+export function useA11yNames(): (name: A11yName) => string {
+  const { i18n } = useTranslation();
+  return (name) => a11yName(name, i18n.language);
+}
