@@ -48,6 +48,10 @@ export function chooseStartLanguage(saved: string | undefined, device: string | 
 export async function initI18n(): Promise<void> {
   const saved = await platform().preferences.get(localeKey).catch(() => undefined);
   const lng = chooseStartLanguage(saved, platform().deviceInfo.languageCode());
+  // The page says which language it speaks, so a screen reader reads Thai as Thai.
+  i18next.on('languageChanged', (code) => {
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
+  });
   await i18next.use(initReactI18next).init({
     resources: {
       en: { translation: flattenStrings(en) },

@@ -1,7 +1,8 @@
 // Draws the root stack: every route stays mounted (a pushed screen keeps the state of those
 // beneath), but only the top-most route takes input or is seen by assistive technology.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import type { Navigator, ScreenContext } from './navigator';
+import { useStackFocus } from './stackFocus';
 import styles from './NavHost.module.css';
 
 const ScreenCtx = createContext<ScreenContext | null>(null);
@@ -28,6 +29,8 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
     (l) => navigator.subscribe(l),
     () => navigator.stack,
   );
+  const host = useRef<HTMLDivElement>(null);
+  useStackFocus(host, stack, 'RIVO Daystream');
   // Contexts of routes that have left the stack are not needed again.
   const byKey = contexts.get(navigator);
   if (byKey !== undefined) {
@@ -38,7 +41,7 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
     if (e.kind === 'page') topPage = i;
   });
   return (
-    <div className={styles.host}>
+    <div className={styles.host} ref={host}>
       {stack.map((entry, i) => {
         const ctx = contextOf(navigator, entry.key);
         const isTop = i === stack.length - 1;

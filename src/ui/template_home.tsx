@@ -1,6 +1,6 @@
 // The home frame: top bar with the notifications button, the selected tab's screen and the
 // gradient bottom bar. Every new frame opens on the main tab.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../nav/NavHost';
 import { notiPageRoute } from './routes';
@@ -11,6 +11,7 @@ import { MainPage } from './page_main';
 import { PayList } from './payWater/page_pay';
 import { ProfileData } from './page_profile';
 import { SettingPage } from './page_setting';
+import { useA11yNames } from './a11yNames';
 import styles from './template_home.module.css';
 
 interface Tab {
@@ -29,11 +30,30 @@ export const tabs: readonly Tab[] = [
 export function HomePage() {
   const ctx = useScreen();
   const { t } = useTranslation();
+  const name = useA11yNames();
   const [index, setIndex] = useState(0);
+  // The tab just chosen takes the focus of the button that chose it, which is replaced by the pill.
+  const chosen = useRef(false);
+  const select = (i: number) => {
+    chosen.current = true;
+    setIndex(i);
+  };
 
   /** The selected tab: a white pill; pressing it does nothing. */
   const bottomShow = (label: string, icon: IconName) => (
-    <div className={styles.selected} aria-current="page" role="tab" aria-selected="true" key={label}>
+    <div
+      className={styles.selected}
+      role="tab"
+      aria-selected="true"
+      tabIndex={0}
+      key={label}
+      ref={(el) => {
+        if (el !== null && chosen.current) {
+          chosen.current = false;
+          el.focus({ preventScroll: true });
+        }
+      }}
+    >
       <Icon name={icon} size={28} color="#0D47A1" />
       <span className={styles.selectedLabel}>{t(label)}</span>
     </div>
@@ -41,7 +61,7 @@ export function HomePage() {
 
   /** Any other tab: icon above label, a tap selects it. */
   const bottomClick = (label: string, icon: IconName, i: number) => (
-    <button type="button" role="tab" aria-selected="false" className={styles.item} onClick={() => setIndex(i)} key={label}>
+    <button type="button" role="tab" aria-selected="false" className={styles.item} onClick={() => select(i)} key={label}>
       <Icon name={icon} size={26} color="#fff" />
       <FitText size={16} minSize={12} className={styles.itemLabel}>
         {t(label)}
@@ -50,7 +70,7 @@ export function HomePage() {
   );
 
   const buildMyNavBar = () => (
-    <nav className={styles.navBar} role="tablist">
+    <nav className={styles.navBar} role="tablist" aria-label={name('tabs')}>
       {tabs.map((tab, i) => (i === index ? bottomShow(tab.label, tab.icon) : bottomClick(tab.label, tab.icon, i)))}
     </nav>
   );

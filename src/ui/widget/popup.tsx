@@ -22,13 +22,10 @@ function PopupBody({ image, onTap }: { image: string | undefined; onTap: () => v
       <button type="button" className={styles.close} aria-label={name('close')} onClick={() => self.close()}>
         <Icon name="close" color="#fff" strokeWidth={2.4} />
       </button>
-      <div className={styles.box}>
-        {image !== undefined && image !== '' ? (
-          <img src={image} alt="" className={styles.picture} onClick={onTap} />
-        ) : (
-          <div className={styles.empty} onClick={onTap} />
-        )}
-      </div>
+      {/* The whole picture is the link: a button, so a keyboard reaches it too. */}
+      <button type="button" className={styles.box} onClick={onTap} aria-label={name('announcement')}>
+        {image !== undefined && image !== '' ? <img src={image} alt="" className={styles.picture} /> : <div className={styles.empty} />}
+      </button>
     </div>
   );
 }

@@ -53,7 +53,7 @@ export function DetailLinecharts({ graph, measure }: { graph: ListGraph; measure
           {`  ${t('app.preyear')}`}
         </span>
       </div>
-      <DataTable headers={dataColumns(t)} rows={compareRows(compare, measure)} headClass={shared.headOneLine} cellClass={shared.cellLarge} />
+      <DataTable label={t('app.compare')} headers={dataColumns(t)} rows={compareRows(compare, measure)} headClass={shared.headOneLine} cellClass={shared.cellLarge} />
     </div>
   );
 }

@@ -269,20 +269,22 @@ export function ListLinecharts({ graph, measure }: { graph: ListGraph; measure: 
       <div className={styles.chartHalf}>
         <LineChart config={config} label={t('app.statistics')} />
       </div>
-      <DataTable headers={dataColumn(t, measure)} rows={historyRows(list, measure)} headClass={styles.headTwoLines} cellClass={styles.cell} />
+      <DataTable label={t('app.statistics')} headers={dataColumn(t, measure)} rows={historyRows(list, measure)} headClass={styles.headTwoLines} cellClass={styles.cell} />
     </div>
   );
 }
 
 /** A table card: one header row and the value rows, as the charts' reply gives them. */
-export function DataTable({ headers, rows, headClass, cellClass }: {
+export function DataTable({ label, headers, rows, headClass, cellClass }: {
+  /** The table's spoken name; the card scrolls, so a keyboard must be able to reach it. */
+  label: string;
   headers: readonly string[];
   rows: readonly (readonly string[])[];
   headClass: string | undefined;
   cellClass: string | undefined;
 }) {
   return (
-    <div className={styles.tableCard}>
+    <div className={styles.tableCard} role="region" aria-label={label} tabIndex={0}>
       <table className={styles.table}>
         <thead>
           <tr>

@@ -1,0 +1,258 @@
+// Every screen and every dialog, in Thai and in English, checked with axe-core: no serious or
+// critical violation. Then how the dialogs treat the keyboard focus.
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, type App } from './fixtures';
+
+type Language = 'th' | 'en';
+const texts = Object.fromEntries(
+  (['th', 'en'] as const).map((l) => [l, (JSON.parse(readFileSync(`assets/lang/${l}.json`, 'utf8')) as { app: Record<string, string> }).app]),
+) as Record<Language, Record<string, string>>;
+const escape = (s: string) => s.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A text key's label in either language. */
+const label = (key: string) => new RegExp(`^\\s*(${escape(texts.th[key] ?? key)}|${escape(texts.en[key] ?? key)})`);
+
+const top = (app: App) => app.page.locator('[data-route]').last();
+const tapKey = (app: App, key: string) => top(app).getByRole('button', { name: label(key) }).first().click();
+const tabAt = (app: App, i: number) => app.page.getByRole('tablist').getByRole('tab').nth(i).click();
+
+async function home(app: App, account = 'demo', landing = 'HomePage'): Promise<void> {
+  await app.signIn(account, 'demo1234', landing);
+}
+async function paymentTab(app: App): Promise<void> {
+  await home(app);
+  await tabAt(app, 1);
+  await expect(app.page.getByTestId('pageCounter').last()).toBeVisible();
+}
+async function detail(app: App): Promise<void> {
+  await paymentTab(app);
+  await app.page.locator('[data-slide="0"]').getByRole('button', { name: label('statistics') }).click();
+  await expect(app.page.getByTestId('ListLinecharts').getByRole('row').first()).toBeVisible();
+}
+async function selectPay(app: App): Promise<void> {
+  await home(app);
+  await app.open('/pay');
+  await app.page.getByTestId('cardCustomer').first().getByRole('button', { name: label('payment') }).click();
+  await expect(app.page.getByTestId('channels')).toBeVisible();
+}
+async function signInScreen(app: App): Promise<void> {
+  await app.open('/');
+  await expect(app.page.locator('input[name=user]')).toBeVisible();
+}
+
+/** Where each screen and dialog is, and the route name on top once there. */
+const places: [string, (app: App) => Promise<void>][] = [
+  ['SplashScreen', async (app) => {
+    await app.open('/');
+    await expect(app.page.getByTestId('SplashScreen')).toBeVisible();
+  }],
+  ['LoginPage', signInScreen],
+  ['RegisPage', async (app) => {
+    await signInScreen(app);
+    await tapKey(app, 'register');
+    await app.expectTop('RegisPage');
+    await tapKey(app, 'registerbtn'); // with the fields' messages showing
+  }],
+  ['ForgotPage', async (app) => {
+    await signInScreen(app);
+    await tapKey(app, 'forgot');
+    await app.expectTop('ForgotPage');
+  }],
+  ['WebViewExample', async (app) => {
+    await signInScreen(app);
+    await tapKey(app, 'manual');
+    await expect(app.page.frameLocator('iframe').locator('a').first()).toBeVisible();
+  }],
+  ['MainPage', async (app) => {
+    await home(app);
+    await expect(app.page.getByTestId('MainPage').locator('[data-centre] img')).toBeVisible();
+  }],
+  ['PayList', paymentTab],
+  ['ProfileData', async (app) => {
+    await home(app);
+    await tabAt(app, 2);
+    await expect(app.page.getByTestId('ProfileData')).toContainText('RIVO DAYSTREAM');
+  }],
+  ['SettingPage', async (app) => {
+    await home(app);
+    await tabAt(app, 3);
+    await expect(app.page.getByTestId('SettingPage')).toBeVisible();
+  }],
+  ['NotiPage', async (app) => {
+    await home(app);
+    await app.page.getByRole('button', { name: label('noti') }).click();
+    await expect(app.page.getByTestId('NotiPage').getByRole('heading').first()).toBeVisible();
+  }],
+  ['StopWaterPage', async (app) => {
+    await home(app);
+    await tapKey(app, 'stopnews');
+    await expect(app.page.getByTestId('StopWaterPage').getByRole('button').nth(1)).toBeVisible();
+  }],
+  ['OtherPage', async (app) => {
+    await home(app);
+    await tapKey(app, 'other');
+    await expect(app.page.getByTestId('OtherPage').getByRole('button').nth(1)).toBeVisible();
+  }],
+  ['ChangeProfile', async (app) => {
+    await home(app);
+    await tabAt(app, 2);
+    await tapKey(app, 'edituser');
+    await expect(top(app).locator('input[name=firstname]')).not.toHaveValue('');
+  }],
+  ['ChangePwd', async (app) => {
+    await home(app);
+    await tabAt(app, 2);
+    await tapKey(app, 'editpass');
+    await app.expectTop('ChangePwd');
+  }],
+  ['Addmeter', async (app) => {
+    await paymentTab(app);
+    await tapKey(app, 'add');
+    await app.expectTop('Addmeter');
+  }],
+  ['ScanQr', async (app) => {
+    await paymentTab(app);
+    await tapKey(app, 'add');
+    await tapKey(app, 'addqrcode');
+    await app.expectTop('ScanQr');
+  }],
+  ['Detailwater', detail],
+  ['Detailwater comparison', async (app) => {
+    await detail(app);
+    await tapKey(app, 'compare');
+    await expect(app.page.getByTestId('DetailLinecharts').getByRole('row').nth(1)).toBeVisible();
+  }],
+  ['SelectPay', selectPay],
+  ['GenBarcode', async (app) => {
+    await selectPay(app);
+    await top(app).getByRole('button', { name: /Counter Service|เคาน์เตอร์เซอร์วิส/ }).click();
+    await expect(app.page.getByTestId('barcode').locator('rect').first()).toBeAttached();
+  }],
+  ['WebViewPay', async (app) => {
+    await selectPay(app);
+    await top(app).getByRole('button', { name: /SCB Web Payment/ }).click();
+    await expect(app.page.frameLocator('iframe').locator('h1')).toBeVisible();
+  }],
+  ['Page_pay', async (app) => {
+    await home(app);
+    await app.open('/pay');
+    await expect(app.page.getByTestId('cardCustomer').first()).toBeVisible();
+  }],
+  ['PDPApage', async (app) => {
+    await home(app, 'consent', 'PDPApage');
+  }],
+  ['ThaiDLogin', async (app) => {
+    await app.open('/rivoapp');
+    await expect(app.page.getByTestId('ThaiDLogin')).toBeVisible();
+  }],
+  // Dialogs
+  ['msg_show', async (app) => {
+    await signInScreen(app);
+    await app.signInForm('demo', 'wrong');
+    await app.expectTop('msg_show');
+  }],
+  ['msg_timeout', async (app) => {
+    await app.fault({ path: 'api_3.5.8/authen.php', kind: 'hang' });
+    await signInScreen(app);
+    await app.signInForm('demo', 'demo1234');
+    await app.expectTop('msg_show');
+    await top(app).getByRole('button').click();
+    await app.expectTop('msg_timeout');
+  }],
+  ['msg_toMyapp', async (app) => {
+    await home(app);
+    await app.fault({ path: 'api_3.5.8/listdata.php', kind: 'status', status: 500 });
+    await tabAt(app, 1);
+    await app.expectTop('msg_toMyapp');
+  }],
+  ['msg_toHome', async (app) => {
+    await home(app);
+    await app.fault({ path: 'menu_3.5.8/alert.php', kind: 'status', status: 500 });
+    await app.page.getByRole('button', { name: label('noti') }).click();
+    await app.expectTop('msg_toHome');
+  }],
+  ['msg_toLogin', async (app) => {
+    await app.page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded') === null) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('RIVOmobile', '{"data":{"user_id":"1","token":"expired-token"}}');
+      }
+    });
+    await app.open('/');
+    await app.expectTop('msg_toLogin');
+  }],
+  ['msg_logout', async (app) => {
+    await home(app);
+    await tabAt(app, 3);
+    await tapKey(app, 'logout');
+    await app.expectTop('msg_logout');
+  }],
+  ['msg_await', async (app) => {
+    await selectPay(app);
+    await app.fault({ path: '/channels/scbeasy.php', kind: 'hang' });
+    await top(app).getByRole('button', { name: /SCB EASY/ }).click();
+    await app.expectTop('msg_await');
+  }],
+  ['msg_checkdel', async (app) => {
+    await detail(app);
+    await tapKey(app, 'delcustcode');
+    await app.expectTop('msg_checkdel');
+  }],
+  ['msg_edit', async (app) => {
+    await detail(app);
+    await tapKey(app, 'editname');
+    await app.expectTop('msg_edit');
+  }],
+  ['msg_popup', async (app) => {
+    await home(app, 'popup');
+    await app.expectTop('msg_popup');
+  }],
+  ['msgfriendreferral_popup', async (app) => {
+    await home(app, 'referral');
+    await app.expectTop('msgfriendreferral_popup');
+  }],
+];
+
+for (const language of ['th', 'en'] as const) {
+  test.describe(`accessibility in ${language === 'th' ? 'Thai' : 'English'}`, () => {
+    for (const [name, reach] of places) {
+      test(name, async ({ app, page }) => {
+        await page.addInitScript((l) => localStorage.setItem('locale', l), language);
+        await reach(app);
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        const result = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+          // The palette's contrast is being reworked as a whole; until then it is not judged here.
+          .disableRules(['color-contrast'])
+          .analyze();
+        const serious = result.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
+        expect(serious, `axe on ${name}`).toEqual([]);
+      });
+    }
+  });
+}
+
+test('a dialog is announced as a dialog, takes the focus, keeps it inside and gives it back', async ({ app, page }) => {
+  await home(app);
+  await tabAt(app, 3);
+  const opener = top(app).getByRole('button', { name: label('logout') });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'RIVO Daystream' });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(dialog).toHaveAccessibleDescription(texts.th.logout!);
+  const cancel = dialog.getByRole('button', { name: 'ยกเลิก' });
+  const confirm = dialog.getByRole('button', { name: 'ตกลง' });
+  await expect(cancel).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(confirm).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(cancel).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(confirm).toBeFocused();
+  await page.keyboard.press('Escape');
+  await app.expectTop('MyHomePage');
+  await expect(opener).toBeFocused();
+});

@@ -1,0 +1,106 @@
+// Keyboard focus follows the top of the stack: a route that comes to the top takes the focus
+// (a dialog on its first control, a page on itself), a route that is covered remembers where
+// the focus was and gets it back when it is on top again, and Tab stays inside a dialog.
+// Dialogs are also named for assistive technology by their own heading.
+import { useEffect, useRef, type RefObject } from 'react';
+import type { RouteEntry } from './navigator';
+
+const focusable = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
+
+/** The controls Tab can reach inside `root`, in document order. */
+export function tabStops(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusable)].filter((e) => !e.closest('[inert]') && e.getClientRects().length > 0);
+}
+
+let nextId = 1;
+
+/** Names a dialog by its heading and describes it by its message, or names it `fallback`. */
+export function labelDialog(slot: HTMLElement, fallback: string): void {
+  if (slot.hasAttribute('aria-labelledby')) return;
+  const heading = slot.querySelector<HTMLElement>('h1, h2, h3');
+  if (heading !== null) {
+    heading.id ||= `dialog-title-${nextId++}`;
+    slot.setAttribute('aria-labelledby', heading.id);
+    slot.removeAttribute('aria-label');
+  } else if (!slot.hasAttribute('aria-label')) {
+    slot.setAttribute('aria-label', fallback);
+  }
+  const message = slot.querySelector<HTMLElement>('p');
+  if (message !== null && !slot.hasAttribute('aria-describedby')) {
+    message.id ||= `dialog-message-${nextId++}`;
+    slot.setAttribute('aria-describedby', message.id);
+  }
+}
+
+function takeFocus(layer: HTMLElement, isDialog: boolean, remembered: HTMLElement | undefined): void {
+  if (remembered !== undefined && remembered.isConnected && layer.contains(remembered)) {
+    remembered.focus({ preventScroll: true });
+    return;
+  }
+  if (isDialog) {
+    const slot = layer.querySelector<HTMLElement>('[role=dialog]') ?? layer;
+    // A field to type in first; otherwise the first button, which in a two-button dialog is the
+    // one that changes nothing (cancel before sign-out or removal).
+    const first = tabStops(slot).find((e) => e.tagName === 'INPUT') ?? tabStops(slot)[0];
+    if (first !== undefined) {
+      first.focus({ preventScroll: true });
+      return;
+    }
+    slot.tabIndex = -1;
+    slot.focus({ preventScroll: true });
+    return;
+  }
+  // A page: focus its start, so Tab goes on to its first control.
+  layer.tabIndex = -1;
+  layer.focus({ preventScroll: true });
+}
+
+export function useStackFocus(host: RefObject<HTMLElement | null>, stack: readonly RouteEntry[], dialogName: string): void {
+  const remembered = useRef(new Map<number, HTMLElement>());
+  const topKey = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const root = host.current;
+    const top = stack.at(-1);
+    if (root === null || top === undefined) return;
+    root.querySelectorAll<HTMLElement>('[role=dialog]').forEach((slot) => labelDialog(slot, dialogName));
+    for (const key of remembered.current.keys()) if (!stack.some((e) => e.key === key)) remembered.current.delete(key);
+    if (topKey.current === top.key) return;
+    const active = document.activeElement;
+    if (topKey.current !== undefined && active instanceof HTMLElement && active !== document.body) {
+      remembered.current.set(topKey.current, active);
+    }
+    topKey.current = top.key;
+    const layer = root.lastElementChild;
+    if (layer instanceof HTMLElement) takeFocus(layer, top.kind === 'dialog', remembered.current.get(top.key));
+  });
+
+  // Tab and Shift+Tab wrap around inside the top dialog.
+  useEffect(() => {
+    const root = host.current;
+    if (root === null) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const layer = root.lastElementChild;
+      const slot = layer?.querySelector<HTMLElement>('[role=dialog]');
+      if (slot === null || slot === undefined) return;
+      const stops = tabStops(slot);
+      const first = stops[0];
+      const last = stops.at(-1);
+      if (first === undefined || last === undefined) {
+        event.preventDefault();
+        return;
+      }
+      const inside = slot.contains(document.activeElement);
+      if (event.shiftKey && (document.activeElement === first || !inside)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [host]);
+}
