@@ -114,3 +114,24 @@ async function pngSize(path: string): Promise<{ width: number; height: number }>
   expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
+
+test('a channel on plain http to another host gets neither the session nor its key', async ({ app, page, gateway }) => {
+  // The same dev gateway under another name: another origin, plain http.
+  const elsewhere = gateway.url.replace('127.0.0.1', 'localhost');
+  await page.route('**/payment_gateway_3.5.8/payment_list.php', async (route) => {
+    const response = await route.fetch();
+    const text = (await response.text()).replaceAll(gateway.url.replaceAll('/', '\\/'), elsewhere.replaceAll('/', '\\/')).replaceAll(gateway.url, elsewhere);
+    await route.fulfill({ response, body: text });
+  });
+  await openSelectPay(app, page);
+  await watch(page);
+  await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
+  await expect.poll(() => seen(page)).toContain('msg_await');
+  await expect.poll(() => app.stack()).toEqual(['Page_pay', 'SelectPay']);
+  await page.getByRole('button', { name: /SCB Web Payment/ }).click();
+  await app.expectTop('WebViewPay');
+  await expect(page.locator('[data-route=WebViewPay] iframe')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  const channels = (await app.requests()).filter((r) => r.path.startsWith('/channels/') || r.path.startsWith('/bank/'));
+  expect(channels).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeBody, encodeForm, MissingValueError, post, RequestTimeout, send } from './http';
+import { decodeBody, encodeForm, InsecureAddressError, MissingValueError, post, RequestTimeout, send } from './http';
 import { installPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { endpoints } from '../config/constant';
@@ -78,6 +78,21 @@ describe('post', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['user_id', [['user_id', '1']]],
+    ['token', [['token', 't']]],
+    ['secretKey', [['custcode', '55110012345'], ['secretKey', 'k']]],
+  ] as const)('sends nothing with %s to a plain http address', async (_name, fields) => {
+    await expect(post('http://pay.bank.example/channels/x.php', fields)).rejects.toBeInstanceOf(InsecureAddressError);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('sends the session over https, and fields without secrets over plain http', async () => {
+    await post('https://pay.bank.example/channels/x.php', [['user_id', '1'], ['token', 't']]);
+    await post('http://pay.bank.example/page', [['custcode', '55110012345']]);
+    expect(fake.requests.map((r) => r.url)).toEqual(['https://pay.bank.example/channels/x.php', 'http://pay.bank.example/page']);
   });
 
   it('passes a network failure on as such', async () => {

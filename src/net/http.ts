@@ -3,6 +3,7 @@
 import { platform, NetworkError } from '../platform';
 import type { Endpoint } from '../config/constant';
 import { DecodeError } from '../model/decode';
+import { secretFields, secretsAllowedTo } from './secureAddress';
 
 export { NetworkError };
 
@@ -14,6 +15,11 @@ export class RequestTimeout extends Error {
 /** A field had no value: the request was not sent. */
 export class MissingValueError extends Error {
   override name = 'MissingValueError';
+}
+
+/** The session or a channel key would have gone over plain http: the request was not sent. */
+export class InsecureAddressError extends MissingValueError {
+  override name = 'InsecureAddressError';
 }
 
 export type Field = readonly [name: string, value: string | undefined];
@@ -74,12 +80,18 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   return latin1(bytes);
 }
 
-/** POSTs the fields in order. Rejects with NetworkError, RequestTimeout, MissingValueError or DecodeError. */
+/**
+ * POSTs the fields in order. Rejects with NetworkError, RequestTimeout, MissingValueError
+ * (InsecureAddressError among them) or DecodeError.
+ */
 export async function post(url: string, fields: readonly Field[], options: PostOptions = {}): Promise<Reply> {
   const complete: [string, string][] = [];
   for (const [name, value] of fields) {
     if (value === undefined) throw new MissingValueError(`no value for ${name}`);
     complete.push([name, value]);
+  }
+  if (complete.some(([name]) => secretFields.has(name)) && !secretsAllowedTo(url)) {
+    throw new InsecureAddressError(`not sending the session or a key to ${url}`);
   }
   const body = encodeForm(complete);
   const controller = new AbortController();

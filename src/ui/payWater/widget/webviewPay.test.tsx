@@ -27,7 +27,10 @@ describe('bank-app links', () => {
 
   it.each<[string, boolean]>([
     [page, true],
-    ['http://127.0.0.1:8080/bank/bbl/pay.php?ch=bblweb', true],
+    // plain http only to the dev gateway (this page's origin in a development build): the address carries the user id and key
+    [`${location.origin}/bank/bbl/pay.php?ch=bblweb`, true],
+    ['http://127.0.0.1:8080/bank/bbl/pay.php?ch=bblweb', location.origin === 'http://127.0.0.1:8080'],
+    ['http://bank.example/bbl/pay.php?ch=bblweb&uid=1&key=k', false],
     ['javascript:alert(1)//&custcode=1&invoice_no=2', false],
     ['data:text/html,<p>x</p>&custcode=1', false],
     ['&custcode=1&invoice_no=2', false],

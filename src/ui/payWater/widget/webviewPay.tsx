@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../../nav/navigator';
 import { appBarPush } from '../../widget/appbar';
 import { pagePayRoute } from '../../routes';
 import { useA11yNames } from '../../a11yNames';
+import { secretsAllowedTo } from '../../../net/secureAddress';
 import styles from './webviewPay.module.css';
 
 /** Schemes of the bank apps, tested in this order as prefixes of a link's scheme. */
@@ -32,7 +33,8 @@ export function isBankAppLink(url: string): boolean {
  */
 export function isWebPage(url: string): boolean {
   const scheme = schemeOf(url);
-  return scheme === 'https' || scheme === 'http';
+  // The address carries the user's id and the channel's key: https only (see secureAddress).
+  return (scheme === 'https' || scheme === 'http') && secretsAllowedTo(url);
 }
 
 /** Hands the address to the platform's URL launcher and waits for its answer (not used). */
