@@ -16,3 +16,40 @@ test('a PDF link in the manual opens outside the app and the web view keeps its 
   await page.goBack();
   await app.expectTop('MyHomePage');
 });
+
+test('a page in the web view runs no script of its own where the session lives, and asks for no clipboard', async ({ app, page }) => {
+  await app.signIn();
+  app.allowedConsole.push(/Blocked script execution/);
+  await app.fault({
+    path: 'download/manual/',
+    kind: 'body',
+    contentType: 'text/html; charset=utf-8',
+    body: '<!doctype html><h1>คู่มือ</h1><script>parent.leaked = localStorage.getItem("RIVOmobile") || "ran";</script>',
+    times: 1,
+  });
+  await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
+  await page.getByRole('button', { name: /คู่มือการใช้งาน/ }).click();
+  const frame = page.locator('[data-route=WebViewExample] iframe');
+  await expect(page.frameLocator('[data-route=WebViewExample] iframe').locator('h1')).toHaveText('คู่มือ');
+  expect(await page.evaluate(() => (window as unknown as { leaked?: string }).leaked)).toBeUndefined();
+  expect(await frame.getAttribute('allow')).not.toMatch(/clipboard/);
+  expect(await frame.getAttribute('title')).toBe('หน้าเว็บ');
+});
+
+test('pulling a page down in the web view reloads it', async ({ app, page }) => {
+  await app.open('/');
+  await page.getByRole('button', { name: /คู่มือการใช้งาน/ }).click();
+  const content = page.frameLocator('[data-route=WebViewExample] iframe');
+  await expect(content.locator('a[href$=".pdf"]')).toBeVisible();
+  const loads = async () => (await app.requestPaths()).filter((p) => p === 'download/manual/').length;
+  const before = await loads();
+  const box = await page.locator('[data-route=WebViewExample] iframe').boundingBox();
+  if (box === null) throw new Error('no frame');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let y = box.y + 40; y <= box.y + 200; y += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(loads).toBeGreaterThan(before);
+  await expect(content.locator('a[href$=".pdf"]')).toBeVisible();
+});

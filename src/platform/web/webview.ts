@@ -3,7 +3,7 @@
 // cancelable "navigate" event. A new document brings a new `navigation` object, so the frame
 // is hooked again after every load. Pages of other origins load without interception.
 import type { WebViewHandle, WebViewOptions } from '../types';
-import { runsScriptHere } from './addresses';
+import { frameSandbox, runsScriptHere } from './addresses';
 
 interface NavigateEventLike extends Event {
   readonly cancelable: boolean;
@@ -50,9 +50,10 @@ export function createIframeWebView(container: HTMLElement, options: WebViewOpti
   const { url, decide, onLoadStop, onPullToRefresh } = options;
   const frame = document.createElement('iframe');
   frame.title = options.title ?? '';
-  // No camera or microphone: the browser would grant a page whatever the app itself was
-  // granted, without the question the app owes the user.
-  frame.setAttribute('allow', 'autoplay; fullscreen; clipboard-write');
+  // No camera, microphone or clipboard: the browser would grant a page whatever the app itself
+  // was granted, without the question the app owes the user.
+  frame.setAttribute('allow', 'autoplay; fullscreen');
+  frame.setAttribute('sandbox', frameSandbox(url, location.origin));
   frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
 
   frame.addEventListener('load', () => {
