@@ -1,8 +1,28 @@
 // Every screen and every dialog, in Thai and in English, checked with axe-core: no serious or
 // critical violation. Then how the dialogs treat the keyboard focus.
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
+import { createRequire } from 'node:module';
+import type { AxeResults, RunOptions } from 'axe-core';
+import type { Page } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * axe on the app's document. Run through evaluate, which the page's script policy does not
+ * govern; the framed pages are the gateway's, and run no script in their sandbox, so axe looks
+ * at the frame element (its name) and not into it.
+ */
+async function axe(page: Page): Promise<AxeResults> {
+  await page.evaluate(axeSource);
+  const options: RunOptions = {
+    iframes: false,
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+    // The palette's contrast is being reworked as a whole; until then it is not judged here.
+    rules: { 'color-contrast': { enabled: false } },
+  };
+  return page.evaluate((o) => (window as unknown as { axe: { run(c: Document, o: RunOptions): Promise<AxeResults> } }).axe.run(document, o), options);
+}
 
 type Language = 'th' | 'en';
 const texts = Object.fromEntries(
@@ -220,11 +240,7 @@ for (const language of ['th', 'en'] as const) {
         await page.addInitScript((l) => localStorage.setItem('locale', l), language);
         await reach(app);
         await expect(page.locator('html')).toHaveAttribute('lang', language);
-        const result = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-          // The palette's contrast is being reworked as a whole; until then it is not judged here.
-          .disableRules(['color-contrast'])
-          .analyze();
+        const result = await axe(page);
         const serious = result.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);

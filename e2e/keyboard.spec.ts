@@ -34,7 +34,7 @@ test('the sign-in screen is walked in reading order and signs in with Enter', as
   await app.open('/');
   await expect(page.locator('input[name=user]')).toBeVisible();
   expect(await tabOrder(page, 9)).toEqual([
-    'เปลี่ยนภาษา ไทย / English',
+    'เปลี่ยนภาษา ไทย | ENG',
     'input:user',
     'input:password',
     'แสดงรหัสผ่าน',

@@ -118,6 +118,8 @@ async function pngSize(path: string): Promise<{ width: number; height: number }>
 test('a channel on plain http to another host gets neither the session nor its key', async ({ app, page, gateway }) => {
   // The same dev gateway under another name: another origin, plain http.
   const elsewhere = gateway.url.replace('127.0.0.1', 'localhost');
+  // The channels' logos now name that host too, which the page's policy does not allow.
+  app.allowedConsole.push(/violates the following Content Security Policy directive: "img-src/);
   await page.route('**/payment_gateway_3.5.8/payment_list.php', async (route) => {
     const response = await route.fetch();
     const text = (await response.text()).replaceAll(gateway.url.replaceAll('/', '\\/'), elsewhere.replaceAll('/', '\\/')).replaceAll(gateway.url, elsewhere);

@@ -75,7 +75,7 @@ test('a version check answering "401" returns to sign-in with the session remove
 test('the language toggle switches the labels at once and the choice survives a restart', async ({ app, page }) => {
   await app.open('/');
   await page.locator('input[name=user]').fill('somchai');
-  await page.getByRole('button', { name: 'เปลี่ยนภาษา ไทย / English' }).click();
+  await page.getByRole('button', { name: 'เปลี่ยนภาษา ไทย | ENG' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expect(page.locator('input[name=user]')).toHaveValue('somchai');
   await page.reload();

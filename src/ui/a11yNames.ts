@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 export const a11yNames = {
   back: { th: 'ย้อนกลับ', en: 'Back' },
   close: { th: 'ปิด', en: 'Close' },
-  language: { th: 'เปลี่ยนภาษา ไทย / English', en: 'Change language: Thai / English' },
+  language: { th: 'เปลี่ยนภาษา', en: 'Change language' },
   showPassword: { th: 'แสดงรหัสผ่าน', en: 'Show password' },
   loading: { th: 'กำลังโหลด', en: 'Loading' },
   waiting: { th: 'กรุณารอสักครู่', en: 'Please wait' },

@@ -83,7 +83,7 @@ describe('sign-in', () => {
     const h = await login({ body: { errorcode: '1', message: 'x' } });
     h.navigator.pop();
     await h.settle();
-    fireEvent.click(screen.getByRole('button', { name: 'เปลี่ยนภาษา ไทย / English' }));
+    fireEvent.click(screen.getByRole('button', { name: 'เปลี่ยนภาษา ไทย | ENG' }));
     await h.settle();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect((document.querySelector('input[name=user]') as HTMLInputElement).value).toBe('demo');

@@ -64,7 +64,7 @@ function LanguageToggle() {
   const thai = i18n.language !== 'en';
   const toggle = () => void switchLanguage(currentLanguage() === 'en' ? 'th' : 'en').catch(() => {});
   return (
-    <button type="button" className={styles.toggle} onClick={toggle} aria-label={name('language')}>
+    <button type="button" className={styles.toggle} onClick={toggle} aria-label={`${name('language')} ไทย | ENG`}>
       <span className={thai ? styles.langOn : styles.langOff}>ไทย</span>
       <span className={thai ? styles.langOff : styles.langOn}>{'  |  ENG'}</span>
     </button>
