@@ -272,3 +272,30 @@ describe('without dev controls, and serving the app', () => {
     expect(r.text).not.toContain('top secret');
   });
 });
+
+describe('dev controls and the Host they are asked under', () => {
+  /** A request with a Host header of our choosing (fetch would not let us set it). */
+  async function withHost(url: string, path: string, host: string): Promise<number> {
+    const { request } = await import('node:http');
+    const target = new URL(path, url);
+    return new Promise((done, fail) => {
+      const req = request({ hostname: target.hostname, port: target.port, path: target.pathname, method: 'GET', headers: { host } }, (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  }
+
+  it('answers under its own address, and refuses a name that was pointed at it', async () => {
+    const c = client();
+    const port = new URL(c.base).port;
+    expect(await withHost(c.base, '/__dev/requests', `127.0.0.1:${port}`)).toBe(200);
+    expect(await withHost(c.base, '/__dev/requests', `localhost:${port}`)).toBe(200);
+    expect(await withHost(c.base, '/__dev/requests', `rebound.attacker.example:${port}`)).toBe(403);
+    expect(await withHost(c.base, '/__dev/faults', `rebound.attacker.example:${port}`)).toBe(403);
+    // the app's own pages still answer under any name
+    expect(await withHost(c.base, '/daystream/download/manual/', `rebound.attacker.example:${port}`)).toBe(200);
+  });
+});

@@ -1,5 +1,6 @@
 // Injected faults and the request log: the two dev controls that browser tests steer the
 // app's failure paths with and read its requests back from.
+import { isIP } from 'node:net';
 import type { Field } from './http';
 
 export type FaultKind = 'status' | 'body' | 'delay' | 'hang' | 'drop';
@@ -64,15 +65,39 @@ export interface LoggedRequest {
   at: string;
 }
 
-/** Bounded only as a safety net; a test run stays far below it. */
-const logLimit = 50_000;
+/** What the log may hold: the bytes of its paths, names and values, oldest dropped first. */
+export const defaultLogBytes = 8 * 1024 * 1024;
+
+/** The bytes an entry stands for: its texts in UTF-8, and a little for each field. */
+export function entryBytes(path: string, fields: readonly Field[]): number {
+  let bytes = Buffer.byteLength(path) + 32;
+  for (const [name, value] of fields) bytes += Buffer.byteLength(name) + Buffer.byteLength(value) + 8;
+  return bytes;
+}
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private sizes: number[] = [];
+  private total = 0;
+
+  constructor(readonly limitBytes = defaultLogBytes) {}
 
   add(path: string, fields: Field[]): void {
+    const size = entryBytes(path, fields);
     this.entries.push({ path, fields: fields.map(([n, v]) => [n, v]), at: new Date().toISOString() });
-    if (this.entries.length > logLimit) this.entries.splice(0, this.entries.length - logLimit);
+    this.sizes.push(size);
+    this.total += size;
+    let drop = 0;
+    while (this.total > this.limitBytes && drop < this.sizes.length) this.total -= this.sizes[drop++]!;
+    if (drop > 0) {
+      this.entries.splice(0, drop);
+      this.sizes.splice(0, drop);
+    }
+  }
+
+  /** The bytes held now (never above the limit). */
+  get bytes(): number {
+    return this.total;
   }
 
   all(): LoggedRequest[] {
@@ -81,5 +106,30 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.sizes = [];
+    this.total = 0;
   }
+}
+
+/**
+ * Whether a request's Host names the address this gateway serves on, so that a page of some
+ * other site whose name has been pointed at this machine (DNS rebinding) cannot reach the
+ * dev controls. `bound` is the listening address ("127.0.0.1", "::", "0.0.0.0") and port; a
+ * loopback address also answers to "localhost", a wildcard address to any IP literal and
+ * "localhost". Never a name from elsewhere.
+ */
+export function servedHost(hostHeader: string | undefined, bound: { host: string; port: number }): boolean {
+  if (hostHeader === undefined) return false;
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i.exec(hostHeader.trim());
+  if (match === null) return false;
+  const name = match[1]!.toLowerCase().replace(/^\[|\]$/g, '');
+  const port = match[2] === undefined ? 80 : Number(match[2]);
+  if (port !== bound.port) return false;
+  const boundHost = bound.host.toLowerCase().replace(/^\[|\]$/g, '');
+  const isIp = isIP(name) !== 0;
+  if (boundHost === '0.0.0.0' || boundHost === '::') return isIp || name === 'localhost';
+  if (name === boundHost) return true;
+  const loopbackNames = ['localhost', '127.0.0.1', '::1'];
+  const loopback = boundHost === '::1' || boundHost === 'localhost' || boundHost.startsWith('127.');
+  return loopback && loopbackNames.includes(name) && (name === 'localhost' || boundHost === 'localhost');
 }

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { isServicePath, Routes, type Ctx, type Gateway } from './context';
-import { Faults, normalisePath, RequestLog, type Fault } from './faults';
+import { Faults, normalisePath, RequestLog, servedHost, type Fault } from './faults';
 import { json, originOf, parseForm, readBody, type Field, type Reply } from './http';
 import { notFoundPage } from './layout';
 import { PushHub } from './push';
@@ -85,6 +85,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
   const hanging = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
   let boundHost = host;
+  let boundPort = 0;
 
   const sleep = (ms: number, res: ServerResponse) =>
     new Promise<void>((done) => {
@@ -144,6 +145,10 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
       const isDev = path.startsWith('/__dev/');
       if (isDev && !devControls) {
         send(res, json({ error: 'dev controls are off' }, 404));
+        return;
+      }
+      if (isDev && !servedHost(req.headers.host, { host, port: boundPort })) {
+        send(res, json({ error: 'dev controls answer only on the address the gateway serves' }, 403));
         return;
       }
       // A JSON content type cannot be sent across sites without a preflight, which this
@@ -252,6 +257,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     });
   });
   const address = server.address() as AddressInfo;
+  boundPort = address.port;
   boundHost = `${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : boundHost;
 
