@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's Chromium (or CHROME_PATH); the tests never download a browser of their own. */
@@ -18,7 +19,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  workers: 4,
+  // The fault matrix waits out the app's real time-outs: more workers, most of them waiting.
+  workers: Math.min(6, Math.max(2, availableParallelism() - 2)),
   timeout: 45_000,
   expect: { timeout: 8_000 },
   retries: 0,
