@@ -587,6 +587,42 @@ export const callers: readonly Caller[] = [
     answers: { ...silent, late: lands('MyHomePage') },
   },
   {
+    name: 'channel address (web payment page): bill selection, SCB Web Payment',
+    path: '/bank/scb/pay.php',
+    reach: selectPay,
+    act: (app) => tap(app, /SCB Web Payment/),
+    screen: 'WebViewPay',
+    backTo: 'SelectPay',
+    leave: back,
+    answers: { ...silent, late: lands('MyHomePage', 'SelectPay') },
+  },
+  {
+    name: 'consent detail page: settings, personal data (PDPA) in the web view',
+    path: '/menu/pdpadetail.php',
+    reach: async (app) => {
+      await signedIn(app);
+      await tab(app, /ตั้งค่า/);
+    },
+    act: (app) => tap(app, /ข้อมูลส่วนบุคคล/),
+    screen: 'WebViewExample',
+    backTo: 'MyHomePage',
+    leave: back,
+    answers: { ...silent, late: lands('MyHomePage') },
+  },
+  {
+    name: 'bridge start page: sign-in screen, ThaID button (opened in the browser)',
+    path: '/apithaid/start.php',
+    reach: async (app) => {
+      await app.open('/');
+      await expect(app.page.locator('input[name=user]')).toBeVisible();
+    },
+    act: (app) => tap(app, /ThaID/),
+    screen: 'MyHomePage',
+    // The page opens outside the app: the app stays as it is, whatever the bridge answers.
+    leave: (app) => tap(app, /ลืมรหัสผ่าน/),
+    answers: { ...silent, late: lands('MyHomePage', 'ForgotPage') },
+  },
+  {
     name: 'bridge token check: ThaID return link',
     path: '/apithaid/token_verify.php',
     timeoutMs: 5_000,

@@ -33,9 +33,11 @@ const isCaller = (caller: Caller) => (url: string) => new URL(url).pathname === 
 /** Resolves once the browser has the reply (or the failure) of the caller's next request. */
 function replyArrives(page: Page, caller: Caller, kind: FaultKind): Promise<unknown> {
   const matches = isCaller(caller);
-  const failed = page.waitForEvent('requestfailed', { predicate: (r) => matches(r.url()), timeout: 30_000 });
+  // Watched on the whole browser context: a page opened outside the app is another tab.
+  const context = page.context();
+  const failed = context.waitForEvent('requestfailed', { predicate: (r) => matches(r.url()), timeout: 30_000 });
   if (kind === 'dropped') return failed;
-  const answered = page.waitForResponse((r) => matches(r.url()), { timeout: 30_000 });
+  const answered = context.waitForEvent('response', { predicate: (r) => matches(r.url()), timeout: 30_000 });
   if (kind !== 'late') {
     failed.catch(() => {});
     return answered;
@@ -90,8 +92,18 @@ async function atRest(app: App): Promise<void> {
   await expect.poll(async () => (await app.stack()).at(-1), { timeout: 10_000 }).not.toBe('MyApp');
 }
 
+/** Counts the requests for the caller's address that the browser starts, in any of its tabs. */
+function requestCounter(page: Page, caller: Caller): () => number {
+  const matches = isCaller(caller);
+  let started = 0;
+  page.context().on('request', (r) => {
+    if (matches(r.url())) started += 1;
+  });
+  return () => started;
+}
+
 /** After the answer: back works and the action can be tried again. */
-async function stillUsable(app: App, caller: Caller, entered: boolean): Promise<void> {
+async function stillUsable(app: App, caller: Caller, entered: boolean, started: () => number): Promise<void> {
   if ((await app.stack()).at(-1) !== caller.screen) {
     await atRest(app);
     return;
@@ -100,9 +112,9 @@ async function stillUsable(app: App, caller: Caller, entered: boolean): Promise<
     await app.page.keyboard.press('Escape');
     await app.expectTop(caller.backTo);
   }
-  const sent = await sentCount(app, caller);
+  const sent = started();
   await (caller.again ?? caller.act)(app);
-  await expect.poll(() => sentCount(app, caller), { message: 'the action is sent again' }).toBeGreaterThan(sent);
+  await expect.poll(started, { message: 'the action is sent again' }).toBeGreaterThan(sent);
   if (!entered && caller.backTo !== undefined && (await app.stack()).at(-1) === caller.screen) {
     await app.page.keyboard.press('Escape');
     await expect.poll(async () => (await app.stack()).at(-1)).not.toBe(caller.screen);
@@ -121,6 +133,7 @@ for (const caller of callers) {
       test(kind, async ({ app, page }) => {
         test.setTimeout(60_000 + 2 * (caller.timeoutMs ?? 0));
         await caller.reach(app);
+        const started = requestCounter(page, caller);
         if (caller.typed !== undefined) {
           const screen = page.locator('[data-route]').last();
           for (const [selector, value] of caller.typed) await screen.locator(selector).first().fill(value);
@@ -147,7 +160,7 @@ for (const caller of callers) {
           return;
         }
         await dismiss(app, answer);
-        await stillUsable(app, caller, entered);
+        await stillUsable(app, caller, entered, started);
       });
     }
   });
