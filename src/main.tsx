@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { useEffect, useState } from 'react';
-import { installPlatform, platform, type DeepLinks } from './platform';
+import { installPlatform, platform, runsInNativeShell, type DeepLinks, type Platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { initI18n } from './i18n';
 import { Navigator, type RouteSpec, type ScreenContext } from './nav/navigator';
@@ -137,9 +137,16 @@ function wireSystemInputs(navigator: Navigator) {
   DeepLinkService.instance.receiver.onLink((name) => void navigator.push(routeFor(resolveRouteName(name))));
 }
 
+/** The Android app's platform inside the Capacitor shell (loaded only there), else the web one. */
+async function startPlatform(): Promise<Platform> {
+  if (!runsInNativeShell()) return createWebPlatform();
+  const { createNativePlatform } = await import('./platform/native');
+  return createNativePlatform();
+}
+
 /** The program's entry point. */
 export async function main(): Promise<void> {
-  installPlatform(createWebPlatform());
+  installPlatform(await startPlatform());
   await initI18n();
   const navigator = new Navigator(myAppRoute, () => platform().systemBack.exitApp());
   navigator.clearAndShow(routeFor(resolveRouteName(platform().deepLinks.initialRoute())));

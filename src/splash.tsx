@@ -9,6 +9,12 @@ import styles from './splash.module.css';
 
 export const splashHandOverMs = 2_000;
 
+/** Shown when the device-integrity check stops the app: in Thai, then in English. */
+export const integrityRefusedTexts = [
+  'ไม่สามารถใช้งานแอปพลิเคชันบนอุปกรณ์นี้ได้ เนื่องจากตรวจพบการเชื่อมต่อดีบักเกอร์ หรืออุปกรณ์ถูกดัดแปลงระบบ',
+  'This app cannot run on this device: a debugger is attached or the device has been modified.',
+] as const;
+
 /** The package version once it arrives, "Unknown" until then. */
 export function usePackageVersion(): string {
   const [version, setVersion] = useState('Unknown');
@@ -28,6 +34,7 @@ export function usePackageVersion(): string {
 export function SplashScreen() {
   const ctx = useScreen();
   const version = usePackageVersion();
+  const [refused, setRefused] = useState(false);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -36,8 +43,9 @@ export function SplashScreen() {
         .deviceIntegrity.check()
         .then((passes) => {
           if (passes) ctx.replaceSelf(myHomePageRoute());
+          else if (ctx.mounted()) setRefused(true);
         })
-        .catch(() => {});
+        .catch(() => ctx.mounted() && setRefused(true));
     }, splashHandOverMs);
     return () => clearTimeout(timer);
   }, [ctx]);
@@ -52,6 +60,13 @@ export function SplashScreen() {
         <div className={styles.gap} />
         <img src={images.header} alt="RIVO Daystream" className={styles.header} />
         <p className={styles.version}>version {version}</p>
+        {refused && (
+          <div className={styles.refused} role="alert">
+            {integrityRefusedTexts.map((line) => (
+              <p key={line}>{line}</p>
+            ))}
+          </div>
+        )}
       </div>
     </div>
   );
