@@ -30,8 +30,8 @@ export interface FakeAndroid {
   emit(pluginId: string, eventName: string, data?: unknown, retain?: boolean): number;
   /** Listeners currently registered for an event. */
   listeners(pluginId: string, eventName: string): number;
-  /** Forgets calls, handlers, listeners and retained events. */
-  reset(): void;
+  /** Forgets calls, handlers and retained events, and the listeners unless told to keep them. */
+  reset(options?: { keepListeners?: boolean }): void;
 }
 
 /** The plugin methods the Java side exports, as JSExport.getPluginJS announces them. */
@@ -124,10 +124,10 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       return reached.length;
     },
     listeners: (pluginId, eventName) => listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName).length,
-    reset() {
+    reset(options) {
       calls.length = 0;
       handlers.clear();
-      listeners = [];
+      if (options?.keepListeners !== true) listeners = [];
       retained = [];
     },
   };

@@ -51,7 +51,7 @@ function listen(): void {
 export function isCovered(element: HTMLElement): boolean {
   if (!element.isConnected) return true;
   for (let el: HTMLElement | null = element; el !== null; el = el.parentElement) {
-    if (el.inert || el.getAttribute('aria-hidden') === 'true') return true;
+    if (el.inert || el.hasAttribute('inert') || el.getAttribute('aria-hidden') === 'true') return true;
     const style = getComputedStyle(el);
     if (style.display === 'none' || style.visibility === 'hidden') return true;
   }
