@@ -72,7 +72,9 @@ export const androidPluginHeaders: PluginHeaders = [
  */
 export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): FakeAndroid {
   type Listener = { callbackId: string; pluginId: string; eventName: string };
-  const w = win as unknown as Record<string, unknown> & { androidBridge?: { onmessage?: (event: { data: string }) => void } };
+  const w = win as unknown as Record<string, unknown> & {
+    androidBridge?: { postMessage(json: string): void; onmessage?: (event: { data: string }) => void };
+  };
   const calls: BridgeCall[] = [];
   const handlers = new Map<string, BridgeHandler>();
   let listeners: Listener[] = [];
