@@ -161,13 +161,15 @@ export interface SimulatedDevice {
   deviceId?: string;
   pushToken?: string;
   version?: string;
+  /** RivoDevice.integrity's answer; a sound release build unless told otherwise. */
+  integrity?: { debuggable: boolean; debuggerAttached: boolean; compromised: boolean };
 }
 
 /**
  * Answers the plugin calls as a phone in good order would: in-memory secure storage and
  * preferences (readable as `fake.secure` and `fake.plain`), package and device information,
  * a push token after register(), lookups that resolve, a device that passes the integrity
- * check, and app launches that something takes.
+ * check, a camera the user lets the app use, and app launches that something takes.
  */
 export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice): { secure: Map<string, string>; plain: Map<string, string> } {
   const secure = new Map<string, string>();
@@ -186,11 +188,13 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice): { se
   fake.on('Device.getInfo', () => ({ platform: 'android', operatingSystem: 'android', androidSDKVersion: device.apiLevel ?? 34 }));
   fake.on('RivoDevice.lookup', () => ({ addresses: ['203.0.113.10'] }));
   fake.on('RivoDevice.playServices', () => ({ status: 'success' }));
-  fake.on('RivoDevice.integrity', () => ({ debuggable: false, debuggerAttached: false, compromised: false }));
+  fake.on('RivoDevice.integrity', () => device.integrity ?? { debuggable: false, debuggerAttached: false, compromised: false });
   fake.on('PushNotifications.requestPermissions', () => ({ receive: 'granted' }));
   fake.on('PushNotifications.register', () => {
     setTimeout(() => fake.emit('PushNotifications', 'registration', { value: device.pushToken ?? 'fcm-token-of-this-phone' }, true), 0);
   });
   fake.on('AppLauncher.openUrl', () => ({ completed: true }));
+  fake.on('BarcodeScanner.isSupported', () => ({ supported: true }));
+  fake.on('BarcodeScanner.requestPermissions', () => ({ camera: 'granted' }));
   return { secure, plain };
 }
