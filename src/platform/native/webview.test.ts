@@ -94,9 +94,13 @@ describe('native web view', () => {
     if (ask !== undefined) options.onPermissionRequest = (r) => (asked.push(r), ask());
     host.create(container, options);
     await settleBridge();
-    fake.emit('RivoWebView', 'permissionRequest', { id: ids()[0], requestId: 'p1', resources: ['android.webkit.resource.VIDEO_CAPTURE'] });
+    fake.emit('RivoWebView', 'permissionRequest', {
+      id: ids()[0],
+      requestId: 'p1',
+      resources: ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE', 'x.other', 3],
+    });
     await settleBridge();
-    if (ask !== undefined) expect(asked).toEqual([['android.webkit.resource.VIDEO_CAPTURE']]);
+    if (ask !== undefined) expect(asked).toEqual([['camera', 'microphone', 'x.other']]);
     expect(callsTo(fake, 'RivoWebView').filter((c) => c.methodName === 'answerPermission')).toEqual([
       { methodName: 'answerPermission', options: { id: ids()[0], requestId: 'p1', grant } },
     ]);

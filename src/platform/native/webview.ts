@@ -28,6 +28,14 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Android's names of a page's resources, as the interface names them (camera, microphone). */
+const resourceNames: Record<string, string> = {
+  'android.webkit.resource.VIDEO_CAPTURE': 'camera',
+  'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
+  'android.webkit.resource.PROTECTED_MEDIA_ID': 'protected media',
+  'android.webkit.resource.MIDI_SYSEX': 'MIDI',
+};
+
 function listen(): void {
   listening ??= Promise.all([
     RivoWebView.addListener('navigation', (e) => {
@@ -40,7 +48,9 @@ function listen(): void {
     RivoWebView.addListener('permissionRequest', (e) => {
       const view = views.get(idOf(e) ?? '');
       const requestId = text(e?.requestId);
-      const resources = Array.isArray(e?.resources) ? e.resources.filter((r): r is string => typeof r === 'string') : [];
+      const resources = Array.isArray(e?.resources)
+        ? e.resources.filter((r): r is string => typeof r === 'string').map((r) => resourceNames[r] ?? r)
+        : [];
       if (view !== undefined && requestId !== undefined) view.permissionRequest(requestId, resources);
     }),
   ]);
