@@ -1,0 +1,32 @@
+// Capacitor project settings, read by the `cap` command (tools/check-cap-sync.sh shows how it is run:
+// the CLI needs a newer Node than the project's scripts, so it is not a dependency).
+// The shape is Capacitor's CapacitorConfig; it is spelt out here because @capacitor/cli is not installed.
+interface AndroidSettings {
+  allowMixedContent: boolean;
+}
+
+interface Settings {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android: AndroidSettings;
+  plugins: Record<string, Record<string, unknown>>;
+}
+
+const config: Settings = {
+  appId: 'th.rivo.daystream',
+  appName: 'RIVO Daystream',
+  webDir: 'dist',
+  android: {
+    // An https page never loads http content into the app's WebView.
+    allowMixedContent: false,
+    // webContentsDebuggingEnabled is left unset on purpose: Capacitor then enables WebView
+    // debugging only when the build is debuggable, so a release WebView cannot be inspected.
+  },
+  plugins: {
+    // The HTTP adapter calls CapacitorHttp itself; fetch and XMLHttpRequest stay the WebView's own.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;
