@@ -97,7 +97,14 @@ public class RivoWebViewPlugin extends Plugin {
                 call.reject("The app's WebView is not shown");
                 return;
             }
-            Page page = buildPage(id, pullToRefresh);
+            Page page;
+            try {
+                page = buildPage(id, pullToRefresh);
+            } catch (RuntimeException e) {
+                // No WebView provider (being updated or disabled): the screen's failure, not a crash.
+                call.reject("No web view can be created", e);
+                return;
+            }
             pages.put(id, page);
             parent.addView(page.layout, layoutFor(rect));
             page.webView.loadUrl(url);
