@@ -121,3 +121,18 @@ test('native: the manual opens in the native web view; a PDF link goes outside a
   await app.expectTop('MyHomePage');
   await expect.poll(async () => (await shell.calls('RivoWebView')).map((c) => c.methodName)).toContain('destroy');
 });
+
+test('native: started by the ThaID return link, the app opens its completion and signs the citizen in', async ({ app, page, gateway }) => {
+  const authorize = await fetch(`${gateway.url}/apithaid/authorize.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'citizen=0',
+  });
+  const link = /href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1];
+  const shell = await androidShell(page, { launchUrl: link });
+  await app.open('/');
+  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  expect((await app.requestPaths()).filter((p) => p === '/apithaid/token_verify.php')).toHaveLength(1);
+  expect((await shell.storage()).secure['capacitor-storage_RIVOmobile']).toMatch(sessionPattern);
+  expect(shell.pageApiRequests).toEqual([]);
+});

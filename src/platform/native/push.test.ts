@@ -36,9 +36,13 @@ describe('push token through register() and its events', () => {
     await expect(push.nativePush().getToken()).rejects.toBeInstanceOf(Error);
   });
 
-  it('asks for the notification permission', async () => {
-    fake.on('PushNotifications.requestPermissions', () => ({ receive: 'denied' }));
-    await push.nativePush().requestPermission();
+  it.each([
+    ['granted', () => ({ receive: 'granted' })],
+    ['denied', () => ({ receive: 'denied' })],
+    ['a failed request', () => { throw nativeError('Missing the following permissions in AndroidManifest.xml'); }],
+  ])('asks for the notification permission (%s) and goes on whatever the answer', async (_, answer) => {
+    fake.on('PushNotifications.requestPermissions', answer);
+    await expect(push.nativePush().requestPermission()).resolves.toBeUndefined();
     expect(callsTo(fake, 'PushNotifications')).toEqual([{ methodName: 'requestPermissions', options: {} }]);
   });
 });

@@ -81,8 +81,9 @@ export function nativePush(): Push {
   return {
     // Firebase is initialised by the Android side from google-services.json.
     init: async () => {},
+    // The answer is not used; a refused or failed request must not keep messages away.
     async requestPermission() {
-      await PushNotifications.requestPermissions();
+      await PushNotifications.requestPermissions().catch(() => {});
     },
     getToken,
     onForegroundMessage: (listener) =>
