@@ -185,7 +185,7 @@ describe('bulk data', () => {
     expect(add.errorcode).toBe('6');
   });
 
-  it.each([
+  it.each<[object, string]>([
     [{ meters: 3 }, 'a user'],
     [{ user: 'nobody', meters: 3 }, 'an unknown user'],
     [{ user: 'demo', meters: -1 }, 'a negative count'],
