@@ -1,39 +1,35 @@
 // The splash screen: logo, product picture and version for two seconds, then the start-up
 // gate (after the device-integrity check lets the app go on).
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useScreen } from './nav/NavHost';
 import { platform } from './platform';
 import { myHomePageRoute } from './ui/routes';
+import { homeArea, signinArea } from './ui/routes/areas';
+import { getprefs } from './net/session';
+import { loadLanguages } from './languages';
 import { images } from './ui/images';
+import { usePackageVersion } from './ui/widget/packageVersion';
 import styles from './splash.module.css';
 
 export const splashHandOverMs = 2_000;
-
-/** The package version once it arrives, "Unknown" until then. */
-export function usePackageVersion(): string {
-  const [version, setVersion] = useState('Unknown');
-  useEffect(() => {
-    let live = true;
-    platform()
-      .packageInfo.get()
-      .then((info) => live && setVersion(info.version))
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
-  return version;
-}
 
 export function SplashScreen() {
   const ctx = useScreen();
   const version = usePackageVersion();
 
   useEffect(() => {
+    // The two seconds fetch the screen the gate will show, so that it appears at once.
+    getprefs()
+      .then((text) => void (text === undefined ? signinArea : homeArea).load().catch(() => {}))
+      .catch(() => {});
+  }, []);
+
+  useEffect(() => {
     const timer = setTimeout(() => {
       if (!ctx.mounted()) return;
-      platform()
-        .deviceIntegrity.check()
+      loadLanguages()
+        .catch(() => {})
+        .then(() => (ctx.mounted() ? platform().deviceIntegrity.check() : false))
         .then((passes) => {
           if (passes) ctx.replaceSelf(myHomePageRoute());
         })
