@@ -48,7 +48,7 @@ export function Page_pay() {
     <div className={styles.pagePay} style={{ backgroundImage: `url(${images.background})` }}>
       {appBarPush(ctx, homePageRoute)}
       <div className={styles.pagePayBody}>
-        <Lazy from={homeArea} render={(m) => <m.PayList />} fallback={null} />
+        <Lazy from={homeArea} render={(m) => <m.PayList />} fallback={<Spinner />} />
       </div>
     </div>
   );

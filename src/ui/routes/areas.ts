@@ -11,8 +11,9 @@ export const scannerArea = area(() => import('../areas/scanner'));
 export const paymentArea = area(() => import('../areas/payment'));
 export const codesArea = area(() => import('../areas/codes'));
 export const webviewArea = area(() => import('../areas/webview'));
+export const carouselArea = area(() => import('../areas/carousel'));
 
-const all = [signinArea, homeArea, webviewArea, infoArea, metersArea, paymentArea, accountArea, codesArea, scannerArea];
+const all = [signinArea, homeArea, carouselArea, webviewArea, infoArea, metersArea, paymentArea, accountArea, codesArea, scannerArea];
 
 /** Fetches every area, one after another, so that no flow waits for its screens later. */
 export async function preloadAreas(): Promise<void> {
