@@ -2,7 +2,7 @@
 // deep-link holder, and the start-up gate with its push set-up.
 import { createRoot } from 'react-dom/client';
 import { useEffect, useState } from 'react';
-import { installPlatform, platform } from './platform';
+import { installPlatform, platform, runsInNativeShell, type Platform } from './platform';
 import { DeepLinkService } from './platform/deepLinkService';
 import { createWebPlatform } from './platform/web';
 import { loadLanguages } from './languages';
@@ -147,9 +147,16 @@ function wireSystemInputs(navigator: Navigator) {
   DeepLinkService.instance.receiver.onLink((name) => void navigator.push(routeFor(resolveRouteName(name))));
 }
 
+/** The Android app's platform inside the Capacitor shell (loaded only there), else the web one. */
+async function startPlatform(): Promise<Platform> {
+  if (!runsInNativeShell()) return createWebPlatform();
+  const { createNativePlatform } = await import('./platform/native');
+  return createNativePlatform();
+}
+
 /** The program's entry point. */
 export async function main(): Promise<void> {
-  installPlatform(createWebPlatform());
+  installPlatform(await startPlatform());
   const first = routeFor(resolveRouteName(platform().deepLinks.initialRoute()));
   // The splash shows no text of the string files, so it is drawn while they load; a link that
   // opens another screen first waits for them.
