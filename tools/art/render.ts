@@ -44,6 +44,8 @@ const TILES: [string, string][] = [
 
 const JOBS: Job[] = [
   { src: art('rivo_logo'), out: 'rivo_logo.jpg', width: 1024, height: 1024, type: 'jpeg' },
+  // The splash shows the logo half the screen wide; the JPEG stays for the page icon.
+  { src: art('rivo_logo'), out: 'rivo_logo.webp', width: 1024, height: 1024, type: 'webp', resize: [600, 600], quality: 85 },
   // WebP through Debian's cwebp (package webp): a few KB instead of a quarter of a megabyte.
   // The header is shown 200 px wide, or 80 % of the screen on the splash and sign-in screens.
   { src: art('header'), out: 'header.webp', width: 1000, height: 250, type: 'webp', resize: [800, 200], quality: 82 },
