@@ -67,7 +67,7 @@ export function nativeScanner(): Scanner {
         if (released) return;
         restore?.();
         restore = undefined;
-        fallback = styled('div', { position: 'absolute', inset: '0', zIndex: '5', background: '#263238' });
+        fallback = styled('div', { position: 'absolute', inset: '0', background: '#263238' });
         container.append(fallback);
         manualEntry(fallback, reason, (text) => {
           if (!released) onReport([text]);
