@@ -4,7 +4,11 @@ import { useEffect, useState } from 'react';
 import { useScreen } from './nav/NavHost';
 import { platform } from './platform';
 import { myHomePageRoute } from './ui/routes';
+import { homeArea, signinArea } from './ui/routes/areas';
+import { getprefs } from './net/session';
+import { loadLanguages } from './languages';
 import { images } from './ui/images';
+import { usePackageVersion } from './ui/widget/packageVersion';
 import styles from './splash.module.css';
 
 export const splashHandOverMs = 2_000;
@@ -15,32 +19,24 @@ export const integrityRefusedTexts = [
   'This app cannot run on this device: a debugger is attached or the device has been modified.',
 ] as const;
 
-/** The package version once it arrives, "Unknown" until then. */
-export function usePackageVersion(): string {
-  const [version, setVersion] = useState('Unknown');
-  useEffect(() => {
-    let live = true;
-    platform()
-      .packageInfo.get()
-      .then((info) => live && setVersion(info.version))
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
-  return version;
-}
-
 export function SplashScreen() {
   const ctx = useScreen();
   const version = usePackageVersion();
   const [refused, setRefused] = useState(false);
 
   useEffect(() => {
+    // The two seconds fetch the screen the gate will show, so that it appears at once.
+    getprefs()
+      .then((text) => void (text === undefined ? signinArea : homeArea).load().catch(() => {}))
+      .catch(() => {});
+  }, []);
+
+  useEffect(() => {
     const timer = setTimeout(() => {
       if (!ctx.mounted()) return;
-      platform()
-        .deviceIntegrity.check()
+      loadLanguages()
+        .catch(() => {})
+        .then(() => (ctx.mounted() ? platform().deviceIntegrity.check() : false))
         .then((passes) => {
           if (passes) ctx.replaceSelf(myHomePageRoute());
           else if (ctx.mounted()) setRefused(true);
