@@ -26,7 +26,7 @@ test('native: sign-in goes through CapacitorHttp and the session lands in secure
 test("native: Android's back button closes a pushed screen", async ({ app, page }) => {
   const shell = await androidShell(page);
   await app.signIn();
-  await page.getByRole('button', { name: 'notifications' }).click();
+  await page.getByRole('button', { name: 'แจ้งเตือน' }).click();
   await app.expectTop('NotiPage');
   expect(await shell.emit('App', 'backButton', { canGoBack: false })).toBe(1);
   await app.expectTop('MyHomePage');

@@ -6,23 +6,14 @@ import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ScanOptions, ScanSession, Scanner } from '../types';
 import { manualEntry, manualTexts, styled } from '../scanManual';
+// The see-through rule ships in the app's stylesheet: the page's policy allows no inline style.
+import './scanner.css';
 
 export const cameraBehindClass = 'rivo-camera-behind';
 const throughAttribute = 'data-camera-through';
 
-function ensureStyle(): void {
-  if (document.getElementById('rivo-camera-behind-style') !== null) return;
-  const style = document.createElement('style');
-  style.id = 'rivo-camera-behind-style';
-  style.textContent =
-    `html.${cameraBehindClass}, html.${cameraBehindClass} body, html.${cameraBehindClass} [${throughAttribute}] ` +
-    '{ background: transparent !important; }';
-  document.head.append(style);
-}
-
 /** Clears the page's backgrounds between the container and the camera image behind it. */
 function seeThrough(container: HTMLElement): () => void {
-  ensureStyle();
   const marked: HTMLElement[] = [];
   for (let el: HTMLElement | null = container; el !== null; el = el.parentElement) {
     el.setAttribute(throughAttribute, '');
