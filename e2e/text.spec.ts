@@ -1,5 +1,5 @@
 import { test, expect, type App } from './fixtures';
-import { textProblems } from './text';
+import { lineBreaks, textProblems } from './text';
 
 /** The gateway's real reply to `path` for the signed-in user, to be altered and served back. */
 async function realReply(app: App, path: string, extra: Record<string, string> = {}): Promise<Record<string, unknown>> {
@@ -79,3 +79,23 @@ test('text that cannot shrink any further ends in an ellipsis, on cards, the det
   await expect(page.locator('[data-route]:last-child')).toContainText('somchai.jaidee');
   expect(await textProblems(page)).toEqual([]);
 });
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 320, height: 852 },
+  { width: 393, height: 852 },
+]) {
+  test(`menu tiles keep legible icons and break labels between words only (${viewport.width}×${viewport.height})`, async ({ app, page }) => {
+    await page.setViewportSize(viewport);
+    await app.signIn();
+    const tiles = page.locator('[data-route]:last-child [data-tab="0"] button:has(img[src*=frame])');
+    await expect(tiles).toHaveCount(12);
+    for (const box of await tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(40);
+    }
+    const labels = await lineBreaks(page, '[data-route]:last-child [data-tab="0"] button:has(img[src*=frame]) > span:last-child');
+    expect(labels.map((l) => l.text.replace(/\s/g, ' '))).toContain('บริการอื่น ๆ');
+    expect(labels.flatMap((l) => l.badBreaks)).toEqual([]);
+    expect(await textProblems(page)).toEqual([]);
+  });
+}

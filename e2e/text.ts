@@ -55,7 +55,9 @@ export async function textProblems(page: Page, scope = '[data-route]:last-of-typ
         const r = a.getBoundingClientRect();
         const bl = parseFloat(s.borderLeftWidth);
         const bt = parseFloat(s.borderTopWidth);
-        const box = new DOMRect(r.left + bl, r.top + bt, (a as HTMLElement).clientWidth, (a as HTMLElement).clientHeight);
+        // overflow: clip may reach beyond the box by its clip margin.
+        const margin = s.overflowX === 'clip' && s.overflowY === 'clip' ? parseFloat(s.overflowClipMargin) || 0 : 0;
+        const box = new DOMRect(r.left + bl - margin, r.top + bt - margin, (a as HTMLElement).clientWidth + 2 * margin, (a as HTMLElement).clientHeight + 2 * margin);
         cutters.push({ box, horizontal: s.overflowX !== 'visible', ellipsis: s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none', el: a });
       }
       for (const line of lines) {
@@ -78,4 +80,40 @@ export async function textProblems(page: Page, scope = '[data-route]:last-of-typ
     }
     return problems.filter((p, i) => problems.findIndex((q) => q.text === p.text && q.problem === p.problem) === i);
   }, scope);
+}
+
+/**
+ * Where the texts of the elements matching `selector` break into lines, as the index of each
+ * line's first character; and whether each break falls where a Thai reader allows one: between
+ * words, and never before "ๆ", which belongs to the word in front of it.
+ */
+export async function lineBreaks(page: Page, selector: string): Promise<{ text: string; badBreaks: string[] }[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const text = el.textContent ?? '';
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const tops: { i: number; top: number }[] = [];
+      let offset = 0;
+      for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+        const s = n.textContent ?? '';
+        for (let i = 0; i < s.length; i++) {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          const rect = [...r.getClientRects()].find((x) => x.width > 0);
+          if (rect !== undefined) tops.push({ i: offset + i, top: rect.top });
+        }
+        offset += s.length;
+      }
+      const boundaries = new Set([...new Intl.Segmenter('th', { granularity: 'word' }).segment(text)].map((s) => s.index));
+      const badBreaks: string[] = [];
+      for (let k = 1; k < tops.length; k++) {
+        if (tops[k]!.top - tops[k - 1]!.top < 2) continue;
+        const at = tops[k]!.i;
+        const rest = text.slice(at);
+        if (rest.startsWith('ๆ') || !boundaries.has(at)) badBreaks.push(`${text.slice(0, at)} | ${rest}`);
+      }
+      return { text, badBreaks };
+    }),
+  );
 }

@@ -7,12 +7,11 @@
 // scales with the type size) and checked once; several lines by a bisection run in
 // lockstep for all of them. A text is fitted again only when its text, sizes or width change.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { bisectStep, fitFromWidth } from './fitSize';
+import { bisectStep, fitFromWidth, keepMaiYamok } from './fitSize';
 
 /**
- * Thai marks stand above and below the line box; the box that hides the overflow is
- * extended by this much on both sides (padding), and the same taken off again (margin), so
- * the layout is as without it.
+ * Thai marks stand above and below the line box: the clip reaches this far beyond the box,
+ * which itself keeps its size and its own padding.
  */
 export const markRoom = '0.3em';
 
@@ -42,7 +41,8 @@ function fits(job: FitJob, size: number): boolean {
   if (lines === 1) return el.scrollWidth <= el.clientWidth;
   // Several lines are measured by their laid-out height (lines × line height), not by the
   // scrollable area, which Thai marks above and below the line make taller than the lines.
-  const padding = (parseFloat(getComputedStyle(el).paddingTop) || 0) * 2;
+  const style = getComputedStyle(el);
+  const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
   return el.offsetHeight - padding <= lines * size * lineHeight + 1 && el.scrollWidth <= el.clientWidth + 0.5;
 }
 
@@ -116,6 +116,9 @@ function flush() {
   for (const p of probes) {
     setSize(p.job, p.done ? p.best : p.job.minSize);
     clamp(p.job);
+    // Lines cut off below the last one would peek into the room under it: a text that is
+    // clamped keeps to its box.
+    if (p.job.lines > 1) p.job.el.style.overflowClipMargin = p.done ? markRoom : '0px';
   }
 }
 
@@ -159,14 +162,14 @@ export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 
       queue.delete(job);
     };
   }, [children, size, minSize, lines, lineHeight]);
-  const room: CSSProperties = { paddingBlock: markRoom, marginBlock: `-${markRoom}`, boxSizing: 'content-box' };
+  const room: CSSProperties = { overflow: 'clip', overflowClipMargin: markRoom };
   const box: CSSProperties =
     lines === 1
-      ? { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, ...room }
-      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', lineHeight, maxHeight: `${lines * lineHeight}em`, ...room };
+      ? { display: 'block', whiteSpace: 'nowrap', textOverflow: 'ellipsis', minWidth: 0, ...room }
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, lineHeight, maxHeight: `${lines * lineHeight}em`, ...room };
   return (
     <span ref={ref} className={className} style={{ ...box, fontSize: size, ...style }}>
-      {children}
+      {typeof children === 'string' ? keepMaiYamok(children) : children}
     </span>
   );
 }

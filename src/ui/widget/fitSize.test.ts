@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bisectStep, fitFromWidth } from './fitSize';
+import { bisectStep, fitFromWidth, keepMaiYamok } from './fitSize';
 
 describe('fitFromWidth', () => {
   it.each([
@@ -23,5 +23,16 @@ describe('bisectStep', () => {
     [12, 12, 12],
   ])('%d…%d tries %d', (lo, hi, expected) => {
     expect(bisectStep(lo, hi)).toBe(expected);
+  });
+});
+
+describe('keepMaiYamok', () => {
+  it.each([
+    ['บริการอื่น ๆ', 'บริการอื่น\u00A0ๆ'],
+    ['ต่าง ๆ นานา ๆ', 'ต่าง\u00A0ๆ นานา\u00A0ๆ'],
+    ['บ่อยๆ', 'บ่อยๆ'],
+    ['Other services', 'Other services'],
+  ])('%s', (text, expected) => {
+    expect(keepMaiYamok(text)).toBe(expected);
   });
 });

@@ -15,3 +15,11 @@ export function fitFromWidth(size: number, minSize: number, available: number, n
 export function bisectStep(lo: number, hi: number): number {
   return Math.ceil((lo + hi) / 2);
 }
+
+/**
+ * A label as it should break: "ๆ" repeats the word before it and belongs to that word, so
+ * the space in front of it (as Thai writes it) must not end a line.
+ */
+export function keepMaiYamok(text: string): string {
+  return text.replace(/ +(?=ๆ)/g, '\u00A0');
+}
