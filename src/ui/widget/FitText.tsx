@@ -7,7 +7,7 @@
 // scales with the type size) and checked once; several lines by a bisection run in
 // lockstep for all of them. A text is fitted again only when its text, sizes or width change.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { bisectStep, fitFromWidth, keepMaiYamok } from './fitSize';
+import { bisectStep, fitFromWidth, maiYamokPieces } from './fitSize';
 
 /**
  * Thai marks stand above and below the line box: the clip reaches this far beyond the box,
@@ -130,6 +130,13 @@ function requestFit(job: FitJob) {
   queueMicrotask(flush);
 }
 
+/** The text with each word before "ๆ" kept on one line with it. */
+function unbrokenMaiYamok(text: string): ReactNode {
+  const pieces = maiYamokPieces(text);
+  if (!pieces.some((p) => p.keep)) return text;
+  return pieces.map((p, i) => (p.keep ? <span key={i} style={{ display: 'inline', whiteSpace: 'nowrap' }}>{p.text}</span> : p.text));
+}
+
 export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 1.3, style, className }: {
   children: ReactNode;
   size: number;
@@ -169,7 +176,7 @@ export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 
       : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, lineHeight, maxHeight: `${lines * lineHeight}em`, ...room };
   return (
     <span ref={ref} className={className} style={{ ...box, fontSize: size, ...style }}>
-      {typeof children === 'string' ? keepMaiYamok(children) : children}
+      {typeof children === 'string' ? unbrokenMaiYamok(children) : children}
     </span>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bisectStep, fitFromWidth, keepMaiYamok } from './fitSize';
+import { bisectStep, fitFromWidth, maiYamokPieces } from './fitSize';
 
 describe('fitFromWidth', () => {
   it.each([
@@ -26,13 +26,16 @@ describe('bisectStep', () => {
   });
 });
 
-describe('keepMaiYamok', () => {
+describe('maiYamokPieces', () => {
   it.each([
-    ['บริการอื่น ๆ', 'บริการอื่น\u00A0ๆ'],
-    ['ต่าง ๆ นานา ๆ', 'ต่าง\u00A0ๆ นานา\u00A0ๆ'],
-    ['บ่อยๆ', 'บ่อยๆ'],
-    ['Other services', 'Other services'],
+    ['บริการอื่น ๆ', [['บริการ', false], ['อื่น ๆ', true]]],
+    ['ต่าง ๆ นานา ๆ', [['ต่าง ๆ', true], [' ', false], ['นานา ๆ', true]]],
+    ['บ่อยๆ', [['บ่อยๆ', true]]],
+    ['Other services', [['Other services', false]]],
+    ['', []],
   ])('%s', (text, expected) => {
-    expect(keepMaiYamok(text)).toBe(expected);
+    const pieces = maiYamokPieces(text);
+    expect(pieces.map((p) => [p.text, p.keep])).toEqual(expected);
+    expect(pieces.map((p) => p.text).join('')).toBe(text);
   });
 });

@@ -17,9 +17,23 @@ export function bisectStep(lo: number, hi: number): number {
 }
 
 /**
- * A label as it should break: "ๆ" repeats the word before it and belongs to that word, so
- * the space in front of it (as Thai writes it) must not end a line.
+ * A label cut into the pieces it may break between: "ๆ" repeats the word before it and
+ * belongs to that word, so that word, the space Thai writes in front of "ๆ" and the "ๆ"
+ * form one piece that must not be broken (`keep`). The pieces joined give the text back.
  */
-export function keepMaiYamok(text: string): string {
-  return text.replace(/ +(?=ๆ)/g, '\u00A0');
+export function maiYamokPieces(text: string): { text: string; keep: boolean }[] {
+  const pieces: { text: string; keep: boolean }[] = [];
+  const pattern = / *ๆ/g;
+  let done = 0;
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+    const before = text.slice(done, m.index);
+    const words = [...new Intl.Segmenter('th', { granularity: 'word' }).segment(before)];
+    const last = words.at(-1);
+    const start = last !== undefined && last.isWordLike === true ? last.index : before.length;
+    if (start > 0) pieces.push({ text: before.slice(0, start), keep: false });
+    pieces.push({ text: before.slice(start) + m[0], keep: true });
+    done = m.index + m[0].length;
+  }
+  if (done < text.length) pieces.push({ text: text.slice(done), keep: false });
+  return pieces;
 }
