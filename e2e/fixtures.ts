@@ -17,7 +17,7 @@ export interface LoggedRequest {
 
 export interface Fault {
   path: string;
-  kind: 'status' | 'body' | 'delay' | 'hang' | 'drop';
+  kind: 'status' | 'body' | 'delay' | 'hang' | 'drop' | 'cut';
   status?: number;
   body?: string;
   contentType?: string;

@@ -107,6 +107,19 @@ test('a channel fault closes the wait dialog and shows nothing; a refusal shows 
   expect(await launched(page)).toEqual([]);
 });
 
+test('a connection lost while the reply body is read is a network failure: the wait dialog closes, nothing else', async ({ app, page }) => {
+  await openSelectPay(app, page);
+  await watch(page);
+  await app.fault({ path: '/channels/counter_barcode.php', kind: 'cut', times: 1 });
+  await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
+  await expect.poll(async () => (await app.requestPaths()).filter((p) => p === '/channels/counter_barcode.php').length).toBe(1);
+  await expect.poll(() => app.stack()).toEqual(['Page_pay', 'SelectPay']);
+  expect(await seen(page)).toContain('msg_await');
+  // and the next tap works as ever
+  await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
+  await app.expectTop('GenBarcode');
+});
+
 /** Width and height from a PNG's header. */
 async function pngSize(path: string): Promise<{ width: number; height: number }> {
   const { readFile } = await import('node:fs/promises');

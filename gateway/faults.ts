@@ -2,7 +2,7 @@
 // app's failure paths with and read its requests back from.
 import type { Field } from './http';
 
-export type FaultKind = 'status' | 'body' | 'delay' | 'hang' | 'drop';
+export type FaultKind = 'status' | 'body' | 'delay' | 'hang' | 'drop' | 'cut';
 
 export interface Fault {
   path: string;

@@ -73,7 +73,9 @@ export class DeepLinkService {
 
 /**
  * Push messages: permission, then foreground and opened-app messages, each shown once as a
- * message dialog over `context`. Resolves to the unsubscribe.
+ * message dialog over `context`. Resolves to the unsubscribe. The app subscribes once, for
+ * its whole life (`wireSystemInputs`): a subscription of a screen would end with the screen,
+ * and every move that clears the stack would leave the app deaf to push messages.
  */
 export async function setupNoti(context: ScreenContext): Promise<() => void> {
   const push = platform().push;
@@ -98,18 +100,9 @@ export function MyHomePage() {
   const [state, setState] = useState<GateState>('reading');
 
   useEffect(() => {
-    let unsubscribe: (() => void) | undefined;
-    let gone = false;
-    setupNoti(ctx)
-      .then((off) => (gone ? off() : (unsubscribe = off)))
-      .catch(() => {});
     checkInternet(ctx).catch(() => {});
     checkversion(ctx).catch(() => {});
     platform().orientation.lockPortrait().catch(() => {});
-    return () => {
-      gone = true;
-      unsubscribe?.();
-    };
   }, [ctx]);
 
   useEffect(() => {
@@ -132,9 +125,11 @@ export function MyHomePage() {
   return state === 'signedIn' ? <HomePage /> : <LoginPage />;
 }
 
-function wireSystemInputs(navigator: Navigator) {
+/** What the app listens to for as long as it runs: system back, incoming links, push messages. */
+export function wireSystemInputs(navigator: Navigator) {
   platform().systemBack.onBack(() => navigator.systemBack());
   DeepLinkService.instance.receiver.onLink((name) => void navigator.push(routeFor(resolveRouteName(name))));
+  setupNoti(navigator.appContext()).catch(() => {});
 }
 
 /** The program's entry point. */
@@ -142,7 +137,13 @@ export async function main(): Promise<void> {
   installPlatform(createWebPlatform());
   await initI18n();
   const navigator = new Navigator(myAppRoute, () => platform().systemBack.exitApp());
-  navigator.clearAndShow(routeFor(resolveRouteName(platform().deepLinks.initialRoute())));
+  const first = resolveRouteName(platform().deepLinks.initialRoute());
+  if (first.screen === 'thaid') {
+    // A return link that starts the app opens over a fresh root, as it does over a running
+    // app, so that back leads into the app rather than out of it.
+    navigator.clearAndShow(myAppRoute());
+    void navigator.push(routeFor(first));
+  } else navigator.clearAndShow(routeFor(first));
   wireSystemInputs(navigator);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');

@@ -155,6 +155,29 @@ export class Navigator {
     if (top?.key === key && top.kind === 'dialog' && top.barrierDismissible === true) this.pop();
   }
 
+  /**
+   * The context of the app itself rather than of one screen: it never leaves, and what it
+   * opens goes on top of whatever is shown then. For what lives as long as the app (push
+   * messages), not for screens.
+   */
+  appContext(): ScreenContext {
+    return {
+      routeKey: 0,
+      mounted: () => true,
+      push: <T,>(spec: RouteSpec) => this.push<T>(spec),
+      open: (spec: RouteSpec) => {
+        const opened = this.pushKeyed(spec);
+        return { close: (result?: unknown) => this.remove(opened, result) };
+      },
+      pop: (result?: unknown) => this.pop(result),
+      close: () => {},
+      canGoBack: () => false,
+      replaceSelf: () => {},
+      clearAndShow: (spec) => this.clearAndShow(spec),
+      restart: () => this.restart(),
+    };
+  }
+
   contextFor(key: number): ScreenContext {
     const mounted = () => this.isOnStack(key);
     return {
