@@ -4,6 +4,7 @@ import { useId, useState, type FormEvent, type HTMLAttributes, type ReactNode } 
 import { appBarTitle } from './appbar';
 import { Icon } from './icons';
 import { images } from '../images';
+import { BusyMark, busyProps } from './submission';
 import styles from './formfields.module.css';
 
 /** How a field presents itself: a label that floats over the border, and the hint inside. */
@@ -108,10 +109,12 @@ export function FieldRow({ children }: { children: ReactNode }) {
   return <div className={styles.row}>{children}</div>;
 }
 
-export function SubmitButton({ children }: { children: ReactNode }) {
+/** The form's button; while its request runs (`busy`) it shows progress and ignores presses. */
+export function SubmitButton({ children, busy = false }: { children: ReactNode; busy?: boolean }) {
   return (
-    <button type="submit" className={styles.submit}>
+    <button type="submit" className={styles.submit} {...busyProps(busy)}>
       {children}
+      <BusyMark busy={busy} />
     </button>
   );
 }

@@ -13,6 +13,7 @@ import { msg_toMyapp } from './alert_msg';
 import { appBarTitle } from './appbar';
 import { images } from '../images';
 import styles from './showPDPA.module.css';
+import { BusyMark, busyProps, useSubmission } from './submission';
 
 export const acceptFailedText = 'กรุณาลองใหม่อีกครั้ง';
 
@@ -49,9 +50,11 @@ export function PDPApage({ url, pdpa_id }: { url: string; pdpa_id: string }) {
   const ctx = useScreen();
   // Each press draws the page afresh, so the consent text loads again.
   const [build, setBuild] = useState(0);
+  const { busy, submit } = useSubmission();
   const accept = () => {
+    if (busy) return;
     setBuild((b) => b + 1);
-    acceptPdpa(ctx, pdpa_id).catch(() => {});
+    submit(() => acceptPdpa(ctx, pdpa_id));
   };
   return (
     <div className={styles.screen} data-testid="PDPApage">
@@ -66,8 +69,9 @@ export function PDPApage({ url, pdpa_id }: { url: string; pdpa_id: string }) {
         </div>
         <ConsentView url={url} key={build} />
         <div className={styles.acceptSlot}>
-          <button type="button" className={styles.accept} onClick={accept}>
+          <button type="button" className={styles.accept} {...busyProps(busy)} onClick={accept}>
             ยอมรับ
+            <BusyMark busy={busy} />
           </button>
         </div>
       </div>
