@@ -1,5 +1,5 @@
 import { test, expect, type App } from './fixtures';
-import { lineBreaks, textProblems } from './text';
+import { lightBlueTexts, lineBreaks, textProblems } from './text';
 
 /** The gateway's real reply to `path` for the signed-in user, to be altered and served back. */
 async function realReply(app: App, path: string, extra: Record<string, string> = {}): Promise<Record<string, unknown>> {
@@ -99,3 +99,20 @@ for (const viewport of [
     expect(await textProblems(page)).toEqual([]);
   });
 }
+
+test('no text is drawn in the light brand blue, nor white on it', async ({ app, page }) => {
+  await app.open('/');
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  expect(await lightBlueTexts(page), 'sign-in').toEqual([]);
+  await app.signIn();
+  for (const [tab, name] of [[1, 'payment'], [2, 'profile'], [3, 'settings']] as const) {
+    await page.locator('[data-route]:last-child [role=tab]').nth(tab).click();
+    await page.waitForLoadState('networkidle');
+    expect(await lightBlueTexts(page), name).toEqual([]);
+  }
+  await page.locator('[data-route]:last-child [role=tab]').nth(1).click();
+  await page.locator('[data-slide="0"]').getByRole('button', { name: 'สถิติการใช้น้ำ' }).click();
+  await app.expectTop('Detailwater');
+  await page.getByRole('button', { name: 'เปรียบเทียบ' }).click();
+  expect(await lightBlueTexts(page), 'statistics').toEqual([]);
+});

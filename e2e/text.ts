@@ -117,3 +117,33 @@ export async function lineBreaks(page: Page, selector: string): Promise<{ text: 
     }),
   );
 }
+
+/** Texts drawn in the light brand blue, or white on it: both read at about 3:1 only. */
+export async function lightBlueTexts(page: Page, scope = '[data-route]:last-of-type'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const light = 'rgb(33, 150, 243)';
+    const root = document.querySelector(selector) ?? document.body;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (el === null || (n.textContent ?? '').trim() === '') continue;
+      const s = getComputedStyle(el);
+      if (s.visibility === 'hidden') continue;
+      let under = '';
+      for (let a: Element | null = el; a !== null; a = a.parentElement) {
+        const b = getComputedStyle(a);
+        if (b.backgroundColor !== 'rgba(0, 0, 0, 0)') {
+          under = b.backgroundColor;
+          break;
+        }
+        if (b.backgroundImage.includes(light)) {
+          under = light;
+          break;
+        }
+      }
+      if (s.color === light || under === light) found.push(n.textContent ?? '');
+    }
+    return found;
+  }, scope);
+}
