@@ -40,8 +40,8 @@ test('a slip shows a barcode and a QR code, and each saves as a picture', async 
   const slip = page.getByTestId('GenBarcode');
   await expect(slip).toContainText(custcode);
   const barcode = page.getByTestId('barcode');
-  await expect(barcode.locator('rect').first()).toBeAttached();
-  expect(await barcode.locator('rect').count()).toBeGreaterThan(50);
+  // drawn in whole device pixels per module, quiet zones included
+  await expect.poll(() => barcode.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(100);
   await expect(barcode).toContainText(`|099400012345600 ${custcode} `);
   expect(await fieldsTo(app, '/channels/counter_barcode.php')).toEqual([['user_id', 'token', 'custcode', 'secretKey']]);
 
