@@ -77,10 +77,12 @@ export async function setupNoti(context: ScreenContext): Promise<() => void> {
 }
 
 /** Once the first screen is up, the other areas are fetched while the app is idle. */
+const preloadDelayMs = 1000;
 function preloadWhenIdle(): void {
   const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 4000 }) : setTimeout(run, 1500);
-  idle(() => void preloadAreas());
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 4000 }) : setTimeout(run, 0);
+  // A moment after the first screen has settled (its fonts and pictures), not during it.
+  setTimeout(() => idle(() => void preloadAreas()), preloadDelayMs);
 }
 
 type GateState = 'reading' | 'signedOut' | 'signedIn';
