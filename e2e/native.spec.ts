@@ -21,7 +21,6 @@ test('native: sign-in goes through CapacitorHttp and the session lands in secure
   const sent = (await shell.calls('CapacitorHttp')).map((c) => new URL(String(c.options.url)).pathname);
   expect(sent).toEqual(expect.arrayContaining(['/daystream/api_3.5.8/authen.php', '/daystream/api_3.5.8/checkversion.php']));
   expect(shell.pageApiRequests).toEqual([]);
-  expect(await shell.calls('ScreenOrientation')).toContainEqual({ methodName: 'lock', options: { orientation: 'portrait' } });
 });
 
 test("native: Android's back button closes a pushed screen", async ({ app, page }) => {

@@ -54,7 +54,6 @@ export const androidPluginHeaders: PluginHeaders = [
   plugin('Device', ['getBatteryInfo', 'getId', 'getInfo', 'getLanguageCode', 'getLanguageTag']),
   plugin('Filesystem', ['appendFile', 'copy', 'deleteFile', 'downloadFile', 'getUri', 'mkdir', 'readFile', 'readFileInChunks', 'readdir', 'rename', 'rmdir', 'stat', 'writeFile']),
   plugin('Media', ['createAlbum', 'getAlbums', 'getAlbumsPath', 'getMediaByIdentifier', 'getMedias', 'savePhoto', 'saveVideo']),
-  plugin('ScreenOrientation', ['lock', 'orientation', 'unlock']),
   plugin('PushNotifications', ['createChannel', 'deleteChannel', 'getDeliveredNotifications', 'listChannels', 'register', 'removeAllDeliveredNotifications', 'removeDeliveredNotifications', 'unregister']),
   plugin('BarcodeScanner', [
     'disableTorch', 'enableTorch', 'getMaxZoomRatio', 'getMinZoomRatio', 'getZoomRatio', 'installGoogleBarcodeScannerModule',

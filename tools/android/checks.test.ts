@@ -83,8 +83,8 @@ const PREFS = 'WSSecureStorageSharedPreferences';
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const cases: [string, Change[], string][] = [
-  ['no orientation lock', [edit(MANIFEST, 'android:screenOrientation="portrait"', '')], 'not locked to portrait'],
-  ['landscape', [edit(MANIFEST, 'android:screenOrientation="portrait"', 'android:screenOrientation="landscape"')], 'not locked to portrait'],
+  ['no orientation lock', [edit(MANIFEST, 'android:screenOrientation="sensorPortrait"', '')], 'not locked to portrait'],
+  ['landscape', [edit(MANIFEST, 'android:screenOrientation="sensorPortrait"', 'android:screenOrientation="landscape"')], 'not locked to portrait'],
   ['a second activity instance per link', [edit(MANIFEST, 'android:launchMode="singleTask"', 'android:launchMode="standard"')], 'singleTask'],
   ['link filter not verified', [edit(MANIFEST, '<intent-filter android:autoVerify="true">', '<intent-filter>')], 'autoVerify'],
   ['link host written in', [edit(MANIFEST, 'android:host="${bridgeHost}"', 'android:host="bridge.example"')], 'host from the build setting'],

@@ -114,13 +114,6 @@ describe('device integrity through RivoDevice.integrity', () => {
   });
 });
 
-describe('portrait lock', () => {
-  it('asks ScreenOrientation for portrait', async () => {
-    await device.nativeOrientation().lockPortrait();
-    expect(callsTo(fake, 'ScreenOrientation')).toEqual([{ methodName: 'lock', options: { orientation: 'portrait' } }]);
-  });
-});
-
 describe('URL launcher through AppLauncher.openUrl', () => {
   it.each([
     ['an app took it', 'scbeasy://pay?ref=1', () => ({ completed: true }), true],

@@ -1,7 +1,6 @@
 // Device identifier, language and API level (@capacitor/device); the host-name lookup, the
 // Play-services check and the integrity check (our RivoDevice plugin); the portrait lock.
 import { Device } from '@capacitor/device';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { NetworkError, type Connectivity, type DeviceInfo, type DeviceIntegrity, type Orientation, type PlayServices, type PlayServicesState } from '../types';
 import { RivoDevice } from './ownPlugins';
 import { codeOf, reasonOf } from './bytes';
@@ -73,8 +72,9 @@ export function nativeConnectivity(): Connectivity {
 
 export function nativeOrientation(): Orientation {
   return {
-    // The plugin's "portrait" is upright portrait; the manifest already keeps the app portrait.
-    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+    // The activity is declared sensorPortrait: upright and upside down, never landscape. A runtime
+    // lock could name only one of the two portraits, so the manifest is the lock.
+    lockPortrait: async () => {},
   };
 }
 
