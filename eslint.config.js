@@ -21,11 +21,21 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    // Only the native layer talks to Capacitor plugins.
+    // Only the native layer talks to Capacitor and its plugins.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/native/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Use the platform seam (src/platform).' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-mlkit/*', '@capacitor-community/*', '@aparajita/*'],
+              message: 'Use the platform seam (src/platform).',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -79,6 +79,11 @@ test('a meter added by its customer code leads home and joins the list', async (
   await expect.poll(() => app.stack()).toEqual(['HomePage']);
   await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
   await expect(counter(page)).toHaveText('1 / 4');
+  // Only the shown card and its neighbours are drawn: page to the new last card.
+  for (const shown of ['2 / 4', '3 / 4', '4 / 4']) {
+    await swipe(page);
+    await expect(counter(page)).toHaveText(shown);
+  }
   await expect(page.locator('[data-slide="3"]')).toContainText('บ้านแม่');
 });
 

@@ -178,6 +178,34 @@ describe('request log', () => {
   });
 });
 
+describe('bulk data', () => {
+  it('gives an account N meters with bills and N notifications and outage notices, past the meter limit', async () => {
+    const c = client();
+    expect((await c.dev('POST', 'bulk', { user: 'demo', meters: 25, entries: 40 })).status).toBe(200);
+    const s = await c.signIn();
+    const list = (await c.postAs(s, 'api_3.5.8/listdata.php')).json<{ num_record: string; data: { cust_code: string }[] }>();
+    expect([list.num_record, list.data.length, new Set(list.data.map((d) => d.cust_code)).size]).toEqual(['25', 25, 25]);
+    const graph = (await c.postAs(s, 'api_3.5.8/graph.php', [['custcode', list.data[24]!.cust_code]])).json<{ data: { list: unknown[] } }>();
+    expect(graph.data.list.length).toBeGreaterThan(0);
+    expect((await c.postAs(s, 'menu_3.5.8/alert.php', [['l', 'th']])).json<unknown[]>()).toHaveLength(40);
+    expect((await c.postAs(s, 'api_3.5.8/prnews.php')).json<unknown[]>()).toHaveLength(40);
+    // The app's own requests still meet the limit.
+    const add = (await c.postAs(s, 'api_3.5.8/meteradd.php', [['custcode', '55130098765'], ['name', 'x']])).json<{ errorcode: string }>();
+    expect(add.errorcode).toBe('6');
+  });
+
+  it.each<[object, string]>([
+    [{ meters: 3 }, 'a user'],
+    [{ user: 'nobody', meters: 3 }, 'an unknown user'],
+    [{ user: 'demo', meters: -1 }, 'a negative count'],
+    [{ user: 'demo', entries: 1.5 }, 'a fraction'],
+    [{ user: 'demo', meters: 100000 }, 'a count over the cap'],
+  ])('refuses %j (%s)', async (body) => {
+    const c = client();
+    expect((await c.dev('POST', 'bulk', body)).status).toBeGreaterThanOrEqual(400);
+  });
+});
+
 describe('push emulation', () => {
   async function openStream(base: string, token: string) {
     const abort = new AbortController();

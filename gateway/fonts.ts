@@ -1,5 +1,5 @@
 // The app's own font (Kanit, from the installed @fontsource package) for the gateway's pages
-// and pictures, so Thai text renders even on a machine without Thai system fonts.
+// (the pictures take the device's font), so Thai text renders even on a machine without Thai fonts.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -55,21 +55,4 @@ export function pageFontCss(): string {
       ),
     )
     .join('\n');
-}
-
-let svgCss: string | undefined;
-
-/** The same font inlined (one weight), since a picture shown by <img> loads nothing else. */
-export function svgFontCss(): string {
-  if (svgCss === undefined) {
-    svgCss = subsets
-      .map((s) => {
-        const data = fontFile(`kanit-${s.name}-600-normal.woff2`);
-        return data === undefined
-          ? ''
-          : `@font-face{font-family:Kanit;font-weight:100 900;src:url(data:font/woff2;base64,${data.toString('base64')}) format("woff2");unicode-range:${s.range}}`;
-      })
-      .join('');
-  }
-  return svgCss;
 }

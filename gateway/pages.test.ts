@@ -75,11 +75,13 @@ describe('pages the app opens', () => {
   });
 
   it.each(['/media/banner/1.svg', '/media/news/1.svg', '/media/popup/announce.svg', '/media/popup/referral.svg', '/media/icon/quality.svg', '/media/bank/scb.svg'])(
-    'draws %s as SVG',
+    'draws %s as a small SVG without a font of its own',
     async (path) => {
       const r = await client().raw(path);
       expect(r.type).toBe('image/svg+xml');
       expect(r.text.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
+      expect(r.text).not.toMatch(/@font-face|base64/);
+      expect(Buffer.byteLength(r.text)).toBeLessThan(4096);
     },
   );
 });

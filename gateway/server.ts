@@ -176,7 +176,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     const handler = routes.find(path);
     if (handler === undefined && !isServicePath(path)) {
       if ((method === 'GET' || method === 'HEAD') && opts.serveDir !== undefined) {
-        const file = (await serveStatic(opts.serveDir, path)) ?? (await serveIndex(opts.serveDir));
+        const file = (await serveStatic(opts.serveDir, path, req.headers['accept-encoding'])) ?? (await serveIndex(opts.serveDir));
         if (file !== undefined) {
           send(res, file);
           return;

@@ -43,7 +43,43 @@ async function fileReply(file: string, cache: string): Promise<Reply | undefined
   }
 }
 
-export async function serveStatic(dir: string, pathname: string): Promise<Reply | undefined> {
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding to send from those at hand, by the request's Accept-Encoding: brotli before
+ * gzip where both are acceptable; none where neither is (a q of 0 refuses a coding).
+ */
+export function chooseEncoding(acceptEncoding: string | undefined, available: readonly Encoding[]): Encoding | undefined {
+  const q = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === undefined || name === '') continue;
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = qParam === undefined ? 1 : Number(qParam.slice(2));
+    q.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const weight = (e: Encoding) => q.get(e) ?? q.get('*') ?? 0;
+  const acceptable = available.filter((e) => weight(e) > 0);
+  if (acceptable.length === 0) return undefined;
+  return acceptable.reduce((best, e) => (weight(e) > weight(best) ? e : best));
+}
+
+const encodedSuffix: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/** The precompressed copies the build left beside a file. */
+async function variants(file: string): Promise<Encoding[]> {
+  const found: Encoding[] = [];
+  for (const e of ['br', 'gzip'] as const) {
+    try {
+      if ((await stat(file + encodedSuffix[e])).isFile()) found.push(e);
+    } catch {
+      // no such copy
+    }
+  }
+  return found;
+}
+
+export async function serveStatic(dir: string, pathname: string, acceptEncoding?: string): Promise<Reply | undefined> {
   const root = resolve(dir);
   let decoded: string;
   try {
@@ -58,7 +94,17 @@ export async function serveStatic(dir: string, pathname: string): Promise<Reply 
   // copied as they are included, is checked on each load.
   const hashed = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(decoded);
   const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
-  return (await fileReply(file, cache)) ?? undefined;
+  const plain = await fileReply(file, cache);
+  if (plain === undefined || !hashed) return plain;
+  // Hashed assets go out as the build compressed them, chosen by what the browser accepts.
+  const available = await variants(file);
+  if (available.length === 0) return plain;
+  const headers = { ...plain.headers, vary: 'accept-encoding' };
+  const encoding = chooseEncoding(acceptEncoding, available);
+  if (encoding === undefined) return { ...plain, headers };
+  const body = await readFile(file + encodedSuffix[encoding]).catch(() => undefined);
+  if (body === undefined) return { ...plain, headers };
+  return { ...plain, body, headers: { ...headers, 'content-encoding': encoding } };
 }
 
 export function serveIndex(dir: string): Promise<Reply | undefined> {

@@ -6,6 +6,7 @@ import { initReactI18next } from 'react-i18next';
 import en from '../assets/lang/en.json';
 import th from '../assets/lang/th.json';
 import { platform } from './platform';
+import { provideTexts } from './languages';
 
 export const supportedLanguages = ['en', 'th'] as const;
 export type Language = (typeof supportedLanguages)[number];
@@ -62,6 +63,19 @@ export async function initI18n(): Promise<void> {
     interpolation: { escapeValue: false },
     react: { useSuspense: false },
   });
+  provideTexts({
+    t: (key) => i18next.t(key),
+    language: () => i18next.language,
+    onChange: (listener) => {
+      i18next.on('languageChanged', listener);
+      return () => i18next.off('languageChanged', listener);
+    },
+  });
+}
+
+/** Whether the localization is ready (texts can be looked up). */
+export function languagesReady(): boolean {
+  return i18next.isInitialized;
 }
 
 export function currentLanguage(): Language {

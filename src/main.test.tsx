@@ -4,6 +4,7 @@ import { renderApp } from './test/harness';
 import { homePageRoute, myAppRoute, myHomePageRoute } from './ui/routes';
 import { setupNoti } from './main';
 import { sessionKey } from './net/session';
+import { integrityRefusedTexts } from './splash';
 
 describe('start-up gate', () => {
   it('shows one dialog per push message, however often the gate was shown or the stack cleared', async () => {
@@ -66,9 +67,13 @@ describe('start-up gate', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const h = await renderApp(myAppRoute, (f) => void (f.integrityPasses = false));
+      expect(screen.queryByRole('alert')).toBeNull();
       await vi.advanceTimersByTimeAsync(2_500);
       await h.settle();
       expect(h.names()).toEqual(['MyApp']);
+      // The user is told why the app does not go on, in Thai and in English.
+      const alert = await screen.findByRole('alert');
+      for (const line of integrityRefusedTexts) expect(alert.textContent).toContain(line);
     } finally {
       vi.useRealTimers();
     }

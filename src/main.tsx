@@ -1,12 +1,11 @@
 // Entry and root: languages, the root stack, routes, the stand-alone payment page, the
 // deep-link holder, and the start-up gate with its push set-up.
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import i18next from 'i18next';
 import { useEffect, useState } from 'react';
-import { installPlatform, platform, type DeepLinks } from './platform';
+import { installPlatform, platform, runsInNativeShell, type Platform } from './platform';
+import { DeepLinkService } from './platform/deepLinkService';
 import { createWebPlatform } from './platform/web';
-import { initI18n } from './i18n';
+import { loadLanguages } from './languages';
 import { Navigator, type RouteSpec, type ScreenContext } from './nav/navigator';
 import { NavHost, useScreen } from './nav/NavHost';
 import { resolveRouteName, type RouteTarget } from './nav/routeTable';
@@ -15,10 +14,9 @@ import { SplashScreen } from './splash';
 import { getprefs } from './net/session';
 import { appBarPush } from './ui/widget/appbar';
 import { msg_show } from './ui/widget/alert_msg';
-import { checkInternet, checkversion } from './ui/widget/check';
-import { LoginPage } from './ui/userLogin/page_login';
-import { HomePage } from './ui/template_home';
-import { PayList } from './ui/payWater/page_pay';
+import { installShell } from './ui/routes/shell';
+import { Lazy } from './ui/routes/lazy';
+import { homeArea, preloadAreas, signinArea } from './ui/routes/areas';
 import { images } from './ui/images';
 import { Spinner } from './ui/widget/Spinner';
 import './ui/fonts.css';
@@ -50,26 +48,14 @@ export function Page_pay() {
     <div className={styles.pagePay} style={{ backgroundImage: `url(${images.background})` }}>
       {appBarPush(ctx, homePageRoute)}
       <div className={styles.pagePayBody}>
-        <PayList />
+        <Lazy from={homeArea} render={(m) => <m.PayList />} fallback={<Spinner />} />
       </div>
     </div>
   );
 }
 
 /** Holds the platform's deep-link receiver; links themselves arrive as route names. */
-export class DeepLinkService {
-  private static shared: DeepLinkService | undefined;
-  readonly receiver: DeepLinks;
-
-  private constructor() {
-    this.receiver = platform().deepLinks;
-  }
-
-  static get instance(): DeepLinkService {
-    DeepLinkService.shared ??= new DeepLinkService();
-    return DeepLinkService.shared;
-  }
-}
+export { DeepLinkService };
 
 /**
  * Push messages: permission, then foreground and opened-app messages, each shown once as a
@@ -92,6 +78,15 @@ export async function setupNoti(context: ScreenContext): Promise<() => void> {
   };
 }
 
+/** Once the first screen is up, the other areas are fetched while the app is idle. */
+const preloadDelayMs = 1000;
+function preloadWhenIdle(): void {
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 4000 }) : setTimeout(run, 0);
+  // A moment after the first screen has settled (its fonts and pictures), not during it.
+  setTimeout(() => idle(() => void preloadAreas()), preloadDelayMs);
+}
+
 type GateState = 'reading' | 'signedOut' | 'signedIn';
 
 /** The start-up gate: sign-in screen or home frame, with the background checks. */
@@ -100,9 +95,19 @@ export function MyHomePage() {
   const [state, setState] = useState<GateState>('reading');
 
   useEffect(() => {
-    checkInternet(ctx).catch(() => {});
-    checkversion(ctx).catch(() => {});
+    let gone = false;
+    // The checks (and the dialogs and pop-ups they may open) are not needed for the first screen.
+    import('./ui/widget/check')
+      .then(({ checkInternet, checkversion }) => {
+        if (gone) return;
+        checkInternet(ctx).catch(() => {});
+        checkversion(ctx).catch(() => {});
+      })
+      .catch(() => {});
     platform().orientation.lockPortrait().catch(() => {});
+    return () => {
+      gone = true;
+    };
   }, [ctx]);
 
   useEffect(() => {
@@ -115,6 +120,10 @@ export function MyHomePage() {
     };
   }, []);
 
+  useEffect(() => {
+    if (state !== 'reading') preloadWhenIdle();
+  }, [state]);
+
   if (state === 'reading') {
     return (
       <div className={styles.gateWaiting}>
@@ -122,8 +131,14 @@ export function MyHomePage() {
       </div>
     );
   }
-  return state === 'signedIn' ? <HomePage /> : <LoginPage />;
+  return state === 'signedIn' ? (
+    <Lazy from={homeArea} render={(m) => <m.HomePage />} />
+  ) : (
+    <Lazy from={signinArea} render={(m) => <m.LoginPage />} />
+  );
 }
+
+installShell({ MyApp, MyHomePage, Page_pay });
 
 /** What the app listens to for as long as it runs: system back, incoming links, push messages. */
 export function wireSystemInputs(navigator: Navigator) {
@@ -132,24 +147,33 @@ export function wireSystemInputs(navigator: Navigator) {
   setupNoti(navigator.appContext()).catch(() => {});
 }
 
+/** The Android app's platform inside the Capacitor shell (loaded only there), else the web one. */
+async function startPlatform(): Promise<Platform> {
+  if (!runsInNativeShell()) return createWebPlatform();
+  const { createNativePlatform } = await import('./platform/native');
+  return createNativePlatform();
+}
+
 /** The program's entry point. */
 export async function main(): Promise<void> {
-  installPlatform(createWebPlatform());
-  await initI18n();
+  installPlatform(await startPlatform());
+  const target = resolveRouteName(platform().deepLinks.initialRoute());
+  const first = routeFor(target);
+  // The splash shows no text of the string files, so it is drawn while they load; a link that
+  // opens another screen first waits for them.
+  const languages = loadLanguages();
+  if (first.name !== 'MyApp') await languages;
+  else languages.catch(() => {});
   const navigator = new Navigator(myAppRoute, () => platform().systemBack.exitApp());
-  const first = resolveRouteName(platform().deepLinks.initialRoute());
-  if (first.screen === 'thaid') {
+  if (target.screen === 'thaid') {
     // A return link that starts the app opens over a fresh root, as it does over a running
     // app, so that back leads into the app rather than out of it.
     navigator.clearAndShow(myAppRoute());
-    void navigator.push(routeFor(first));
-  } else navigator.clearAndShow(routeFor(first));
+    void navigator.push(first);
+  } else navigator.clearAndShow(first);
   wireSystemInputs(navigator);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');
-  createRoot(host).render(
-    <I18nextProvider i18n={i18next}>
-      <NavHost navigator={navigator} />
-    </I18nextProvider>,
-  );
+  // The localization reaches every screen through react-i18next's own instance.
+  createRoot(host).render(<NavHost navigator={navigator} />);
 }

@@ -4,40 +4,44 @@ import { useEffect, useState } from 'react';
 import { useScreen } from './nav/NavHost';
 import { platform } from './platform';
 import { myHomePageRoute } from './ui/routes';
+import { homeArea, signinArea } from './ui/routes/areas';
+import { getprefs } from './net/session';
+import { loadLanguages } from './languages';
 import { images } from './ui/images';
+import { usePackageVersion } from './ui/widget/packageVersion';
 import styles from './splash.module.css';
 
 export const splashHandOverMs = 2_000;
 
-/** The package version once it arrives, "Unknown" until then. */
-export function usePackageVersion(): string {
-  const [version, setVersion] = useState('Unknown');
-  useEffect(() => {
-    let live = true;
-    platform()
-      .packageInfo.get()
-      .then((info) => live && setVersion(info.version))
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
-  return version;
-}
+/** Shown when the device-integrity check stops the app: in Thai, then in English. */
+export const integrityRefusedTexts = [
+  'ไม่สามารถใช้งานแอปพลิเคชันบนอุปกรณ์นี้ได้ เนื่องจากตรวจพบการเชื่อมต่อดีบักเกอร์ หรืออุปกรณ์ถูกดัดแปลงระบบ',
+  'This app cannot run on this device: a debugger is attached or the device has been modified.',
+] as const;
 
 export function SplashScreen() {
   const ctx = useScreen();
   const version = usePackageVersion();
+  const [refused, setRefused] = useState(false);
+
+  useEffect(() => {
+    // The two seconds fetch the screen the gate will show, so that it appears at once.
+    getprefs()
+      .then((text) => void (text === undefined ? signinArea : homeArea).load().catch(() => {}))
+      .catch(() => {});
+  }, []);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       if (!ctx.mounted()) return;
-      platform()
-        .deviceIntegrity.check()
+      loadLanguages()
+        .catch(() => {})
+        .then(() => (ctx.mounted() ? platform().deviceIntegrity.check() : false))
         .then((passes) => {
           if (passes) ctx.replaceSelf(myHomePageRoute());
+          else if (ctx.mounted()) setRefused(true);
         })
-        .catch(() => {});
+        .catch(() => ctx.mounted() && setRefused(true));
     }, splashHandOverMs);
     return () => clearTimeout(timer);
   }, [ctx]);
@@ -52,6 +56,13 @@ export function SplashScreen() {
         <div className={styles.gap} />
         <img src={images.header} alt="RIVO Daystream" className={styles.header} />
         <p className={styles.version}>version {version}</p>
+        {refused && (
+          <div className={styles.refused} role="alert">
+            {integrityRefusedTexts.map((line) => (
+              <p key={line}>{line}</p>
+            ))}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ export interface DevRequest {
 
 const kinds: readonly FaultKind[] = ['status', 'body', 'delay', 'hang', 'drop', 'cut'];
 const maxDelayMs = 10 * 60 * 1000;
+const maxBulk = 5000;
 
 function bad(error: string, status = 400): Reply {
   return json({ error }, status);
@@ -121,6 +122,22 @@ export function devControl(gw: Gateway, r: DevRequest): Reply {
       if (typeof v.custcode !== 'string') return bad('"custcode" must be a string');
       if (gw.store.customer(v.custcode) === undefined) return bad('unknown customer code', 404);
       return json({ ok: true, paid: gw.store.payAll(v.custcode, gw.store.today()) });
+    }
+    case 'POST /__dev/bulk': {
+      if (typeof v.user !== 'string') return bad('"user" must be a string');
+      const u = gw.store.userByLogin(v.user);
+      if (u === undefined) return bad('unknown user', 404);
+      const count = (name: string, value: unknown): number | string | undefined => {
+        if (value === undefined) return undefined;
+        if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > maxBulk) return `"${name}" must be an integer from 0 to ${maxBulk}`;
+        return value;
+      };
+      const meters = count('meters', v.meters);
+      const entries = count('entries', v.entries);
+      if (typeof meters === 'string') return bad(meters);
+      if (typeof entries === 'string') return bad(entries);
+      gw.store.seedBulk(u.id, { meters, entries });
+      return json({ ok: true });
     }
     case 'GET /__dev/outbox':
       return json(gw.outbox);

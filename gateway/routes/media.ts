@@ -1,8 +1,9 @@
 // Pictures the gateway hands out (banners, news, pop-ups, service icons, bank logos),
-// drawn as small SVGs so that no image files need to ship with the gateway.
+// drawn as small SVGs so that no image files need to ship with the gateway. They carry no font
+// of their own (that made each picture some 50 KB): their text takes the device's Thai font.
 import type { Ctx, Routes } from '../context';
 import type { Reply } from '../http';
-import { fontFile, svgFontCss } from '../fonts';
+import { fontFile } from '../fonts';
 import { esc } from '../layout';
 import { thaiDateShort } from '../store/thai';
 
@@ -12,7 +13,7 @@ function svg(width: number, height: number, inner: string): Reply {
   return {
     status: 200,
     type: 'image/svg+xml',
-    body: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><style>${svgFontCss()}</style>${inner}</svg>`,
+    body: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${inner}</svg>`,
     headers: { 'cache-control': 'public, max-age=600' },
   };
 }

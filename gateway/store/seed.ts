@@ -318,3 +318,79 @@ function cachedDemoHash(username: string): string {
   }
   return h;
 }
+
+export interface BulkSeed {
+  /** The account's meters are replaced by this many generated ones, each with its bills. */
+  meters?: number;
+  /** The account's notifications and the outage news are replaced by this many entries each. */
+  entries?: number;
+}
+
+const bulkAreas = ['ต.บ้านสวน อ.เมืองชลบุรี', 'ต.หนองปรือ อ.บางละมุง', 'ต.บ่อวิน อ.ศรีราชา', 'ต.แสนสุข อ.เมืองชลบุรี', 'ต.ห้วยกะปิ อ.เมืองชลบุรี'];
+const bulkOrgs = ['สาขาชลบุรี', 'สาขาพัทยา', 'สาขาศรีราชา', 'สาขาบ้านบึง'];
+
+/**
+ * Large data for measuring the app: generated meters (codes starting "59", outside the seed's
+ * own), notifications and outage news. Bypasses the meter limit that the app's own requests meet.
+ */
+export function seedBulk(db: Database.Database, now: Date, userId: number, bulk: BulkSeed): void {
+  const today = bangkokDay(now);
+  const stamp = now.toISOString();
+  db.transaction(() => {
+    if (bulk.meters !== undefined) {
+      db.prepare('DELETE FROM meter_links WHERE user_id = ?').run(userId);
+      const insCustomer = db.prepare(
+        'INSERT OR REPLACE INTO customers (cust_code, meter_id, meter_no, meter_size, tariff, address, org_name, suspended, wallet_satang) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      );
+      const delBills = db.prepare('DELETE FROM bills WHERE cust_code = ?');
+      const insBill = db.prepare(
+        'INSERT INTO bills (invoice_no, cust_code, ym, reading, units, amount_satang, invoice_date, due_date, paid_date) VALUES (@invoice_no, @cust_code, @ym, @reading, @units, @amount_satang, @invoice_date, @due_date, @paid_date)',
+      );
+      const insLink = db.prepare('INSERT INTO meter_links (user_id, cust_code, nickname, linked_at, seq) VALUES (?, ?, ?, ?, ?)');
+      for (let i = 0; i < bulk.meters; i++) {
+        const n = String(i + 1).padStart(5, '0');
+        const m: MeterSeed = {
+          code: `59${String(userId % 10000).padStart(4, '0')}${n}`,
+          meterId: `59${n}`,
+          meterNo: `67${String(i * 7919).padStart(6, '0').slice(-6)}`,
+          size: '1/2',
+          tariff: i % 5 === 4 ? 'business' : 'home',
+          address: `${i + 1}/${(i % 40) + 1} หมู่ ${(i % 9) + 1} ${bulkAreas[i % bulkAreas.length]} จ.ชลบุรี 20000`,
+          org: bulkOrgs[i % bulkOrgs.length]!,
+          suspended: i % 7 === 6,
+          walletSatang: i % 3 === 0 ? null : (i * 1300) % 90000,
+          baseUnits: 12 + (i % 30),
+          unpaid: i % 4,
+          hasBills: true,
+          startReading: 500 + i * 11,
+        };
+        insCustomer.run(m.code, m.meterId, m.meterNo, m.size, m.tariff, m.address, m.org, m.suspended ? 1 : 0, m.walletSatang);
+        delBills.run(m.code);
+        for (const b of billsFor(m, today)) insBill.run(b);
+        insLink.run(userId, m.code, `มาตร ${i + 1}`, stamp, i + 1);
+      }
+    }
+    if (bulk.entries !== undefined) {
+      db.prepare('DELETE FROM notifications WHERE user_id = ?').run(userId);
+      db.prepare('DELETE FROM outage_news').run();
+      const insNoti = db.prepare('INSERT INTO notifications (user_id, name, detail, created_at) VALUES (?, ?, ?, ?)');
+      const insOutage = db.prepare('INSERT INTO outage_news (day, title, body, seq) VALUES (?, ?, ?, ?)');
+      for (let i = 0; i < bulk.entries; i++) {
+        const area = bulkAreas[i % bulkAreas.length]!;
+        const day = addDays(today, (i % 30) - 10);
+        insNoti.run(
+          userId,
+          `แจ้งเตือนฉบับที่ ${i + 1}`,
+          `ประกาศถึงผู้ใช้น้ำในพื้นที่ ${area} เรื่องที่ ${i + 1}: กรุณาตรวจสอบค่าน้ำและชำระภายในวันที่ ${thaiDate(day)}`,
+          new Date(now.getTime() - i * 60000).toISOString(),
+        );
+        insOutage.run(
+          day,
+          `ประกาศงดจ่ายน้ำ ${area} วันที่ ${thaiDate(day)} (${i + 1})`,
+          `การประปาขอหยุดจ่ายน้ำในพื้นที่ ${area} ในวันที่ ${thaiDate(day)} เวลา 09.00–16.00 น. สอบถามโทร 1125`,
+          i + 1,
+        );
+      }
+    }
+  })();
+}

@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { openDatabase } from './db';
-import { seedDatabase } from './seed';
+import { seedBulk, seedDatabase, type BulkSeed } from './seed';
 import { bangkokDay } from './thai';
 
 export interface UserRow {
@@ -81,6 +81,11 @@ export class Store {
 
   reseed(now = new Date()): void {
     seedDatabase(this.db, now);
+  }
+
+  /** Large data for one account (meters, notifications) and the outage news; see `seedBulk`. */
+  seedBulk(userId: number, bulk: BulkSeed, now = new Date()): void {
+    seedBulk(this.db, now, userId, bulk);
   }
 
   close(): void {

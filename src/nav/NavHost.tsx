@@ -1,7 +1,8 @@
 // Draws the root stack: every route stays mounted (a pushed screen keeps the state of those
 // beneath), but only the top-most route takes input or is seen by assistive technology.
-import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { Navigator, ScreenContext } from './navigator';
+// A push or pop changes only the layers' attributes: the screens beneath are not drawn again.
+import { createContext, memo, useContext, useSyncExternalStore } from 'react';
+import type { Navigator, RouteEntry, ScreenContext } from './navigator';
 import styles from './NavHost.module.css';
 
 const ScreenCtx = createContext<ScreenContext | null>(null);
@@ -39,34 +40,55 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
   });
   return (
     <div className={styles.host}>
-      {stack.map((entry, i) => {
-        const ctx = contextOf(navigator, entry.key);
-        const isTop = i === stack.length - 1;
-        const covered = entry.kind === 'page' && i < topPage;
-        return (
-          <div
-            key={entry.key}
-            className={entry.kind === 'page' ? styles.page : styles.dialogLayer}
-            data-route={entry.name}
-            inert={!isTop}
-            aria-hidden={!isTop}
-            style={covered ? { visibility: 'hidden' } : undefined}
-          >
-            {entry.kind === 'dialog' && (
-              <div className={styles.barrier} data-testid="barrier" onClick={() => navigator.barrierTap(entry.key)} />
-            )}
-            <ScreenCtx.Provider value={ctx}>
-              {entry.kind === 'dialog' ? (
-                <div className={styles.dialogSlot} role="dialog" aria-modal="true">
-                  {entry.build(ctx)}
-                </div>
-              ) : (
-                entry.build(ctx)
-              )}
-            </ScreenCtx.Provider>
-          </div>
-        );
-      })}
+      {stack.map((entry, i) => (
+        <RouteLayer
+          key={entry.key}
+          entry={entry}
+          ctx={contextOf(navigator, entry.key)}
+          navigator={navigator}
+          isTop={i === stack.length - 1}
+          covered={entry.kind === 'page' && i < topPage}
+        />
+      ))}
     </div>
   );
 }
+
+interface LayerProps {
+  entry: RouteEntry;
+  ctx: ScreenContext;
+  navigator: Navigator;
+  isTop: boolean;
+  covered: boolean;
+}
+
+/** One route's layer; redrawn when it becomes or stops being the top, its screen is not. */
+const RouteLayer = memo(function RouteLayer({ entry, ctx, navigator, isTop, covered }: LayerProps) {
+  return (
+    <div
+      className={entry.kind === 'page' ? styles.page : styles.dialogLayer}
+      data-route={entry.name}
+      inert={!isTop}
+      aria-hidden={!isTop}
+      style={covered ? { visibility: 'hidden' } : undefined}
+    >
+      {entry.kind === 'dialog' && <div className={styles.barrier} data-testid="barrier" onClick={() => navigator.barrierTap(entry.key)} />}
+      <RouteContent entry={entry} ctx={ctx} />
+    </div>
+  );
+});
+
+/** The screen itself: built once per route entry, and again only when its own state changes. */
+const RouteContent = memo(function RouteContent({ entry, ctx }: { entry: RouteEntry; ctx: ScreenContext }) {
+  return (
+    <ScreenCtx.Provider value={ctx}>
+      {entry.kind === 'dialog' ? (
+        <div className={styles.dialogSlot} role="dialog" aria-modal="true">
+          {entry.build(ctx)}
+        </div>
+      ) : (
+        entry.build(ctx)
+      )}
+    </ScreenCtx.Provider>
+  );
+});

@@ -8,6 +8,8 @@ import { initI18n } from '../i18n';
 import { Navigator, type RouteSpec } from '../nav/navigator';
 import { NavHost } from '../nav/NavHost';
 import { myAppRoute } from '../ui/routes';
+import { preloadAreas } from '../ui/routes/areas';
+import '../main';
 
 export interface Harness {
   fake: FakePlatform;
@@ -23,6 +25,8 @@ export async function installFake(configure?: (fake: FakePlatform) => void): Pro
   configure?.(fake);
   installPlatform(fake);
   await initI18n();
+  // Every area at hand, so that screens are drawn as soon as they are pushed.
+  await preloadAreas();
   return fake;
 }
 

@@ -1,7 +1,7 @@
 // Pictures shipped with the app.
 export const images = {
-  logo: '/assets/images/rivo_logo.jpg',
-  header: '/assets/images/header.png',
-  background: '/assets/images/rivobglight.png',
+  logo: '/assets/images/rivo_logo.webp',
+  header: '/assets/images/header.webp',
+  background: '/assets/images/rivobglight.webp',
   thaid: '/assets/images/thaid.jpg',
 } as const;

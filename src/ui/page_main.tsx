@@ -9,7 +9,9 @@ import { settings } from '../config/settings';
 import { platform } from '../platform';
 import { NoSessionError, sessionFields } from '../net/session';
 import { Header } from './widget/appbar';
-import { ImageSlide } from './widget/news_slider';
+import { Lazy } from './routes/lazy';
+import { carouselArea } from './routes/areas';
+import { Spinner } from './widget/Spinner';
 import { otherPageRoute, pagePayRoute, stopWaterPageRoute, webViewRoute } from './routes';
 import { FitText } from './widget/FitText';
 import styles from './page_main.module.css';
@@ -172,7 +174,16 @@ export function MainPage() {
       <section className={styles.tab} data-testid="MainPage" ref={scroller}>
         <Header title={t('app.service')} />
         <div className={styles.grid}>{menu.map((tile) => buttonMenu(ctx, tile.label, tile.icon, () => run(tile.action)))}</div>
-        <ImageSlide key={generation} />
+        <Lazy
+          key={generation}
+          from={carouselArea}
+          render={(m) => <m.ImageSlide />}
+          fallback={
+            <div className={styles.slideWaiting}>
+              <Spinner />
+            </div>
+          }
+        />
       </section>
       {/* A thin bar at the right edge, shown for as long as the page can scroll. */}
       {thumb !== undefined && (

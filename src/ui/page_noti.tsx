@@ -10,6 +10,7 @@ import { alertnotiFromJson, type Alertnoti } from '../model/listalert';
 import { msg_toHome } from './widget/alert_msg';
 import { appBarTitle } from './widget/appbar';
 import { Icon } from './widget/icons';
+import { GrowingList } from './widget/GrowingList';
 import { Spinner } from './widget/Spinner';
 import { useLoad, type LoadState } from './useLoad';
 import { images } from './images';
@@ -94,7 +95,7 @@ export function listNoti(state: LoadState<NotiEffect>): ReactNode {
   const effect = state.value;
   switch (effect.kind) {
     case 'list':
-      return <div className={styles.list}>{effect.items.map((n, i) => notiCard(n.name, n.detail, i))}</div>;
+      return <GrowingList className={styles.list} items={effect.items} render={(n, i) => notiCard(n.name, n.detail, i)} />;
     case 'nodata':
       return cardnodatanews();
     case 'msg_toHome':

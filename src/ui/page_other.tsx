@@ -11,6 +11,7 @@ import { listmenuFromJson, type Link, type Listmenu } from '../model/listmenu';
 import { msg_timeout, msg_toHome } from './widget/alert_msg';
 import { appBarTitle, Header } from './widget/appbar';
 import { Icon } from './widget/icons';
+import { GrowingList } from './widget/GrowingList';
 import { Spinner } from './widget/Spinner';
 import { useLoad, type LoadState } from './useLoad';
 import { checkInternetText } from './page_noti';
@@ -59,7 +60,7 @@ function ServiceCard({ link }: { link: Link }) {
   const url = webAddress(link.url);
   const content = (
     <>
-      <span className={styles.pictureBox}>{link.img !== undefined && <img src={link.img} alt="" className={styles.picture} />}</span>
+      <span className={styles.pictureBox}>{link.img !== undefined && <img src={link.img} alt="" className={styles.picture} width={52} height={52} loading="lazy" decoding="async" />}</span>
       <span className={styles.name}>{link.name ?? ''}</span>
       {url !== undefined && <Icon d={chevron} size={20} color="#90a4c8" strokeWidth={2.2} />}
     </>
@@ -81,11 +82,7 @@ export function listArea(state: LoadState<OtherEffect>): ReactNode {
   switch (effect.kind) {
     case 'list':
       return (
-        <div className={styles.list}>
-          {effect.links.map((link, i) => (
-            <ServiceCard link={link} key={i} />
-          ))}
-        </div>
+        <GrowingList className={styles.list} items={effect.links} render={(link, i) => <ServiceCard link={link} key={i} />} />
       );
     case 'msg_toHome':
       return <Spinner />;

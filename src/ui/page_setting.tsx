@@ -10,7 +10,7 @@ import { outcomeOf, type Outcome } from '../net/outcome';
 import { authTokenFromJson } from '../model/user/authen';
 import { dataResultFromJson, type DataResult } from '../model/result';
 import { currentLanguage, switchLanguage, type Language } from '../i18n';
-import { usePackageVersion } from '../splash';
+import { usePackageVersion } from './widget/packageVersion';
 import { msg_logout, msg_toHome, msg_toLogin, msg_toMyapp } from './widget/alert_msg';
 import { Header } from './widget/appbar';
 import { FitText } from './widget/FitText';

@@ -10,6 +10,7 @@ import { outcomeOf, type Outcome } from '../net/outcome';
 import { prnewsFromJson, type Prnews } from '../model/prNews';
 import { msg_show, msg_timeout } from './widget/alert_msg';
 import { appBarTitle } from './widget/appbar';
+import { GrowingList } from './widget/GrowingList';
 import { Spinner } from './widget/Spinner';
 import { useLoad, type LoadState } from './useLoad';
 import { notiCard, checkInternetText } from './page_noti';
@@ -88,7 +89,7 @@ function newsCard(news: ShownNews, key: number): ReactNode {
     <button type="button" className={styles.card} key={key} onClick={() => _launchURL(news.link)}>
       <span className={styles.title}>{news.title}</span>
       <hr className={styles.divider} />
-      {news.image !== undefined && <img src={news.image} alt="" className={styles.picture} />}
+      {news.image !== undefined && <img src={news.image} alt="" className={styles.picture} width={600} height={300} loading="lazy" decoding="async" />}
       <span className={styles.date}>{news.date}</span>
     </button>
   );
@@ -101,7 +102,7 @@ export function listRIVONews(state: LoadState<NewsEffect>): ReactNode {
   const effect = state.value;
   switch (effect.kind) {
     case 'list':
-      return <div className={styles.list}>{effect.items.map(newsCard)}</div>;
+      return <GrowingList className={styles.list} items={effect.items} render={newsCard} />;
     case 'nodata':
       return cardnodatanews();
     case 'msg_show':

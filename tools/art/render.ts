@@ -1,6 +1,8 @@
 // Rasterises the app's artwork from its SVG sources with the system Chromium.
 // Run from the project root: npx tsx tools/art/render.ts
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -15,7 +17,10 @@ interface Job {
   out: string; // relative to public/assets/images
   width: number;
   height: number;
-  type: 'png' | 'jpeg';
+  type: 'png' | 'jpeg' | 'webp';
+  /** WebP: the size written, when smaller than the drawing (the size the app shows it at). */
+  resize?: [number, number];
+  quality?: number;
 }
 
 const art = (name: string) => `tools/art/src/${name}.svg`;
@@ -39,8 +44,12 @@ const TILES: [string, string][] = [
 
 const JOBS: Job[] = [
   { src: art('rivo_logo'), out: 'rivo_logo.jpg', width: 1024, height: 1024, type: 'jpeg' },
-  { src: art('header'), out: 'header.png', width: 1000, height: 250, type: 'png' },
-  { src: art('rivobglight'), out: 'rivobglight.png', width: 1080, height: 1920, type: 'png' },
+  // The splash shows the logo half the screen wide; the JPEG stays for the page icon.
+  { src: art('rivo_logo'), out: 'rivo_logo.webp', width: 1024, height: 1024, type: 'webp', resize: [600, 600], quality: 85 },
+  // WebP through Debian's cwebp (package webp): a few KB instead of a quarter of a megabyte.
+  // The header is shown 200 px wide, or 80 % of the screen on the splash and sign-in screens.
+  { src: art('header'), out: 'header.webp', width: 1000, height: 250, type: 'webp', resize: [800, 200], quality: 82 },
+  { src: art('rivobglight'), out: 'rivobglight.webp', width: 1080, height: 1920, type: 'webp', quality: 80 },
   { src: art('thaid'), out: 'thaid.jpg', width: 256, height: 256, type: 'jpeg' },
   ...TILES.map(([out, name]): Job => ({ src: icon(name), out: `icon/${out}.png`, width: 240, height: 240, type: 'png' })),
 ];
@@ -85,13 +94,23 @@ async function main(): Promise<void> {
       await tab.evaluate(async () => {
         await document.fonts.ready;
       });
-      await tab.screenshot({
-        path: join(images, job.out),
-        type: job.type,
-        // JPEGs have no alpha: their SVGs paint their own background.
-        ...(job.type === 'png' ? { omitBackground: true } : { quality: 92 }),
-        clip: { x: 0, y: 0, width: job.width, height: job.height },
-      });
+      const clip = { x: 0, y: 0, width: job.width, height: job.height };
+      if (job.type === 'webp') {
+        const dir = mkdtempSync(join(tmpdir(), 'art-'));
+        const png = join(dir, 'drawn.png');
+        await tab.screenshot({ path: png, type: 'png', omitBackground: true, clip });
+        const size = job.resize === undefined ? [] : ['-resize', String(job.resize[0]), String(job.resize[1])];
+        execFileSync('cwebp', ['-quiet', '-q', String(job.quality ?? 80), '-alpha_q', '100', ...size, png, '-o', join(images, job.out)]);
+        rmSync(dir, { recursive: true, force: true });
+      } else {
+        await tab.screenshot({
+          path: join(images, job.out),
+          type: job.type,
+          // JPEGs have no alpha: their SVGs paint their own background.
+          ...(job.type === 'png' ? { omitBackground: true } : { quality: 92 }),
+          clip,
+        });
+      }
       await context.close();
       console.log(`${job.out}  ${job.width}x${job.height}`);
     }

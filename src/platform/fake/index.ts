@@ -17,10 +17,13 @@ export type FakeHandler = (request: SentRequest) => FakeAnswer | Promise<FakeAns
 
 function toReply(answer: Exclude<FakeAnswer, 'hang' | 'network-error'>): HttpReply {
   const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
+  const contentType = answer.contentType ?? 'application/json; charset=utf-8';
+  // A body said to be ISO-8859-1 is sent in it, as a server would; everything else in UTF-8.
+  const latin1 = /charset\s*=\s*"?iso-8859-1/i.test(contentType);
   return {
     status: answer.status ?? 200,
-    contentType: answer.contentType ?? 'application/json; charset=utf-8',
-    body: new TextEncoder().encode(body),
+    contentType,
+    body: latin1 ? Uint8Array.from(body, (c) => c.charCodeAt(0) & 0xff) : new TextEncoder().encode(body),
   };
 }
 

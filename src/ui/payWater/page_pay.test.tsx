@@ -7,7 +7,7 @@ import { apiReLink } from '../../config/constant';
 import type { Outcome } from '../../net/outcome';
 import type { Listdata, ListdataDatum } from '../../model/pay/listdata';
 import { selectPayRoute } from '../routes/payment';
-import { billStatus, listEffect, pageAfterReload, PayList, redirectLink } from './page_pay';
+import { billStatus, cardDrawn, listEffect, pageAfterReload, PayList, redirectLink } from './page_pay';
 
 vi.mock('../routes/payment', async (importOriginal) => {
   const original = await importOriginal<typeof import('../routes/payment')>();
@@ -87,6 +87,26 @@ describe('bill card decisions by status', () => {
   });
 });
 
+describe('cards drawn around the shown page', () => {
+  it.each<[number, number[]]>([
+    [1, [0, 1]],
+    [2, [0, 1, 2]],
+    [250, [248, 249, 250]],
+    [500, [498, 499]],
+  ])('page %i of 500 draws the cards %j', (page, drawn) => {
+    const indices = Array.from({ length: 500 }, (_, i) => i).filter((i) => cardDrawn(i, page));
+    expect(indices).toEqual(drawn);
+  });
+
+  it('500 meters: 500 pages, two cards drawn, the counter over all of them', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => meter({ cust_code: String(55000000000 + i) }));
+    await show(list(many));
+    expect(document.querySelectorAll('[data-slide]')).toHaveLength(500);
+    expect(screen.getAllByTestId('cardCustomer').map((c) => within(c).getByText(/^550/).textContent)).toEqual(['55000000000', '55000000001']);
+    expect(screen.getByTestId('pageCounter').textContent).toBe('1 / 500');
+  });
+});
+
 describe('redirect link', () => {
   it.each([
     ['55120034567', '5', 'redirect.php?id=10&custcode=55120034567&user_id=5'],
@@ -114,7 +134,9 @@ describe('meter list screen', () => {
 
   it('three meters: one card per page, the counter, the add card; values as received', async () => {
     await show(list([meter(), meter({ cust_code: '55110067890', payment: 'C' }), meter({ cust_code: '55120034567', payment: 'S' })]));
-    expect(screen.getAllByTestId('cardCustomer')).toHaveLength(3);
+    // Three pages; the first card and its neighbour are drawn.
+    expect(document.querySelectorAll('[data-slide]')).toHaveLength(3);
+    expect(screen.getAllByTestId('cardCustomer')).toHaveLength(2);
     expect(screen.getByTestId('pageCounter').textContent).toBe('1 / 3');
     const first = within(card());
     expect(first.getByText('55110012345')).toBeTruthy();

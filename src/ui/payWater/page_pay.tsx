@@ -1,6 +1,6 @@
 // The payment tab: the linked meters, each as a bill card in a paged stack, with the ways on
 // to payment, statistics, removal and adding a meter. Values are shown as the gateway sends them.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { ScreenContext } from '../../nav/navigator';
@@ -117,7 +117,8 @@ function MeterDetails({ record }: { record: ListdataDatum }) {
   );
 }
 
-function CardCustomer({ record, context }: { record: ListdataDatum; context: ScreenContext }) {
+// A card stays as drawn while the stack pages around it.
+const CardCustomer = memo(function CardCustomer({ record, context }: { record: ListdataDatum; context: ScreenContext }) {
   const { t } = useTranslation();
   const custcode = record.cust_code ?? '';
   const bill = billStatus(record.payment);
@@ -172,7 +173,7 @@ function CardCustomer({ record, context }: { record: ListdataDatum; context: Scr
       </div>
     </article>
   );
-}
+});
 
 /** One meter card built from a record of the list. */
 export function cardCustomer(record: ListdataDatum, context: ScreenContext): ReactNode {
@@ -212,11 +213,22 @@ export function pageAfterReload(shownCode: string | undefined, records: readonly
 const canPage =
   typeof IntersectionObserver !== 'undefined' && typeof ResizeObserver !== 'undefined' && typeof window.matchMedia === 'function';
 
+/**
+ * Whether the card of page `index` (0-based) is drawn while page `page` (1-based) is shown: the
+ * shown card and its neighbours, so that a swipe always reveals a drawn card. The other pages
+ * stay as empty boxes of the same size, which keeps the pager's snapping and counting.
+ */
+export function cardDrawn(index: number, page: number): boolean {
+  return Math.abs(index - (page - 1)) <= 1;
+}
+
 /** The card stack of a successful reply: one page per meter, the counter and the add card. */
 export function Pay_Card({ listdata }: { listdata: Listdata }) {
   const ctx = useScreen();
   const { t } = useTranslation();
   const [page, setPage] = useState(1);
+  // The counter follows at once; drawing the next neighbour may wait until the turn has begun.
+  const drawnAround = useDeferredValue(page);
   const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'start', containScroll: false, skipSnaps: false });
   useEffect(() => {
     if (embla === undefined) return;
@@ -278,7 +290,7 @@ export function Pay_Card({ listdata }: { listdata: Listdata }) {
               inert={i !== page - 1}
               data-slide={i}
             >
-              {cardCustomer(record, ctx)}
+              {cardDrawn(i, drawnAround) && cardCustomer(record, ctx)}
             </div>
           ))}
         </div>

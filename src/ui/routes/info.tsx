@@ -1,9 +1,7 @@
 // Information screens: notifications, water-outage news, other services.
-import { NotiPage } from '../page_noti';
-import { StopWaterPage } from '../page_stopWaterNews';
-import { OtherPage } from '../page_other';
-import { page } from './page';
+import { infoArea } from './areas';
+import { lazyPage } from './lazy';
 
-export const notiPageRoute = () => page('NotiPage', () => <NotiPage />);
-export const stopWaterPageRoute = () => page('StopWaterPage', () => <StopWaterPage />);
-export const otherPageRoute = () => page('OtherPage', () => <OtherPage />);
+export const notiPageRoute = () => lazyPage('NotiPage', infoArea, (m) => <m.NotiPage />);
+export const stopWaterPageRoute = () => lazyPage('StopWaterPage', infoArea, (m) => <m.StopWaterPage />);
+export const otherPageRoute = () => lazyPage('OtherPage', infoArea, (m) => <m.OtherPage />);

@@ -1,9 +1,7 @@
 // Meter screens: add a meter, scan a customer code, a meter's detail.
-import { Addmeter } from '../payWater/page_addmeter';
-import { ScanQr } from '../payWater/widget/scan';
-import { Detailwater } from '../payWater/page_detail';
-import { page } from './page';
+import { metersArea, scannerArea } from './areas';
+import { lazyPage } from './lazy';
 
-export const addmeterRoute = (custcode?: string) => page('Addmeter', () => <Addmeter custcode={custcode} />);
-export const scanQrRoute = () => page('ScanQr', () => <ScanQr />);
-export const detailwaterRoute = (custcode: string) => page('Detailwater', () => <Detailwater custcode={custcode} />);
+export const addmeterRoute = (custcode?: string) => lazyPage('Addmeter', metersArea, (m) => <m.Addmeter custcode={custcode} />);
+export const scanQrRoute = () => lazyPage('ScanQr', scannerArea, (m) => <m.ScanQr />);
+export const detailwaterRoute = (custcode: string) => lazyPage('Detailwater', metersArea, (m) => <m.Detailwater custcode={custcode} />);

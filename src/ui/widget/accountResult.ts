@@ -3,7 +3,7 @@
 import type { RouteSpec, ScreenContext } from '../../nav/navigator';
 import type { Outcome } from '../../net/outcome';
 import type { Registeraction } from '../../model/user/register';
-import { withMessage } from '../routes';
+import { withMessage } from './withMessage';
 import { msg_show } from './alert_msg';
 
 export type ResultEffect =

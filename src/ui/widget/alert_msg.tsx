@@ -1,5 +1,5 @@
 // The app's dialogs: its whole vocabulary for errors and recovery.
-import { useTranslation } from 'react-i18next';
+import { useText } from '../../languages';
 import type { ReactNode } from 'react';
 import type { RouteHandle, RouteSpec, ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
@@ -16,7 +16,7 @@ import styles from './alert_msg.module.css';
 export const productTitle = 'RIVO Daystream';
 
 function AcceptLabel() {
-  const { t } = useTranslation();
+  const t = useText();
   return <>{t('app.accept')}</>;
 }
 
@@ -118,7 +118,7 @@ export async function logoutaction(): Promise<void> {
 
 function LogoutDialog() {
   const self = useScreen();
-  const { t } = useTranslation();
+  const t = useText();
   const { busy, submit } = useSubmission();
   const confirm = async () => {
     try {

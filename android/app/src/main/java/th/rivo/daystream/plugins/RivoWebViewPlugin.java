@@ -1,0 +1,450 @@
+package th.rivo.daystream.plugins;
+
+import android.Manifest;
+import android.annotation.SuppressLint;
+import android.graphics.Bitmap;
+import android.net.Uri;
+import android.view.View;
+import android.view.ViewGroup;
+import android.webkit.PermissionRequest;
+import android.webkit.RenderProcessGoneDetail;
+import android.webkit.WebChromeClient;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebSettings;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+import androidx.core.content.ContextCompat;
+import androidx.swiperefreshlayout.widget.SwipeRefreshLayout;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.HashMap;
+import java.util.List;
+import java.util.Map;
+import th.rivo.daystream.R;
+
+/**
+ * Native web views laid over the app's own WebView. Every main-frame navigation a page starts is
+ * held and put to the app as a "navigation" event; the page goes there only when the app allows
+ * it. Page requests for device resources are put to the app the same way.
+ *
+ * All view state is touched on the UI thread only: plugin methods arrive on Capacitor's plugin
+ * thread and hand their work over with runOnUiThread.
+ */
+@CapacitorPlugin(
+    name = "RivoWebView",
+    permissions = { @Permission(strings = { Manifest.permission.CAMERA }, alias = RivoWebViewPlugin.CAMERA) }
+)
+public class RivoWebViewPlugin extends Plugin {
+
+    static final String CAMERA = "camera";
+
+    /** One web view and the questions it has put to the app and not yet had answered. */
+    private static final class Page {
+
+        final String id;
+        final SwipeRefreshLayout layout;
+        final WebView webView;
+        final Map<String, String> navigations = new HashMap<>();
+        final Map<String, PermissionRequest> permissions = new HashMap<>();
+        int lastRequest = 0;
+        /** The address the app allowed and we are loading ourselves: not asked about again. */
+        String allowedUrl;
+
+        Page(String id, SwipeRefreshLayout layout, WebView webView) {
+            this.id = id;
+            this.layout = layout;
+            this.webView = webView;
+        }
+
+        String nextRequestId() {
+            lastRequest += 1;
+            return id + ":" + lastRequest;
+        }
+    }
+
+    private final Map<String, Page> pages = new HashMap<>();
+
+    @PluginMethod
+    public void create(PluginCall call) {
+        String id = call.getString("id");
+        String url = call.getString("url");
+        int[] rect = readRect(call);
+        boolean pullToRefresh = Boolean.TRUE.equals(call.getBoolean("pullToRefresh", false));
+        if (id == null || url == null || rect == null) {
+            call.reject("create needs id, url and rect");
+            return;
+        }
+        if (!isWebAddress(url)) {
+            call.reject("Only http and https pages open in the web view");
+            return;
+        }
+        getActivity().runOnUiThread(() -> {
+            if (pages.containsKey(id)) {
+                call.reject("A web view with this id exists");
+                return;
+            }
+            ViewGroup parent = appWebViewParent();
+            if (parent == null) {
+                call.reject("The app's WebView is not shown");
+                return;
+            }
+            Page page;
+            try {
+                page = buildPage(id, pullToRefresh);
+            } catch (RuntimeException e) {
+                // No WebView provider (being updated or disabled): the screen's failure, not a crash.
+                call.reject("No web view can be created", e);
+                return;
+            }
+            pages.put(id, page);
+            parent.addView(page.layout, layoutFor(rect));
+            page.webView.loadUrl(url);
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
+    public void setRect(PluginCall call) {
+        String id = call.getString("id");
+        int[] rect = readRect(call);
+        if (id == null || rect == null) {
+            call.reject("setRect needs id and rect");
+            return;
+        }
+        onPage(call, id, (page) -> {
+            // The parent turned our parameters into its own kind when the view was added; keep
+            // that kind and change its numbers.
+            ViewGroup.LayoutParams current = page.layout.getLayoutParams();
+            if (current instanceof ViewGroup.MarginLayoutParams) {
+                placeAt((ViewGroup.MarginLayoutParams) current, rect);
+                page.layout.setLayoutParams(current);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void setHidden(PluginCall call) {
+        Boolean hidden = call.getBoolean("hidden");
+        if (hidden == null) {
+            call.reject("setHidden needs hidden");
+            return;
+        }
+        onPage(call, call.getString("id"), (page) -> page.layout.setVisibility(hidden ? View.GONE : View.VISIBLE));
+    }
+
+    @PluginMethod
+    public void decide(PluginCall call) {
+        String requestId = call.getString("requestId");
+        Boolean allow = call.getBoolean("allow");
+        if (requestId == null || allow == null) {
+            call.reject("decide needs requestId and allow");
+            return;
+        }
+        onPage(call, call.getString("id"), (page) -> {
+            String url = page.navigations.remove(requestId);
+            // Only web addresses load in the view; any other scheme the app allowed has nowhere to go.
+            if (url != null && allow && isWebAddress(url)) {
+                page.allowedUrl = url;
+                page.webView.loadUrl(url);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void answerPermission(PluginCall call) {
+        String id = call.getString("id");
+        String requestId = call.getString("requestId");
+        Boolean grant = call.getBoolean("grant");
+        if (id == null || requestId == null || grant == null) {
+            call.reject("answerPermission needs id, requestId and grant");
+            return;
+        }
+        getActivity().runOnUiThread(() -> {
+            Page page = pages.get(id);
+            PermissionRequest request = page == null ? null : page.permissions.get(requestId);
+            if (request == null) {
+                // The page withdrew the request, or the view is gone: nothing left to answer.
+                call.resolve();
+                return;
+            }
+            if (!grant) {
+                page.permissions.remove(requestId);
+                request.deny();
+                call.resolve();
+                return;
+            }
+            boolean wantsCamera = Arrays.asList(request.getResources()).contains(PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+            if (wantsCamera && getPermissionState(CAMERA) != PermissionState.GRANTED) {
+                // The page's camera is the app's camera: the app must hold the permission first.
+                requestPermissionForAlias(CAMERA, call, "cameraAnswered");
+                return;
+            }
+            grantWhatTheAppHolds(page, requestId);
+            call.resolve();
+        });
+    }
+
+    @PermissionCallback
+    private void cameraAnswered(PluginCall call) {
+        String id = call.getString("id");
+        String requestId = call.getString("requestId");
+        getActivity().runOnUiThread(() -> {
+            Page page = pages.get(id);
+            if (page != null) grantWhatTheAppHolds(page, requestId);
+            call.resolve();
+        });
+    }
+
+    /**
+     * Grants the page the resources the app itself can give: the camera only when the app holds
+     * its permission, no microphone (the app holds no audio permission). Denies when none is left.
+     */
+    private void grantWhatTheAppHolds(Page page, String requestId) {
+        PermissionRequest request = page.permissions.remove(requestId);
+        if (request == null) return;
+        boolean cameraHeld = getPermissionState(CAMERA) == PermissionState.GRANTED;
+        List<String> granted = new ArrayList<>();
+        for (String resource : request.getResources()) {
+            if (resource.equals(PermissionRequest.RESOURCE_AUDIO_CAPTURE)) continue;
+            if (resource.equals(PermissionRequest.RESOURCE_VIDEO_CAPTURE) && !cameraHeld) continue;
+            granted.add(resource);
+        }
+        if (granted.isEmpty()) {
+            request.deny();
+        } else {
+            request.grant(granted.toArray(new String[0]));
+        }
+    }
+
+    @PluginMethod
+    public void reload(PluginCall call) {
+        onPage(call, call.getString("id"), (page) -> page.webView.reload());
+    }
+
+    @PluginMethod
+    public void endRefresh(PluginCall call) {
+        onPage(call, call.getString("id"), (page) -> page.layout.setRefreshing(false));
+    }
+
+    @PluginMethod
+    public void destroy(PluginCall call) {
+        String id = call.getString("id");
+        if (id == null) {
+            call.reject("destroy needs id");
+            return;
+        }
+        getActivity().runOnUiThread(() -> {
+            Page page = pages.remove(id);
+            if (page != null) tearDown(page);
+            // Destroying a view that is already gone is not a fault.
+            call.resolve();
+        });
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        for (Page page : pages.values()) {
+            tearDown(page);
+        }
+        pages.clear();
+    }
+
+    private interface PageAction {
+        void run(Page page);
+    }
+
+    /** Runs `action` on the UI thread on the named view, or rejects when there is none. */
+    private void onPage(PluginCall call, String id, PageAction action) {
+        if (id == null) {
+            call.reject("No web view id");
+            return;
+        }
+        getActivity().runOnUiThread(() -> {
+            Page page = pages.get(id);
+            if (page == null) {
+                call.reject("No web view with this id");
+                return;
+            }
+            action.run(page);
+            call.resolve();
+        });
+    }
+
+    @SuppressLint("SetJavaScriptEnabled")
+    private Page buildPage(String id, boolean pullToRefresh) {
+        WebView webView = new WebView(getActivity());
+        WebSettings settings = webView.getSettings();
+        settings.setJavaScriptEnabled(true);
+        settings.setDomStorageEnabled(true);
+        settings.setAllowFileAccess(false);
+        settings.setAllowContentAccess(false);
+        settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
+        settings.setTextZoom(100);
+        settings.setMediaPlaybackRequiresUserGesture(false);
+        settings.setSupportMultipleWindows(false);
+        settings.setJavaScriptCanOpenWindowsAutomatically(false);
+        settings.setGeolocationEnabled(false);
+        // No JavaScript interface is added: pages get nothing of the app's.
+
+        SwipeRefreshLayout layout = new SwipeRefreshLayout(getActivity());
+        layout.setColorSchemeColors(ContextCompat.getColor(getContext(), R.color.rivo_blue));
+        layout.setEnabled(pullToRefresh);
+        layout.addView(webView, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+
+        Page page = new Page(id, layout, webView);
+        layout.setOnRefreshListener(() -> notifyListeners("pullToRefresh", event(page)));
+        webView.setWebViewClient(new PageClient(page));
+        webView.setWebChromeClient(new PageChromeClient(page));
+        return page;
+    }
+
+    private final class PageClient extends WebViewClient {
+
+        private final Page page;
+
+        PageClient(Page page) {
+            this.page = page;
+        }
+
+        @Override
+        public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+            if (!request.isForMainFrame()) return false;
+            String url = request.getUrl().toString();
+            if (url.equals(page.allowedUrl)) {
+                page.allowedUrl = null;
+                return false;
+            }
+            page.allowedUrl = null;
+            String requestId = page.nextRequestId();
+            page.navigations.put(requestId, url);
+            JSObject event = event(page);
+            event.put("requestId", requestId);
+            event.put("url", url);
+            notifyListeners("navigation", event);
+            return true;
+        }
+
+        @Override
+        public void onPageStarted(WebView view, String url, Bitmap favicon) {
+            // The allowed load has begun; a later navigation to the same address is asked again.
+            page.allowedUrl = null;
+        }
+
+        @Override
+        public void onPageFinished(WebView view, String url) {
+            JSObject event = event(page);
+            event.put("url", url);
+            notifyListeners("loadStop", event);
+        }
+
+        @Override
+        public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+            // A page that crashed its renderer takes only its own view with it, never the app.
+            if (pages.get(page.id) == page) {
+                pages.remove(page.id);
+                tearDown(page);
+            }
+            return true;
+        }
+    }
+
+    private final class PageChromeClient extends WebChromeClient {
+
+        private final Page page;
+
+        PageChromeClient(Page page) {
+            this.page = page;
+        }
+
+        @Override
+        public void onPermissionRequest(PermissionRequest request) {
+            String requestId = page.nextRequestId();
+            page.permissions.put(requestId, request);
+            JSObject event = event(page);
+            event.put("requestId", requestId);
+            event.put("resources", new JSArray(Arrays.asList(request.getResources())));
+            notifyListeners("permissionRequest", event);
+        }
+
+        @Override
+        public void onPermissionRequestCanceled(PermissionRequest request) {
+            page.permissions.values().remove(request);
+        }
+    }
+
+    private static JSObject event(Page page) {
+        JSObject event = new JSObject();
+        event.put("id", page.id);
+        return event;
+    }
+
+    private void tearDown(Page page) {
+        for (PermissionRequest request : page.permissions.values()) {
+            request.deny();
+        }
+        page.permissions.clear();
+        page.navigations.clear();
+        page.layout.setOnRefreshListener(null);
+        ViewGroup parent = (ViewGroup) page.layout.getParent();
+        if (parent != null) parent.removeView(page.layout);
+        page.webView.stopLoading();
+        page.webView.setWebViewClient(new WebViewClient());
+        page.webView.setWebChromeClient(null);
+        page.layout.removeAllViews();
+        page.webView.destroy();
+    }
+
+    private ViewGroup appWebViewParent() {
+        WebView appWebView = getBridge().getWebView();
+        if (appWebView == null || !(appWebView.getParent() instanceof ViewGroup)) return null;
+        return (ViewGroup) appWebView.getParent();
+    }
+
+    /**
+     * The rectangle in device pixels of the app WebView's parent: CSS pixels times the display
+     * density, offset by where the app's WebView sits in its parent.
+     */
+    private ViewGroup.MarginLayoutParams layoutFor(int[] rect) {
+        ViewGroup.MarginLayoutParams params = new ViewGroup.MarginLayoutParams(rect[2], rect[3]);
+        placeAt(params, rect);
+        return params;
+    }
+
+    private void placeAt(ViewGroup.MarginLayoutParams params, int[] rect) {
+        WebView appWebView = getBridge().getWebView();
+        params.width = rect[2];
+        params.height = rect[3];
+        params.leftMargin = rect[0] + (appWebView == null ? 0 : appWebView.getLeft());
+        params.topMargin = rect[1] + (appWebView == null ? 0 : appWebView.getTop());
+    }
+
+    /** x, y, width, height in device pixels, or null when the rect is missing or not finite. */
+    private int[] readRect(PluginCall call) {
+        JSObject rect = call.getObject("rect");
+        if (rect == null) return null;
+        double density = getContext().getResources().getDisplayMetrics().density;
+        String[] names = { "x", "y", "width", "height" };
+        int[] pixels = new int[4];
+        for (int i = 0; i < names.length; i++) {
+            double value = rect.optDouble(names[i], Double.NaN);
+            if (Double.isNaN(value) || Double.isInfinite(value)) return null;
+            pixels[i] = (int) Math.round(value * density);
+        }
+        if (pixels[2] < 0 || pixels[3] < 0) return null;
+        return pixels;
+    }
+
+    private static boolean isWebAddress(String url) {
+        String scheme = Uri.parse(url).getScheme();
+        return scheme != null && (scheme.equalsIgnoreCase("https") || scheme.equalsIgnoreCase("http"));
+    }
+}

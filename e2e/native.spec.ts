@@ -1,0 +1,137 @@
+// The whole app on the native platform, in Chromium, with the fake Java side of the bridge.
+import { test, expect, demo } from './fixtures';
+import { androidShell } from './nativeShell';
+
+const sessionPattern = /^\{"data":\{"user_id":"\d+","token":"[^"]+"\}\}$/;
+
+test('native: sign-in goes through CapacitorHttp and the session lands in secure storage only', async ({ app, page }) => {
+  const shell = await androidShell(page, { pushToken: 'fcm-of-this-phone' });
+  await app.signIn(demo.user, demo.password);
+  await expect.poll(async () => (await shell.storage()).secure['capacitor-storage_RIVOmobile']).toMatch(sessionPattern);
+  const { secure, plain, local } = await shell.storage();
+  expect(Object.keys(secure)).toEqual(['capacitor-storage_RIVOmobile']);
+  expect(Object.values(plain).join()).not.toContain('token');
+  expect(Object.values(local).join()).not.toContain('token');
+  expect(await page.evaluate(() => document.cookie)).toBe('');
+
+  const authen = (await app.requests()).find((r) => r.path === 'api_3.5.8/authen.php');
+  expect(authen?.fields).toEqual([['user', demo.user], ['password', demo.password], ['platform', 'android'], ['token_firebase', 'fcm-of-this-phone']]);
+  // After the restart the start-up checks ran too, all through the native client.
+  await expect.poll(async () => (await app.requestPaths()).includes('api_3.5.8/popup.php')).toBe(true);
+  const sent = (await shell.calls('CapacitorHttp')).map((c) => new URL(String(c.options.url)).pathname);
+  expect(sent).toEqual(expect.arrayContaining(['/daystream/api_3.5.8/authen.php', '/daystream/api_3.5.8/checkversion.php']));
+  expect(shell.pageApiRequests).toEqual([]);
+});
+
+test("native: Android's back button closes a pushed screen", async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await app.signIn();
+  await page.getByRole('button', { name: 'notifications' }).click();
+  await app.expectTop('NotiPage');
+  expect(await shell.emit('App', 'backButton', { canGoBack: false })).toBe(1);
+  await app.expectTop('MyHomePage');
+  await expect(page.getByTestId('HomePage')).toBeVisible();
+  expect(shell.pageApiRequests).toEqual([]);
+});
+
+test('native: the ThaID return link delivered while the app runs signs the citizen in', async ({ app, page, gateway }) => {
+  const shell = await androidShell(page);
+  await app.open('/');
+  await page.getByRole('button', { name: /ThaID/ }).click();
+  await expect.poll(async () => (await shell.calls('AppLauncher')).map((c) => c.options.url)).toEqual([`${gateway.url}/apithaid/start.php`]);
+
+  // The citizen completes the bridge in the phone's browser, which hands the link back.
+  const authorize = await fetch(`${gateway.url}/apithaid/authorize.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'citizen=0',
+  });
+  const link = /href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1];
+  expect(link).toBeDefined();
+  expect(await shell.emit('App', 'appUrlOpen', { url: link })).toBe(1);
+
+  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  const verify = (await app.requests()).find((r) => r.path === '/apithaid/token_verify.php');
+  expect(verify?.fields).toEqual([['token', expect.stringMatching(/^[0-9a-f]+$/)], ['token_firebase', 'fcm-token-of-this-phone'], ['device_id', '8f3c2a1b9d7e6f50'], ['platform', 'android']]);
+  expect((await shell.storage()).secure['capacitor-storage_RIVOmobile']).toMatch(sessionPattern);
+  expect((await shell.storage()).local).toEqual({});
+  expect(shell.pageApiRequests).toEqual([]);
+});
+
+test('native: a release build on a compromised device stays at the splash and says why', async ({ app, page }) => {
+  await androidShell(page, { integrity: { debuggable: false, debuggerAttached: false, compromised: true } });
+  await app.open('/');
+  await expect(page.getByRole('alert')).toContainText('อุปกรณ์ถูกดัดแปลง');
+  await expect(page.getByRole('alert')).toContainText('This app cannot run on this device');
+  expect(await app.stack()).toEqual(['MyApp']);
+});
+
+test('native: a push message in the foreground shows one message dialog', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await app.open('/');
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  await expect.poll(() => shell.emit('PushNotifications', 'pushNotificationReceived', { id: '1', title: 'RIVO', body: 'งดจ่ายน้ำพรุ่งนี้', data: {} })).toBe(1);
+  await expect(app.topDialog()).toContainText('งดจ่ายน้ำพรุ่งนี้');
+  expect((await app.stack()).filter((n) => n === 'msg_show')).toHaveLength(1);
+});
+
+test('native: the camera scanner reports a code behind a see-through page, and the page is restored after', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await app.signIn();
+  await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
+  await page.getByRole('button', { name: /เพิ่มมาตร/ }).click();
+  await page.getByRole('button', { name: 'สแกน QR Code' }).click();
+  await app.expectTop('ScanQr');
+  await expect.poll(async () => (await shell.calls('BarcodeScanner')).map((c) => c.methodName)).toEqual(['isSupported', 'requestPermissions', 'startScan']);
+  await expect(page.locator('html')).toHaveClass(/rivo-camera-behind/);
+  const background = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await background('body')).toBe('rgba(0, 0, 0, 0)');
+  expect(await background('[data-route=ScanQr]')).toBe('rgba(0, 0, 0, 0)');
+
+  await shell.emit('BarcodeScanner', 'barcodesScanned', { barcodes: [{ rawValue: 'RIVO-QR:9F3K2M7Q', format: 'QR_CODE' }] });
+  await app.expectTop('Addmeter');
+  await expect(page.locator('input[name=custcode]')).toHaveValue('55130098765');
+  await expect.poll(async () => (await shell.calls('BarcodeScanner')).map((c) => c.methodName)).toContain('stopScan');
+  await expect(page.locator('html')).not.toHaveClass(/rivo-camera-behind/);
+  expect(await background('body')).not.toBe('rgba(0, 0, 0, 0)');
+  expect(shell.pageApiRequests).toEqual([]);
+});
+
+test('native: the manual opens in the native web view; a PDF link goes outside and the view stays', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await app.open('/');
+  await page.getByRole('button', { name: /คู่มือการใช้งาน/ }).click();
+  await app.expectTop('WebViewExample');
+  await expect.poll(async () => (await shell.calls('RivoWebView')).map((c) => c.methodName)).toEqual(['create']);
+  const [create] = await shell.calls('RivoWebView');
+  expect(create?.options).toMatchObject({ url: expect.stringMatching(/\/daystream\/download\/manual\/$/), pullToRefresh: true });
+  const rect = create?.options.rect as { y: number; width: number; height: number };
+  expect(rect.width).toBe(393);
+  expect(rect.y).toBeGreaterThan(0); // under the app bar
+  await expect(page.locator('[data-route=WebViewExample] iframe')).toHaveCount(0);
+
+  const id = String(create?.options.id);
+  const pdf = `${new URL(String(create?.options.url)).origin}/daystream/download/manual/rivo-manual.pdf`;
+  await shell.emit('RivoWebView', 'navigation', { id, requestId: 'n1', url: pdf });
+  await expect.poll(async () => (await shell.calls('RivoWebView')).filter((c) => c.methodName === 'decide').map((c) => c.options)).toEqual([{ id, requestId: 'n1', allow: false }]);
+  await expect.poll(async () => (await shell.calls('AppLauncher')).map((c) => c.options.url)).toEqual([pdf]);
+
+  await shell.emit('App', 'backButton', {});
+  await app.expectTop('MyHomePage');
+  await expect.poll(async () => (await shell.calls('RivoWebView')).map((c) => c.methodName)).toContain('destroy');
+});
+
+test('native: started by the ThaID return link, the app opens its completion and signs the citizen in', async ({ app, page, gateway }) => {
+  const authorize = await fetch(`${gateway.url}/apithaid/authorize.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'citizen=0',
+  });
+  const link = /href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1];
+  const shell = await androidShell(page, { launchUrl: link });
+  await app.open('/');
+  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  expect((await app.requestPaths()).filter((p) => p === '/apithaid/token_verify.php')).toHaveLength(1);
+  expect((await shell.storage()).secure['capacitor-storage_RIVOmobile']).toMatch(sessionPattern);
+  expect(shell.pageApiRequests).toEqual([]);
+});

@@ -1,0 +1,48 @@
+// The Android app: every platform service on a Capacitor plugin. What the app needs to know
+// at once (the launch link as the first route, the device language, the stored session and
+// language) is fetched before the platform is handed over.
+import { bridgeOrigin } from '../../config/settings';
+import type { Platform } from '../types';
+import { launchLink, nativeDeepLinks, nativePackageInfo, nativeSystemBack } from './app';
+import {
+  apiLevelReader,
+  deviceLanguage,
+  nativeConnectivity,
+  nativeDeviceInfo,
+  nativeDeviceIntegrity,
+  nativeOrientation,
+  nativePlayServices,
+} from './device';
+import { nativeGallery } from './gallery';
+import { nativeHttp } from './http';
+import { nativeUrlLauncher } from './launcher';
+import { nativePush } from './push';
+import { nativeScanner } from './scanner';
+import { nativePreferences, secureKeys } from './storage';
+import { nativeWebView } from './webview';
+
+/** Keys read into memory before the app starts (the session and the chosen language). */
+const preloadKeys = [...secureKeys, 'locale'];
+
+export async function createNativePlatform(): Promise<Platform> {
+  const preferences = nativePreferences();
+  const [link, language] = await Promise.all([launchLink(), deviceLanguage(), preferences.preload(preloadKeys)]);
+  return {
+    name: 'native',
+    preferences,
+    http: nativeHttp(),
+    urlLauncher: nativeUrlLauncher(),
+    webView: nativeWebView(),
+    push: nativePush(),
+    packageInfo: nativePackageInfo(),
+    deviceInfo: nativeDeviceInfo(language),
+    connectivity: nativeConnectivity(),
+    orientation: nativeOrientation(),
+    scanner: nativeScanner(),
+    gallery: nativeGallery(apiLevelReader()),
+    playServices: nativePlayServices(),
+    deepLinks: nativeDeepLinks(link, bridgeOrigin),
+    systemBack: nativeSystemBack(),
+    deviceIntegrity: nativeDeviceIntegrity(),
+  };
+}

@@ -1,0 +1,166 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bootAndroidBridge, callsTo, settleBridge } from '../../test/nativeBridge';
+import type { FakeAndroid } from '../../test/fakeAndroidBridge';
+import type { WebViewOptions } from '../types';
+
+let fake: FakeAndroid;
+let host: ReturnType<typeof import('./webview').nativeWebView>;
+
+beforeAll(async () => {
+  fake = bootAndroidBridge();
+  host = (await import('./webview')).nativeWebView();
+});
+// The plugin's listeners are added once for every view of the page.
+beforeEach(() => fake.reset({ keepListeners: true }));
+afterEach(() => document.body.replaceChildren());
+
+/** A screen as the navigation host draws it: a route layer holding the container. */
+function screen(rect = { x: 0, y: 56, width: 393, height: 796 }) {
+  const route = document.createElement('div');
+  route.dataset.route = 'WebViewExample';
+  const container = document.createElement('div');
+  route.append(container);
+  document.body.append(route);
+  let current = rect;
+  vi.spyOn(container, 'getBoundingClientRect').mockImplementation(
+    () => ({ left: current.x, top: current.y, width: current.width, height: current.height }) as DOMRect,
+  );
+  return { route, container, move: (r: typeof rect) => (current = r) };
+}
+
+const ids = () => fake.calls.filter((c) => c.pluginId === 'RivoWebView' && c.methodName === 'create').map((c) => String(c.options.id));
+const webCalls = () => callsTo(fake, 'RivoWebView').map(({ methodName, options }) => ({ methodName, options: { ...options, id: undefined } }));
+
+describe('native web view', () => {
+  it('creates the view over the container with the first load decided here', async () => {
+    const decide = vi.fn((): 'allow' => 'allow');
+    const { container } = screen();
+    host.create(container, { url: 'https://rivo.example/news', decide, onPullToRefresh: () => {} });
+    await settleBridge();
+    expect(decide).toHaveBeenCalledWith('https://rivo.example/news');
+    expect(webCalls()).toEqual([
+      { methodName: 'create', options: { id: undefined, url: 'https://rivo.example/news', rect: { x: 0, y: 56, width: 393, height: 796 }, pullToRefresh: true } },
+    ]);
+    expect(fake.listeners('RivoWebView', 'navigation')).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a first load the screen refuses', 'https://rivo.example/a.pdf', () => 'cancel' as const],
+    ['a script address', 'javascript:alert(1)', undefined],
+  ])('%s creates nothing', async (_, url, decide) => {
+    const { container } = screen();
+    const handle = host.create(container, { url, decide });
+    handle.reload();
+    handle.destroy();
+    await settleBridge();
+    expect(callsTo(fake, 'RivoWebView')).toEqual([]);
+  });
+
+  it.each([
+    ['allowed', 'https://rivo.example/next', 'allow', true],
+    ['cancelled', 'https://rivo.example/manual.pdf', 'cancel', false],
+    ['a script address, whatever the screen says', 'javascript:void(0)', 'allow', false],
+  ] as const)('a navigation %s is answered with decide()', async (_, url, decision, allow) => {
+    const { container } = screen();
+    const seen: string[] = [];
+    host.create(container, { url: 'https://rivo.example/', decide: (u) => (u === 'https://rivo.example/' ? 'allow' : (seen.push(u), decision)) });
+    await settleBridge();
+    const [id] = ids();
+    fake.emit('RivoWebView', 'navigation', { id, requestId: 'r1', url });
+    fake.emit('RivoWebView', 'navigation', { id: 'someone-else', requestId: 'r2', url: 'https://x.example/' });
+    await settleBridge();
+    expect(seen).toEqual(url.startsWith('javascript') ? [] : [url]);
+    expect(callsTo(fake, 'RivoWebView').filter((c) => c.methodName === 'decide')).toEqual([{ methodName: 'decide', options: { id, requestId: 'r1', allow } }]);
+  });
+
+  it('a decision that throws keeps the page where it is', async () => {
+    const { container } = screen();
+    host.create(container, { url: 'https://rivo.example/', decide: (u) => { if (u !== 'https://rivo.example/') throw new Error('bad'); return 'allow'; } });
+    await settleBridge();
+    fake.emit('RivoWebView', 'navigation', { id: ids()[0], requestId: 'r', url: 'https://rivo.example/x' });
+    await settleBridge();
+    expect(callsTo(fake, 'RivoWebView').find((c) => c.methodName === 'decide')?.options.allow).toBe(false);
+  });
+
+  it.each([
+    ['granted by the user', async () => true, true],
+    ['refused by the user', async () => false, false],
+    ['a question that fails', async () => { throw new Error('gone'); }, false],
+    ['no question at all', undefined, false],
+  ])('a permission request %s', async (_, ask, grant) => {
+    const { container } = screen();
+    const asked: string[][] = [];
+    const options: WebViewOptions = { url: 'https://rivo.example/' };
+    if (ask !== undefined) options.onPermissionRequest = (r) => (asked.push(r), ask());
+    host.create(container, options);
+    await settleBridge();
+    fake.emit('RivoWebView', 'permissionRequest', {
+      id: ids()[0],
+      requestId: 'p1',
+      resources: ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE', 'x.other', 3],
+    });
+    await settleBridge();
+    if (ask !== undefined) expect(asked).toEqual([['camera', 'microphone', 'x.other']]);
+    expect(callsTo(fake, 'RivoWebView').filter((c) => c.methodName === 'answerPermission')).toEqual([
+      { methodName: 'answerPermission', options: { id: ids()[0], requestId: 'p1', grant } },
+    ]);
+  });
+
+  it('pull to refresh: the screen reloads, and the indicator ends after the next load', async () => {
+    const { container } = screen();
+    const loads: string[] = [];
+    const handle = host.create(container, {
+      url: 'https://rivo.example/',
+      onLoadStop: () => loads.push('stop'),
+      onPullToRefresh: () => handle.reload(),
+    });
+    await settleBridge();
+    const [id] = ids();
+    fake.emit('RivoWebView', 'loadStop', { id, url: 'https://rivo.example/' });
+    await settleBridge();
+    fake.emit('RivoWebView', 'pullToRefresh', { id });
+    await settleBridge();
+    fake.emit('RivoWebView', 'loadStop', { id, url: 'https://rivo.example/' });
+    fake.emit('RivoWebView', 'loadStop', { id: 'other', url: 'https://rivo.example/' });
+    await settleBridge();
+    expect(loads).toEqual(['stop', 'stop']);
+    expect(callsTo(fake, 'RivoWebView').map((c) => c.methodName)).toEqual(['create', 'reload', 'endRefresh']);
+  });
+
+  it('hides while its screen is beneath another route or a dialog, follows layout changes, and is destroyed once', async () => {
+    const { route, container, move } = screen();
+    const handle = host.create(container, { url: 'https://rivo.example/' });
+    await settleBridge();
+    const [id] = ids();
+    const sent = () => callsTo(fake, 'RivoWebView').slice(1);
+
+    route.setAttribute('inert', '');
+    route.setAttribute('aria-hidden', 'true');
+    await settleBridge();
+    route.removeAttribute('inert');
+    route.removeAttribute('aria-hidden');
+    await settleBridge();
+    move({ x: 0, y: 80, width: 393, height: 772 });
+    container.className = 'relaid';
+    await settleBridge();
+    handle.destroy();
+    handle.destroy();
+    handle.reload();
+    fake.emit('RivoWebView', 'loadStop', { id });
+    await settleBridge();
+    expect(sent()).toEqual([
+      { methodName: 'setHidden', options: { id, hidden: true } },
+      { methodName: 'setHidden', options: { id, hidden: false } },
+      { methodName: 'setRect', options: { id, rect: { x: 0, y: 80, width: 393, height: 772 } } },
+      { methodName: 'destroy', options: { id } },
+    ]);
+  });
+
+  it('starts hidden when created beneath the top route', async () => {
+    const { route, container } = screen();
+    route.setAttribute('inert', '');
+    host.create(container, { url: 'https://rivo.example/' });
+    await settleBridge();
+    expect(callsTo(fake, 'RivoWebView').map((c) => [c.methodName, c.options.hidden])).toEqual([['create', undefined], ['setHidden', true]]);
+  });
+});

@@ -1,0 +1,6 @@
+// Account screens: password reset, registration, ThaID completion, profile edit, password change.
+export { ForgotPage } from '../userLogin/page_forgot';
+export { RegisPage } from '../userLogin/page_register';
+export { ThaiDLogin } from '../userLogin/page_loginThaid';
+export { ChangeProfile } from '../profile/page_changePro';
+export { ChangePwd } from '../profile/page_changePass';

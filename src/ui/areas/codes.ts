@@ -1,0 +1,2 @@
+// The payment slip with its barcode and QR code.
+export { GenBarcode } from '../payWater/widget/barcode';

@@ -1,0 +1,2 @@
+// The customer-code scanner.
+export { ScanQr } from '../payWater/widget/scan';

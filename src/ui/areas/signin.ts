@@ -1,0 +1,2 @@
+// Sign-in screen.
+export { LoginPage } from '../userLogin/page_login';

@@ -1,0 +1,21 @@
+// The app's areas, each one chunk. The shell (entry, splash, start-up gate, dialogs) is all
+// the first load carries; the rest arrives when needed, or ahead of time while the app is idle.
+import { area } from './lazy';
+
+export const signinArea = area(() => import('../areas/signin'));
+export const homeArea = area(() => import('../areas/home'));
+export const accountArea = area(() => import('../areas/account'));
+export const infoArea = area(() => import('../areas/info'));
+export const metersArea = area(() => import('../areas/meters'));
+export const scannerArea = area(() => import('../areas/scanner'));
+export const paymentArea = area(() => import('../areas/payment'));
+export const codesArea = area(() => import('../areas/codes'));
+export const webviewArea = area(() => import('../areas/webview'));
+export const carouselArea = area(() => import('../areas/carousel'));
+
+const all = [signinArea, homeArea, carouselArea, webviewArea, infoArea, metersArea, paymentArea, accountArea, codesArea, scannerArea];
+
+/** Fetches every area, one after another, so that no flow waits for its screens later. */
+export async function preloadAreas(): Promise<void> {
+  for (const a of all) await a.load().catch(() => {});
+}

@@ -1,0 +1,511 @@
+// Checks of the committed Android project: what the app needs from its manifest, resources,
+// Gradle files and MainActivity, read as text (no Android SDK is needed). Each check returns the
+// failures it finds as sentences naming the file and what is missing; none means all is well.
+import { JSDOM } from 'jsdom';
+
+/** Read access to the project's files, by path relative to the project root. */
+export interface ProjectFiles {
+  /** The file's text, or undefined when there is no such file. */
+  text(path: string): string | undefined;
+  /** The file's bytes, or undefined when there is no such file. */
+  bytes(path: string): Uint8Array | undefined;
+  /** Names of the entries of a folder; empty when there is no such folder. */
+  list(folder: string): string[];
+}
+
+export const APP = 'android/app';
+export const MAIN = `${APP}/src/main`;
+export const RES = `${MAIN}/res`;
+export const MANIFEST = `${MAIN}/AndroidManifest.xml`;
+export const MAIN_ACTIVITY = `${MAIN}/java/th/rivo/daystream/MainActivity.java`;
+export const PLUGINS = `${MAIN}/java/th/rivo/daystream/plugins`;
+export const APP_GRADLE = `${APP}/build.gradle`;
+export const CONTRACT = 'src/platform/native/ownPlugins.ts';
+export const SECURE_STORAGE_SOURCE =
+  'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java';
+export const BANK_SCHEMES_SOURCE = 'src/ui/payWater/widget/webviewPay.tsx';
+export const CHANNELS_SOURCE = 'gateway/routes/channels.ts';
+
+const PORTRAIT = ['portrait', 'sensorPortrait', 'userPortrait'];
+const DEV_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
+const DENSITIES: [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+
+// ---- XML ----------------------------------------------------------------------------------------
+
+let parser: DOMParser | undefined;
+
+/** Parses XML text; a document that is not well-formed is a failure. */
+export function parseXml(text: string): Document | undefined {
+  const xml = (parser ??= new new JSDOM('').window.DOMParser());
+  const doc = xml.parseFromString(text, 'application/xml');
+  return doc.getElementsByTagName('parsererror').length > 0 ? undefined : doc;
+}
+
+const a = (el: Element, name: string): string | null => el.getAttribute(`android:${name}`);
+const children = (el: Element | Document, tag: string): Element[] => Array.from(el.getElementsByTagName(tag));
+const direct = (el: Element, tag: string): Element[] => Array.from(el.children).filter((c) => c.tagName === tag);
+
+function readXml(files: ProjectFiles, path: string, failures: string[]): Document | undefined {
+  const text = files.text(path);
+  if (text === undefined) {
+    failures.push(`${path} is missing`);
+    return undefined;
+  }
+  const doc = parseXml(text);
+  if (doc === undefined) failures.push(`${path} is not well-formed XML`);
+  return doc;
+}
+
+/** "@xml/name" → "name" when the reference is of that kind. */
+function refName(ref: string | null, kind: string): string | undefined {
+  const m = ref?.match(new RegExp(`^@${kind}/([A-Za-z0-9_.]+)$`));
+  return m?.[1];
+}
+
+/** Whether a drawable or mipmap resource exists in any density or qualifier folder. */
+function hasResource(files: ProjectFiles, kind: string, name: string): boolean {
+  return files
+    .list(RES)
+    .filter((folder) => folder === kind || folder.startsWith(`${kind}-`))
+    .some((folder) => files.list(`${RES}/${folder}`).some((f) => f.replace(/\.(png|webp|xml|jpg)$/, '') === name));
+}
+
+// ---- Java and TypeScript text ---------------------------------------------------------------------
+
+/** Source text without comments, so a commented-out line never counts as code. */
+export function withoutComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:"])\/\/.*$/gm, '$1');
+}
+
+/** The string literals of the first `name = { … }` or `name = [ … ]` array in a source. */
+export function stringArray(source: string, name: string): string[] {
+  const m = withoutComments(source).match(new RegExp(`${name}\\s*=\\s*[[{]([^\\]}]*)[\\]}]`));
+  if (!m?.[1]) return [];
+  return Array.from(m[1].matchAll(/["']([^"']+)["']/g), (x) => x[1] ?? '');
+}
+
+/** PNG width and height from its header, or undefined when the bytes are no PNG. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length < 24 || signature.some((b, i) => bytes[i] !== b)) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+// ---- The manifest ---------------------------------------------------------------------------------
+
+function mainActivity(doc: Document): Element | undefined {
+  return children(doc, 'activity').find((el) => ['.MainActivity', 'th.rivo.daystream.MainActivity'].includes(a(el, 'name') ?? ''));
+}
+
+function checkActivity(doc: Document, failures: string[]): void {
+  const activity = mainActivity(doc);
+  if (!activity) {
+    failures.push(`${MANIFEST}: no activity .MainActivity`);
+    return;
+  }
+  const orientation = a(activity, 'screenOrientation');
+  if (!PORTRAIT.includes(orientation ?? '')) {
+    failures.push(`${MANIFEST}: MainActivity is not locked to portrait (android:screenOrientation is ${orientation ?? 'unset'})`);
+  }
+  if (a(activity, 'launchMode') !== 'singleTask') {
+    failures.push(`${MANIFEST}: MainActivity needs android:launchMode="singleTask" so a link reaches the running app`);
+  }
+
+  const linkFilters = direct(activity, 'intent-filter').filter((f) => direct(f, 'data').some((d) => a(d, 'path') === '/rivoapp'));
+  if (linkFilters.length === 0) {
+    failures.push(`${MANIFEST}: no intent filter for the return link path "/rivoapp" on MainActivity`);
+    return;
+  }
+  for (const filter of linkFilters) {
+    const where = `${MANIFEST}: the "/rivoapp" intent filter`;
+    if (a(filter, 'autoVerify') !== 'true') failures.push(`${where} lacks android:autoVerify="true"`);
+    if (!direct(filter, 'action').some((x) => a(x, 'name') === 'android.intent.action.VIEW')) failures.push(`${where} lacks the VIEW action`);
+    for (const category of ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']) {
+      if (!direct(filter, 'category').some((x) => a(x, 'name') === category)) failures.push(`${where} lacks the category ${category}`);
+    }
+    const data = direct(filter, 'data');
+    const schemes = data.map((d) => a(d, 'scheme')).filter((s): s is string => s !== null);
+    if (schemes.length === 0 || schemes.some((s) => s !== 'https')) {
+      failures.push(`${where} must name the scheme https and no other (has ${schemes.join(', ') || 'none'})`);
+    }
+    const hosts = data.map((d) => a(d, 'host')).filter((h) => h !== null);
+    if (hosts.length !== 1 || hosts[0] !== '${bridgeHost}') {
+      failures.push(`${where} must take its host from the build setting: android:host="\${bridgeHost}"`);
+    }
+    const paths = data.flatMap((d) => ['path', 'pathPrefix', 'pathPattern', 'pathAdvancedPattern'].filter((p) => a(d, p) !== null));
+    if (paths.some((p) => p !== 'path')) failures.push(`${where} must match the exact path (android:path), not a prefix or pattern`);
+  }
+}
+
+interface PermissionRule {
+  name: string;
+  maxSdk?: string;
+}
+
+export const PERMISSIONS: PermissionRule[] = [
+  { name: 'android.permission.INTERNET' },
+  { name: 'android.permission.CAMERA' },
+  { name: 'android.permission.POST_NOTIFICATIONS' },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '32' },
+  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '32' },
+];
+
+function checkPermissions(doc: Document, failures: string[]): void {
+  const declared = children(doc, 'uses-permission');
+  for (const rule of PERMISSIONS) {
+    const found = declared.filter((el) => a(el, 'name') === rule.name);
+    if (found.length === 0) {
+      failures.push(`${MANIFEST}: the permission ${rule.name} is not declared`);
+      continue;
+    }
+    if (found.length > 1) failures.push(`${MANIFEST}: the permission ${rule.name} is declared ${found.length} times`);
+    const maxSdk = a(found[0] as Element, 'maxSdkVersion');
+    if (rule.maxSdk === undefined && maxSdk !== null) {
+      failures.push(`${MANIFEST}: the permission ${rule.name} must hold on every API level (it has maxSdkVersion ${maxSdk})`);
+    }
+    if (rule.maxSdk !== undefined && maxSdk !== rule.maxSdk) {
+      failures.push(`${MANIFEST}: the permission ${rule.name} must stop at API ${rule.maxSdk} (android:maxSdkVersion="${rule.maxSdk}", has ${maxSdk ?? 'none'})`);
+    }
+  }
+}
+
+interface QueryIntent {
+  actions: string[];
+  schemes: string[];
+  mimeTypes: string[];
+}
+
+/** The bank-app schemes the app recognises and the ones the payment channels hand out. */
+export function bankSchemes(files: ProjectFiles): string[] {
+  const fromApp = stringArray(files.text(BANK_SCHEMES_SOURCE) ?? '', 'bankSchemes');
+  const fromChannels = Array.from((files.text(CHANNELS_SOURCE) ?? '').matchAll(/['"]([a-z][a-z0-9+.-]*):\/\//g), (m) => m[1] ?? '').filter(
+    (s) => s !== 'http' && s !== 'https',
+  );
+  return Array.from(new Set([...fromApp, ...fromChannels]));
+}
+
+function checkQueries(doc: Document, files: ProjectFiles, failures: string[]): void {
+  const queries = children(doc, 'queries');
+  const intents: QueryIntent[] = queries.flatMap((q) =>
+    direct(q, 'intent').map((i) => ({
+      actions: direct(i, 'action').map((x) => a(x, 'name') ?? ''),
+      schemes: direct(i, 'data').map((x) => a(x, 'scheme') ?? ''),
+      mimeTypes: direct(i, 'data').map((x) => a(x, 'mimeType') ?? ''),
+    })),
+  );
+  const packages = queries.flatMap((q) => direct(q, 'package').map((p) => a(p, 'name') ?? ''));
+  const VIEW = 'android.intent.action.VIEW';
+  const DIAL = 'android.intent.action.DIAL';
+  const has = (actions: string[], test: (i: QueryIntent) => boolean) => intents.some((i) => i.actions.some((x) => actions.includes(x)) && test(i));
+
+  const schemes = bankSchemes(files);
+  if (schemes.length === 0) failures.push(`${BANK_SCHEMES_SOURCE}: no bank-app schemes found (bankSchemes)`);
+  for (const scheme of [...schemes, 'https', 'http']) {
+    if (!has([VIEW], (i) => i.schemes.includes(scheme))) failures.push(`${MANIFEST}: <queries> has no VIEW intent for the scheme ${scheme}`);
+  }
+  if (!has([VIEW, DIAL], (i) => i.schemes.includes('tel'))) failures.push(`${MANIFEST}: <queries> has no VIEW or DIAL intent for tel:`);
+  if (!has([VIEW], (i) => i.mimeTypes.includes('application/pdf'))) failures.push(`${MANIFEST}: <queries> has no VIEW intent for application/pdf`);
+
+  const rootPackages = stringArray(files.text(`${PLUGINS}/RivoDevicePlugin.java`) ?? '', 'ROOT_PACKAGES');
+  if (rootPackages.length === 0) failures.push(`${PLUGINS}/RivoDevicePlugin.java: no ROOT_PACKAGES list found`);
+  for (const name of rootPackages) {
+    if (!packages.includes(name)) failures.push(`${MANIFEST}: <queries> lacks <package android:name="${name}"/>, so the integrity check cannot see it`);
+  }
+}
+
+// ---- Backup ---------------------------------------------------------------------------------------
+
+/** The SharedPreferences file in which the secure-storage plugin keeps its encrypted entries. */
+export function secureStorageFile(files: ProjectFiles): string | undefined {
+  const m = (files.text(SECURE_STORAGE_SOURCE) ?? '').match(/SHARED_PREFERENCES\s*=\s*"([^"]+)"/);
+  return m?.[1] ? `${m[1]}.xml` : undefined;
+}
+
+const excludes = (el: Element, file: string): boolean =>
+  direct(el, 'exclude').some((x) => x.getAttribute('domain') === 'sharedpref' && x.getAttribute('path') === file);
+
+function checkBackup(app: Element, files: ProjectFiles, failures: string[]): void {
+  if (a(app, 'allowBackup') === 'false') return;
+  const file = secureStorageFile(files);
+  if (!file) {
+    failures.push(`${SECURE_STORAGE_SOURCE}: cannot find the secure storage's SharedPreferences name`);
+    return;
+  }
+  const full = refName(a(app, 'fullBackupContent'), 'xml');
+  if (!full) {
+    failures.push(`${MANIFEST}: backups are allowed but android:fullBackupContent names no @xml rules`);
+  } else {
+    const doc = readXml(files, `${RES}/xml/${full}.xml`, failures);
+    const root = doc?.documentElement;
+    if (root && (root.tagName !== 'full-backup-content' || !excludes(root, file))) {
+      failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the session (sharedpref ${file})`);
+    }
+  }
+  const extraction = refName(a(app, 'dataExtractionRules'), 'xml');
+  if (!extraction) {
+    failures.push(`${MANIFEST}: android:dataExtractionRules names no @xml rules`);
+    return;
+  }
+  const doc = readXml(files, `${RES}/xml/${extraction}.xml`, failures);
+  if (!doc) return;
+  for (const part of ['cloud-backup', 'device-transfer']) {
+    const section = children(doc, part)[0];
+    if (!section || !excludes(section, file)) {
+      failures.push(`${RES}/xml/${extraction}.xml: <${part}> does not exclude the session (sharedpref ${file})`);
+    }
+  }
+}
+
+// ---- Network security ------------------------------------------------------------------------------
+
+function cleartextElements(doc: Document): Element[] {
+  return Array.from(doc.getElementsByTagName('*')).filter((el) => el.getAttribute('cleartextTrafficPermitted') === 'true');
+}
+
+function baseConfigForbidsCleartext(doc: Document): boolean {
+  return children(doc, 'base-config').some((el) => el.getAttribute('cleartextTrafficPermitted') === 'false');
+}
+
+function checkNetwork(app: Element, files: ProjectFiles, failures: string[]): void {
+  if (a(app, 'usesCleartextTraffic') === 'true') failures.push(`${MANIFEST}: android:usesCleartextTraffic="true" allows plain http`);
+  const name = refName(a(app, 'networkSecurityConfig'), 'xml');
+  if (!name) {
+    failures.push(`${MANIFEST}: android:networkSecurityConfig names no @xml configuration`);
+    return;
+  }
+  const release = readXml(files, `${RES}/xml/${name}.xml`, failures);
+  if (release) {
+    if (!baseConfigForbidsCleartext(release)) failures.push(`${RES}/xml/${name}.xml: <base-config> must say cleartextTrafficPermitted="false"`);
+    if (cleartextElements(release).length > 0) failures.push(`${RES}/xml/${name}.xml: allows cleartext traffic, which release builds use`);
+  }
+  // Every source set but debug ends up in some non-debug build.
+  for (const set of files.list(`${APP}/src`).filter((s) => s !== 'main' && s !== 'debug')) {
+    const text = files.text(`${APP}/src/${set}/res/xml/${name}.xml`);
+    const doc = text === undefined ? undefined : parseXml(text);
+    if (doc && cleartextElements(doc).length > 0) failures.push(`${APP}/src/${set}/res/xml/${name}.xml: allows cleartext traffic outside debug builds`);
+  }
+  const debugPath = `${APP}/src/debug/res/xml/${name}.xml`;
+  const debug = readXml(files, debugPath, failures);
+  if (!debug) return;
+  if (!baseConfigForbidsCleartext(debug)) failures.push(`${debugPath}: <base-config> must say cleartextTrafficPermitted="false"`);
+  const open = cleartextElements(debug);
+  if (open.length === 0) failures.push(`${debugPath}: allows no cleartext to the development hosts (${DEV_HOSTS.join(', ')})`);
+  for (const el of open) {
+    if (el.tagName !== 'domain-config') {
+      failures.push(`${debugPath}: cleartext is allowed by <${el.tagName}>, not only for the development hosts`);
+      continue;
+    }
+    for (const domain of direct(el, 'domain')) {
+      const host = domain.textContent?.trim() ?? '';
+      if (!DEV_HOSTS.includes(host)) failures.push(`${debugPath}: cleartext is allowed to ${host}, which is no development host`);
+      if (domain.getAttribute('includeSubdomains') === 'true') failures.push(`${debugPath}: cleartext to ${host} must not include subdomains`);
+    }
+  }
+}
+
+// ---- Icons and splash ------------------------------------------------------------------------------
+
+function checkPng(files: ProjectFiles, path: string, px: number, failures: string[]): void {
+  const bytes = files.bytes(path);
+  if (!bytes) {
+    failures.push(`${path} is missing`);
+    return;
+  }
+  const size = pngSize(bytes);
+  if (!size) failures.push(`${path} is not a PNG picture`);
+  else if (size.width !== px || size.height !== px) failures.push(`${path} is ${size.width}x${size.height}, not ${px}x${px}`);
+}
+
+function checkIcons(app: Element, files: ProjectFiles, failures: string[]): void {
+  const icons: [string, string][] = [
+    ['icon', 'ic_launcher'],
+    ['roundIcon', 'ic_launcher_round'],
+  ];
+  for (const [attribute, name] of icons) {
+    if (a(app, attribute) !== `@mipmap/${name}`) failures.push(`${MANIFEST}: android:${attribute} must be @mipmap/${name}`);
+    for (const [density, scale] of DENSITIES) checkPng(files, `${RES}/mipmap-${density}/${name}.png`, 48 * scale, failures);
+    const adaptive = readXml(files, `${RES}/mipmap-anydpi-v26/${name}.xml`, failures);
+    if (!adaptive) continue;
+    for (const layer of ['background', 'foreground']) {
+      const ref = a(children(adaptive, layer)[0] ?? adaptive.documentElement, 'drawable');
+      const [kind, resName] = ref?.match(/^@(mipmap|drawable|color)\/(\w+)$/)?.slice(1) ?? [];
+      const exists = kind === 'color' ? hasColor(files, resName ?? '') : kind !== undefined && hasResource(files, kind, resName ?? '');
+      if (!exists) failures.push(`${RES}/mipmap-anydpi-v26/${name}.xml: the ${layer} layer (${ref ?? 'none'}) does not exist`);
+    }
+  }
+  for (const [density, scale] of DENSITIES) checkPng(files, `${RES}/mipmap-${density}/ic_launcher_foreground.png`, 108 * scale, failures);
+}
+
+function hasColor(files: ProjectFiles, name: string): boolean {
+  return files
+    .list(`${RES}/values`)
+    .some((f) => f.endsWith('.xml') && new RegExp(`<color\\s+name="${name}"`).test(files.text(`${RES}/values/${f}`) ?? ''));
+}
+
+function checkSplash(doc: Document, files: ProjectFiles, failures: string[]): void {
+  const theme = refName(mainActivity(doc) ? a(mainActivity(doc) as Element, 'theme') : null, 'style');
+  const stylesPath = `${RES}/values/styles.xml`;
+  if (!theme) {
+    failures.push(`${MANIFEST}: MainActivity has no launch theme (android:theme="@style/…")`);
+    return;
+  }
+  const styles = readXml(files, stylesPath, failures);
+  const style = styles && children(styles, 'style').find((s) => s.getAttribute('name') === theme);
+  if (!style) {
+    failures.push(`${stylesPath}: the launch theme ${theme} is not defined`);
+    return;
+  }
+  if (!(style.getAttribute('parent') ?? '').startsWith('Theme.SplashScreen')) {
+    failures.push(`${stylesPath}: ${theme} must extend Theme.SplashScreen (the SplashScreen API)`);
+  }
+  const item = (name: string) => direct(style, 'item').find((i) => i.getAttribute('name') === name)?.textContent?.trim();
+  const icon = refName(item('windowSplashScreenAnimatedIcon') ?? null, 'drawable') ?? refName(item('windowSplashScreenAnimatedIcon') ?? null, 'mipmap');
+  if (!icon || !(hasResource(files, 'drawable', icon) || hasResource(files, 'mipmap', icon))) {
+    failures.push(`${stylesPath}: ${theme} shows no icon of ours (windowSplashScreenAnimatedIcon)`);
+  }
+  const background = refName(item('windowSplashScreenBackground') ?? null, 'color');
+  if (!background || !hasColor(files, background)) failures.push(`${stylesPath}: ${theme} has no brand colour (windowSplashScreenBackground)`);
+  if (!item('postSplashScreenTheme')) failures.push(`${stylesPath}: ${theme} has no postSplashScreenTheme`);
+}
+
+// ---- MainActivity and the plugins -------------------------------------------------------------------
+
+interface PluginContract {
+  name: string;
+  methods: string[];
+  events: string[];
+}
+
+/** The app's own plugins as the TypeScript contract declares them. */
+export function pluginContracts(source: string): PluginContract[] {
+  const code = withoutComments(source);
+  return Array.from(code.matchAll(/registerPlugin<(\w+)>\('(\w+)'\)/g), ([, iface, name]) => {
+    const body = code.match(new RegExp(`interface ${iface}\\s*\\{([\\s\\S]*?)\\n\\}`))?.[1] ?? '';
+    const methods = Array.from(body.matchAll(/^\s*(\w+)\(/gm), (m) => m[1] ?? '').filter((m) => m !== 'addListener');
+    const events = Array.from(body.matchAll(/eventName:\s*'(\w+)'/g), (m) => m[1] ?? '');
+    return { name: name ?? '', methods, events };
+  });
+}
+
+function checkPlugins(files: ProjectFiles, activity: string, failures: string[]): void {
+  const contract = files.text(CONTRACT);
+  if (contract === undefined) {
+    failures.push(`${CONTRACT} is missing`);
+    return;
+  }
+  const sources = files
+    .list(PLUGINS)
+    .filter((f) => f.endsWith('.java'))
+    .map((f) => ({ file: `${PLUGINS}/${f}`, className: f.replace(/\.java$/, ''), code: withoutComments(files.text(`${PLUGINS}/${f}`) ?? '') }));
+  const superAt = activity.indexOf('super.onCreate(');
+  const contracts = pluginContracts(contract);
+  if (contracts.length === 0) failures.push(`${CONTRACT}: no registerPlugin<…>('…') found`);
+  for (const plugin of contracts) {
+    const source = sources.find((s) => new RegExp(`@CapacitorPlugin\\s*\\(\\s*name\\s*=\\s*"${plugin.name}"`).test(s.code));
+    if (!source) {
+      failures.push(`${PLUGINS}: no Java class is @CapacitorPlugin(name = "${plugin.name}")`);
+      continue;
+    }
+    for (const method of plugin.methods) {
+      if (!new RegExp(`@PluginMethod[^;{]*public\\s+void\\s+${method}\\s*\\(\\s*PluginCall\\s`).test(source.code)) {
+        failures.push(`${source.file}: no @PluginMethod ${method}(PluginCall) for the contract's ${plugin.name}.${method}`);
+      }
+    }
+    for (const event of plugin.events) {
+      if (!source.code.includes(`notifyListeners("${event}"`)) failures.push(`${source.file}: never sends the contract's event "${event}"`);
+    }
+    const at = activity.indexOf(`registerPlugin(${source.className}.class)`);
+    if (at < 0) failures.push(`${MAIN_ACTIVITY}: ${source.className} is not registered (registerPlugin(${source.className}.class))`);
+    else if (superAt >= 0 && at > superAt) failures.push(`${MAIN_ACTIVITY}: ${source.className} must be registered before super.onCreate`);
+  }
+}
+
+function checkMainActivity(files: ProjectFiles, failures: string[]): void {
+  const source = files.text(MAIN_ACTIVITY);
+  if (source === undefined) {
+    failures.push(`${MAIN_ACTIVITY} is missing`);
+    return;
+  }
+  const code = withoutComments(source);
+  if (!/getSettings\(\)\s*\.setTextZoom\(\s*100\s*\)/.test(code)) {
+    failures.push(`${MAIN_ACTIVITY}: the WebView's text zoom is not fixed at 100 (getSettings().setTextZoom(100))`);
+  }
+  const splashAt = code.indexOf('SplashScreen.installSplashScreen(this)');
+  if (splashAt < 0 || splashAt > code.indexOf('super.onCreate(')) {
+    failures.push(`${MAIN_ACTIVITY}: SplashScreen.installSplashScreen(this) must come before super.onCreate`);
+  }
+  checkPlugins(files, code, failures);
+}
+
+// ---- Gradle and configuration ----------------------------------------------------------------------
+
+function checkGradle(files: ProjectFiles, failures: string[]): void {
+  const source = files.text(APP_GRADLE);
+  if (source === undefined) {
+    failures.push(`${APP_GRADLE} is missing`);
+    return;
+  }
+  const gradle = withoutComments(source);
+  if (!gradle.includes("'VITE_BRIDGE_HOST'")) failures.push(`${APP_GRADLE}: the link host is not read from the build setting VITE_BRIDGE_HOST`);
+  for (const type of ['debug', 'release']) {
+    if (!new RegExp(`\\b${type}\\s*\\{[^}]*manifestPlaceholders\\s*=\\s*\\[[^\\]]*bridgeHost\\s*:`).test(gradle)) {
+      failures.push(`${APP_GRADLE}: the ${type} build gives the manifest no bridgeHost (manifestPlaceholders)`);
+    }
+  }
+  const jsonAt = gradle.indexOf("file('google-services.json')");
+  const applyAt = gradle.indexOf("apply plugin: 'com.google.gms.google-services'");
+  if (applyAt < 0) failures.push(`${APP_GRADLE}: the google-services plugin is never applied`);
+  else if (jsonAt < 0 || applyAt < jsonAt) failures.push(`${APP_GRADLE}: the google-services plugin must be applied only when app/google-services.json exists`);
+  for (const [artifact, why] of [
+    ['androidx.swiperefreshlayout:swiperefreshlayout', 'the web view plugin pulls to refresh with it'],
+    ['com.google.android.gms:play-services-base', 'the device plugin checks Play services with it'],
+  ]) {
+    if (!new RegExp(`implementation\\s+["']${artifact}:`).test(gradle)) failures.push(`${APP_GRADLE}: no dependency on ${artifact} (${why})`);
+  }
+  const ignores = [files.text('android/.gitignore'), files.text('.gitignore')].join('\n');
+  if (!/^\/?(app\/)?google-services\.json\s*$/m.test(ignores)) failures.push('.gitignore: google-services.json is not ignored');
+}
+
+function checkCapacitorConfig(files: ProjectFiles, failures: string[]): void {
+  const path = 'capacitor.config.ts';
+  const source = files.text(path);
+  if (source === undefined) {
+    failures.push(`${path} is missing`);
+    return;
+  }
+  const code = withoutComments(source);
+  if (/allowMixedContent:\s*true/.test(code)) failures.push(`${path}: allowMixedContent must not be true`);
+  if (/webContentsDebuggingEnabled:\s*true/.test(code)) failures.push(`${path}: webContentsDebuggingEnabled: true would make release WebViews inspectable`);
+  if (/CapacitorHttp:\s*\{[^}]*enabled:\s*true/.test(code)) failures.push(`${path}: CapacitorHttp must not patch fetch (enabled: true)`);
+  if (/cleartext:\s*true/.test(code)) failures.push(`${path}: server.cleartext must not be set; debug cleartext lives in the debug network configuration`);
+}
+
+/** Every check of the committed Android project; an empty list means all is in place. */
+export function checkAndroid(files: ProjectFiles): string[] {
+  const failures: string[] = [];
+  const manifest = readXml(files, MANIFEST, failures);
+  if (manifest) {
+    const app = children(manifest, 'application')[0];
+    checkActivity(manifest, failures);
+    checkPermissions(manifest, failures);
+    checkQueries(manifest, files, failures);
+    if (!app) failures.push(`${MANIFEST}: no <application>`);
+    else {
+      checkBackup(app, files, failures);
+      checkNetwork(app, files, failures);
+      checkIcons(app, files, failures);
+    }
+    checkSplash(manifest, files, failures);
+  }
+  checkMainActivity(files, failures);
+  checkGradle(files, failures);
+  checkCapacitorConfig(files, failures);
+  return failures;
+}

@@ -1,0 +1,18 @@
+// Fails when the committed Android project lacks something the app needs from it: the portrait
+// lock, the return link's intent filter, the permissions and their API limits, the package
+// queries, TLS-only release traffic, backups without the session, our icons and splash, the fixed
+// text zoom, and the app's own plugins. Reads files only; no Android SDK, no network.
+// Run from the project root: npx tsx tools/check-android.ts
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkAndroid } from './android/checks.ts';
+import { diskFiles } from './android/files.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const failures = checkAndroid(diskFiles(root));
+if (failures.length > 0) {
+  console.error(`Android project check failed (${failures.length}):`);
+  for (const failure of failures) console.error(`  - ${failure}`);
+  process.exit(1);
+}
+console.log('Android project check passed.');
