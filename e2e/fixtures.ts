@@ -17,7 +17,7 @@ export interface LoggedRequest {
 
 export interface Fault {
   path: string;
-  kind: 'status' | 'body' | 'delay' | 'hang' | 'drop';
+  kind: 'status' | 'body' | 'delay' | 'hang' | 'drop' | 'cut';
   status?: number;
   body?: string;
   contentType?: string;
@@ -89,6 +89,22 @@ export class App {
     await expect(this.page.locator('input[name=user]')).toBeVisible();
     await this.signInForm(user, password);
     await expect(this.page.getByTestId(landing)).toBeVisible();
+  }
+
+  /** The colour drawn at a point of the page, as [r, g, b]. */
+  async pixelAt(x: number, y: number): Promise<[number, number, number]> {
+    const png = await this.page.screenshot({ clip: { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 }, scale: 'css', animations: 'disabled' });
+    return this.page.evaluate(async (data) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 1;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const [r, gr, b] = g.getImageData(0, 0, 1, 1).data;
+      return [r!, gr!, b!] as [number, number, number];
+    }, png.toString('base64'));
   }
 
   async storedSession(): Promise<string | null> {

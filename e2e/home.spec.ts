@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, type App } from './fixtures';
 
 test('tabs switch, and a tab is loaded afresh each time it is selected', async ({ app, page }) => {
   await app.signIn();
@@ -34,6 +34,47 @@ test('a push message sent through the gateway shows one message dialog', async (
     .toBeGreaterThan(0);
   await expect(app.topDialog()).toContainText('งดจ่ายน้ำพรุ่งนี้ 09:00-15:00 น.');
   expect((await app.stack()).filter((n) => n === 'msg_show')).toHaveLength(1);
+});
+
+async function pushShowsOne(app: App, body: string): Promise<void> {
+  await expect
+    .poll(async () => ((await app.dev('POST', 'push', { title: 'RIVO', body })) as { delivered: number }).delivered)
+    .toBeGreaterThan(0);
+  await expect(app.topDialog()).toContainText(body);
+  await app.page.waitForTimeout(300);
+  expect((await app.stack()).filter((n) => n === 'msg_show')).toHaveLength(1);
+  await app.topDialog().getByRole('button', { name: /ตกลง|OK|Accept/ }).click();
+  await expect.poll(async () => (await app.stack()).filter((n) => n === 'msg_show')).toHaveLength(0);
+}
+
+test('push messages keep coming after the stack is cleared or the app restarts, one dialog each', async ({ app, page }) => {
+  await app.signIn();
+  await pushShowsOne(app, 'ข่าวที่หนึ่ง');
+  // a saved profile edit clears the stack to a new home frame
+  await page.getByRole('tab', { name: /โปรไฟล์/ }).click();
+  await page.getByRole('button', { name: /แก้ไขข้อมูลส่วนตัว/ }).click();
+  await page.locator('[data-route]:last-child button[type=submit]').click();
+  await app.expectTop('msg_show');
+  await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
+  await expect.poll(() => app.stack()).toEqual(['HomePage']);
+  await pushShowsOne(app, 'ข่าวที่สอง');
+  // a rename lands on the payment page, whose back arrow shows a new home frame
+  await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
+  await page.locator('[data-slide="0"]').getByRole('button', { name: 'สถิติการใช้น้ำ' }).click();
+  await app.expectTop('Detailwater');
+  await page.getByRole('button', { name: 'แก้ไขชื่อเรียก' }).click();
+  await app.expectTop('msg_edit');
+  await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
+  await app.expectTop('Page_pay');
+  await page.locator('[data-route=Page_pay] header button[aria-label=back]').click();
+  await expect.poll(() => app.stack()).toEqual(['HomePage']);
+  await pushShowsOne(app, 'ข่าวที่สาม');
+  // a restart (a language switch) starts the app again without doubling the subscriptions
+  await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
+  await page.getByRole('button', { name: 'Eng' }).click();
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
+  await expect(page.getByTestId('HomePage')).toBeVisible();
+  await pushShowsOne(app, 'ข่าวที่สี่');
 });
 
 test('sign-out from settings asks first, then returns to sign-in with the session removed', async ({ app, page }) => {

@@ -107,3 +107,27 @@ test('other services: a gateway error shows its dialog, whose button returns to 
   await expect.poll(() => app.stack()).toEqual(['HomePage']);
   await expect(page.getByTestId('MainPage')).toBeVisible();
 });
+
+for (const count of [1, 2]) {
+  test(`${count === 1 ? 'a single banner stands still' : 'two banners turn every 4 s'}`, async ({ app, page }) => {
+    await page.clock.install();
+    const origin = app.gateway.url;
+    const data = Array.from({ length: count }, (_, i) => ({ img: `${origin}/media/banner/${i + 1}.svg`, url: `${origin}/daystream/news/view.php?id=${i + 1}` }));
+    await app.fault({ path: 'api_3.5.8/news.php', kind: 'body', body: JSON.stringify({ errorcode: '0', num_record: String(count), data }) });
+    await app.signIn();
+    const carousel = page.locator('[data-route]:last-child [aria-roledescription=carousel]');
+    await expect(carousel).toBeVisible();
+    const pictures = carousel.locator('img');
+    // One banner is shown once: nothing of it is repeated at the sides.
+    if (count === 1) await expect(pictures).toHaveCount(1);
+    const centre = carousel.locator('[data-centre=true] img');
+    const first = await centre.getAttribute('src');
+    await page.clock.runFor(4_500);
+    if (count === 1) {
+      await expect(centre).toHaveAttribute('src', first ?? '');
+      await expect(carousel).toHaveAttribute('data-position', '0');
+    } else {
+      await expect(carousel).toHaveAttribute('data-position', '1');
+    }
+  });
+}

@@ -50,8 +50,12 @@ test('the payment tab lists the demo meters with their statuses, one page at a t
   await expect(counter(page)).toHaveText('2 / 3');
   await page.keyboard.press('ArrowRight');
   await expect(counter(page)).toHaveText('3 / 3');
+  // shown, then shown again when bill selection closed: two loads
   const list = (await app.requests()).filter((r) => r.path === 'api_3.5.8/listdata.php');
-  expect(list.map((r) => r.fields.map(([name]) => name))).toEqual([['user_id', 'token']]);
+  expect(list.map((r) => r.fields.map(([name]) => name))).toEqual([
+    ['user_id', 'token'],
+    ['user_id', 'token'],
+  ]);
 
   // "S": the pay button opens the redirect page for this meter and user
   await slide(page, 2).getByRole('button', { name: 'ชำระเงิน' }).click();
@@ -182,4 +186,44 @@ test('a failing meter list shows its dialog, whose button restarts the app', asy
   await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
+});
+
+/** Loads of the whole list (the detail screen asks the same endpoint for one meter). */
+const listLoads = async (app: App) =>
+  (await app.requests()).filter((r) => r.path === 'api_3.5.8/listdata.php' && !r.fields.some(([name]) => name === 'custcode')).length;
+
+test('removed from its detail screen, a meter is gone from the payment tab once back there', async ({ app, page }) => {
+  await paymentTab(app);
+  await slide(page, 0).getByRole('button', { name: 'สถิติการใช้น้ำ' }).click();
+  await app.expectTop('Detailwater');
+  await page.getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ' }).click();
+  await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
+  await app.expectTop('Page_pay');
+  await page.keyboard.press('Escape');
+  await app.expectTop('Detailwater');
+  await page.keyboard.press('Escape');
+  await app.expectTop('MyHomePage');
+  await expect(counter(page)).toHaveText('1 / 2');
+  await expect(page.locator('[data-route=MyHomePage]')).not.toContainText('55110012345');
+});
+
+test('the list loads again each time the tab shows again, and the card on show stays', async ({ app, page }) => {
+  await paymentTab(app);
+  await swipe(page);
+  await swipe(page);
+  await expect(counter(page)).toHaveText('3 / 3');
+  const before = await listLoads(app);
+  await slide(page, 2).getByRole('button', { name: 'สถิติการใช้น้ำ' }).click();
+  await app.expectTop('Detailwater');
+  // a dialog over the tab hides nothing, so it loads nothing
+  await page.getByRole('button', { name: 'back' }).click();
+  await app.expectTop('MyHomePage');
+  await expect.poll(() => listLoads(app)).toBe(before + 1);
+  await expect(counter(page)).toHaveText('3 / 3');
+  await expect(slide(page, 2)).not.toHaveAttribute('aria-hidden', 'true');
+  await slide(page, 2).getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ' }).click();
+  await app.topDialog().getByRole('button', { name: 'ยกเลิก' }).click();
+  await app.expectTop('MyHomePage');
+  await page.waitForLoadState('networkidle');
+  expect(await listLoads(app)).toBe(before + 1);
 });

@@ -40,8 +40,8 @@ test('a slip shows a barcode and a QR code, and each saves as a picture', async 
   const slip = page.getByTestId('GenBarcode');
   await expect(slip).toContainText(custcode);
   const barcode = page.getByTestId('barcode');
-  await expect(barcode.locator('rect').first()).toBeAttached();
-  expect(await barcode.locator('rect').count()).toBeGreaterThan(50);
+  // drawn in whole device pixels per module, quiet zones included
+  await expect.poll(() => barcode.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(100);
   await expect(barcode).toContainText(`|099400012345600 ${custcode} `);
   expect(await fieldsTo(app, '/channels/counter_barcode.php')).toEqual([['user_id', 'token', 'custcode', 'secretKey']]);
 
@@ -105,6 +105,19 @@ test('a channel fault closes the wait dialog and shows nothing; a refusal shows 
   await expect.poll(() => app.stack()).toEqual(['Page_pay', 'SelectPay', 'msg_toMyapp']);
   await expect(app.topDialog()).toContainText('รหัสช่องทางชำระเงินไม่ถูกต้อง');
   expect(await launched(page)).toEqual([]);
+});
+
+test('a connection lost while the reply body is read is a network failure: the wait dialog closes, nothing else', async ({ app, page }) => {
+  await openSelectPay(app, page);
+  await watch(page);
+  await app.fault({ path: '/channels/counter_barcode.php', kind: 'cut', times: 1 });
+  await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
+  await expect.poll(async () => (await app.requestPaths()).filter((p) => p === '/channels/counter_barcode.php').length).toBe(1);
+  await expect.poll(() => app.stack()).toEqual(['Page_pay', 'SelectPay']);
+  expect(await seen(page)).toContain('msg_await');
+  // and the next tap works as ever
+  await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
+  await app.expectTop('GenBarcode');
 });
 
 /** Width and height from a PNG's header. */

@@ -82,12 +82,25 @@ test('the language toggle switches the labels at once and the choice survives a 
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible({ timeout: 6_000 });
 });
 
-test('a malformed stored session counts as signed in but sends nothing and crashes nothing', async ({ app, page }) => {
-  await page.addInitScript(() => localStorage.setItem('RIVOmobile', '{"data":"not an object"'));
-  await app.open('/');
-  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 6_000 });
-  await page.getByRole('tab', { name: /โปรไฟล์/ }).click();
-  await expect(page.getByTestId('ProfileData').getByRole('progressbar')).toHaveCount(0);
-  expect((await app.requestPaths()).filter((p) => p.startsWith('api_3.5.8/'))).toEqual([]);
-  await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
-});
+for (const [what, stored] of [
+  ['not JSON', '{"data":"not an object"'],
+  ['a record without a token', '{"data":{"user_id":"42","token":null}}'],
+  ['a record without data', '{"errorcode":"0"}'],
+] as const) {
+  test(`a stored session that is ${what} counts as none: removed, and the sign-in screen shows`, async ({ app, page }) => {
+    await page.addInitScript((text) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('RIVOmobile', text);
+      }
+    }, stored);
+    await app.open('/');
+    await expect(page.locator('input[name=user]')).toBeVisible({ timeout: 6_000 });
+    await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
+    expect(await app.storedSession()).toBeNull();
+    expect((await app.requestPaths()).filter((p) => p.startsWith('api_3.5.8/'))).toEqual([]);
+    // and signing in works as from a clean start
+    await app.signInForm('demo', 'demo1234');
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+  });
+}

@@ -20,4 +20,9 @@ test('ThaID: a return link without a token waits and sends nothing', async ({ ap
   // Had a token check been started, it would have been sent before the page went quiet.
   await page.waitForLoadState('networkidle');
   expect((await app.requestPaths()).filter((p) => p.includes('token_verify'))).toEqual([]);
+  // The app is there beneath it, and back leads to it.
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage', 'ThaiDLogin']);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
 });

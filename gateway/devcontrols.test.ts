@@ -88,6 +88,15 @@ describe('faults', () => {
     expect((await c.post('/channels/thaiqr.php', { user_id: '1001' })).status).toBe(200);
   });
 
+  it('cuts the connection off in the middle of a reply body', async () => {
+    const c = client();
+    await c.dev('POST', 'faults', { path: '/channels/thaiqr.php', kind: 'cut', times: 1 });
+    const response = await fetch(`${c.base}/channels/thaiqr.php`, { method: 'POST', body: 'user_id=1001' });
+    expect(response.status).toBe(200);
+    await expect(response.arrayBuffer()).rejects.toThrow();
+    expect((await c.post('/channels/thaiqr.php', { user_id: '1001' })).status).toBe(200);
+  });
+
   it('lists and clears faults, and refuses malformed ones', async () => {
     const c = client();
     await c.dev('POST', 'faults', { path: profile, kind: 'status' });

@@ -3,7 +3,7 @@
 import { isIP } from 'node:net';
 import type { Field } from './http';
 
-export type FaultKind = 'status' | 'body' | 'delay' | 'hang' | 'drop';
+export type FaultKind = 'status' | 'body' | 'delay' | 'hang' | 'drop' | 'cut';
 
 export interface Fault {
   path: string;

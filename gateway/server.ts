@@ -118,6 +118,13 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
       case 'drop':
         req.socket.destroy();
         return true;
+      case 'cut': {
+        // A 200 whose body breaks off: the connection is lost while the reply is read.
+        const body = Buffer.from(JSON.stringify({ errorcode: '0', message: 'x'.repeat(4000), data: {} }));
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(body.length) });
+        res.write(body.subarray(0, 64), () => setTimeout(() => req.socket.destroy(), 50));
+        return true;
+      }
       case 'delay':
         await sleep(f.ms ?? 0, res);
         return res.destroyed;

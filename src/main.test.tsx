@@ -1,13 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderApp } from './test/harness';
-import { myAppRoute, myHomePageRoute } from './ui/routes';
+import { homePageRoute, myAppRoute, myHomePageRoute } from './ui/routes';
+import { setupNoti } from './main';
 import { sessionKey } from './net/session';
 import { integrityRefusedTexts } from './splash';
 
 describe('start-up gate', () => {
-  it('shows one dialog per push message, however often the gate was shown', async () => {
+  it('shows one dialog per push message, however often the gate was shown or the stack cleared', async () => {
     const h = await renderApp(myHomePageRoute);
+    // as the app does once at its start
+    await setupNoti(h.navigator.appContext());
+    await h.settle();
+    h.navigator.clearAndShow(homePageRoute());
     await h.settle();
     h.navigator.clearAndShow(myHomePageRoute());
     await h.settle();
@@ -22,14 +27,20 @@ describe('start-up gate', () => {
 
   it.each([
     ['no session: the sign-in screen', undefined, false],
-    ['any stored text: the home frame', 'not even JSON', true],
+    ['a session: the home frame', '{"data":{"user_id":"42","token":"t"}}', true],
+    ['a text that is not JSON counts as none', 'not even JSON', false],
+    ['a record without a token counts as none', '{"data":{"user_id":"42","token":null}}', false],
+    ['a record without data counts as none', '{"data":null}', false],
   ])('%s', async (_, stored, home) => {
-    await renderApp(myHomePageRoute, (f) => {
+    const h = await renderApp(myHomePageRoute, (f) => {
       if (stored !== undefined) f.store.set(sessionKey, stored);
     });
-    await screen.findByRole(home ? 'tablist' : 'textbox');
+    // (the home frame's checks may open their dialogs over it here)
+    await screen.findByRole(home ? 'tablist' : 'textbox', { hidden: true });
     expect(screen.queryByTestId('HomePage') !== null).toBe(home);
     expect(document.querySelector('input[name=user]') !== null).toBe(!home);
+    // What is not a session is removed, so nothing later mistakes it for one.
+    expect(h.fake.store.has(sessionKey)).toBe(home);
   });
 
   it('the splash hands over after two seconds, and not once it is closed', async () => {

@@ -59,7 +59,9 @@ export { DeepLinkService };
 
 /**
  * Push messages: permission, then foreground and opened-app messages, each shown once as a
- * message dialog over `context`. Resolves to the unsubscribe.
+ * message dialog over `context`. Resolves to the unsubscribe. The app subscribes once, for
+ * its whole life (`wireSystemInputs`): a subscription of a screen would end with the screen,
+ * and every move that clears the stack would leave the app deaf to push messages.
  */
 export async function setupNoti(context: ScreenContext): Promise<() => void> {
   const push = platform().push;
@@ -77,10 +79,12 @@ export async function setupNoti(context: ScreenContext): Promise<() => void> {
 }
 
 /** Once the first screen is up, the other areas are fetched while the app is idle. */
+const preloadDelayMs = 1000;
 function preloadWhenIdle(): void {
   const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 4000 }) : setTimeout(run, 1500);
-  idle(() => void preloadAreas());
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 4000 }) : setTimeout(run, 0);
+  // A moment after the first screen has settled (its fonts and pictures), not during it.
+  setTimeout(() => idle(() => void preloadAreas()), preloadDelayMs);
 }
 
 type GateState = 'reading' | 'signedOut' | 'signedIn';
@@ -91,11 +95,7 @@ export function MyHomePage() {
   const [state, setState] = useState<GateState>('reading');
 
   useEffect(() => {
-    let unsubscribe: (() => void) | undefined;
     let gone = false;
-    setupNoti(ctx)
-      .then((off) => (gone ? off() : (unsubscribe = off)))
-      .catch(() => {});
     // The checks (and the dialogs and pop-ups they may open) are not needed for the first screen.
     import('./ui/widget/check')
       .then(({ checkInternet, checkversion }) => {
@@ -107,7 +107,6 @@ export function MyHomePage() {
     platform().orientation.lockPortrait().catch(() => {});
     return () => {
       gone = true;
-      unsubscribe?.();
     };
   }, [ctx]);
 
@@ -141,10 +140,11 @@ export function MyHomePage() {
 
 installShell({ MyApp, MyHomePage, Page_pay });
 
-
-function wireSystemInputs(navigator: Navigator) {
+/** What the app listens to for as long as it runs: system back, incoming links, push messages. */
+export function wireSystemInputs(navigator: Navigator) {
   platform().systemBack.onBack(() => navigator.systemBack());
   DeepLinkService.instance.receiver.onLink((name) => void navigator.push(routeFor(resolveRouteName(name))));
+  setupNoti(navigator.appContext()).catch(() => {});
 }
 
 /** The Android app's platform inside the Capacitor shell (loaded only there), else the web one. */
@@ -157,14 +157,20 @@ async function startPlatform(): Promise<Platform> {
 /** The program's entry point. */
 export async function main(): Promise<void> {
   installPlatform(await startPlatform());
-  const first = routeFor(resolveRouteName(platform().deepLinks.initialRoute()));
+  const target = resolveRouteName(platform().deepLinks.initialRoute());
+  const first = routeFor(target);
   // The splash shows no text of the string files, so it is drawn while they load; a link that
   // opens another screen first waits for them.
   const languages = loadLanguages();
   if (first.name !== 'MyApp') await languages;
   else languages.catch(() => {});
   const navigator = new Navigator(myAppRoute, () => platform().systemBack.exitApp());
-  navigator.clearAndShow(first);
+  if (target.screen === 'thaid') {
+    // A return link that starts the app opens over a fresh root, as it does over a running
+    // app, so that back leads into the app rather than out of it.
+    navigator.clearAndShow(myAppRoute());
+    void navigator.push(first);
+  } else navigator.clearAndShow(first);
   wireSystemInputs(navigator);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');

@@ -13,7 +13,7 @@ export interface DevRequest {
   bodyProblem?: 'too-large';
 }
 
-const kinds: readonly FaultKind[] = ['status', 'body', 'delay', 'hang', 'drop'];
+const kinds: readonly FaultKind[] = ['status', 'body', 'delay', 'hang', 'drop', 'cut'];
 const maxDelayMs = 10 * 60 * 1000;
 const maxBulk = 5000;
 

@@ -34,6 +34,13 @@ export interface ScreenContext {
   close(result?: unknown): void;
   /** Whether a route lies beneath this one (a back arrow makes sense). */
   canGoBack(): boolean;
+  /**
+   * How often this screen has come to be the top-most page: 1 once it is shown, one more
+   * each time a page above it closes. Dialogs over it hide nothing and count nothing.
+   */
+  showings(): number;
+  /** Called on every change of the stack; gives back the unsubscribe. */
+  subscribe(listener: () => void): () => void;
   /** Replaces this screen's own route with another. */
   replaceSelf(spec: RouteSpec): void;
   clearAndShow(spec: RouteSpec): void;
@@ -45,9 +52,15 @@ export interface RouteHandle {
   close(result?: unknown): void;
 }
 
+function topPageKey(entries: readonly RouteEntry[]): number | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]!.kind === 'page') return entries[i]!.key;
+  return undefined;
+}
+
 export class Navigator {
   private entries: RouteEntry[] = [];
   private nextKey = 1;
+  private readonly shown = new Map<number, number>();
   private readonly listeners = new Set<() => void>();
 
   /** `root` builds a fresh application root for `restart`. */
@@ -66,8 +79,17 @@ export class Navigator {
   }
 
   private changed(next: RouteEntry[]) {
+    const before = topPageKey(this.entries);
     this.entries = next;
+    const now = topPageKey(next);
+    if (now !== undefined && now !== before) this.shown.set(now, (this.shown.get(now) ?? 0) + 1);
+    for (const key of this.shown.keys()) if (!next.some((e) => e.key === key)) this.shown.delete(key);
     for (const l of [...this.listeners]) l();
+  }
+
+  /** How often the route `key` has become the top-most page. */
+  showingsOf(key: number): number {
+    return this.shown.get(key) ?? 0;
   }
 
   private entry(spec: RouteSpec, settle: (r: unknown) => void = () => {}): RouteEntry {
@@ -155,6 +177,31 @@ export class Navigator {
     if (top?.key === key && top.kind === 'dialog' && top.barrierDismissible === true) this.pop();
   }
 
+  /**
+   * The context of the app itself rather than of one screen: it never leaves, and what it
+   * opens goes on top of whatever is shown then. For what lives as long as the app (push
+   * messages), not for screens.
+   */
+  appContext(): ScreenContext {
+    return {
+      routeKey: 0,
+      mounted: () => true,
+      push: <T,>(spec: RouteSpec) => this.push<T>(spec),
+      open: (spec: RouteSpec) => {
+        const opened = this.pushKeyed(spec);
+        return { close: (result?: unknown) => this.remove(opened, result) };
+      },
+      pop: (result?: unknown) => this.pop(result),
+      close: () => {},
+      canGoBack: () => false,
+      showings: () => 1,
+      subscribe: (listener) => this.subscribe(listener),
+      replaceSelf: () => {},
+      clearAndShow: (spec) => this.clearAndShow(spec),
+      restart: () => this.restart(),
+    };
+  }
+
   contextFor(key: number): ScreenContext {
     const mounted = () => this.isOnStack(key);
     return {
@@ -171,6 +218,8 @@ export class Navigator {
       },
       close: (result?: unknown) => this.remove(key, result),
       canGoBack: () => this.entries.findIndex((e) => e.key === key) > 0,
+      showings: () => this.showingsOf(key),
+      subscribe: (listener) => this.subscribe(listener),
       replaceSelf: (spec) => {
         if (mounted()) this.replace(key, spec);
       },

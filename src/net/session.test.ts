@@ -17,7 +17,22 @@ describe('stored session', () => {
     ['no data stores null data', '{"errorcode":"0"}', '{"data":null}'],
   ])('%s', async (_, reply, stored) => {
     await setSharedtoken(authTokenFromJson(reply));
-    expect(await getprefs()).toBe(stored);
+    expect(fake.store.get(sessionKey)).toBe(stored);
+  });
+
+  it.each([
+    ['a record with a token', '{"data":{"user_id":"1","token":"t"}}', true],
+    ['not JSON', 'oops', false],
+    ['not an object', '[1]', false],
+    ['no data', '{"data":null}', false],
+    ['data not an object', '{"data":"x"}', false],
+    ['no token', '{"data":{"user_id":"7","token":null}}', false],
+    ['an empty token', '{"data":{"user_id":"7","token":""}}', false],
+  ])('%s: a session is %s', async (_, text, isSession) => {
+    fake.store.set(sessionKey, text);
+    expect(await getprefs()).toBe(isSession ? text : undefined);
+    // What is not a session does not stay behind.
+    expect(fake.store.has(sessionKey)).toBe(isSession);
   });
 
   it('sign-out removes the session and keeps the language', async () => {
@@ -37,8 +52,8 @@ describe('stored session', () => {
     await expect(sessionFields()).rejects.toBeInstanceOf(NoSessionError);
   });
 
-  it('gives the stored fields, with absent ones left absent', async () => {
-    fake.store.set(sessionKey, '{"data":{"user_id":"9","token":null}}');
-    expect(await sessionFields()).toEqual({ user_id: '9', token: undefined });
+  it('gives the stored fields', async () => {
+    fake.store.set(sessionKey, '{"data":{"user_id":"9","token":"t"}}');
+    expect(await sessionFields()).toEqual({ user_id: '9', token: 't' });
   });
 });

@@ -4,9 +4,26 @@ import { authTokenFromJson, authTokenToJson, type AuthToken } from '../model/use
 
 export const sessionKey = 'RIVOmobile';
 
-/** The stored session text, or undefined when nobody is signed in. */
-export function getprefs(): Promise<string | undefined> {
-  return platform().preferences.get(sessionKey);
+/** Whether a stored text is a session at all: a session record that holds a token. */
+export function isSessionText(text: string): boolean {
+  try {
+    const token = authTokenFromJson(text).data?.token;
+    return token !== undefined && token !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The stored session text, or undefined when nobody is signed in. A stored text that is no
+ * session (not a record, or without a token) counts as none and is removed: otherwise the app
+ * would show a home frame that can load nothing and cannot be signed out of.
+ */
+export async function getprefs(): Promise<string | undefined> {
+  const text = await platform().preferences.get(sessionKey);
+  if (text === undefined || isSessionText(text)) return text;
+  await removeValues().catch(() => {});
+  return undefined;
 }
 
 /** Stores the record; resolves once a following `getprefs` sees it. */

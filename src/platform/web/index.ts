@@ -20,9 +20,8 @@ function webPreferences(): Platform['preferences'] {
 function webHttp(): Platform['http'] {
   return {
     async post(url, body, signal) {
-      let response: Response;
       try {
-        response = await fetch(url, {
+        const response = await fetch(url, {
           method: 'POST',
           body,
           headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -30,12 +29,14 @@ function webHttp(): Platform['http'] {
           cache: 'no-store',
           signal,
         });
+        // The body is part of the exchange: a connection lost while it is read is a network
+        // failure like one lost before the headers.
+        const body_ = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, contentType: response.headers.get('content-type') ?? undefined, body: body_ };
       } catch (e) {
         if (signal.aborted) throw e;
         throw new NetworkError(e instanceof Error ? e.message : 'network failure');
       }
-      const body_ = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type') ?? undefined, body: body_ };
     },
   };
 }

@@ -61,16 +61,24 @@ describe('add-meter screen', () => {
     ]);
   });
 
-  it('texts are sent exactly as typed; each press sends its own request', async () => {
+  it('texts are sent exactly as typed; a press while the request runs sends nothing more', async () => {
     const { h, code, nickname } = await open(undefined);
     fireEvent.change(code, { target: { value: ' 5513' } });
     fireEvent.change(nickname, { target: { value: 'บ้าน & ร้าน ' } });
-    fireEvent.click(screen.getByRole('button', { name: 'เพิ่มมาตร' }));
-    fireEvent.click(screen.getByRole('button', { name: 'เพิ่มมาตร' }));
+    const button = screen.getByRole('button', { name: 'เพิ่มมาตร' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button.getAttribute('aria-busy')).toBe('true');
     await h.settle(10);
     const sent = h.fake.requestsTo('meteradd.php');
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(1);
     expect(sent[0]?.fields.slice(0, 2)).toEqual([['custcode', ' 5513'], ['name', 'บ้าน & ร้าน ']]);
+    // once it has an outcome, the button works again, with the texts as they were
+    expect(button.getAttribute('aria-busy')).toBeNull();
+    expect((code as HTMLInputElement).value).toBe(' 5513');
+    fireEvent.click(button);
+    await h.settle(10);
+    expect(h.fake.requestsTo('meteradd.php')).toHaveLength(2);
   });
 
   it.each<[string, FakeAnswer, string[], string | undefined]>([

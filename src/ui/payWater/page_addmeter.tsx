@@ -17,6 +17,7 @@ import { tr } from '../../i18n';
 import { images } from '../images';
 import { scanQrRoute } from '../routes';
 import styles from './page_addmeter.module.css';
+import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 
 const qrIcon = 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM14 18.5V20h1.5M18.5 14H20v1.5';
 const addIcon = 'M12 5v14M5 12h14';
@@ -66,6 +67,7 @@ export function Addmeter({ custcode }: { custcode?: string }) {
   const { t } = useTranslation();
   const [code, setCode] = useState(custcode ?? '');
   const [nickname, setNickname] = useState('');
+  const { busy, submit } = useSubmission();
   return (
     <div className={styles.page} style={{ backgroundImage: `url(${images.background})` }} data-testid="Addmeter" onPointerDown={dropFocus}>
       {appBarTitle()}
@@ -82,9 +84,10 @@ export function Addmeter({ custcode }: { custcode?: string }) {
             onChange={(e) => setCode(e.target.value)}
           />
           <input {...textfieldStyle(t('app.nickname'))} name="nickname" autoComplete="off" value={nickname} onChange={(e) => setNickname(e.target.value)} />
-          <button type="button" className={styles.addButton} onClick={() => addCustcode(ctx, code, nickname).catch(() => {})}>
+          <button type="button" className={styles.addButton} {...busyProps(busy)} onClick={() => submit(() => addCustcode(ctx, code, nickname))}>
             <Icon d={addIcon} size={22} color="#0D47A1" strokeWidth={2.2} />
             {t('app.add')}
+            <BusyMark busy={busy} />
           </button>
           <hr className={styles.divider} />
           <button type="button" className={styles.scanButton} onClick={() => ctx.replaceSelf(scanQrRoute())}>

@@ -20,6 +20,7 @@ import { pagePayRoute } from '../routes';
 import { ListLinecharts } from './widget/listCharts';
 import { DetailLinecharts } from './widget/compareCharts';
 import styles from './page_detail.module.css';
+import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 
 /** A bin: removing a meter. */
 export const binIcon = 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5';
@@ -100,7 +101,7 @@ function dialogRoute(name: string, build: (self: ScreenContext) => ReactNode): R
   return { kind: 'dialog', name, barrierDismissible: false, backClosesIt: true, build };
 }
 
-function DialogFrame({ title, children, onAccept, testId }: { title: string; children: ReactNode; onAccept: () => void; testId: string }) {
+function DialogFrame({ title, children, onAccept, testId, busy }: { title: string; children: ReactNode; onAccept: () => void; testId: string; busy: boolean }) {
   const self = useScreen();
   const { t } = useTranslation();
   return (
@@ -112,8 +113,9 @@ function DialogFrame({ title, children, onAccept, testId }: { title: string; chi
         <button type="button" className={styles.cancel} onClick={() => self.close()}>
           {t('app.cancel')}
         </button>
-        <button type="button" className={styles.accept} onClick={onAccept}>
+        <button type="button" className={styles.accept} {...busyProps(busy)} onClick={onAccept}>
           {t('app.accept')}
+          <BusyMark busy={busy} />
         </button>
       </div>
     </div>
@@ -122,9 +124,10 @@ function DialogFrame({ title, children, onAccept, testId }: { title: string; chi
 
 function CheckDel({ text, custcode }: { text: string; custcode: string }) {
   const self = useScreen();
+  const { busy, submit } = useSubmission();
   const { t } = useTranslation();
   return (
-    <DialogFrame title={t('app.noti')} testId="msg_checkdel" onAccept={() => delcustcode(self, custcode).catch(() => {})}>
+    <DialogFrame title={t('app.noti')} testId="msg_checkdel" busy={busy} onAccept={() => submit(() => delcustcode(self, custcode))}>
       <p className={styles.dialogText}>{`${t('app.delcustcode')} ${text}`}</p>
     </DialogFrame>
   );
@@ -137,6 +140,7 @@ export function msg_checkdel(context: ScreenContext, text: string, custcode: str
 
 function EditName({ nickname, custcode }: { nickname: string; custcode: string }) {
   const self = useScreen();
+  const { busy, submit } = useSubmission();
   const { t } = useTranslation();
   const [name, setName] = useState(nickname);
   const [empty, setEmpty] = useState(false);
@@ -146,10 +150,10 @@ function EditName({ nickname, custcode }: { nickname: string; custcode: string }
       return;
     }
     setEmpty(false);
-    changenickname(self, custcode, name).catch(() => {});
+    submit(() => changenickname(self, custcode, name));
   };
   return (
-    <DialogFrame title={t('app.editname')} testId="msg_edit" onAccept={accept}>
+    <DialogFrame title={t('app.editname')} testId="msg_edit" busy={busy} onAccept={accept}>
       <input
         className={empty ? styles.fieldError : styles.field}
         value={name}

@@ -5,9 +5,9 @@ import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { sessionKey } from '../../net/session';
 import { apiReLink } from '../../config/constant';
 import type { Outcome } from '../../net/outcome';
-import type { Listdata } from '../../model/pay/listdata';
+import type { Listdata, ListdataDatum } from '../../model/pay/listdata';
 import { selectPayRoute } from '../routes/payment';
-import { billStatus, cardDrawn, listEffect, PayList, redirectLink } from './page_pay';
+import { billStatus, cardDrawn, listEffect, pageAfterReload, PayList, redirectLink } from './page_pay';
 
 vi.mock('../routes/payment', async (importOriginal) => {
   const original = await importOriginal<typeof import('../routes/payment')>();
@@ -287,5 +287,17 @@ describe('removal from a bill card', () => {
     await h.settle();
     expect(h.names()).toEqual(['Tab']);
     expect(h.fake.requestsTo('meterdel.php')).toHaveLength(0);
+  });
+});
+
+describe('the page a reloaded list shows', () => {
+  const list = (...codes: string[]) => codes.map((cust_code) => ({ cust_code }) as ListdataDatum);
+  it.each<[string, string | undefined, ListdataDatum[], number, number]>([
+    ['the meter on show is still there, same place', 'B', list('A', 'B', 'C'), 2, 2],
+    ['the meter on show moved', 'C', list('C', 'A'), 3, 1],
+    ['the meter on show is gone', 'B', list('A', 'C'), 2, 1],
+    ['nothing was on show yet', undefined, list('A'), 1, 1],
+  ])('%s', (_, code, records, page, expected) => {
+    expect(pageAfterReload(code, records, page)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 // The payment tab: the linked meters, each as a bill card in a paged stack, with the ways on
 // to payment, statistics, removal and adding a meter. Values are shown as the gateway sends them.
-import { memo, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { ScreenContext } from '../../nav/navigator';
@@ -17,6 +17,7 @@ import { FitText } from '../widget/FitText';
 import { Icon } from '../widget/icons';
 import { Spinner } from '../widget/Spinner';
 import { useLoad } from '../useLoad';
+import { useShowings } from '../../nav/useShowings';
 import { addmeterRoute, detailwaterRoute, selectPayRoute, webViewRoute } from '../routes';
 import { binIcon, msg_checkdel } from './page_detail';
 import styles from './page_pay.module.css';
@@ -197,6 +198,16 @@ export function cardnouser(context: ScreenContext): ReactNode {
   return <CardNoUser context={context} />;
 }
 
+/**
+ * The page (1-based) a reloaded list shows: the page of the meter that was on show when it is
+ * still listed, else the first.
+ */
+export function pageAfterReload(shownCode: string | undefined, records: readonly ListdataDatum[], page: number): number {
+  if (shownCode === undefined) return page;
+  const index = records.findIndex((r) => r.cust_code === shownCode);
+  return index < 0 ? 1 : index + 1;
+}
+
 // Where the browser lacks what the pager watches (some test environments), the first page
 // stays put rather than the list failing.
 const canPage =
@@ -227,6 +238,22 @@ export function Pay_Card({ listdata }: { listdata: Listdata }) {
       embla.off('select', onSelect);
     };
   }, [embla]);
+  // A reloaded list keeps the card on show when its meter is still there.
+  const shownCode = useRef<string | undefined>(undefined);
+  const records_ = listdata.data;
+  useEffect(() => {
+    const target = pageAfterReload(shownCode.current, records_ ?? [], page);
+    if (target !== page) {
+      setPage(target);
+      embla?.reInit();
+      embla?.scrollTo(target - 1, true);
+    }
+    // Only a new list decides; paging itself is the carousel's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [records_]);
+  useEffect(() => {
+    shownCode.current = records_?.[page - 1]?.cust_code;
+  }, [records_, page]);
 
   if (listdata.num_record === '0') {
     return (
@@ -282,7 +309,8 @@ export function Pay_Card({ listdata }: { listdata: Listdata }) {
 /** The payment tab's content: the header and the meter list, loaded each time it is shown. */
 export function PayList() {
   const { t } = useTranslation();
-  const state = useLoad(getListdata);
+  // Shown again when a screen above closes (a meter may have gone meanwhile): load again.
+  const state = useLoad(getListdata, useShowings());
   let body;
   if (state.status === 'failed') body = null;
   else if (state.status === 'loading' || state.value === undefined) body = <Spinner />;

@@ -14,6 +14,7 @@ import { getlistpayFromJson, type Getlistpay, type Item, type Listdatum } from '
 import { msg_await, msg_show, msg_timeout, msg_toHome, msg_toMyapp } from '../widget/alert_msg';
 import { appBarTitle } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
+import { useSubmission } from '../widget/submission';
 import { Icon } from '../widget/icons';
 import { Spinner } from '../widget/Spinner';
 import { webViewPayRoute } from '../routes';
@@ -265,18 +266,21 @@ export function SelectPay({ custcode, address, amount, invoice_no }: Given) {
   const detail = useRebuiltLoad((c) => datadetailpay(c, custcode), generation);
   const channels = useRebuiltLoad((c) => paylist(c, custcode), generation);
   const hideBar = useCallback(() => setBar(undefined), []);
+  // One channel request at a time: the wait dialog can be closed with back while it runs.
+  const { busy, submit } = useSubmission();
 
   const tap = (channel: Listdatum) => {
     const action = channelAction(channel, { custcode, address, amount, invoice_no });
+    if (busy && (action.kind === 'slip' || action.kind === 'deeplink')) return;
     switch (action.kind) {
       case 'slip':
-        sendToGencode(ctx, action.url, action.custcode, action.address, action.amount, action.target, action.secretKey).catch(() => {});
+        submit(() => sendToGencode(ctx, action.url, action.custcode, action.address, action.amount, action.target, action.secretKey));
         break;
       case 'webview':
         void ctx.push(webViewPayRoute(action.url));
         break;
       case 'deeplink':
-        sendtopay(ctx, action.url, action.custcode, action.invoice_no, action.secretKey).catch(() => {});
+        submit(() => sendtopay(ctx, action.url, action.custcode, action.invoice_no, action.secretKey));
         break;
       case 'unknown':
         setBar(Date.now());

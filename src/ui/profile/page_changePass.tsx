@@ -15,6 +15,7 @@ import { AccountPage, divider, EyeButton, headpage, SubmitButton, TextField, use
 import { styleTextField } from './page_changePro';
 import { myAppRoute } from '../routes';
 import styles from './page_changePass.module.css';
+import { useSubmission } from '../widget/submission';
 
 export const rePwdStatusText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
 export const emptyPasswordText = 'กรุณากรอกข้อมูล';
@@ -41,6 +42,7 @@ export async function rePwd(context: ScreenContext, password_new: string, passwo
 
 export function ChangePwd() {
   const ctx = useScreen();
+  const { busy, submit } = useSubmission();
   const { t } = useTranslation();
   const password = useTextHolder('password_new');
   const confirm = useTextHolder('password_confirm');
@@ -73,7 +75,7 @@ export function ChangePwd() {
     const found = checkNewPassword(password.text, confirm.text);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    rePwd(ctx, password.text, confirm.text).catch(() => {});
+    submit(() => rePwd(ctx, password.text, confirm.text));
   };
 
   return (
@@ -81,7 +83,7 @@ export function ChangePwd() {
       {headpage(t('app.editpass'))}
       {divider()}
       {newPassword()}
-      <SubmitButton>{t('app.accept')}</SubmitButton>
+      <SubmitButton busy={busy}>{t('app.accept')}</SubmitButton>
     </AccountPage>
   );
 }

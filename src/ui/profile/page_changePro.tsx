@@ -25,6 +25,7 @@ import {
 } from '../widget/formfields';
 import { homePageRoute } from '../routes';
 import styles from './page_changePro.module.css';
+import { useSubmission } from '../widget/submission';
 
 export const changeProfileStatusText = 'กรุณาลองใหม่อีกครั้ง';
 export const emptyText = 'กรุณากรอกข้อมูล';
@@ -77,6 +78,7 @@ export async function sendProfile(
 
 export function ChangeProfile({ profile }: { profile: Profile }) {
   const ctx = useScreen();
+  const { busy, submit } = useSubmission();
   const { t } = useTranslation();
   const { data } = profile;
   const firstname = useTextHolder('firstname', data.first_name ?? '');
@@ -93,7 +95,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
     const found = checkProfile(entries);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    sendProfile(ctx, entries.firstname, entries.lastname, entries.idcard, entries.mobile, entries.email).catch(() => {});
+    submit(() => sendProfile(ctx, entries.firstname, entries.lastname, entries.idcard, entries.mobile, entries.email));
   };
 
   return (
@@ -109,7 +111,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
       {textFieldName(t('app.idcard'), idcard)}
       {textFieldNum(t('app.tel'), mobile)}
       {textFieldEmail(t('app.email'), email)}
-      <SubmitButton>{t('app.save')}</SubmitButton>
+      <SubmitButton busy={busy}>{t('app.save')}</SubmitButton>
     </AccountPage>
   );
 }

@@ -13,6 +13,7 @@ import { applyResult, resultEffect } from '../widget/accountResult';
 import { AccountPage, divider, headpage, SubmitButton, TextField, useTextHolder, type FieldDecoration, type TextHolder } from '../widget/formfields';
 import { loginPageRoute } from '../routes';
 import styles from './page_forgot.module.css';
+import { useSubmission } from '../widget/submission';
 
 /** A server failure asks the customer to contact the staff, not to retry. */
 export const forgotStatusText = 'กรุณาติดต่อเจ้าหน้าที่';
@@ -41,14 +42,15 @@ export function ForgotPage() {
   );
 
   // Any entry passes, the empty one included: the gateway decides.
-  const accept = () => void forgotUser(ctx, entry.text).catch(() => {});
+  const { busy, submit } = useSubmission();
+  const accept = () => submit(() => forgotUser(ctx, entry.text));
 
   return (
     <AccountPage testId="ForgotPage" onSubmit={accept} className={styles.scroll}>
       {headpage(t('app.forgot'))}
       {divider()}
       {textFieldEmail(t('app.emailor'), entry)}
-      <SubmitButton>{t('app.accept')}</SubmitButton>
+      <SubmitButton busy={busy}>{t('app.accept')}</SubmitButton>
     </AccountPage>
   );
 }

@@ -18,6 +18,7 @@ import { images } from '../images';
 import { Icon } from '../widget/icons';
 import { useA11yNames } from '../a11yNames';
 import styles from './page_login.module.css';
+import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 
 export const signInFailedText = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
 export const signInStatusText = 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง';
@@ -85,10 +86,13 @@ export function LoginPage() {
     return () => void DeepLinkService.instance;
   }, []);
 
+  const { busy, submit } = useSubmission();
   const onSignIn = () => {
-    signIn(ctx, user, password).catch(() => {
-      if (ctx.mounted()) msg_show(ctx, signInFailedText);
-    });
+    submit(() =>
+      signIn(ctx, user, password).catch(() => {
+        if (ctx.mounted()) msg_show(ctx, signInFailedText);
+      }),
+    );
   };
 
   const thaidlogin = () => {
@@ -154,8 +158,9 @@ export function LoginPage() {
               </button>
             </span>
           </label>
-          <button type="submit" className={styles.signIn}>
+          <button type="submit" className={styles.signIn} {...busyProps(busy)}>
             {t('app.signin')}
+            <BusyMark busy={busy} />
           </button>
           <div className={styles.forgotRow}>
             <button type="button" className={styles.link} onClick={() => void ctx.push(forgotPageRoute())}>

@@ -15,6 +15,7 @@ import { AccountPage, divider, EyeButton, FieldRow, headpage, personFields, Subm
 import { styleTextField } from '../profile/page_changePro';
 import { loginPageRoute } from '../routes';
 import styles from './page_register.module.css';
+import { useSubmission } from '../widget/submission';
 
 export const regisStatusText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
 
@@ -68,6 +69,7 @@ export async function reginUser(
 
 export function RegisPage() {
   const ctx = useScreen();
+  const { busy, submit } = useSubmission();
   const { t } = useTranslation();
   const firstname = useTextHolder('firstname');
   const lastname = useTextHolder('lastname');
@@ -119,7 +121,7 @@ export function RegisPage() {
     setErrors(Object.fromEntries(Object.entries(found).map(([name, key]) => [name, t(key)])));
     if (Object.keys(found).length > 0) return;
     const { firstname: f, lastname: l, idcard: i, mobile: m, email: e, password: p, password_confirm: c } = entries;
-    reginUser(ctx, f, l, i, m, e, p, c).catch(() => {});
+    submit(() => reginUser(ctx, f, l, i, m, e, p, c));
   };
 
   return (
@@ -134,7 +136,7 @@ export function RegisPage() {
       {textFieldNum(required('app.tel'), mobile)}
       {textFieldEmail(t('app.email'), email)}
       <div className={styles.passwords}>{checkPassword()}</div>
-      <SubmitButton>{t('app.registerbtn')}</SubmitButton>
+      <SubmitButton busy={busy}>{t('app.registerbtn')}</SubmitButton>
     </AccountPage>
   );
 }

@@ -1,6 +1,141 @@
 // Text on one line (or at most `lines` lines) whose type shrinks, down to a minimum size,
-// until it fits its box.
+// until it fits its box; what still does not fit at the minimum ends in "…".
+//
+// Fitting is cheap: every text that needs a fit in one commit is measured in the same pass
+// (all writes, then all reads), so a screen of cards costs a few layouts, not one per text
+// and pixel. A single line is fitted from one measurement of its natural width (width
+// scales with the type size) and checked once; several lines by a bisection run in
+// lockstep for all of them. A text is fitted again only when its text, sizes or width change.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { bisectStep, fitFromWidth, maiYamokPieces } from './fitSize';
+
+/**
+ * Thai marks stand above and below the line box: the clip reaches this far beyond the box,
+ * which itself keeps its size and its own padding.
+ */
+export const markRoom = '0.3em';
+
+interface FitJob {
+  el: HTMLElement;
+  size: number;
+  minSize: number;
+  lines: number;
+  lineHeight: number;
+}
+
+/** One step of a job: the size to try next, and what it learns from the try. */
+interface Probe {
+  job: FitJob;
+  tryingSize: number;
+  lo: number;
+  hi: number;
+  best: number;
+  done: boolean;
+}
+
+const queue = new Set<FitJob>();
+let scheduled = false;
+
+function fits(job: FitJob, size: number): boolean {
+  const { el, lines, lineHeight } = job;
+  if (lines === 1) return el.scrollWidth <= el.clientWidth;
+  // Several lines are measured by their laid-out height (lines × line height), not by the
+  // scrollable area, which Thai marks above and below the line make taller than the lines.
+  const style = getComputedStyle(el);
+  const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+  return el.offsetHeight - padding <= lines * size * lineHeight + 1 && el.scrollWidth <= el.clientWidth + 0.5;
+}
+
+function naturalWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect().width;
+}
+
+function setSize(job: FitJob, size: number) {
+  job.el.style.fontSize = `${size}px`;
+}
+
+function unclamp(job: FitJob) {
+  job.el.style.maxHeight = 'none';
+  if (job.lines > 1) job.el.style.setProperty('-webkit-line-clamp', 'none');
+}
+
+function clamp(job: FitJob) {
+  job.el.style.maxHeight = '';
+  if (job.lines > 1) job.el.style.setProperty('-webkit-line-clamp', String(job.lines));
+}
+
+/** Fits every queued text: each round writes the sizes to try, then reads them all. */
+function flush() {
+  scheduled = false;
+  const jobs = [...queue].filter((j) => j.el.isConnected);
+  queue.clear();
+  if (jobs.length === 0) return;
+  for (const job of jobs) {
+    unclamp(job);
+    setSize(job, job.size);
+  }
+  // Round one: at full size. Most texts fit and are done.
+  const probes: Probe[] = jobs.map((job) => ({ job, tryingSize: job.size, lo: job.minSize, hi: job.size, best: job.minSize, done: false }));
+  for (const p of probes) {
+    if (fits(p.job, p.job.size)) {
+      p.best = p.job.size;
+      p.done = true;
+    } else if (p.job.lines === 1) {
+      // One line: the natural width tells the size straight away.
+      p.tryingSize = fitFromWidth(p.job.size, p.job.minSize, p.job.el.clientWidth, naturalWidth(p.job.el));
+    } else {
+      p.hi = p.job.size - 1;
+      p.tryingSize = bisectStep(p.lo, p.hi);
+    }
+  }
+  let open = probes.filter((p) => !p.done);
+  // Each later round is one layout for all open texts; a bisection over 10–44 px ends in ≤ 6.
+  for (let round = 0; open.length > 0 && round < 8; round++) {
+    for (const p of open) setSize(p.job, p.tryingSize);
+    for (const p of open) {
+      const ok = p.tryingSize <= p.job.minSize || fits(p.job, p.tryingSize);
+      if (p.job.lines === 1) {
+        // Checked once; in the rare case it is still a little wide, one size less each round.
+        if (ok) {
+          p.best = p.tryingSize;
+          p.done = true;
+        } else p.tryingSize -= 1;
+        continue;
+      }
+      if (ok) {
+        p.best = Math.max(p.best, p.tryingSize);
+        p.lo = p.tryingSize + 1;
+      } else p.hi = p.tryingSize - 1;
+      if (p.lo > p.hi) p.done = true;
+      else p.tryingSize = bisectStep(p.lo, p.hi);
+    }
+    open = open.filter((p) => !p.done);
+  }
+  for (const p of probes) {
+    setSize(p.job, p.done ? p.best : p.job.minSize);
+    clamp(p.job);
+    // Lines cut off below the last one would peek into the room under it: a text that is
+    // clamped keeps to its box.
+    if (p.job.lines > 1) p.job.el.style.overflowClipMargin = p.done ? markRoom : '0px';
+  }
+}
+
+function requestFit(job: FitJob) {
+  queue.add(job);
+  if (scheduled) return;
+  scheduled = true;
+  // Before the frame is painted, after every text of this commit has asked.
+  queueMicrotask(flush);
+}
+
+/** The text with each word before "ๆ" kept on one line with it. */
+function unbrokenMaiYamok(text: string): ReactNode {
+  const pieces = maiYamokPieces(text);
+  if (!pieces.some((p) => p.keep)) return text;
+  return pieces.map((p, i) => (p.keep ? <span key={i} style={{ display: 'inline', whiteSpace: 'nowrap' }}>{p.text}</span> : p.text));
+}
 
 export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 1.3, style, className }: {
   children: ReactNode;
@@ -13,47 +148,35 @@ export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 
   className?: string;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
+  const fitted = useRef('');
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return;
-    // Several lines are measured by their laid-out height (lines × line height), not by the
-    // scrollable area, which Thai marks above and below the line make taller than the lines.
-    const overflows = (current: number) =>
-      lines === 1
-        ? el.scrollWidth > el.clientWidth
-        : el.offsetHeight > lines * current * lineHeight + 1 || el.scrollWidth > el.clientWidth + 0.5;
-    const fit = () => {
-      // Measure the text unclamped, then clamp whatever still does not fit at the minimum.
-      el.style.maxHeight = 'none';
-      if (lines > 1) el.style.setProperty('-webkit-line-clamp', 'none');
-      let current = size;
-      el.style.fontSize = `${current}px`;
-      while (current > minSize && overflows(current)) {
-        current -= 1;
-        el.style.fontSize = `${current}px`;
-      }
-      el.style.maxHeight = '';
-      if (lines > 1) el.style.setProperty('-webkit-line-clamp', String(lines));
+    const job: FitJob = { el, size, minSize, lines, lineHeight };
+    const fitIfChanged = () => {
+      const key = `${el.textContent ?? ''}|${size}|${minSize}|${lines}|${lineHeight}|${el.clientWidth}`;
+      if (key === fitted.current) return;
+      fitted.current = key;
+      requestFit(job);
     };
-    fit();
+    fitIfChanged();
     if (typeof ResizeObserver === 'undefined') return;
-    // Fitting changes the height; only a new width needs a new fit.
-    let width = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      fit();
-    });
+    // Fitting changes the height; only a new width (or text) needs a new fit.
+    const observer = new ResizeObserver(fitIfChanged);
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      queue.delete(job);
+    };
   }, [children, size, minSize, lines, lineHeight]);
+  const room: CSSProperties = { overflow: 'clip', overflowClipMargin: markRoom };
   const box: CSSProperties =
     lines === 1
-      ? { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 }
-      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', lineHeight, maxHeight: `${lines * lineHeight}em` };
+      ? { display: 'block', whiteSpace: 'nowrap', textOverflow: 'ellipsis', minWidth: 0, ...room }
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, lineHeight, maxHeight: `${lines * lineHeight}em`, ...room };
   return (
     <span ref={ref} className={className} style={{ ...box, fontSize: size, ...style }}>
-      {children}
+      {typeof children === 'string' ? unbrokenMaiYamok(children) : children}
     </span>
   );
 }

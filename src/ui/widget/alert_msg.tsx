@@ -9,6 +9,7 @@ import { endpoints } from '../../config/constant';
 import { authTokenFromJson } from '../../model/user/authen';
 import { homePageRoute, loginPageRoute } from '../routes';
 import { Icon } from './icons';
+import { BusyMark, busyProps, useSubmission } from './submission';
 import { images } from '../images';
 import { useA11yNames } from '../a11yNames';
 import styles from './alert_msg.module.css';
@@ -119,6 +120,7 @@ export async function logoutaction(): Promise<void> {
 function LogoutDialog({ opener }: { opener: ScreenContext }) {
   const self = useScreen();
   const t = useText();
+  const { busy, submit } = useSubmission();
   const confirm = async () => {
     try {
       await logoutaction();
@@ -138,8 +140,9 @@ function LogoutDialog({ opener }: { opener: ScreenContext }) {
         <button type="button" className={styles.cancel} onClick={() => self.close()}>
           ยกเลิก
         </button>
-        <button type="button" className={styles.confirm} onClick={() => void confirm()}>
+        <button type="button" className={styles.confirm} {...busyProps(busy)} onClick={() => submit(confirm)}>
           ตกลง
+          <BusyMark busy={busy} />
         </button>
       </div>
     </div>

@@ -5,6 +5,7 @@ import { appBarTitle } from './appbar';
 import { Icon } from './icons';
 import { images } from '../images';
 import { useA11yNames } from '../a11yNames';
+import { BusyMark, busyProps } from './submission';
 import styles from './formfields.module.css';
 
 /** How a field presents itself: a label that floats over the border, and the hint inside. */
@@ -110,10 +111,12 @@ export function FieldRow({ children }: { children: ReactNode }) {
   return <div className={styles.row}>{children}</div>;
 }
 
-export function SubmitButton({ children }: { children: ReactNode }) {
+/** The form's button; while its request runs (`busy`) it shows progress and ignores presses. */
+export function SubmitButton({ children, busy = false }: { children: ReactNode; busy?: boolean }) {
   return (
-    <button type="submit" className={styles.submit}>
+    <button type="submit" className={styles.submit} {...busyProps(busy)}>
       {children}
+      <BusyMark busy={busy} />
     </button>
   );
 }

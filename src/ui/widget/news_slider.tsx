@@ -162,15 +162,18 @@ function Carousel({ banners, label }: { banners: Banner[]; label: string }) {
   const dragged = useRef(false);
   const n = banners.length;
 
+  // A single banner has nothing to turn to: it stands still, shown once.
+  const turns = n > 1;
+
   // One banner every few seconds, paused while the user holds the carousel.
   useEffect(() => {
-    if (touching) return;
+    if (touching || !turns) return;
     const timer = setInterval(() => setPosition((p) => p + 1), carousel.turnEveryMs);
     return () => clearInterval(timer);
-  }, [touching]);
+  }, [touching, turns]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (drag.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (!turns || drag.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
     const width = (track.current?.clientWidth ?? 0) * carousel.viewport;
     drag.current = { pointer: e.pointerId, startX: e.clientX, startAt: e.timeStamp, dx: 0, dragging: false, slideWidth: width };
     dragged.current = false;
@@ -222,7 +225,8 @@ function Carousel({ banners, label }: { banners: Banner[]; label: string }) {
 
   const animate = shift === 0;
   const slides = [];
-  for (let k = position - 2; k <= position + 2; k++) {
+  const reach = turns ? 2 : 0;
+  for (let k = position - reach; k <= position + reach; k++) {
     const banner = banners[wrap(k, n)]!;
     const offset = k - position + shift;
     const centre = k === position;

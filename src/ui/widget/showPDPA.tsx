@@ -14,6 +14,7 @@ import { appBarTitle } from './appbar';
 import { images } from '../images';
 import { useA11yNames } from '../a11yNames';
 import styles from './showPDPA.module.css';
+import { BusyMark, busyProps, useSubmission } from './submission';
 
 export const acceptFailedText = 'กรุณาลองใหม่อีกครั้ง';
 
@@ -51,9 +52,11 @@ export function PDPApage({ url, pdpa_id }: { url: string; pdpa_id: string }) {
   const ctx = useScreen();
   // Each press draws the page afresh, so the consent text loads again.
   const [build, setBuild] = useState(0);
+  const { busy, submit } = useSubmission();
   const accept = () => {
+    if (busy) return;
     setBuild((b) => b + 1);
-    acceptPdpa(ctx, pdpa_id).catch(() => {});
+    submit(() => acceptPdpa(ctx, pdpa_id));
   };
   return (
     <div className={styles.screen} data-testid="PDPApage">
@@ -68,8 +71,9 @@ export function PDPApage({ url, pdpa_id }: { url: string; pdpa_id: string }) {
         </div>
         <ConsentView url={url} key={build} />
         <div className={styles.acceptSlot}>
-          <button type="button" className={styles.accept} onClick={accept}>
+          <button type="button" className={styles.accept} {...busyProps(busy)} onClick={accept}>
             ยอมรับ
+            <BusyMark busy={busy} />
           </button>
         </div>
       </div>

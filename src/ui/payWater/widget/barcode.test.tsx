@@ -8,6 +8,7 @@ import type { ResponseLink } from '../../../model/pay/deeplink';
 import { useScreen } from '../../../nav/NavHost';
 import { genBarcodeRoute } from '../../routes';
 import {
+  barLayout,
   barRuns,
   channelAddress,
   channelEffect,
@@ -122,13 +123,16 @@ const dialogText = () => screen.queryAllByTestId('msgAlert').map((d) => d.queryS
 
 describe('payment slip', () => {
   it('shows the customer, the address, the amount handed in, and the barcode with its text', async () => {
+    const canvas = fakeCanvas();
     await slip('barcode');
     const text = screen.getByTestId('GenBarcode').textContent ?? '';
     expect(text).toContain('55110012345');
     expect(text).toContain('99/1 ถ.สุขุมวิท');
     expect(text).toMatch(/ยอดที่ต้องชำระ1,250\.50บาท/);
     const code = screen.getByTestId('barcode');
-    expect(code.querySelectorAll('rect').length).toBeGreaterThan(20);
+    // the bars, drawn in whole device pixels: white ground, then one rectangle per bar
+    expect(canvas.rects.length).toBeGreaterThan(20);
+    expect(code.querySelector('canvas')?.getAttribute('aria-label')).toBe('|099400012345600 55110012345 INV6701 125050');
     expect(code.textContent).toBe('|099400012345600 55110012345 INV6701 125050');
     expect(screen.queryByTestId('qrcode')).toBeNull();
   });
@@ -148,7 +152,7 @@ describe('payment slip', () => {
     const canvas = fakeCanvas();
     const saved: Uint8Array[] = [];
     const h = await slip('barcode', (f) => (f.gallery.savePng = async (png) => (saved.push(png), true)), '');
-    expect(screen.getByTestId('barcode').querySelectorAll('rect')).toHaveLength(0);
+    expect(canvas.rects).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'บันทึกรูปภาพ' }));
     await h.settle(10);
     expect(saved).toHaveLength(0);
@@ -160,6 +164,9 @@ describe('payment slip', () => {
     const canvas = fakeCanvas();
     const saved: { png: Uint8Array; name: string }[] = [];
     const h = await slip(target, (f) => (f.gallery.savePng = async (png, name) => (saved.push({ png, name }), true)));
+    // what the screen itself drew is not the saved picture
+    canvas.sizes.length = 0;
+    canvas.rects.length = 0;
     fireEvent.click(screen.getByRole('button', { name: 'บันทึกรูปภาพ' }));
     await h.settle(10);
     expect(canvas.sizes).toEqual([[1500, 575]]);
@@ -266,5 +273,17 @@ describe('slip request', () => {
     await h.settle(10);
     expect(h.fake.requests).toHaveLength(0);
     expect(h.names()).toEqual(['Caller']);
+  });
+});
+
+describe('bars on the screen', () => {
+  it.each([
+    // modules, device pixels available → module, width, left
+    [200, 660, 3, 660, 30],
+    [200, 659, 2, 440, 20],
+    [300, 990, 3, 960, 30],
+    [300, 100, 1, 320, 10], // too narrow: one pixel a module all the same
+  ])('%d modules in %d px: %d px a module', (count, available, module, width, left) => {
+    expect(barLayout(count, available)).toEqual({ module, width, left });
   });
 });

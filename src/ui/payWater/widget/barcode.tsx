@@ -1,7 +1,7 @@
 // The payment slip: the channel's payload drawn as a Code 128 barcode or a QR code, with the
 // customer, address and amount, and a button that saves the code to the gallery. Also the
 // pieces both channel requests share: the wait dialog's handle and the reply's outcome table.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
 import type { ScreenContext } from '../../../nav/navigator';
@@ -146,6 +146,28 @@ export async function qrMatrix(payload: string): Promise<QrMatrix | undefined> {
 }
 
 /** Runs of bars: [first module, number of modules]. */
+/** Modules of white a reader needs on each side of the bars. */
+export const quietModules = 10;
+
+export interface BarLayout {
+  /** Device pixels per module: whole, so that every bar edge falls on a pixel edge. */
+  module: number;
+  /** Device pixels of the whole drawing, quiet zones included. */
+  width: number;
+  /** Device pixels from the drawing's left edge to the first bar. */
+  left: number;
+}
+
+/**
+ * How `count` modules are drawn in `available` device pixels: the widest whole module that
+ * fits with a quiet zone on each side, never below one pixel.
+ */
+export function barLayout(count: number, available: number): BarLayout {
+  const span = count + 2 * quietModules;
+  const module = Math.max(1, Math.floor(available / span));
+  return { module, width: module * span, left: module * quietModules };
+}
+
 export function barRuns(modules: string): [number, number][] {
   const runs: [number, number][] = [];
   for (let i = 0; i < modules.length; ) {
@@ -268,6 +290,47 @@ function useDrawing<T>(make: (payload: string) => Promise<T | undefined>, payloa
   return state?.payload === payload ? state.value : undefined;
 }
 
+/**
+ * The bars as the screen shows them: drawn on a canvas at the device's own pixel ratio, each
+ * module a whole number of device pixels, with its quiet zones, so that a counter's scanner
+ * reads it off the phone as it reads the printed slip.
+ */
+function ScreenBars({ modules, label }: { modules: string | null; label: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const area = box.current;
+    const c = canvas.current;
+    if (area === null || c === null || modules === null) return;
+    const draw = () => {
+      const ratio = window.devicePixelRatio || 1;
+      const { width, height } = area.getBoundingClientRect();
+      const layout = barLayout(modules.length, Math.floor(width * ratio));
+      const h = Math.max(1, Math.round(height * ratio));
+      c.width = layout.width;
+      c.height = h;
+      c.style.width = `${layout.width / ratio}px`;
+      c.style.height = `${h / ratio}px`;
+      const g = c.getContext('2d');
+      if (g === null) return;
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, c.width, c.height);
+      g.fillStyle = '#000';
+      for (const [start, count] of barRuns(modules)) g.fillRect(layout.left + start * layout.module, 0, count * layout.module, h);
+    };
+    draw();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(draw);
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [modules]);
+  return (
+    <div ref={box} className={styles.bars}>
+      <canvas ref={canvas} className={styles.barsCanvas} role="img" aria-label={label} />
+    </div>
+  );
+}
+
 function BarcodeArea({ payload, captureKey }: { payload: string; captureKey: CaptureKey }) {
   const modules = useDrawing(code128Modules, payload);
   const area = useRef<HTMLDivElement>(null);
@@ -286,9 +349,7 @@ function BarcodeArea({ payload, captureKey }: { payload: string; captureKey: Cap
           <Spinner size={28} />
         ) : (
           <>
-            <svg className={styles.bars} viewBox={`0 0 ${modules?.length ?? 1} 1`} preserveAspectRatio="none" shapeRendering="crispEdges" role="img" aria-label={printed}>
-              {modules !== null && barRuns(modules).map(([x, w]) => <rect key={x} x={x} y={0} width={w} height={1} fill="#000" />)}
-            </svg>
+            <ScreenBars modules={modules} label={printed} />
             <span ref={text} className={styles.barText}>
               <FitText size={14} minSize={7} className={styles.barTextInner}>
                 {printed}

@@ -46,7 +46,7 @@ describe('comparison series', () => {
     const config = chartConfig(lineBarsData1(year, 0), year.map((r) => r.m));
     expect(config.data.datasets.map((d) => d.data.length)).toEqual([12, 12]);
     const x = config.options?.scales?.x as { max: number; ticks: { callback: (v: number) => string } };
-    expect(x.max).toBe(11);
+    expect(x.max).toBe(11.5);
     expect(Array.from({ length: 12 }, (_, i) => x.ticks.callback(i))).toEqual(months);
   });
 });

@@ -14,6 +14,7 @@ import {
   ListLinecharts,
   tooltipValue,
   type LineConfig,
+  xRange,
 } from './listCharts';
 
 const charts = vi.hoisted(() => ({ made: [] as { config: unknown; updates: number; destroyed: boolean; data: unknown }[] }));
@@ -133,11 +134,21 @@ describe('chart settings', () => {
     expect(set?.data).toEqual([{ x: 0, y: 1200 }, { x: 1, y: 980.5 }, { x: 2, y: 1050 }]);
   });
 
-  it('y from 0; x from the first to the last index with one label per index', () => {
+  it('y from 0; x from half a step before the first index to half a step after the last, one label per index', () => {
     expect(scales.y?.min).toBe(0);
-    expect([scales.x?.min, scales.x?.max]).toEqual([0, 2]);
+    expect([scales.x?.min, scales.x?.max]).toEqual([-0.5, 2.5]);
     expect([0, 1, 2].map((v) => scales.x?.ticks.callback(v))).toEqual(['ก.ย.', 'ต.ค.', 'พ.ย.']);
     expect(scales.y?.ticks.callback(1050.7)).toBe('1050');
+  });
+
+  it.each([
+    [1, [-0.5, 0.5]],
+    [2, [-0.5, 1.5]],
+    [24, [-0.5, 23.5]],
+    [0, [-0.5, 0.5]],
+  ])('%d bills: the x axis runs %j', (count, range) => {
+    const r = xRange(count);
+    expect([r.min, r.max]).toEqual(range);
   });
 
   it('only the bottom edge of the frame is drawn', () => {

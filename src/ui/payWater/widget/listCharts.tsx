@@ -83,18 +83,24 @@ export function titlesData1(labels: readonly (string | undefined)[]): { leftTitl
         font: { family: fontFamily },
         callback: (value) => leftTitle(Number(value)),
       },
+      // 30 reserved, and more when the labels need it (six or seven digits).
       afterFit: (axis) => {
-        axis.width = 30;
+        axis.width = Math.max(30, axis.width);
       },
     },
     bottomTitles: {
       type: 'linear',
-      min: 0,
-      max: Math.max(0, labels.length - 1),
+      // Half a step of room at both ends: the first and last dots stay whole, and a single
+      // bill has an axis to stand on.
+      ...xRange(labels.length),
+      afterBuildTicks: (axis) => {
+        axis.ticks = labels.map((_, value) => ({ value }));
+      },
       ticks: {
         stepSize: 1,
         autoSkip: false,
-        maxRotation: 0,
+        // One label per bill; when they crowd, they turn rather than overlap.
+        maxRotation: 90,
         minRotation: 0,
         padding: 8,
         color: axisGrey,
@@ -104,6 +110,14 @@ export function titlesData1(labels: readonly (string | undefined)[]): { leftTitl
     },
   };
 }
+
+/** The x axis: from half a step before the first bill to half a step after the last. */
+export function xRange(count: number): { min: number; max: number } {
+  return { min: -0.5, max: Math.max(1, count) - 0.5 };
+}
+
+/** Room beyond the plot for the dots at its top and ends (the touched dot is the largest). */
+export const dotRoom = 8 + 2;
 
 /** Only the bottom edge of the frame: 2 wide, dark grey. */
 export function borderData(): { bottom: LineScale['border']; left: LineScale['border'] } {
@@ -181,11 +195,14 @@ export function chartConfig(series: readonly ChartSeries[], labels: readonly (st
         pointHoverBackgroundColor: '#4CAF50',
         pointHoverBorderColor: '#000',
         pointHoverBorderWidth: 2,
+        // Dots may reach past the plot's edge into the room kept for them.
+        clip: dotRoom,
       })),
     },
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      layout: { padding: { top: dotRoom, right: dotRoom } },
       interaction: touch.interaction,
       plugins: { legend: { display: false }, tooltip: touch.tooltip },
       scales: {

@@ -1,0 +1,149 @@
+// Checks of how text is drawn, run in the page over whatever the top screen shows.
+import type { Page } from '@playwright/test';
+
+export interface TextProblem {
+  text: string;
+  problem: string;
+}
+
+/**
+ * Text whose marks above or below the line are cut by a box that hides its overflow, and text
+ * cut sideways without an ellipsis. The ink of a text is its content area (what the browser
+ * lays out) corrected by the glyphs' real extent, measured on a canvas in the same font.
+ */
+export async function textProblems(page: Page, scope = '[data-route]:last-of-type'): Promise<TextProblem[]> {
+  await page.evaluate(() => document.fonts.ready);
+  // Fonts with unicode ranges load on demand: make sure every face a text uses is loaded first.
+  await page.evaluate(async (selector) => {
+    const root = document.querySelector(selector) ?? document.body;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const loads: Promise<unknown>[] = [];
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (el === null || (n.textContent ?? '').trim() === '') continue;
+      const s = getComputedStyle(el);
+      loads.push(document.fonts.load(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`, n.textContent ?? ''));
+    }
+    await Promise.all(loads);
+  }, scope);
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector) ?? document.body;
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const problems: { text: string; problem: string }[] = [];
+    const clips = (s: CSSStyleDeclaration) => s.overflowX === 'hidden' || s.overflowX === 'clip' || s.overflowY === 'hidden' || s.overflowY === 'clip';
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      const el = n.parentElement;
+      if (el === null || text.trim() === '') continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const m = canvas.measureText(text);
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (lines.length === 0) continue;
+      // The boxes that cut this text: itself and every ancestor that hides its overflow
+      // without being scrollable.
+      const cutters: { box: DOMRect; horizontal: boolean; ellipsis: boolean; el: Element }[] = [];
+      for (let a: Element | null = el; a !== null && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        // Beyond a scrolling box, what it scrolls out of view is not cut.
+        if (['auto', 'scroll'].includes(s.overflowY) || ['auto', 'scroll'].includes(s.overflowX)) break;
+        if (!clips(s)) continue;
+        const r = a.getBoundingClientRect();
+        const bl = parseFloat(s.borderLeftWidth);
+        const bt = parseFloat(s.borderTopWidth);
+        // overflow: clip may reach beyond the box by its clip margin.
+        const margin = s.overflowX === 'clip' && s.overflowY === 'clip' ? parseFloat(s.overflowClipMargin) || 0 : 0;
+        const box = new DOMRect(r.left + bl - margin, r.top + bt - margin, (a as HTMLElement).clientWidth + 2 * margin, (a as HTMLElement).clientHeight + 2 * margin);
+        cutters.push({ box, horizontal: s.overflowX !== 'visible', ellipsis: s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none', el: a });
+      }
+      for (const line of lines) {
+        const inkTop = line.top + (m.fontBoundingBoxAscent - m.actualBoundingBoxAscent);
+        const inkBottom = line.bottom - (m.fontBoundingBoxDescent - m.actualBoundingBoxDescent);
+        const middle = (line.top + line.bottom) / 2;
+        // The innermost box that cuts the line sideways is where its end shows.
+        const side = cutters.find((c) => c.horizontal && line.right > c.box.right + 1 && line.left < c.box.right && line.right > c.box.left);
+        if (side !== undefined && !side.ellipsis && middle >= side.box.top && middle <= side.box.bottom) {
+          problems.push({ text, problem: `cut sideways without an ellipsis by ${side.el.className || side.el.tagName}` });
+        }
+        for (const c of cutters) {
+          // Lines outside the box altogether (clamped away, scrolled by a carousel) are not cut marks.
+          if (middle < c.box.top || middle > c.box.bottom || line.right <= c.box.left || line.left >= c.box.right) continue;
+          if (inkTop < c.box.top - 0.5 || inkBottom > c.box.bottom + 0.5) {
+            problems.push({ text, problem: `marks cut by ${c.el.className || c.el.tagName} (${(c.box.top - inkTop).toFixed(1)} above, ${(inkBottom - c.box.bottom).toFixed(1)} below)` });
+          }
+        }
+      }
+    }
+    return problems.filter((p, i) => problems.findIndex((q) => q.text === p.text && q.problem === p.problem) === i);
+  }, scope);
+}
+
+/**
+ * Where the texts of the elements matching `selector` break into lines, as the index of each
+ * line's first character; and whether each break falls where a Thai reader allows one: between
+ * words, and never before "ๆ", which belongs to the word in front of it.
+ */
+export async function lineBreaks(page: Page, selector: string): Promise<{ text: string; badBreaks: string[] }[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const text = el.textContent ?? '';
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const tops: { i: number; top: number }[] = [];
+      let offset = 0;
+      for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+        const s = n.textContent ?? '';
+        for (let i = 0; i < s.length; i++) {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          const rect = [...r.getClientRects()].find((x) => x.width > 0);
+          if (rect !== undefined) tops.push({ i: offset + i, top: rect.top });
+        }
+        offset += s.length;
+      }
+      const boundaries = new Set([...new Intl.Segmenter('th', { granularity: 'word' }).segment(text)].map((s) => s.index));
+      const badBreaks: string[] = [];
+      for (let k = 1; k < tops.length; k++) {
+        if (tops[k]!.top - tops[k - 1]!.top < 2) continue;
+        const at = tops[k]!.i;
+        const rest = text.slice(at);
+        if (rest.startsWith('ๆ') || !boundaries.has(at)) badBreaks.push(`${text.slice(0, at)} | ${rest}`);
+      }
+      return { text, badBreaks };
+    }),
+  );
+}
+
+/** Texts drawn in the light brand blue, or white on it: both read at about 3:1 only. */
+export async function lightBlueTexts(page: Page, scope = '[data-route]:last-of-type'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const light = 'rgb(33, 150, 243)';
+    const root = document.querySelector(selector) ?? document.body;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (el === null || (n.textContent ?? '').trim() === '') continue;
+      const s = getComputedStyle(el);
+      if (s.visibility === 'hidden') continue;
+      let under = '';
+      for (let a: Element | null = el; a !== null; a = a.parentElement) {
+        const b = getComputedStyle(a);
+        if (b.backgroundColor !== 'rgba(0, 0, 0, 0)') {
+          under = b.backgroundColor;
+          break;
+        }
+        if (b.backgroundImage.includes(light)) {
+          under = light;
+          break;
+        }
+      }
+      if (s.color === light || under === light) found.push(n.textContent ?? '');
+    }
+    return found;
+  }, scope);
+}
