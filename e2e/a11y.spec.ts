@@ -18,7 +18,8 @@ async function axe(page: Page): Promise<AxeResults> {
   const options: RunOptions = {
     iframes: false,
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
-    // The palette's contrast is being reworked as a whole; until then it is not judged here.
+    // Colour contrast is left out until the last pairs are reworked: the grey cancel buttons,
+    // the unselected toggles and language pill, the floating field labels, the statistics button.
     rules: { 'color-contrast': { enabled: false } },
   };
   return page.evaluate((o) => (window as unknown as { axe: { run(c: Document, o: RunOptions): Promise<AxeResults> } }).axe.run(document, o), options);
@@ -146,7 +147,8 @@ const places: [string, (app: App) => Promise<void>][] = [
   ['GenBarcode', async (app) => {
     await selectPay(app);
     await top(app).getByRole('button', { name: /Counter Service|เคาน์เตอร์เซอร์วิส/ }).click();
-    await expect(app.page.getByTestId('barcode').locator('rect').first()).toBeAttached();
+    await app.expectTop('GenBarcode');
+    await expect(app.page.getByTestId('barcode')).toBeVisible();
   }],
   ['WebViewPay', async (app) => {
     await selectPay(app);

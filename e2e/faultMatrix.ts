@@ -632,7 +632,8 @@ export const callers: readonly Caller[] = [
     },
     act: (app) => app.open('/rivoapp?token=not-a-bridge-token'),
     screen: 'ThaiDLogin',
-    // The only screen: back cannot leave it; the bridge's refusal leads to sign-in.
+    // The return link opens over a fresh root: back leads into the app, and the reply is dropped.
+    backTo: 'MyHomePage',
     leave: back,
     answers: {
       'status 500': msg_show(noConnection),
@@ -640,7 +641,7 @@ export const callers: readonly Caller[] = [
       'wrong JSON type': nothing,
       'no reply': msg_toMyapp(checkInternet),
       dropped: nothing,
-      late: lands('LoginPage'),
+      late: lands('MyHomePage'),
     },
   },
 ];

@@ -113,8 +113,16 @@ async function stillUsable(app: App, caller: Caller, entered: boolean, started: 
     await app.expectTop(caller.backTo);
   }
   const sent = started();
-  await (caller.again ?? caller.act)(app);
-  await expect.poll(started, { message: 'the action is sent again' }).toBeGreaterThan(sent);
+  // A button whose request never ended takes presses again after the longest time-out.
+  await expect
+    .poll(
+      async () => {
+        if (started() === sent) await (caller.again ?? caller.act)(app);
+        return started();
+      },
+      { message: 'the action is sent again', timeout: 30_000, intervals: [500, 2_000] },
+    )
+    .toBeGreaterThan(sent);
   if (!entered && caller.backTo !== undefined && (await app.stack()).at(-1) === caller.screen) {
     await app.page.keyboard.press('Escape');
     await expect.poll(async () => (await app.stack()).at(-1)).not.toBe(caller.screen);

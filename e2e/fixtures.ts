@@ -94,10 +94,10 @@ export class App {
   /** The colour drawn at a point of the page, as [r, g, b]. */
   async pixelAt(x: number, y: number): Promise<[number, number, number]> {
     const png = await this.page.screenshot({ clip: { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 }, scale: 'css', animations: 'disabled' });
+    // Decoded from bytes: the page's policy loads no data: pictures.
     return this.page.evaluate(async (data) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = 1;
       const g = canvas.getContext('2d')!;

@@ -66,7 +66,7 @@ test('push messages keep coming after the stack is cleared or the app restarts, 
   await app.expectTop('msg_edit');
   await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
   await app.expectTop('Page_pay');
-  await page.locator('[data-route=Page_pay] header button[aria-label=back]').click();
+  await page.locator('[data-route=Page_pay] header button[aria-label=ย้อนกลับ]').click();
   await expect.poll(() => app.stack()).toEqual(['HomePage']);
   await pushShowsOne(app, 'ข่าวที่สาม');
   // a restart (a language switch) starts the app again without doubling the subscriptions

@@ -216,7 +216,7 @@ test('the list loads again each time the tab shows again, and the card on show s
   await slide(page, 2).getByRole('button', { name: 'สถิติการใช้น้ำ' }).click();
   await app.expectTop('Detailwater');
   // a dialog over the tab hides nothing, so it loads nothing
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
   await app.expectTop('MyHomePage');
   await expect.poll(() => listLoads(app)).toBe(before + 1);
   await expect(counter(page)).toHaveText('3 / 3');

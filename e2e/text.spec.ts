@@ -70,7 +70,7 @@ test('text that cannot shrink any further ends in an ellipsis, on cards, the det
   await app.expectTop('Detailwater');
   await expect(page.locator('[data-route=Detailwater]')).toContainText('บ้านคุณยาย');
   expect(await textProblems(page)).toEqual([]);
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
 
   const profile = await realReply(app, 'api_3.5.8/profile.php');
   (profile.data as Record<string, string>).e_mail = 'somchai.jaidee.customer.account.holder@rivo-daystream.example.co.th';

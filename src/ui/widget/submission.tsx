@@ -10,9 +10,17 @@ export interface Submission {
   submit(request: () => Promise<unknown>): void;
 }
 
+/**
+ * A request with no time-out of its own can wait without end; after this long (the longest
+ * time-out the app knows) without an outcome its button takes presses again, so the user is
+ * never left with a button that cannot be pressed. The first request's outcome still counts.
+ */
+export const stuckAfterMs = 20_000;
+
 export function useSubmission(): Submission {
   // A ref as well as state: two presses in one frame must not both get through.
   const running = useRef(false);
+  const generation = useRef(0);
   const live = useRef(true);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
@@ -24,7 +32,17 @@ export function useSubmission(): Submission {
   const submit = useCallback((request: () => Promise<unknown>) => {
     if (running.current) return;
     running.current = true;
+    const mine = ++generation.current;
     setBusy(true);
+    const free = () => {
+      if (generation.current !== mine) return; // a later press owns the button now
+      running.current = false;
+      if (live.current) setBusy(false);
+    };
+    const stuck = setTimeout(() => {
+      free();
+      generation.current += 1;
+    }, stuckAfterMs);
     let pending: Promise<unknown>;
     try {
       pending = request();
@@ -34,8 +52,8 @@ export function useSubmission(): Submission {
     pending
       .catch(() => {})
       .finally(() => {
-        running.current = false;
-        if (live.current) setBusy(false);
+        clearTimeout(stuck);
+        free();
       });
   }, []);
   return { busy, submit };
