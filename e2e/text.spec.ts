@@ -116,3 +116,23 @@ test('no text is drawn in the light brand blue, nor white on it', async ({ app, 
   await page.getByRole('button', { name: 'เปรียบเทียบ' }).click();
   expect(await lightBlueTexts(page), 'statistics').toEqual([]);
 });
+
+test('on a narrow screen every column of the bill history shows within its card', async ({ app, page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await app.signIn();
+  await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
+  await page.locator('[data-slide="0"]').getByRole('button', { name: 'สถิติการใช้น้ำ' }).click();
+  const table = page.getByTestId('ListLinecharts').locator('table');
+  await expect(table.locator('td').first()).toBeVisible();
+  const overhang = await table.evaluate((el) => {
+    const card = el.parentElement!.getBoundingClientRect();
+    let worst = 0;
+    for (const cell of el.querySelectorAll('th, td')) {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      for (const r of range.getClientRects()) worst = Math.max(worst, r.right - card.right);
+    }
+    return worst;
+  });
+  expect(overhang).toBeLessThanOrEqual(0.5);
+});
