@@ -18,9 +18,6 @@ async function axe(page: Page): Promise<AxeResults> {
   const options: RunOptions = {
     iframes: false,
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
-    // Colour contrast is left out until the last pairs are reworked: the grey cancel buttons,
-    // the unselected toggles and language pill, the floating field labels, the statistics button.
-    rules: { 'color-contrast': { enabled: false } },
   };
   return page.evaluate((o) => (window as unknown as { axe: { run(c: Document, o: RunOptions): Promise<AxeResults> } }).axe.run(document, o), options);
 }

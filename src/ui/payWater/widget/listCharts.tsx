@@ -10,7 +10,8 @@ import styles from './listCharts.module.css';
 export const blue = '#2196F3';
 /** Grey at alpha 180 of 255. */
 export const greyLine = 'rgba(158, 158, 158, 0.706)';
-const axisGrey = '#9E9E9E';
+/** The axis labels' grey: the theme's --grey-text, repeated here because a canvas cannot read CSS variables. */
+export const axisGrey = '#717171';
 const frameGrey = '#616161';
 const fontFamily = 'Supermarket, sans-serif';
 
