@@ -364,7 +364,7 @@ async function listFigures(browser: Browser, gw: RunningGateway): Promise<void> 
   const screens = [
     {
       name: 'notifications',
-      open: click('[aria-label=notifications]'),
+      open: click('[data-testid=notiButton]'),
       ready: `${q('[data-testid=NotiPage] h3')} !== null`,
       route: 'NotiPage',
     },

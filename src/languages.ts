@@ -34,8 +34,13 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+/** The current language code ("" until the files are in); follows each switch. */
+export function useLanguage(): string {
+  return useSyncExternalStore(subscribe, () => source?.language() ?? '');
+}
+
 /** A text by key in the current language (the key itself until the files are in); follows each switch. */
 export function useText(): (key: string) => string {
-  useSyncExternalStore(subscribe, () => source?.language() ?? '');
+  useLanguage();
   return (key) => source?.t(key) ?? key;
 }

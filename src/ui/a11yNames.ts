@@ -1,6 +1,8 @@
 // Spoken names of the controls that show only an icon or a picture, in both languages. They
 // live apart from the string files, whose key set is fixed; the language follows the app's.
-import { useTranslation } from 'react-i18next';
+// The shell's dialogs and app bars use these, so they follow the language through the light
+// text source rather than the localization library, which loads beside the splash.
+import { useLanguage } from '../languages';
 
 export const a11yNames = {
   back: { th: 'ย้อนกลับ', en: 'Back' },
@@ -25,6 +27,6 @@ export function a11yName(name: A11yName, language: string): string {
 
 /** The names in the current language; re-renders when the language switches. */
 export function useA11yNames(): (name: A11yName) => string {
-  const { i18n } = useTranslation();
-  return (name) => a11yName(name, i18n.language);
+  const language = useLanguage();
+  return (name) => a11yName(name, language);
 }

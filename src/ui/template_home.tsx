@@ -81,7 +81,7 @@ export function HomePage() {
       <div className={styles.background} style={{ backgroundImage: `url(${images.background})` }} />
       <header className={styles.topBar}>
         <img src={images.header} alt="RIVO Daystream" className={styles.headerPicture} />
-        <button type="button" className={styles.bell} aria-label={t('app.noti')} onClick={() => void ctx.push(notiPageRoute())}>
+        <button type="button" className={styles.bell} data-testid="notiButton" aria-label={t('app.noti')} onClick={() => void ctx.push(notiPageRoute())}>
           <Icon name="bell" size={26} color="#1565C0" />
         </button>
       </header>
