@@ -127,6 +127,13 @@ const silent: Record<FaultKind, Answer> = {
   late: nothing,
 };
 
+/** Back closes the wait dialog, back again leaves bill selection. */
+async function leaveChannelWait(app: App): Promise<void> {
+  await back(app);
+  await app.expectTop('SelectPay');
+  await back(app);
+}
+
 export const callers: readonly Caller[] = [
   {
     name: 'apiAuthen: sign-in button',
@@ -478,12 +485,7 @@ export const callers: readonly Caller[] = [
     act: (app) => tap(app, /SCB EASY/),
     screen: 'SelectPay',
     backTo: 'MyHomePage',
-    // Back closes the wait dialog, back again leaves bill selection.
-    leave: async (app) => {
-      await back(app);
-      await app.expectTop('SelectPay');
-      await back(app);
-    },
+    leave: leaveChannelWait,
     answers: {
       'status 500': nothing,
       'not JSON': msg_toMyapp(tryAgain),
@@ -501,11 +503,7 @@ export const callers: readonly Caller[] = [
     act: (app) => tap(app, /เคาน์เตอร์เซอร์วิส/),
     screen: 'SelectPay',
     backTo: 'MyHomePage',
-    leave: async (app) => {
-      await back(app);
-      await app.expectTop('SelectPay');
-      await back(app);
-    },
+    leave: leaveChannelWait,
     answers: {
       'status 500': nothing,
       'not JSON': msg_toMyapp(tryAgain),

@@ -28,7 +28,8 @@ export const CHANNELS_SOURCE = 'gateway/routes/channels.ts';
 
 const PORTRAIT = ['portrait', 'sensorPortrait', 'userPortrait'];
 const DEV_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
-const DENSITIES: [string, number][] = [
+/** Android's density buckets and their scale against mdpi (1 dp = 1 px). */
+export const DENSITIES: [string, number][] = [
   ['mdpi', 1],
   ['hdpi', 1.5],
   ['xhdpi', 2],

@@ -5,19 +5,11 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { DENSITIES } from '../android/checks';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
 const res = join(root, 'android/app/src/main/res');
-
-/** Android's density buckets and their scale against mdpi (1 dp = 1 px). */
-const DENSITIES: [string, number][] = [
-  ['mdpi', 1],
-  ['hdpi', 1.5],
-  ['xhdpi', 2],
-  ['xxhdpi', 3],
-  ['xxxhdpi', 4],
-];
 
 interface Icon {
   src: string; // in tools/art/src/android
