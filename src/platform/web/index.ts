@@ -6,6 +6,7 @@ import { createIframeWebView } from './webview';
 import { createWebScanner } from './scanner';
 import { createWebSystemBack } from './systemBack';
 import { runsScriptHere } from './addresses';
+import { mayLaunch } from '../../net/secureAddress';
 
 declare const __APP_VERSION__: string;
 
@@ -47,7 +48,7 @@ export const launchEventName = 'rivo:launch';
 function webUrlLauncher(): Platform['urlLauncher'] {
   return {
     async open(url, mode) {
-      if (runsScriptHere(url)) return false;
+      if (runsScriptHere(url) || !mayLaunch(url)) return false;
       window.dispatchEvent(new CustomEvent(launchEventName, { detail: { url, mode } }));
       const opened = window.open(url, '_blank');
       if (opened === null) return false;
