@@ -628,7 +628,10 @@ export const callers: readonly Caller[] = [
       await app.open('/');
       await expect(app.page.locator('input[name=user]')).toBeVisible();
     },
-    act: (app) => app.open('/rivoapp?token=not-a-bridge-token'),
+    act: async (app) => {
+      await app.awaitThaid();
+      await app.open('/rivoapp?token=not-a-bridge-token');
+    },
     screen: 'ThaiDLogin',
     // The return link opens over a fresh root: back leads into the app, and the reply is dropped.
     backTo: 'MyHomePage',

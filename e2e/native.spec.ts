@@ -4,6 +4,11 @@ import { androidShell } from './nativeShell';
 
 const sessionPattern = /^\{"data":\{"user_id":"\d+","token":"[^"]+"\}\}$/;
 
+/** The bridge host of a debug build without one (app/build.gradle), which its intent filter verifies. */
+const bridgeOfDebugBuild = 'https://bridge.invalid';
+/** The return link as Android hands it to the app: on the bridge host the intent filter names. */
+const verifiedLink = (link: string | undefined) => (link === undefined ? undefined : link.replace(/^https?:\/\/[^/]+/, bridgeOfDebugBuild));
+
 test('native: sign-in goes through CapacitorHttp and the session lands in secure storage only', async ({ app, page }) => {
   const shell = await androidShell(page, { pushToken: 'fcm-of-this-phone' });
   await app.signIn(demo.user, demo.password);
@@ -46,8 +51,10 @@ test('native: the ThaID return link delivered while the app runs signs the citiz
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: 'citizen=0',
   });
-  const link = /href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1];
+  const link = verifiedLink(/href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1]);
   expect(link).toBeDefined();
+  // The link as the gateway's page gives it (its own origin, plain http) is not the bridge's.
+  expect(await shell.emit('App', 'appUrlOpen', { url: link?.replace(bridgeOfDebugBuild, gateway.url) })).toBe(1);
   expect(await shell.emit('App', 'appUrlOpen', { url: link })).toBe(1);
 
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
@@ -127,8 +134,9 @@ test('native: started by the ThaID return link, the app opens its completion and
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: 'citizen=0',
   });
-  const link = /href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1];
-  const shell = await androidShell(page, { launchUrl: link });
+  const link = verifiedLink(/href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1]);
+  // The ThaID button was pressed in an earlier run of the app, which Android then ended.
+  const shell = await androidShell(page, { launchUrl: link, plain: { thaidSignInStarted: String(Date.now() - 60_000) } });
   await app.open('/');
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   expect((await app.requestPaths()).filter((p) => p === '/apithaid/token_verify.php')).toHaveLength(1);

@@ -162,6 +162,8 @@ export interface SimulatedDevice {
   version?: string;
   /** RivoDevice.integrity's answer; a sound release build unless told otherwise. */
   integrity?: { debuggable: boolean; debuggerAttached: boolean; compromised: boolean };
+  /** Plain preferences left by an earlier run of the app (by key). */
+  plain?: Record<string, string>;
 }
 
 /**
@@ -172,7 +174,7 @@ export interface SimulatedDevice {
  */
 export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice): { secure: Map<string, string>; plain: Map<string, string> } {
   const secure = new Map<string, string>();
-  const plain = new Map<string, string>();
+  const plain = new Map<string, string>(Object.entries(device.plain ?? {}));
   const key = (o: Record<string, unknown>) => String(o.prefixedKey ?? o.key);
   fake.on('SecureStorage.internalGetItem', (o) => ({ data: secure.get(key(o)) ?? null }));
   fake.on('SecureStorage.internalSetItem', (o) => void secure.set(key(o), String(o.data)));

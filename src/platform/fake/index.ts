@@ -172,6 +172,11 @@ export class FakePlatform implements Platform {
     },
   };
 
+  /** A link arriving while the app runs, as the platform delivers it (a route name). */
+  deliverLink(name: string): void {
+    for (const l of [...this.linkListeners]) l(name);
+  }
+
   systemBack: Platform['systemBack'] = {
     onBack: (listener) => {
       this.backListeners.add(listener);

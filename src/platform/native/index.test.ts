@@ -11,7 +11,7 @@ beforeAll(() => {
 describe('creating the native platform', () => {
   it('knows the launch link, the device language and the stored session before it is handed over', async () => {
     fake.reset();
-    const { secure, plain } = simulateDevice(fake, { launchUrl: `${location.origin}/rivoapp?token=t-1`, language: 'en-GB' });
+    const { secure, plain } = simulateDevice(fake, { launchUrl: "https://bridge.invalid/rivoapp?token=t-1", language: 'en-GB' });
     secure.set('capacitor-storage_RIVOmobile', '{"data":{"user_id":"9","token":"x"}}');
     plain.set('locale', 'th');
     const { createNativePlatform } = await import('.');

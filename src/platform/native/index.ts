@@ -1,7 +1,7 @@
 // The Android app: every platform service on a Capacitor plugin. What the app needs to know
 // at once (the launch link as the first route, the device language, the stored session and
 // language) is fetched before the platform is handed over.
-import { bridgeOrigin } from '../../config/settings';
+import { nativeReturnLinkOrigin } from '../../config/settings';
 import type { Platform } from '../types';
 import { launchLink, nativeDeepLinks, nativePackageInfo, nativeSystemBack } from './app';
 import {
@@ -41,7 +41,7 @@ export async function createNativePlatform(): Promise<Platform> {
     scanner: nativeScanner(),
     gallery: nativeGallery(apiLevelReader()),
     playServices: nativePlayServices(),
-    deepLinks: nativeDeepLinks(link, bridgeOrigin),
+    deepLinks: nativeDeepLinks(link, nativeReturnLinkOrigin),
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
   };

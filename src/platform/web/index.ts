@@ -1,6 +1,6 @@
 // The browser build: localStorage, fetch, an iframe web view, and the dev gateway's push
 // emulation. It is a real platform, not a mock: `npm start` runs the whole app on it.
-import { gatewayOrigin } from '../../config/settings';
+import { bridgeOrigin, gatewayOrigin } from '../../config/settings';
 import { NetworkError, type Platform, type PushMessage } from '../types';
 import { createIframeWebView } from './webview';
 import { createWebScanner } from './scanner';
@@ -170,7 +170,10 @@ export function createWebPlatform(): Platform {
     playServices: { check: async () => 'notAvailableOnPlatform' },
     deepLinks: {
       initialRoute() {
-        const name = `${location.pathname}${location.search}`;
+        // Only the bridge's own return link becomes a bare route name; when the app is served
+        // from another origin than the bridge, the full address is handed on (and not acted on).
+        const fromBridge = location.pathname !== '/rivoapp' || location.origin === bridgeOrigin;
+        const name = fromBridge ? `${location.pathname}${location.search}` : `${location.origin}${location.pathname}${location.search}`;
         // The ThaID return link carries a one-time token: a reload must not replay it.
         if (location.pathname === '/rivoapp') history.replaceState(history.state, '', '/');
         return name;
