@@ -19,6 +19,7 @@ import { webAddress } from './info_links';
 import { webViewRoute } from './routes';
 import { images } from './images';
 import styles from './page_other.module.css';
+import { pictureSrc } from '../net/secureAddress';
 
 export type OtherEffect =
   | { kind: 'list'; links: Link[] }
@@ -60,7 +61,7 @@ function ServiceCard({ link }: { link: Link }) {
   const url = webAddress(link.url);
   const content = (
     <>
-      <span className={styles.pictureBox}>{link.img !== undefined && <img src={link.img} alt="" className={styles.picture} width={52} height={52} loading="lazy" decoding="async" />}</span>
+      <span className={styles.pictureBox}>{pictureSrc(link.img) !== undefined && <img src={pictureSrc(link.img)} alt="" className={styles.picture} width={52} height={52} loading="lazy" decoding="async" />}</span>
       <span className={styles.name}>{link.name ?? ''}</span>
       {url !== undefined && <Icon d={chevron} size={20} color="#90a4c8" strokeWidth={2.2} />}
     </>
