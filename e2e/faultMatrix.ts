@@ -277,14 +277,15 @@ export const callers: readonly Caller[] = [
     act: (app) => tap(app, 'ตกลง'),
     screen: 'msg_logout',
     backTo: 'MyHomePage',
-    // Back closes the dialog while the request runs; its reply still ends the session.
-    leave: back,
+    // The session is removed before the gateway is told, so whatever the gateway does (or does
+    // not) answer, the sign-in screen is already there; there is nothing to leave.
+    leave: async () => {},
     answers: {
       'status 500': lands('LoginPage'),
       'not JSON': lands('LoginPage'),
       'wrong JSON type': lands('LoginPage'),
-      'no reply': nothing,
-      dropped: nothing,
+      'no reply': lands('LoginPage'),
+      dropped: lands('LoginPage'),
       late: lands('LoginPage'),
     },
   },
