@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeepLinkService, returnLinkDecision, thaidPendingKey, thaidPendingMs, type ReturnLinkDecision } from './deepLinkService';
+import { DeepLinkService, thaidPendingKey, thaidPendingMs } from './deepLinkService';
+import { returnLinkDecision, type ReturnLinkDecision } from './returnLink';
 import { installPlatform } from './index';
 import { FakePlatform } from './fake';
 import { sessionKey } from '../net/session';

@@ -20,32 +20,13 @@ import { getprefs } from '../net/session';
 export const thaidPendingKey = 'thaidSignInStarted';
 /** How long a started ThaID sign-in waits for its return link (the bridge's token lasts as long). */
 export const thaidPendingMs = 10 * 60_000;
-/** A start time this far ahead of the clock still counts (the clock may have been set back a little). */
-const clockSlackMs = 60_000;
 
 export const returnLinkPath = '/rivoapp';
-
-export interface ReturnLinkFacts {
-  /** The route name as the platform delivered it. */
-  routeName: string;
-  /** Start time of the pending ThaID sign-in, if one is stored (any text, as stored). */
-  pendingSince: string | undefined;
-  now: number;
-  signedIn: boolean;
-}
-
-export type ReturnLinkDecision =
-  /** Not a return link: the route table decides, as for any route name. */
-  | { kind: 'route' }
-  /** A return link of a sign-in the app is waiting for: open the completion screen. */
-  | { kind: 'accept' }
-  /** A return link the app is not waiting for: nothing is opened or sent. */
-  | { kind: 'drop'; why: 'foreign' | 'notPending' | 'expired' | 'signedIn' };
 
 const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 /** The path of a route name, read as the route table reads it. */
-function pathOf(name: string): string | undefined {
+export function pathOf(name: string): string | undefined {
   if (schemePattern.test(name) || name.startsWith('//')) {
     try {
       return new URL(name, 'https://route.invalid').pathname;
@@ -54,19 +35,6 @@ function pathOf(name: string): string | undefined {
     }
   }
   return (name.split('#', 1)[0] ?? '').split('?', 1)[0];
-}
-
-/** Whether the app acts on a route name that arrived as a link, or drops it. */
-export function returnLinkDecision(facts: ReturnLinkFacts): ReturnLinkDecision {
-  const { routeName, pendingSince, now, signedIn } = facts;
-  if (pathOf(routeName) !== returnLinkPath) return { kind: 'route' };
-  // Only the bridge's own links become a bare path; a full address came from elsewhere.
-  if (!routeName.startsWith('/') || routeName.startsWith('//')) return { kind: 'drop', why: 'foreign' };
-  if (signedIn) return { kind: 'drop', why: 'signedIn' };
-  const started = pendingSince !== undefined && /^\d{1,15}$/.test(pendingSince) ? Number(pendingSince) : undefined;
-  if (started === undefined) return { kind: 'drop', why: 'notPending' };
-  if (started > now + clockSlackMs || now - started > thaidPendingMs) return { kind: 'drop', why: 'expired' };
-  return { kind: 'accept' };
 }
 
 export class DeepLinkService {
@@ -105,7 +73,12 @@ export class DeepLinkService {
   admit(routeName: string, now: () => number = Date.now): Promise<boolean> {
     if (pathOf(routeName) !== returnLinkPath) return Promise.resolve(true);
     const run = this.admitting.then(async () => {
-      const [pendingSince, session] = await Promise.all([platform().preferences.get(thaidPendingKey), getprefs()]);
+      // The gate is loaded only when a return link comes: most starts have none.
+      const [{ returnLinkDecision }, pendingSince, session] = await Promise.all([
+        import('./returnLink'),
+        platform().preferences.get(thaidPendingKey),
+        getprefs(),
+      ]);
       const decision = returnLinkDecision({ routeName, pendingSince, now: now(), signedIn: session !== undefined });
       if (decision.kind === 'route') return true;
       // The accepted link ends the wait, so a second delivery of it is dropped; a wait that has
