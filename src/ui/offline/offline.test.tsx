@@ -7,6 +7,7 @@ import { useScreen } from '../../nav/NavHost';
 import { PayList } from '../payWater/page_pay';
 import { sendToGencode } from '../payWater/widget/barcode';
 import { logoutaction, msg_toLogin } from '../widget/alert_msg';
+import { delcustcode } from '../payWater/page_detail';
 import { keptKey } from './forget';
 import { keptFromText } from './kept';
 import { offlineArea } from './area';
@@ -134,5 +135,22 @@ describe('forgetting the copy', () => {
     await h.settle(20);
     expect(h.fake.store.has(keptKey)).toBe(false);
     expect(h.fake.store.has(sessionKey)).toBe(false);
+  });
+});
+
+describe('removing a meter', () => {
+  it.each<[string, FakeAnswer, string[]]>([
+    ['a removal the gateway confirms forgets the meter\'s card and slip', { body: { errorcode: '0', message: '' } }, []],
+    ['a refused removal keeps them', { body: { errorcode: '1', message: 'ไม่สำเร็จ' } }, ['55110012345']],
+    ['a removal without signal keeps them', 'network-error', ['55110012345']],
+  ])('%s', async (_, answer, left) => {
+    const h = await start(new Map([[sessionKey, session('5')]]), listReply, undefined, (f) => f.answer('meterdel.php', answer));
+    fireEvent.click(screen.getByRole('button', { name: 'slip' }));
+    await h.settle(50);
+    expect(Object.keys(copy(h)?.slips ?? {})).toEqual(['55110012345']);
+    await delcustcode(h.navigator.appContext(), '55110012345');
+    await h.settle(20);
+    expect(copy(h)?.cards.map((c) => c.cust_code)).toEqual(left);
+    expect(Object.keys(copy(h)?.slips ?? {})).toEqual(left);
   });
 });
