@@ -196,7 +196,9 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice): { se
   fake.on('AppLauncher.openUrl', () => ({ completed: true }));
   fake.on('BarcodeScanner.isSupported', () => ({ supported: true }));
   fake.on('BarcodeScanner.requestPermissions', () => ({ camera: 'granted' }));
-  // A fingerprint enrolled and a screen lock set; the owner's finger passes.
+  // A fingerprint enrolled and a screen lock set, as BiometricAuthNative.checkBiometry reports it
+  // (@aparajita/capacitor-biometric-auth/android/.../biometricauth/BiometricAuthNative.java);
+  // internalAuthenticate, unhandled, resolves: the owner's finger passes.
   fake.on('BiometricAuthNative.checkBiometry', () => ({ isAvailable: true, strongBiometryIsAvailable: true, biometryType: 3, biometryTypes: [3], deviceIsSecure: true, reason: '', code: '' }));
   return { secure, plain };
 }
