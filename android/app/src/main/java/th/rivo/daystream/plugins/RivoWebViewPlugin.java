@@ -110,9 +110,14 @@ public class RivoWebViewPlugin extends Plugin {
                 call.reject("No web view can be created", e);
                 return;
             }
+            try {
+                parent.addView(page.layout, layoutFor(rect));
+                page.webView.loadUrl(url);
+            } catch (RuntimeException e) {
+                tearDown(page);
+                throw e;
+            }
             pages.put(id, page);
-            parent.addView(page.layout, layoutFor(rect));
-            page.webView.loadUrl(url);
             call.resolve();
         });
     }
