@@ -199,10 +199,10 @@ const cases: [string, Change[], string][] = [
   ['the FileProvider shares the whole cache', [edit(FILE_PATHS, SLIPS, '<cache-path name="slips" path="." />')], 'the FileProvider must share exactly'],
   ['the FileProvider shares more than the slips', [edit(FILE_PATHS, SLIPS, `${SLIPS}\n    <files-path name="files" path="." />`)], 'the FileProvider must share exactly'],
   ['the FileProvider exported', [edit(MANIFEST, 'android:exported="false"\n            android:grantUriPermissions', 'android:exported="true"\n            android:grantUriPermissions')], 'must not be exported'],
-  ['backup keeps the web views\' data', [edit(BACKUP, '<exclude domain="root" path="app_webview/" />', '')], 'backup does not exclude the web views\' data'],
+  ['backup keeps the web views\' data', [edit(BACKUP, '<exclude domain="root" path="app_webview" />', '')], 'backup does not exclude the web views\' data'],
   [
     'cloud backup keeps the web views\' data',
-    [edit(EXTRACTION, '<cloud-backup>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />\n        <exclude domain="root" path="app_webview/" />', '<cloud-backup>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />')],
+    [edit(EXTRACTION, '<cloud-backup>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />\n        <exclude domain="root" path="app_webview" />', '<cloud-backup>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />')],
     '<cloud-backup> does not exclude the web views\' data',
   ],
   ['Capacitor logs plugin calls', [edit('capacitor.config.ts', "  loggingBehavior: 'none',\n", '')], "loggingBehavior: 'none'"],

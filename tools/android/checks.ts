@@ -252,7 +252,7 @@ function checkBackup(app: Element, files: ProjectFiles, failures: string[]): voi
     if (root && (root.tagName !== 'full-backup-content' || !excludes(root, file))) {
       failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the session (sharedpref ${file})`);
     }
-    if (root && !excludesWebData(root)) failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the web views' data (root app_webview/)`);
+    if (root && !excludesWebData(root)) failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the web views' data (root app_webview)`);
   }
   const extraction = refName(a(app, 'dataExtractionRules'), 'xml');
   if (!extraction) {
@@ -267,7 +267,7 @@ function checkBackup(app: Element, files: ProjectFiles, failures: string[]): voi
       failures.push(`${RES}/xml/${extraction}.xml: <${part}> does not exclude the session (sharedpref ${file})`);
     }
     if (!section || !excludesWebData(section)) {
-      failures.push(`${RES}/xml/${extraction}.xml: <${part}> does not exclude the web views' data (root app_webview/)`);
+      failures.push(`${RES}/xml/${extraction}.xml: <${part}> does not exclude the web views' data (root app_webview)`);
     }
   }
 }
