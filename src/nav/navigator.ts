@@ -50,7 +50,14 @@ export interface ScreenContext {
 export interface RouteHandle {
   /** Removes the route wherever it stands; nothing when it has gone already. */
   close(result?: unknown): void;
+  /** Whether the route is still on the stack. */
+  isOpen(): boolean;
+  /** Settles once the route has left the stack, however it went: its own close, back, a cleared stack. */
+  readonly gone: Promise<void>;
 }
+
+/** The handle of a route that was never opened (its screen had gone). */
+const neverOpened: RouteHandle = { close: () => {}, isOpen: () => false, gone: Promise.resolve() };
 
 function topPageKey(entries: readonly RouteEntry[]): number | undefined {
   for (let i = entries.length - 1; i >= 0; i--) if (entries[i]!.kind === 'page') return entries[i]!.key;
@@ -110,11 +117,17 @@ export class Navigator {
     });
   }
 
-  /** Pushes and hands back the new route's key. */
-  pushKeyed(spec: RouteSpec): number {
-    const entry = this.entry(spec);
+  /** Pushes and keeps hold of the new route. */
+  openRoute(spec: RouteSpec): RouteHandle {
+    let left = () => {};
+    const gone = new Promise<void>((resolve) => (left = resolve));
+    const entry = this.entry(spec, () => left());
     this.changed([...this.entries, entry]);
-    return entry.key;
+    return {
+      close: (result?: unknown) => this.remove(entry.key, result),
+      isOpen: () => this.isOnStack(entry.key),
+      gone,
+    };
   }
 
   pop(result?: unknown): void {
@@ -187,10 +200,7 @@ export class Navigator {
       routeKey: 0,
       mounted: () => true,
       push: <T,>(spec: RouteSpec) => this.push<T>(spec),
-      open: (spec: RouteSpec) => {
-        const opened = this.pushKeyed(spec);
-        return { close: (result?: unknown) => this.remove(opened, result) };
-      },
+      open: (spec: RouteSpec) => this.openRoute(spec),
       pop: (result?: unknown) => this.pop(result),
       close: () => {},
       canGoBack: () => false,
@@ -208,11 +218,7 @@ export class Navigator {
       routeKey: key,
       mounted,
       push: <T,>(spec: RouteSpec) => (mounted() ? this.push<T>(spec) : Promise.resolve(undefined)),
-      open: (spec: RouteSpec) => {
-        if (!mounted()) return { close: () => {} };
-        const opened = this.pushKeyed(spec);
-        return { close: (result?: unknown) => this.remove(opened, result) };
-      },
+      open: (spec: RouteSpec) => (mounted() ? this.openRoute(spec) : neverOpened),
       pop: (result?: unknown) => {
         if (mounted()) this.pop(result);
       },
