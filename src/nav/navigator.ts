@@ -32,6 +32,8 @@ export interface ScreenContext {
   pop(result?: unknown): void;
   /** Removes this screen's own route. */
   close(result?: unknown): void;
+  /** Leaves this screen: removes its route and whatever was opened over it. */
+  leave(): void;
   /** Whether a route lies beneath this one (a back arrow makes sense). */
   canGoBack(): boolean;
   /**
@@ -145,6 +147,15 @@ export class Navigator {
     found.settle(result);
   }
 
+  /** Removes the route `key` and every route above it. */
+  removeFrom(key: number): void {
+    const index = this.entries.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    const removed = this.entries.slice(index);
+    this.changed(this.entries.slice(0, index));
+    this.settleAll(removed);
+  }
+
   replaceTop(spec: RouteSpec): void {
     const top = this.entries.at(-1);
     this.changed([...this.entries.slice(0, -1), this.entry(spec)]);
@@ -203,6 +214,7 @@ export class Navigator {
       open: (spec: RouteSpec) => this.openRoute(spec),
       pop: (result?: unknown) => this.pop(result),
       close: () => {},
+      leave: () => {},
       canGoBack: () => false,
       showings: () => 1,
       subscribe: (listener) => this.subscribe(listener),
@@ -223,6 +235,7 @@ export class Navigator {
         if (mounted()) this.pop(result);
       },
       close: (result?: unknown) => this.remove(key, result),
+      leave: () => this.removeFrom(key),
       canGoBack: () => this.entries.findIndex((e) => e.key === key) > 0,
       showings: () => this.showingsOf(key),
       subscribe: (listener) => this.subscribe(listener),
