@@ -160,7 +160,7 @@ describe('meter detail screen', () => {
       ['removed there: the screen is left, without asking for a history', detailReply([]), ['Under'], undefined],
     ])('%s', async (_, reply, stack, name) => {
       let answer: FakeAnswer = detailReply();
-      const h = await open({ detail: () => answer });
+      const h = await open({ more: (f) => void f.answer('listdata.php', () => answer) });
       void h.navigator.push(above);
       await h.settle();
       answer = reply;
@@ -182,7 +182,7 @@ describe('meter detail screen', () => {
 
     it('a meter gone when a control redraws the screen: left with what was opened over it, and no empty chart', async () => {
       let answer: FakeAnswer = detailReply();
-      const h = await open({ detail: () => answer, graph: undefined });
+      const h = await open({ more: (f) => void f.answer('listdata.php', () => answer) });
       answer = detailReply([]);
       fireEvent.click(screen.getByRole('button', { name: 'ปริมาณน้ำ' }));
       void h.navigator.push({ kind: 'dialog', name: 'msg_show', build: () => null });
