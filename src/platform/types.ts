@@ -48,6 +48,11 @@ export interface WebViewOptions {
   onLoadStop?: () => void;
   /** The user pulled the page down from its top. */
   onPullToRefresh?: () => void;
+  /**
+   * The view's page renderer crashed or was killed. The platform puts a fresh view in its place
+   * (loading `url` again) once; `recreated` is false when it has given up and the place is empty.
+   */
+  onGone?: (recreated: boolean) => void;
 }
 
 export interface WebViewHandle {
