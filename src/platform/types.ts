@@ -174,6 +174,14 @@ export interface DeviceIntegrity {
   check(): Promise<boolean>;
 }
 
+/** What the device shows of the app and keeps of its web pages. */
+export interface Privacy {
+  /** While on, the screen is left out of the Recents thumbnail and screenshots. */
+  setSecureScreen(on: boolean): Promise<void>;
+  /** Removes the cookies and web storage that web pages (banks, the utility's pages) left. */
+  clearWebData(): Promise<void>;
+}
+
 export interface Platform {
   name: 'web' | 'native' | 'fake';
   preferences: Preferences;
@@ -191,4 +199,5 @@ export interface Platform {
   deepLinks: DeepLinks;
   systemBack: SystemBack;
   deviceIntegrity: DeviceIntegrity;
+  privacy: Privacy;
 }

@@ -357,18 +357,29 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   fake.on('Preferences.get', (o) => ({ value: plain.get(key(o)) ?? null }));
   fake.on('Preferences.set', (o) => void (plain.set(key(o), String(o.value)), changed('plain')));
   fake.on('Preferences.remove', (o) => void (plain.delete(key(o)), changed('plain')));
-  // FilesystemPlugin.writeFile answers the file's URI; deleteFile rejects a file that is not there.
+  // @capacitor/filesystem/android/.../FilesystemPlugin.kt: writeFile answers the file's URI and,
+  // without `recursive`, fails when the parent folder is missing (FilesystemErrors
+  // missingParentDirectories); deleteFile fails for a file that is not there (doesNotExist).
   const roots: Record<string, string> = {
     DATA: 'file:///data/user/0/th.rivo.daystream/files',
     CACHE: 'file:///data/user/0/th.rivo.daystream/cache',
   };
+  const folders = new Set<string>();
   fake.on('Filesystem.writeFile', (o) => {
+    const path = String(o.path);
+    const parent = path.includes('/') ? `${String(o.directory ?? '')}/${path.slice(0, path.lastIndexOf('/'))}` : undefined;
+    if (parent !== undefined && !folders.has(parent)) {
+      if (o.recursive !== true) {
+        throw { message: 'Missing parent directory – possibly recursive=false was passed or parent directory creation failed.', code: 'OS-PLUG-FILE-0011' };
+      }
+      folders.add(parent);
+    }
     files.set(file(o), String(o.data));
     changed('files');
-    return { uri: `${roots[String(o.directory)] ?? 'file:///storage/emulated/0'}/${String(o.path)}` };
+    return { uri: `${roots[String(o.directory)] ?? 'file:///storage/emulated/0'}/${path}` };
   });
   fake.on('Filesystem.deleteFile', (o) => {
-    if (!files.delete(file(o))) throw { message: 'File does not exist', code: 'OS-PLUG-FILE-0008' };
+    if (!files.delete(file(o))) throw { message: `'deleteFile' failed because file at '${String(o.path)}' does not exist.`, code: 'OS-PLUG-FILE-0008' };
     changed('files');
     return undefined;
   });

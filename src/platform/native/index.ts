@@ -19,6 +19,7 @@ import { nativeUrlLauncher } from './launcher';
 import { nativePush } from './push';
 import { nativeScanner } from './scanner';
 import { nativePreferences, secureKeys } from './storage';
+import { nativePrivacy } from './privacy';
 import { nativeWebView } from './webview';
 
 /** Keys read into memory before the app starts (the session, the chosen language, the links acted on). */
@@ -45,5 +46,6 @@ export async function createNativePlatform(): Promise<Platform> {
     deepLinks: nativeDeepLinks(link, bridgeOrigin, handled),
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
+    privacy: nativePrivacy(),
   };
 }

@@ -6,6 +6,7 @@ import { useScreen } from '../../nav/NavHost';
 import { getprefs, removeValues } from '../../net/session';
 import { send } from '../../net/http';
 import { endpoints } from '../../config/constant';
+import { platform } from '../../platform';
 import { authTokenFromJson } from '../../model/user/authen';
 import { homePageRoute, loginPageRoute } from '../routes';
 import { Icon } from './icons';
@@ -115,6 +116,7 @@ export async function logoutaction(): Promise<void> {
   const session = text === undefined ? undefined : authTokenFromJson(text);
   await send(endpoints.logout, { user_id: session?.data?.user_id, token: session?.data?.token });
   void removeValues().catch(() => {});
+  void platform().privacy.clearWebData().catch(() => {});
 }
 
 function LogoutDialog({ opener }: { opener: ScreenContext }) {
