@@ -117,6 +117,7 @@ describe('links into the app', () => {
     const names: string[] = [];
     const off = links.onLink((n) => names.push(n));
     await settleBridge();
+    links.onLink((n) => names.push(`second listener ${n}`));
     fake.emit('App', 'appUrlOpen', { url: `${bridge}/rivoapp?token=z9` });
     fake.emit('App', 'appUrlOpen', {});
     fake.emit('App', 'appUrlOpen', { url: 7 });
@@ -124,6 +125,7 @@ describe('links into the app', () => {
     off();
     fake.emit('App', 'appUrlOpen', { url: `${bridge}/rivoapp?token=late` });
     await settleBridge();
-    expect(names).toEqual(['/rivoapp?token=z9']);
+    // Every listener hears a new link; after unsubscribing the first hears nothing.
+    expect(names).toEqual(['/rivoapp?token=z9', 'second listener /rivoapp?token=z9', 'second listener /rivoapp?token=late']);
   });
 });

@@ -104,15 +104,17 @@ export function handledLinks(preferences?: Preferences, stored?: string): Handle
  * re-created activity (after the process was ended) gets the same launch intent again.
  */
 export function nativeDeepLinks(launchLink: string | undefined, bridgeOrigin: string, handled: HandledLinks = handledLinks()): DeepLinks {
-  const subscribe = sharedListener<{ url?: unknown } | undefined>((deliver) => App.addListener('appUrlOpen', deliver));
+  // Sorted out once per event, whoever listens.
+  const subscribe = sharedListener<string>((deliver) =>
+    App.addListener('appUrlOpen', (event: { url?: unknown } | undefined) => {
+      const url = event?.url;
+      if (typeof url === 'string' && url !== '' && handled.first(url)) deliver(routeNameOfLink(url, bridgeOrigin));
+    }),
+  );
   const initial = launchLink !== undefined && handled.first(launchLink) ? routeNameOfLink(launchLink, bridgeOrigin) : '/';
   return {
     initialRoute: () => initial,
-    onLink: (listener) =>
-      subscribe((event) => {
-        const url = event?.url;
-        if (typeof url === 'string' && url !== '' && handled.first(url)) listener(routeNameOfLink(url, bridgeOrigin));
-      }),
+    onLink: (listener) => subscribe(listener),
   };
 }
 
