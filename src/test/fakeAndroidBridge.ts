@@ -286,6 +286,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       handlers.clear();
       if (options?.keepListeners !== true) listeners = [];
       retained = [];
+      if (ended !== undefined) win.document.documentElement.removeAttribute('data-process-ended');
       ended = undefined;
       Object.assign(phone, defaultPhone());
     },
