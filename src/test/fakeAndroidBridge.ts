@@ -104,6 +104,7 @@ export const androidPluginHeaders: PluginHeaders = [
   plugin('AppLauncher', ['canOpenUrl', 'openUrl']),
   plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']),
   plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'clearWebData']),
+  plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
 ];
 
 /**
@@ -396,6 +397,10 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   fake.on('AppLauncher.openUrl', () => ({ completed: true }));
   fake.on('BarcodeScanner.isSupported', () => ({ supported: true }));
   fake.on('BarcodeScanner.requestPermissions', () => ({ camera: 'granted' }));
+  // A fingerprint enrolled and a screen lock set, as BiometricAuthNative.checkBiometry reports it
+  // (@aparajita/capacitor-biometric-auth/android/.../biometricauth/BiometricAuthNative.java);
+  // internalAuthenticate, unhandled, resolves: the owner's finger passes.
+  fake.on('BiometricAuthNative.checkBiometry', () => ({ isAvailable: true, strongBiometryIsAvailable: true, biometryType: 3, biometryTypes: [3], deviceIsSecure: true, reason: '', code: '' }));
   if (device.firebase !== undefined) fake.phone.firebase = device.firebase;
   if (device.pushToken !== undefined) fake.phone.pushToken = device.pushToken;
   fake.startActivity(device.launchUrl);

@@ -21,9 +21,13 @@ import { nativeScanner } from './scanner';
 import { nativePreferences, secureKeys } from './storage';
 import { nativePrivacy } from './privacy';
 import { nativeWebView } from './webview';
+import { nativeDeviceLock } from './biometric';
 
-/** Keys read into memory before the app starts (the session, the chosen language, the links acted on). */
-const preloadKeys = [...secureKeys, 'locale', handledLinksKey];
+/**
+ * Keys read into memory before the app starts (the session, the chosen language, whether the app
+ * lock is on, the links acted on).
+ */
+const preloadKeys = [...secureKeys, 'locale', 'RIVOlock', handledLinksKey];
 
 export async function createNativePlatform(): Promise<Platform> {
   const preferences = nativePreferences();
@@ -47,5 +51,6 @@ export async function createNativePlatform(): Promise<Platform> {
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
     privacy: nativePrivacy(),
+    deviceLock: nativeDeviceLock(),
   };
 }
