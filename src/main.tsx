@@ -8,6 +8,7 @@ import { createWebPlatform } from './platform/web';
 import { loadLanguages } from './languages';
 import { Navigator, type RouteSpec, type ScreenContext } from './nav/navigator';
 import { NavHost, useScreen } from './nav/NavHost';
+import { followSecureScreens } from './nav/secureScreen';
 import { resolveRouteName, type RouteTarget } from './nav/routeTable';
 import { homePageRoute, myAppRoute, pagePayRoute, thaiDLoginRoute } from './ui/routes';
 import { SplashScreen } from './splash';
@@ -146,6 +147,7 @@ export function wireSystemInputs(navigator: Navigator) {
   const links = DeepLinkService.instance;
   links.receiver.onLink((name) => void links.admit(name).then((open) => open && navigator.push(routeFor(resolveRouteName(name)))));
   setupNoti(navigator.appContext()).catch(() => {});
+  followSecureScreens(navigator, (on) => platform().privacy.setSecureScreen(on));
 }
 
 /** The Android app's platform inside the Capacitor shell (loaded only there), else the web one. */
