@@ -46,8 +46,3 @@ export const settings = {
 export const gatewayOrigin = originOf(settings.gatewayHost);
 /** Origin of the ThaID bridge and the consent detail page. */
 export const bridgeOrigin = originOf(settings.bridgeHost);
-/**
- * Origin of the ThaID return link that opens the Android app: https and the bridge host. A
- * debug build without a bridge host uses the host the manifest then carries (app/build.gradle).
- */
-export const nativeReturnLinkOrigin = `https://${settings.bridgeHost !== '' ? settings.bridgeHost : 'bridge.invalid'}`;

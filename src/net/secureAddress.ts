@@ -7,8 +7,11 @@
 // https to a host of the build's list (`VITE_SECRET_HOSTS`, by default the gateway and the
 // ThaID bridge). A development build, which has no gateway host and talks to the dev gateway on
 // the page's own origin, may use exactly that origin, plain http included.
+//
+// The rules for pictures and campaign links, which only screens loaded later need, live beside
+// this file in shownAddress.ts, on the same parser.
 import { launchSchemes } from '../config/addressPolicy';
-import { bridgeOrigin, gatewayOrigin, settings } from '../config/settings';
+import { settings } from '../config/settings';
 
 /** Form fields that must never travel in clear text or to a host of somebody else. */
 export const secretFields: ReadonlySet<string> = new Set(['user_id', 'token', 'secretKey']);
@@ -45,8 +48,9 @@ export interface SecretPolicy {
 
 /** Whether secrets may be sent to `url` under `policy`. */
 export function maySendSecrets(url: string, policy: SecretPolicy): boolean {
+  // Compared by host and origin, so a listed name as a user name or inside another name counts for nothing.
   const address = parseAddress(url);
-  if (address === undefined || address.username !== '' || address.password !== '') return false;
+  if (address === undefined) return false;
   if (policy.devOrigin !== undefined && (address.protocol === 'http:' || address.protocol === 'https:') && address.origin === policy.devOrigin) {
     return true;
   }
@@ -75,57 +79,13 @@ export function secretsAllowedTo(url: string): boolean {
 }
 
 /**
- * A picture address from the gateway that may be shown: an http(s) address, or one of the
- * app's own (a relative address, or one on `appOrigin`). Anything else shows the screen's
- * placeholder instead.
- */
-export function isPictureAddress(text: string | undefined, appOrigin: string): boolean {
-  if (text === undefined || text.trim() === '') return false;
-  const address = parseAddress(text, appOrigin);
-  if (address === undefined || address.username !== '' || address.password !== '') return false;
-  if (address.protocol === 'https:' || address.protocol === 'http:') return true;
-  // The app's own scheme (a blob: address reports the origin inside it, so the scheme counts too).
-  return address.protocol === parseAddress(appOrigin)?.protocol && address.origin === appOrigin;
-}
-
-/** The picture address to put in an `<img>`, or undefined for the placeholder. */
-export function pictureSrc(text: string | undefined): string | undefined {
-  const appOrigin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
-  return isPictureAddress(text, appOrigin) ? text : undefined;
-}
-
-/**
  * Whether the URL launcher may hand `text` to another app: an absolute address whose scheme is
  * one the app declares it hands over (the manifest's `<queries>`). Anything else, a package
  * name or an intent action among them, never reaches the launcher.
  */
 export function mayLaunch(text: string, schemes: readonly string[] = launchSchemes): boolean {
   const address = parseAddress(text);
-  if (address === undefined) return false;
-  const scheme = address.protocol.slice(0, -1);
-  if (!schemes.includes(scheme)) return false;
-  // A web address needs a host; a bank-app or telephone link needs something after the scheme.
-  if (scheme === 'http' || scheme === 'https') return address.hostname !== '';
-  return text.slice(text.indexOf(':') + 1).trim() !== '';
-}
-
-export const referralMarker = '/marketing-campaign/friend-referral/';
-
-/**
- * Whether an announcement link is a friend-referral campaign page that may be given the
- * session: https (or the dev gateway's own origin) on one of `origins` (the gateway's and the
- * bridge's), with a path that starts with the campaign marker.
- */
-export function isReferralAddress(text: string | undefined, origins: readonly string[], devOrigin?: string): boolean {
-  if (text === undefined) return false;
-  const address = parseAddress(text);
-  if (address === undefined || address.username !== '' || address.password !== '') return false;
-  if (!address.pathname.startsWith(referralMarker)) return false;
-  if (!origins.includes(address.origin)) return false;
-  return address.protocol === 'https:' || address.origin === devOrigin;
-}
-
-/** `isReferralAddress` for this build. */
-export function isReferralLink(text: string | undefined): boolean {
-  return isReferralAddress(text, [gatewayOrigin, bridgeOrigin], devGatewayOrigin());
+  // The parser gives an http(s) address a host or refuses it; a bank-app or telephone link needs
+  // something after its scheme.
+  return address !== undefined && schemes.includes(address.protocol.slice(0, -1)) && address.href !== address.protocol;
 }

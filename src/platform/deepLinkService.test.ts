@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeepLinkService, thaidPendingKey, thaidPendingMs } from './deepLinkService';
-import { returnLinkDecision, type ReturnLinkDecision } from './returnLink';
+import { returnLinkDecision, startThaidSignIn, type ReturnLinkDecision } from './returnLink';
 import { installPlatform } from './index';
 import { FakePlatform } from './fake';
 import { sessionKey } from '../net/session';
@@ -47,7 +47,7 @@ describe('the deep-link service', () => {
   const links = () => DeepLinkService.instance;
 
   it('accepts a return link once: the second delivery is dropped', async () => {
-    await links().startThaidSignIn(now - 1_000);
+    await startThaidSignIn(now - 1_000);
     const answers = await Promise.all([links().admit('/rivoapp?token=t1', () => now), links().admit('/rivoapp?token=t1', () => now)]);
     expect(answers).toEqual([true, false]);
     expect(fake.store.has(thaidPendingKey)).toBe(false);

@@ -14,7 +14,6 @@
 // A link that is not acted on is dropped: nothing is opened and nothing is sent.
 import { platform } from './index';
 import type { DeepLinks } from './types';
-import { getprefs } from '../net/session';
 
 /** Preferences key of the pending ThaID sign-in: its start time, in ms since the epoch. */
 export const thaidPendingKey = 'thaidSignInStarted';
@@ -23,28 +22,8 @@ export const thaidPendingMs = 10 * 60_000;
 
 export const returnLinkPath = '/rivoapp';
 
-const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-
-/** The path of a route name, read as the route table reads it. */
-export function pathOf(name: string): string | undefined {
-  if (schemePattern.test(name) || name.startsWith('//')) {
-    try {
-      return new URL(name, 'https://route.invalid').pathname;
-    } catch {
-      return undefined;
-    }
-  }
-  return (name.split('#', 1)[0] ?? '').split('?', 1)[0];
-}
-
 export class DeepLinkService {
   private static shared: DeepLinkService | undefined;
-  /** Links are admitted one after the other, so that a link delivered twice is accepted once. */
-  private admitting: Promise<unknown> = Promise.resolve();
-
-  private constructor() {
-    void this.receiver;
-  }
 
   /** The platform's deep-link receiver. */
   get receiver(): DeepLinks {
@@ -56,40 +35,14 @@ export class DeepLinkService {
     return DeepLinkService.shared;
   }
 
-  /** The ThaID button was pressed: the app now waits for the bridge's return link. */
-  async startThaidSignIn(now = Date.now()): Promise<void> {
-    await platform().preferences.set(thaidPendingKey, String(now));
-  }
-
-  /** The wait is over (the return link came, or the browser could not be opened). */
-  async endThaidSignIn(): Promise<void> {
-    await platform().preferences.remove(thaidPendingKey);
-  }
-
   /**
    * Whether the app acts on `routeName`: true for every name that is not a return link, and
-   * for a return link the gate accepts (which ends the pending sign-in). Never rejects.
+   * for a return link the gate accepts (which ends the pending sign-in). Never rejects. The
+   * gate (./returnLink) is loaded only when a return link comes: most starts have none.
    */
   admit(routeName: string, now: () => number = Date.now): Promise<boolean> {
-    if (pathOf(routeName) !== returnLinkPath) return Promise.resolve(true);
-    const run = this.admitting.then(async () => {
-      // The gate is loaded only when a return link comes: most starts have none.
-      const [{ returnLinkDecision }, pendingSince, session] = await Promise.all([
-        import('./returnLink'),
-        platform().preferences.get(thaidPendingKey),
-        getprefs(),
-      ]);
-      const decision = returnLinkDecision({ routeName, pendingSince, now: now(), signedIn: session !== undefined });
-      if (decision.kind === 'route') return true;
-      // The accepted link ends the wait, so a second delivery of it is dropped; a wait that has
-      // lapsed, is unreadable, or that a signed-in session has made pointless, ends too. A link
-      // from elsewhere leaves a real wait alone.
-      const ends = decision.kind === 'accept' || decision.why !== 'foreign';
-      if (pendingSince !== undefined && ends) await this.endThaidSignIn();
-      return decision.kind === 'accept';
-    });
-    const settled = run.catch(() => false);
-    this.admitting = settled;
-    return settled;
+    // A cheap look first; the gate reads the name exactly.
+    if (!routeName.includes(returnLinkPath)) return Promise.resolve(true);
+    return import('./returnLink').then((m) => m.admitReturnLink(routeName, now), () => false);
   }
 }

@@ -1,5 +1,22 @@
-// The decision on a ThaID return link (see deepLinkService.ts): one pure function.
-import { pathOf, returnLinkPath, thaidPendingMs } from './deepLinkService';
+// The gate for a ThaID return link (see deepLinkService.ts): the decision as one pure function,
+// the wait for a return link that the ThaID button starts, and the admission of a link.
+import { platform } from './index';
+import { getprefs } from '../net/session';
+import { returnLinkPath, thaidPendingKey, thaidPendingMs } from './deepLinkService';
+
+const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/** The path of a route name, read as the route table reads it. */
+export function pathOf(name: string): string | undefined {
+  if (schemePattern.test(name) || name.startsWith('//')) {
+    try {
+      return new URL(name, 'https://route.invalid').pathname;
+    } catch {
+      return undefined;
+    }
+  }
+  return (name.split('#', 1)[0] ?? '').split('?', 1)[0];
+}
 
 /** A start time this far ahead of the clock still counts (the clock may have been set back a little). */
 const clockSlackMs = 60_000;
@@ -34,3 +51,34 @@ export function returnLinkDecision(facts: ReturnLinkFacts): ReturnLinkDecision {
   return { kind: 'accept' };
 }
 
+
+/** The ThaID button was pressed: the app now waits for the bridge's return link. */
+export async function startThaidSignIn(now = Date.now()): Promise<void> {
+  await platform().preferences.set(thaidPendingKey, String(now));
+}
+
+/** The wait is over (the return link came, or the browser could not be opened). */
+export async function endThaidSignIn(): Promise<void> {
+  await platform().preferences.remove(thaidPendingKey);
+}
+
+/** Links are admitted one after the other, so that a link delivered twice is accepted once. */
+let admitting: Promise<unknown> = Promise.resolve();
+
+/** `DeepLinkService.admit` for a return link. Never rejects. */
+export function admitReturnLink(routeName: string, now: () => number = Date.now): Promise<boolean> {
+  const run = admitting.then(async () => {
+    const [pendingSince, session] = await Promise.all([platform().preferences.get(thaidPendingKey), getprefs()]);
+    const decision = returnLinkDecision({ routeName, pendingSince, now: now(), signedIn: session !== undefined });
+    if (decision.kind === 'route') return true;
+    // The accepted link ends the wait, so a second delivery of it is dropped; a wait that has
+    // lapsed, is unreadable, or that a signed-in session has made pointless, ends too. A link
+    // from elsewhere leaves a real wait alone.
+    const ends = decision.kind === 'accept' || decision.why !== 'foreign';
+    if (pendingSince !== undefined && ends) await endThaidSignIn();
+    return decision.kind === 'accept';
+  });
+  const settled = run.catch(() => false);
+  admitting = settled;
+  return settled;
+}

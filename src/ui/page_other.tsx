@@ -19,7 +19,7 @@ import { webAddress } from './info_links';
 import { webViewRoute } from './routes';
 import { images } from './images';
 import styles from './page_other.module.css';
-import { pictureSrc } from '../net/secureAddress';
+import { pictureSrc } from '../net/shownAddress';
 
 export type OtherEffect =
   | { kind: 'list'; links: Link[] }

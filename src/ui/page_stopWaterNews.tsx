@@ -17,7 +17,7 @@ import { notiCard, checkInternetText } from './page_noti';
 import { webAddress } from './info_links';
 import { images } from './images';
 import styles from './page_stopWaterNews.module.css';
-import { pictureSrc } from '../net/secureAddress';
+import { pictureSrc } from '../net/shownAddress';
 
 export interface ShownNews {
   title: string;

@@ -1,7 +1,7 @@
 // The Android app: every platform service on a Capacitor plugin. What the app needs to know
 // at once (the launch link as the first route, the device language, the stored session and
 // language) is fetched before the platform is handed over.
-import { nativeReturnLinkOrigin } from '../../config/settings';
+import { settings } from '../../config/settings';
 import type { Platform } from '../types';
 import { handledLinks, handledLinksKey, launchLink, nativeDeepLinks, nativePackageInfo, nativeSystemBack } from './app';
 import {
@@ -22,6 +22,12 @@ import { nativePreferences, secureKeys } from './storage';
 import { nativePrivacy } from './privacy';
 import { nativeWebView } from './webview';
 import { nativeDeviceLock } from './biometric';
+
+/**
+ * Origin of the ThaID return link that opens the Android app: https and the bridge host. A
+ * debug build without a bridge host uses the host the manifest then carries (app/build.gradle).
+ */
+const nativeReturnLinkOrigin = `https://${settings.bridgeHost !== '' ? settings.bridgeHost : 'bridge.invalid'}`;
 
 /**
  * Keys read into memory before the app starts (the session, the chosen language, whether the app

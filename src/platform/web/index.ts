@@ -172,8 +172,8 @@ export function createWebPlatform(): Platform {
       initialRoute() {
         // Only the bridge's own return link becomes a bare route name; when the app is served
         // from another origin than the bridge, the full address is handed on (and not acted on).
-        const fromBridge = location.pathname !== '/rivoapp' || location.origin === bridgeOrigin;
-        const name = fromBridge ? `${location.pathname}${location.search}` : `${location.origin}${location.pathname}${location.search}`;
+        const foreign = location.pathname === '/rivoapp' && location.origin !== bridgeOrigin;
+        const name = (foreign ? location.origin : '') + location.pathname + location.search;
         // The ThaID return link carries a one-time token: a reload must not replay it.
         if (location.pathname === '/rivoapp') history.replaceState(history.state, '', '/');
         return name;

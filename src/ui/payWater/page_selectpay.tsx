@@ -22,7 +22,7 @@ import { images } from '../images';
 import { channelEffect, channelOutcome, sendToGencode } from './widget/barcode';
 import { useLoad } from '../useLoad';
 import styles from './page_selectpay.module.css';
-import { pictureSrc } from '../../net/secureAddress';
+import { pictureSrc } from '../../net/shownAddress';
 
 export const invalidDataText = 'ข้อมูลไม่ถูกต้อง';
 export const retryText = 'กรุณาลองใหม่อีกครั้ง';

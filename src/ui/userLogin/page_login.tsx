@@ -12,6 +12,7 @@ import { fortoken } from '../widget/haskdata';
 import { msg_show, msg_timeout } from '../widget/alert_msg';
 import { currentLanguage, switchLanguage } from '../../i18n';
 import { DeepLinkService } from '../../platform/deepLinkService';
+import { endThaidSignIn, startThaidSignIn } from '../../platform/returnLink';
 import { usePackageVersion } from '../widget/packageVersion';
 import { forgotPageRoute, regisPageRoute, webViewRoute } from '../routes';
 import { images } from '../images';
@@ -65,13 +66,12 @@ export async function signIn(context: ScreenContext, user: string, password: str
  * waits for nothing.
  */
 export async function startThaid(): Promise<void> {
-  const links = DeepLinkService.instance;
-  await links.startThaidSignIn();
+  await startThaidSignIn();
   const opened = await device()
     .urlLauncher.open(bridgeStartPage, 'external')
     .catch(() => false);
   if (!opened) {
-    await links.endThaidSignIn();
+    await endThaidSignIn();
     throw new Error('Could not launch ');
   }
 }

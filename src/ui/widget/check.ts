@@ -13,7 +13,7 @@ import { pdpadataFromJson, type Pdpadata } from '../../model/pdpa';
 import { popupdataFromJson, type Popupdata } from '../../model/popup';
 import { msg_toLogin, msg_toMyapp } from './alert_msg';
 import { msg_popup, msgfriendreferral_popup } from './popup';
-import { isReferralLink, referralMarker } from '../../net/secureAddress';
+import { isReferralLink, referralMarker } from '../../net/shownAddress';
 import { pdpaPageRoute } from '../routes';
 
 export const noInternetText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';

@@ -15,7 +15,7 @@ import { webAddress } from '../info_links';
 import { Header } from './appbar';
 import { Spinner } from './Spinner';
 import styles from './news_slider.module.css';
-import { pictureSrc } from '../../net/secureAddress';
+import { pictureSrc } from '../../net/shownAddress';
 
 /** The banner request: session fields only, no time-out. */
 export function dataNews(): Promise<Outcome<News>> {

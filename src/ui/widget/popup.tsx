@@ -4,7 +4,7 @@ import { useScreen } from '../../nav/NavHost';
 import { platform } from '../../platform';
 import { webViewRoute } from '../routes';
 import { Icon } from './icons';
-import { isReferralLink, pictureSrc } from '../../net/secureAddress';
+import { isReferralLink, pictureSrc } from '../../net/shownAddress';
 import { useA11yNames } from '../a11yNames';
 import styles from './popup.module.css';
 
