@@ -17,7 +17,9 @@ import { nativeGallery } from './gallery';
 import { nativeHttp } from './http';
 import { nativeUrlLauncher } from './launcher';
 import { nativePush } from './push';
+import { nativeReminders } from './reminders';
 import { nativeScanner } from './scanner';
+import { nativeShare } from './share';
 import { nativePreferences, secureKeys } from './storage';
 import { nativeWebView } from './webview';
 
@@ -44,5 +46,7 @@ export async function createNativePlatform(): Promise<Platform> {
     deepLinks: nativeDeepLinks(link, bridgeOrigin),
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
+    reminders: nativeReminders(),
+    share: nativeShare(),
   };
 }

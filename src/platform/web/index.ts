@@ -6,6 +6,9 @@ import { createIframeWebView } from './webview';
 import { createWebScanner } from './scanner';
 import { createWebSystemBack } from './systemBack';
 import { runsScriptHere } from './addresses';
+import { webGallery } from './gallery';
+import { webReminders } from './reminders';
+import { webShare } from './share';
 
 declare const __APP_VERSION__: string;
 
@@ -115,21 +118,6 @@ function webDeviceId(): string {
   return id;
 }
 
-function webGallery(): Platform['gallery'] {
-  return {
-    requestPermission: async () => true,
-    async savePng(png, name) {
-      const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = name;
-      link.click();
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-      return true;
-    },
-  };
-}
-
 export function createWebPlatform(): Platform {
   return {
     name: 'web',
@@ -178,5 +166,7 @@ export function createWebPlatform(): Platform {
     },
     systemBack: createWebSystemBack(),
     deviceIntegrity: { check: async () => true },
+    reminders: webReminders(),
+    share: webShare(),
   };
 }
