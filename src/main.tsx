@@ -19,6 +19,7 @@ import { Lazy } from './ui/routes/lazy';
 import { homeArea, preloadAreas, signinArea } from './ui/routes/areas';
 import { images } from './ui/images';
 import { Spinner } from './ui/widget/Spinner';
+import { dropLanding, openLanding } from './ui/landing';
 import './ui/fonts.css';
 import './ui/theme.css';
 import styles from './main.module.css';
@@ -33,6 +34,8 @@ export function routeFor(target: RouteTarget): RouteSpec {
       return pagePayRoute();
     case 'thaid':
       return thaiDLoginRoute(target.token);
+    case 'shortcut':
+      return myAppRoute(); // the start-up gate then opens the destination (openLanding)
   }
 }
 
@@ -113,7 +116,10 @@ export function MyHomePage() {
   useEffect(() => {
     let live = true;
     getprefs()
-      .then((text) => live && setState(text === undefined ? 'signedOut' : 'signedIn'))
+      .then((text) => {
+        if (text === undefined) dropLanding();
+        if (live) setState(text === undefined ? 'signedOut' : 'signedIn');
+      })
       .catch(() => live && setState('signedOut'));
     return () => {
       live = false;
@@ -143,7 +149,12 @@ installShell({ MyApp, MyHomePage, Page_pay });
 /** What the app listens to for as long as it runs: system back, incoming links, push messages. */
 export function wireSystemInputs(navigator: Navigator) {
   platform().systemBack.onBack(() => navigator.systemBack());
-  DeepLinkService.instance.receiver.onLink((name) => void navigator.push(routeFor(resolveRouteName(name))));
+  DeepLinkService.instance.receiver.onLink((name) => {
+    const target = resolveRouteName(name);
+    if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
+    else void navigator.push(routeFor(target));
+  });
+  platform().reminders.onOpened((card) => openLanding(navigator, { to: 'pay', card }));
   setupNoti(navigator.appContext()).catch(() => {});
 }
 
@@ -171,6 +182,7 @@ export async function main(): Promise<void> {
     navigator.clearAndShow(myAppRoute());
     void navigator.push(first);
   } else navigator.clearAndShow(first);
+  if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
   wireSystemInputs(navigator);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');

@@ -7,6 +7,7 @@ import { page } from './routes/page';
 import { lazyPage } from './routes/lazy';
 import { homeArea, signinArea, webviewArea, accountArea } from './routes/areas';
 import { shellScreens } from './routes/shell';
+import { LandingPage } from './landingPage';
 
 export * from './routes/account';
 export * from './routes/meters';
@@ -21,4 +22,6 @@ export const homePageRoute = () => lazyPage('HomePage', homeArea, (m) => <m.Home
 export const pagePayRoute = () => page('Page_pay', () => createElement(shellScreens().Page_pay));
 export const thaiDLoginRoute = (token: string | undefined) => lazyPage('ThaiDLogin', accountArea, (m) => <m.ThaiDLogin token={token} />);
 export const webViewRoute = (url: string) => lazyPage('WebViewExample', webviewArea, (m) => <m.WebViewExample url={url} />);
+/** A reminder's or a shortcut's destination over a running app (see ../landing). */
+export const landingPageRoute = () => page('LandingPage', () => createElement(LandingPage));
 export const pdpaPageRoute = (url: string, pdpa_id: string) => lazyPage('PDPApage', webviewArea, (m) => <m.PDPApage url={url} pdpa_id={pdpa_id} />);
