@@ -63,6 +63,13 @@ export const androidPluginHeaders: PluginHeaders = [
   plugin('AppLauncher', ['canOpenUrl', 'openUrl']),
   plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']),
   plugin('RivoDevice', ['lookup', 'playServices', 'integrity']),
+  // @capacitor/local-notifications: LocalNotificationsPlugin.kt; @capacitor/share: SharePlugin.java.
+  plugin('LocalNotifications', [
+    'areEnabled', 'cancel', 'cancelAll', 'changeExactNotificationSetting', 'checkExactNotificationSetting', 'createChannel',
+    'deleteChannel', 'getAll', 'getByIds', 'getDeliveredNotifications', 'getPending', 'listChannels', 'registerActionTypes',
+    'removeAllDeliveredNotifications', 'removeDeliveredNotifications', 'removeDeliveredNotificationsById', 'schedule', 'update',
+  ]),
+  plugin('Share', ['canShare', 'share']),
 ];
 
 /**
