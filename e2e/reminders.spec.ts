@@ -93,7 +93,7 @@ test('the switch off plans nothing, on again plans from the next list; sign-out 
   expect((await expectPlanFor(page, meters, now)).length).toBeGreaterThan(0);
 
   await tab(page, /ตั้งค่า/).click();
-  const toggle = page.getByRole('switch', { name: 'แจ้งเตือนก่อนครบกำหนดชำระ' });
+  const toggle = page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าน้ำ' });
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
@@ -106,8 +106,8 @@ test('the switch off plans nothing, on again plans from the next list; sign-out 
   await app.open('/');
   await expect(page.getByTestId('HomePage')).toBeVisible();
   await tab(page, /ตั้งค่า/).click();
-  await expect(page.getByRole('switch', { name: 'แจ้งเตือนก่อนครบกำหนดชำระ' })).toHaveAttribute('aria-checked', 'false');
-  await page.getByRole('switch', { name: 'แจ้งเตือนก่อนครบกำหนดชำระ' }).click();
+  await expect(page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าน้ำ' })).toHaveAttribute('aria-checked', 'false');
+  await page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าน้ำ' }).click();
   expect((await expectPlanFor(page, await showPayments(page), now)).length).toBeGreaterThan(0);
 
   await tab(page, /ตั้งค่า/).click();

@@ -15,7 +15,7 @@ export const englishMonths = [
 export const reminderTexts = {
   th: {
     channel: 'แจ้งเตือนครบกำหนดชำระค่าน้ำ',
-    switchTitle: 'แจ้งเตือนก่อนครบกำหนดชำระ',
+    switchTitle: 'แจ้งเตือนชำระค่าน้ำ',
     switchHint: 'เปิดการแจ้งเตือนของแอปในการตั้งค่าเครื่องก่อน จึงจะได้รับการแจ้งเตือน',
     titleBefore: 'อีก 3 วันครบกำหนดชำระค่าน้ำ',
     titleDue: 'วันนี้ครบกำหนดชำระค่าน้ำ',
@@ -24,6 +24,7 @@ export const reminderTexts = {
       `ใช้น้ำ ${units} หน่วย มากกว่าเดือน${thaiMonths[month - 1] ?? ''}ปีที่แล้ว ${percent}%`,
     unusualAverage: (units: string, percent: number, months: number) =>
       `ใช้น้ำ ${units} หน่วย มากกว่าค่าเฉลี่ย ${months} เดือนก่อนหน้า ${percent}%`,
+    unusualShort: (units: string, percent: number) => `ใช้น้ำ ${units} หน่วย มากกว่าปกติ ${percent}%`,
   },
   en: {
     channel: 'Bill reminders',
@@ -36,6 +37,7 @@ export const reminderTexts = {
       `${units} units, ${percent} % more than ${englishMonths[month - 1] ?? ''} last year`,
     unusualAverage: (units: string, percent: number, months: number) =>
       `${units} units, ${percent} % more than the average of the ${months} months before`,
+    unusualShort: (units: string, percent: number) => `${units} units, ${percent} % more than usual`,
   },
 } as const;
 

@@ -1,11 +1,12 @@
 // The unusual-bill line of the card and the detail screen, and the reminders switch of the
 // settings tab. Each loads with the screen it sits on.
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useLanguage } from '../../languages';
 import type { ListdataDatum } from '../../model/pay/listdata';
 import type { ListElement } from '../../model/pay/listgraph';
 import { platform } from '../../platform';
 import { Icon } from '../widget/icons';
+import { FitText } from '../widget/FitText';
 import { verdictKey } from './plan';
 import { keepVerdict, readVerdicts, remindersOn, setRemindersOn } from './store';
 import { reminderLanguage, reminderTexts } from './texts';
@@ -24,8 +25,12 @@ function Line({ verdict, className }: { verdict: Unusual; className: string | un
   );
 }
 
-/** On a bill card: the verdict the detail screen found for this very bill, if unusual. */
+/**
+ * On a bill card: the verdict the detail screen found for this very bill, if unusual, in its
+ * short form on one line (the card's height is fixed; the detail screen says what "usual" is).
+ */
 export function UnusualOnCard({ record }: { record: ListdataDatum }) {
+  const language = reminderLanguage(useLanguage());
   const key = verdictKey(record.cust_code, record.due_date);
   const [verdict, setVerdict] = useState<Unusual | undefined>(undefined);
   useEffect(() => {
@@ -37,7 +42,15 @@ export function UnusualOnCard({ record }: { record: ListdataDatum }) {
       live = false;
     };
   }, [key]);
-  return verdict === undefined ? null : <Line verdict={verdict} className={styles.unusual} />;
+  if (verdict === undefined) return null;
+  return (
+    <p className={styles.cardUnusual} data-testid="unusualBill">
+      <Icon d={upIcon} size={15} color="currentColor" strokeWidth={2.4} style={{ flex: 'none' }} />
+      <FitText size={15} minSize={12}>
+        {reminderTexts[language].unusualShort(verdict.units, verdict.percent)}
+      </FitText>
+    </p>
+  );
 }
 
 /** On the detail screen: judges the history, keeps the verdict for the card and the reminders. */
@@ -71,6 +84,9 @@ export function ReminderSwitch() {
       live = false;
     };
   }, []);
+  const id = useId();
+  // On, but the phone does not let the app notify: say where to allow it.
+  const hint = on === true && !permitted;
   const toggle = () => {
     if (on === undefined) return;
     const next = !on;
@@ -80,11 +96,28 @@ export function ReminderSwitch() {
     if (!next) platform().reminders.cancelAll().catch(() => {});
   };
   return (
-    <button type="button" role="switch" aria-checked={on === true} className={styles.card} onClick={toggle} data-testid="reminderSwitch">
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on === true}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={hint ? `${id}-hint` : undefined}
+      className={styles.card}
+      onClick={toggle}
+      data-testid="reminderSwitch"
+    >
       <Icon name="bell" color="#2196F3" size={28} />
       <span className={styles.text}>
-        <span className={styles.title}>{texts.switchTitle}</span>
-        {on === true && !permitted && <span className={styles.hint}>{texts.switchHint}</span>}
+        <span id={`${id}-title`}>
+          <FitText size={20} minSize={12}>
+            {texts.switchTitle}
+          </FitText>
+        </span>
+        {hint && (
+          <span className={styles.hint} id={`${id}-hint`}>
+            {texts.switchHint}
+          </span>
+        )}
       </span>
       <span className={styles.track} aria-hidden="true" />
     </button>
