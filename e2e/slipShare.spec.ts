@@ -1,8 +1,20 @@
 // The slip's save and share in the browser. Saving says what the browser could tell: saved
 // (through a save dialog), nothing (the dialog was closed), or only that a download started.
 // Sharing is offered where the browser can share files; a closed share sheet is no error.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+async function seriousAxe(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  const options: RunOptions = { iframes: false, runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } };
+  const result = await page.evaluate((o) => (window as unknown as { axe: { run(c: Document, o: RunOptions): Promise<AxeResults> } }).axe.run(document, o), options);
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 const custcode = '55110012345';
 
@@ -100,6 +112,7 @@ test.describe('sharing the slip', () => {
         });
       }, outcome);
       await openSlip(app, page);
+      expect(await seriousAxe(page)).toEqual([]);
       await page.getByRole('button', { name: 'แชร์' }).click();
       await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
       const [file] = await page.evaluate(() => (window as unknown as { shared: { name: string; type: string; size: number; title?: string }[] }).shared);
