@@ -183,7 +183,10 @@ export class FakePlatform implements Platform {
 
   deviceIntegrity: Platform['deviceIntegrity'] = { check: async () => this.integrityPasses };
 
-  /** What is scheduled now, as the platform's alarm list would hold it. */
+  /**
+   * What is scheduled now, as LocalNotificationsPlugin's NotificationStorage would hold it
+   * (native/reminders.ts): a refused permission keeps nothing planned.
+   */
   planned: PlannedReminder[] = [];
   remindersPermitted = true;
   readonly reminderChannels: string[] = [];
@@ -206,6 +209,7 @@ export class FakePlatform implements Platform {
     for (const l of [...this.reminderListeners]) l(card);
   }
 
+  /** As SharePlugin.share: 'cancelled' is the "Share canceled" rejection of a closed sheet. */
   canShare = true;
   shareOutcome: ShareOutcome = 'shared';
   readonly sharedPngs: { png: Uint8Array; name: string; title: string }[] = [];
