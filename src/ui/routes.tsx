@@ -7,7 +7,9 @@ import { page } from './routes/page';
 import { lazyPage } from './routes/lazy';
 import { homeArea, signinArea, webviewArea, accountArea } from './routes/areas';
 import { shellScreens } from './routes/shell';
-import { LandingPage } from './landingPage';
+import { area } from './routes/lazy';
+
+const landingArea = area(() => import('./landingPage'));
 
 export * from './routes/account';
 export * from './routes/meters';
@@ -23,5 +25,5 @@ export const pagePayRoute = () => page('Page_pay', () => createElement(shellScre
 export const thaiDLoginRoute = (token: string | undefined) => lazyPage('ThaiDLogin', accountArea, (m) => <m.ThaiDLogin token={token} />);
 export const webViewRoute = (url: string) => lazyPage('WebViewExample', webviewArea, (m) => <m.WebViewExample url={url} />);
 /** A reminder's or a shortcut's destination over a running app (see ../landing). */
-export const landingPageRoute = () => page('LandingPage', () => createElement(LandingPage));
+export const landingPageRoute = () => lazyPage('LandingPage', landingArea, (m) => <m.LandingPage />);
 export const pdpaPageRoute = (url: string, pdpa_id: string) => lazyPage('PDPApage', webviewArea, (m) => <m.PDPApage url={url} pdpa_id={pdpa_id} />);

@@ -12,7 +12,7 @@ import { PayList } from './payWater/page_pay';
 import { ProfileData } from './page_profile';
 import { SettingPage } from './page_setting';
 import { useA11yNames } from './a11yNames';
-import { useLandingTab } from './landing';
+import { useLandingTab } from './landingHooks';
 import styles from './template_home.module.css';
 
 interface Tab {

@@ -20,7 +20,7 @@ import { useLoad } from '../useLoad';
 import { useShowings } from '../../nav/useShowings';
 import { addmeterRoute, detailwaterRoute, selectPayRoute, webViewRoute } from '../routes';
 import { binIcon, msg_checkdel } from './page_detail';
-import { landingPage } from '../landing';
+import { landingPage } from '../landingHooks';
 import { useReminderPlan } from '../reminders/hooks';
 import { UnusualOnCard } from '../reminders/widgets';
 import styles from './page_pay.module.css';
