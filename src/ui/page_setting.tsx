@@ -17,6 +17,9 @@ import { FitText } from './widget/FitText';
 import { Icon, type IconName } from './widget/icons';
 import { myAppRoute, webViewRoute } from './routes';
 import { ReminderSwitch } from './reminders/widgets';
+import { platform } from '../platform';
+import { Lazy } from './routes/lazy';
+import { lockArea } from './lock/area';
 import styles from './page_setting.module.css';
 
 export const sessionExpiredText = 'RIVO Daystream Session หมดอายุ กรุณาล๊อกอินใหม่';
@@ -110,6 +113,7 @@ export function SettingPage() {
       <Card icon="library" title={t('app.pdpa')} onTap={() => void ctx.push(webViewRoute(consentDetailPage))} />
       <Card icon="book" title={t('app.manual')} onTap={() => void ctx.push(webViewRoute(apimanual))} />
       <ReminderSwitch />
+      {platform().deviceLock !== undefined && <Lazy from={lockArea} render={(m) => <m.LockSwitch />} fallback={null} />}
       <div className={styles.gap} />
       <Card icon="logout" title={t('app.logout')} onTap={() => msg_logout(ctx)} />
       <div className={styles.gap} />

@@ -112,6 +112,7 @@ const cases: [string, Change[], string][] = [
   ['link filter not browsable', [edit(MANIFEST, '<category android:name="android.intent.category.BROWSABLE" />', '')], 'lacks the category android.intent.category.BROWSABLE'],
   ['no camera permission', [edit(MANIFEST, '<uses-permission android:name="android.permission.CAMERA" />', '')], 'android.permission.CAMERA is not declared'],
   ['no internet permission', [edit(MANIFEST, '<uses-permission android:name="android.permission.INTERNET" />', '')], 'android.permission.INTERNET is not declared'],
+  ['no biometric permission for the app lock', [edit(MANIFEST, '<uses-permission android:name="android.permission.USE_BIOMETRIC" />', '')], 'android.permission.USE_BIOMETRIC is not declared'],
   [
     'notifications limited to old systems',
     [edit(MANIFEST, '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />', '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" android:maxSdkVersion="32" />')],

@@ -156,6 +156,7 @@ export const PERMISSIONS: PermissionRule[] = [
   { name: 'android.permission.INTERNET' },
   { name: 'android.permission.CAMERA' },
   { name: 'android.permission.POST_NOTIFICATIONS' },
+  { name: 'android.permission.USE_BIOMETRIC' },
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '32' },
   { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '32' },
 ];

@@ -203,5 +203,7 @@ export function createWebPlatform(): Platform {
     deviceIntegrity: { check: async () => true },
     reminders: webRemindersLazy(),
     share: lazyService<ShareSheet>(async () => (await import('./share')).webShare()),
+    // A browser tab has no Recents thumbnail of its own, and the pages' data is the browser's.
+    privacy: { setSecureScreen: async () => {}, clearWebData: async () => {} },
   };
 }

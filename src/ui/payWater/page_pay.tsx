@@ -23,6 +23,9 @@ import { binIcon, msg_checkdel } from './page_detail';
 import { landingPage } from '../landingHooks';
 import { useReminderPlan } from '../reminders/hooks';
 import { UnusualOnCard } from '../reminders/widgets';
+import { failIfNoSignal, isNoSignal, keepListShown } from '../offline/hooks';
+import { offlineArea } from '../offline/area';
+import { Lazy } from '../routes/lazy';
 import styles from './page_pay.module.css';
 
 /** A shop with a plus sign: adding a meter. */
@@ -46,7 +49,10 @@ export async function getListdata(context: ScreenContext): Promise<Listdata | un
     async () => send(endpoints.listdata, await sessionFields(), { onTimeout: () => msg_timeout(context) }),
     listdataFromJson,
   );
-  return applySessionLoad(context, listEffect(outcome), 'meter list');
+  failIfNoSignal(outcome);
+  const list = applySessionLoad(context, listEffect(outcome), 'meter list');
+  keepListShown(list);
+  return list;
 }
 
 export type PayAction = 'selectPay' | 'openlink' | 'none';
@@ -319,7 +325,7 @@ export function PayList() {
   const state = useLoad(getListdata, useShowings());
   useReminderPlan(state);
   let body;
-  if (state.status === 'failed') body = null;
+  if (state.status === 'failed') body = isNoSignal(state.error) ? <Lazy from={offlineArea} render={(m) => <m.KeptList />} fallback={null} /> : null;
   else if (state.status === 'loading' || state.value === undefined) body = <Spinner />;
   else body = <Pay_Card listdata={state.value} />;
   return (

@@ -21,6 +21,7 @@ import { genBarcodeRoute } from '../../routes';
 import { images } from '../../images';
 import { useA11yNames } from '../../a11yNames';
 import { downloadStartedText, ShareSlip } from './slipShare';
+import { offlineSlip } from '../../offline/hooks';
 import styles from './barcode.module.css';
 
 /** Shown when a channel's reply gives no text of its own for a refusal, or cannot be read. */
@@ -109,6 +110,7 @@ export async function sendToGencode(
   else if (effect.kind === 'proceed') {
     void context.push(genBarcodeRoute(effect.data.barcode ?? '', custcode ?? '', amount ?? '', target, address ?? ''));
   }
+  offlineSlip(context, outcome, { custcode, target, payload: effect.kind === 'proceed' ? effect.data.barcode : undefined, amount, address });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -430,12 +432,14 @@ export async function takeScreenShot(context: ScreenContext, key: CaptureKey): P
   msg_show(context, saved === true ? i18next.t('app.savesucces') : saved === 'started' ? downloadStartedText() : saveFailedText);
 }
 
-export function GenBarcode({ payload, custcode, amount, target, address }: {
+export function GenBarcode({ payload, custcode, amount, target, address, note }: {
   payload: string;
   custcode: string;
   amount: string;
   target: string;
   address: string;
+  /** Drawn above the slip (a kept slip's "as of" mark). */
+  note?: ReactNode;
 }) {
   const ctx = useScreen();
   const { t } = useTranslation();
@@ -449,6 +453,7 @@ export function GenBarcode({ payload, custcode, amount, target, address }: {
     <div className={styles.screen} style={{ backgroundImage: `url(${images.background})` }} data-testid="GenBarcode">
       {appBarTitle()}
       <div className={styles.body}>
+        {note}
         <div className={styles.card}>
           {dataText(custcode, 'person')}
           {dataText(address, 'home')}
