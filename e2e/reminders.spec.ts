@@ -22,10 +22,19 @@ interface Meter {
 const planned = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('rivo.reminders') ?? '[]') as Stored[]);
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 
+/**
+ * Presses a control with the keyboard. The page's clock is set back below, and the screens'
+ * tap guard times pointer sequences by that clock; keyboard presses it leaves alone.
+ */
+async function press(target: ReturnType<Page['locator']>): Promise<void> {
+  await target.focus();
+  await target.press('Enter');
+}
+
 /** Shows the payment tab (a fresh list request) and hands back the meters of its reply. */
 async function showPayments(page: Page): Promise<Meter[]> {
   const reply = page.waitForResponse((r) => r.url().endsWith('/listdata.php'));
-  await tab(page, /ชำระค่าน้ำ|Pay bill/).click();
+  await press(tab(page, /ชำระค่าน้ำ|Pay bill/));
   const body = (await (await reply).json()) as { data?: Meter[] };
   await expect(page.getByTestId('Pay_Card')).toBeVisible();
   return body.data ?? [];
@@ -45,7 +54,7 @@ async function beforeTheBills(page: Page, meters: Meter[]): Promise<number> {
   const dues = meters.filter((m) => m.payment === 'Y' && m.due_date !== undefined).map((m) => nineOclock(m.due_date!, 0));
   expect(dues.length).toBeGreaterThan(0);
   const now = Math.min(...dues) - 10 * 86_400_000;
-  await page.clock.setFixedTime(now);
+  await page.clock.setSystemTime(now);
   return now;
 }
 
@@ -62,7 +71,7 @@ async function expectPlanFor(page: Page, meters: Meter[], now: number): Promise<
 test('reminders are planned for the unpaid bills, and a bill paid meanwhile loses them at the next list', async ({ app, page }) => {
   await app.signIn();
   const now = await beforeTheBills(page, await showPayments(page));
-  await tab(page, /หน้าหลัก/).click();
+  await press(tab(page, /หน้าหลัก/));
   const meters = await showPayments(page);
   const plan = await expectPlanFor(page, meters, now);
   expect(plan.length).toBeGreaterThan(0);
@@ -72,13 +81,13 @@ test('reminders are planned for the unpaid bills, and a bill paid meanwhile lose
   expect(first.body).toContain(`${meter.nickname} (${meter.cust_code}) ยอดชำระ`);
 
   // The same list again doubles nothing.
-  await tab(page, /หน้าหลัก/).click();
+  await press(tab(page, /หน้าหลัก/));
   await showPayments(page);
   await expectPlanFor(page, meters, now);
 
   // Paid at a counter: the next list has the bill as paid, and its reminders go.
   await app.dev('POST', 'pay', { custcode: first.card });
-  await tab(page, /หน้าหลัก/).click();
+  await press(tab(page, /หน้าหลัก/));
   const after = await showPayments(page);
   expect(after.find((m) => m.cust_code === first.card)?.payment).toBe('C');
   const left = await expectPlanFor(page, after, now);
@@ -88,14 +97,14 @@ test('reminders are planned for the unpaid bills, and a bill paid meanwhile lose
 test('the switch off plans nothing, on again plans from the next list; sign-out forgets them all', async ({ app, page }) => {
   await app.signIn();
   const now = await beforeTheBills(page, await showPayments(page));
-  await tab(page, /หน้าหลัก/).click();
+  await press(tab(page, /หน้าหลัก/));
   const meters = await showPayments(page);
   expect((await expectPlanFor(page, meters, now)).length).toBeGreaterThan(0);
 
-  await tab(page, /ตั้งค่า/).click();
+  await press(tab(page, /ตั้งค่า/));
   const toggle = page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าน้ำ' });
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
-  await toggle.click();
+  await press(toggle);
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   await expect.poll(() => planned(page)).toEqual([]);
   await showPayments(page);
@@ -105,14 +114,14 @@ test('the switch off plans nothing, on again plans from the next list; sign-out 
   // Kept across starts.
   await app.open('/');
   await expect(page.getByTestId('HomePage')).toBeVisible();
-  await tab(page, /ตั้งค่า/).click();
+  await press(tab(page, /ตั้งค่า/));
   await expect(page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าน้ำ' })).toHaveAttribute('aria-checked', 'false');
-  await page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าน้ำ' }).click();
+  await press(page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าน้ำ' }));
   expect((await expectPlanFor(page, await showPayments(page), now)).length).toBeGreaterThan(0);
 
-  await tab(page, /ตั้งค่า/).click();
-  await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
-  await page.getByTestId('msg_logout').getByRole('button', { name: 'ตกลง' }).click();
+  await press(tab(page, /ตั้งค่า/));
+  await press(page.getByRole('button', { name: 'ออกจากระบบ' }));
+  await press(page.getByTestId('msg_logout').getByRole('button', { name: 'ตกลง' }));
   await expect(page.locator('input[name=user]')).toBeVisible();
   await expect.poll(() => planned(page)).toEqual([]);
 });
@@ -126,7 +135,7 @@ test('a tapped reminder opens the payment tab at its meter; signed out, only the
   const meters = await showPayments(page);
   expect(meters.length).toBeGreaterThan(1);
   const last = meters[meters.length - 1]!;
-  await tab(page, /ตั้งค่า/).click();
+  await press(tab(page, /ตั้งค่า/));
 
   await tapReminder(page, last.cust_code);
   await app.expectTop('LandingPage');

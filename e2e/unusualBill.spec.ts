@@ -44,7 +44,7 @@ for (const language of ['th', 'en'] as const) {
     const meter = meters.find((m) => m.payment === 'Y')!;
     const [d, mo, y] = meter.due_date.split('/').map(Number);
     // Reminders are planned for bills still ahead: the page's clock stands before this one.
-    await page.clock.setFixedTime(new Date(y! - 543, mo! - 1, d! - 10, 12).getTime());
+    await page.clock.setSystemTime(new Date(y! - 543, mo! - 1, d! - 10, 12).getTime());
     await app.fault({ path: 'api_3.5.8/graph.php', kind: 'body', body: JSON.stringify(history(meter.due_date)) });
 
     const index = meters.indexOf(meter);
