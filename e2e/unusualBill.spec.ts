@@ -51,13 +51,14 @@ for (const language of ['th', 'en'] as const) {
     const slide = page.locator(`[data-route=Page_pay] [data-slide="${index}"]`);
     await expect(slide.getByTestId('unusualBill')).toHaveCount(0);
     for (let i = 0; i < index; i++) await page.locator('[data-route=Page_pay] [aria-roledescription=carousel]').press('ArrowRight');
-    await slide.getByRole('button', { name: expected[language].statistics }).click();
+    // Keyboard presses: the tap guard times pointer sequences by the page's clock, set back above.
+    await slide.getByRole('button', { name: expected[language].statistics }).press('Enter');
     await app.expectTop('Detailwater');
     await expect(page.getByTestId('historyArea')).toBeVisible();
     await expect(page.locator('[data-route=Detailwater]').getByTestId('unusualBill')).toHaveText(expected[language].detail);
     expect(await seriousAxe(page)).toEqual([]);
 
-    await page.getByRole('button', { name: language === 'th' ? 'ย้อนกลับ' : 'Back' }).first().click();
+    await page.getByRole('button', { name: language === 'th' ? 'ย้อนกลับ' : 'Back' }).first().press('Enter');
     await app.expectTop('Page_pay');
     await page.reload();
     await expect(slide.getByTestId('unusualBill')).toHaveText(expected[language].card);
