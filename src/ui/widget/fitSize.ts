@@ -37,3 +37,21 @@ export function maiYamokPieces(text: string): { text: string; keep: boolean }[] 
   if (done < text.length) pieces.push({ text: text.slice(done), keep: false });
   return pieces;
 }
+
+/**
+ * Whether a line of `natural` width fits a box `available` wide, both exact (fractional) CSS
+ * pixels: the browser ends a line in "…" as soon as it is wider by any visible amount, so
+ * whole-pixel widths (80 = 80 for 79.81 in 79.67) are not enough to decide.
+ */
+export function lineFits(natural: number, available: number): boolean {
+  // A hundredth of a pixel absorbs the float noise of the same width read two ways.
+  return natural <= available + 0.01;
+}
+
+/** The width inside a box's padding and borders, from its computed style (exact, unscaled). */
+export function contentWidth(style: { width: string; boxSizing: string; paddingLeft: string; paddingRight: string; borderLeftWidth: string; borderRightWidth: string }): number {
+  const width = parseFloat(style.width) || 0;
+  if (style.boxSizing !== 'border-box') return width;
+  const edges = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth].reduce((sum, v) => sum + (parseFloat(v) || 0), 0);
+  return Math.max(0, width - edges);
+}
