@@ -1,5 +1,5 @@
 // Checks of how text is drawn, run in the page over whatever the top screen shows.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface TextProblem {
   text: string;
@@ -193,9 +193,9 @@ export async function fitProblems(page: Page, scope = '[data-route]:last-of-type
  * The texts of the elements matching `selector` that the browser cuts: wider than their box
  * on one line (an ellipsis or a hard edge), or clamped to fewer lines than they need.
  */
-export async function cutTexts(page: Page, selector: string): Promise<string[]> {
+export async function cutTexts(page: Page, target: string | Locator): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
-  return page.locator(selector).evaluateAll((els) => {
+  return (typeof target === 'string' ? page.locator(target) : target).evaluateAll((els) => {
     const cut: string[] = [];
     for (const root of els) {
       // The element itself and every descendant that hides its overflow.
@@ -204,11 +204,11 @@ export async function cutTexts(page: Page, selector: string): Promise<string[]> 
         if (el.getClientRects().length === 0 || (el.textContent ?? '').trim() === '') continue;
         if (s.overflowX === 'visible' && s.webkitLineClamp === 'none') continue;
         if (s.webkitLineClamp !== 'none') {
-          // Clamped: the lines laid out past the box.
+          // Clamped: more lines laid out than it keeps.
           const range = document.createRange();
           range.selectNodeContents(el);
-          const box = el.getBoundingClientRect();
-          if ([...range.getClientRects()].some((r) => r.width > 0 && r.top >= box.bottom - 1)) cut.push(el.textContent ?? '');
+          const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top));
+          if (new Set(tops).size > parseInt(s.webkitLineClamp, 10)) cut.push(el.textContent ?? '');
           continue;
         }
         const range = document.createRange();
@@ -240,8 +240,12 @@ export async function clampPeeks(page: Page, scope = '[data-route]:last-of-type'
       const box = el.getBoundingClientRect();
       const range = document.createRange();
       range.selectNodeContents(el);
-      const next = [...range.getClientRects()].filter((r) => r.width > 0 && r.top >= box.bottom - 1).sort((a, b) => a.top - b.top)[0];
-      if (next === undefined) continue;
+      // The lines as laid out, top first (a line's pieces share its top); the first one past the clamp.
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top);
+      const tops = rects.map((r) => r.top).filter((top, i, all) => i === 0 || top - all[i - 1]! > 1);
+      const nextTop = tops[parseInt(s.webkitLineClamp, 10)];
+      if (nextTop === undefined) continue;
+      const next = { top: nextTop };
       canvas.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
       const m = canvas.measureText(text);
       const inkTop = next.top + (m.fontBoundingBoxAscent - m.actualBoundingBoxAscent);
