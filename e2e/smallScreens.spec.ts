@@ -110,6 +110,18 @@ for (const size of sizes) {
         expect(await textProblems(page)).toEqual([]);
       });
 
+      test('a long service name keeps to two lines with nothing of a third showing', async ({ app, page }) => {
+        await signIn(app, language);
+        const menu = await realReply(app, 'menu_3.5.8/list.php');
+        const links = menu.Link as Record<string, string>[];
+        links[0] = { ...links[0]!, name: `ขอติดตั้งประปาใหม่ ${longThai}` };
+        await serve(app, 'menu_3.5.8/list.php', menu);
+        await page.getByRole('button', { name: /บริการอื่น|More services/ }).click();
+        await expect(page.locator('[data-route]').last()).toContainText('ขอติดตั้งประปาใหม่');
+        expect(await clampPeeks(page)).toEqual([]);
+        expect(await textProblems(page)).toEqual([]);
+      });
+
       test('with its details open a bill card keeps its buttons on the card and brings them into view', async ({ app, page }) => {
         const card = await longCard(app, language);
         await card.locator('[aria-expanded]').click();

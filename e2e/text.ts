@@ -246,8 +246,21 @@ export async function clampPeeks(page: Page, scope = '[data-route]:last-of-type'
       const nextTop = tops[parseInt(s.webkitLineClamp, 10)];
       if (nextTop === undefined) continue;
       const next = { top: nextTop };
+      // The characters laid out on that line, whose tallest marks rise highest.
+      let onLine = '';
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+        const t = n.textContent ?? '';
+        for (let i = 0; i < t.length; i++) {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          const rect = [...r.getClientRects()].find((x) => x.width > 0);
+          if (rect !== undefined && Math.abs(rect.top - next.top) <= 1) onLine += t[i];
+        }
+      }
       canvas.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
-      const m = canvas.measureText(text);
+      const m = canvas.measureText(onLine === '' ? text : onLine);
       const inkTop = next.top + (m.fontBoundingBoxAscent - m.actualBoundingBoxAscent);
       // Where the box stops drawing below: its clip margin, less any inset of a clip path.
       let bottom = s.overflowY === 'visible' ? Infinity : box.bottom + (s.overflowY === 'clip' ? parseFloat(s.overflowClipMargin) || 0 : 0);
