@@ -102,7 +102,7 @@ function MeterDetails({ record }: { record: ListdataDatum }) {
   const self = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // The open section makes the card taller: its buttons come into view with it.
-    if (open) self.current?.closest('article')?.querySelector(`.${styles.buttons}`)?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+    if (open) self.current?.closest('article')?.querySelector(`.${styles.buttons}`)?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }, [open]);
   return (
     <div className={styles.details} ref={self}>

@@ -66,6 +66,8 @@ function fits(job: FitJob, size: number): boolean {
 
 function naturalWidth(el: HTMLElement): number {
   const range = document.createRange();
+  // Where nothing is laid out (a DOM without layout), there is nothing to measure.
+  if (typeof range.getBoundingClientRect !== 'function') return 0;
   range.selectNodeContents(el);
   return range.getBoundingClientRect().width;
 }
