@@ -8,6 +8,7 @@ import { createWebPlatform } from './platform/web';
 import { loadLanguages } from './languages';
 import { Navigator, type RouteSpec, type ScreenContext } from './nav/navigator';
 import { NavHost, useScreen } from './nav/NavHost';
+import { followSecureScreens } from './nav/secureScreen';
 import { resolveRouteName, type RouteTarget } from './nav/routeTable';
 import { homePageRoute, myAppRoute, pagePayRoute, thaiDLoginRoute } from './ui/routes';
 import { SplashScreen } from './splash';
@@ -145,6 +146,7 @@ export function wireSystemInputs(navigator: Navigator) {
   platform().systemBack.onBack(() => navigator.systemBack());
   DeepLinkService.instance.receiver.onLink((name) => void navigator.push(routeFor(resolveRouteName(name))));
   setupNoti(navigator.appContext()).catch(() => {});
+  followSecureScreens(navigator, (on) => platform().privacy.setSecureScreen(on));
 }
 
 /** The Android app's platform inside the Capacitor shell (loaded only there), else the web one. */
@@ -175,5 +177,7 @@ export async function main(): Promise<void> {
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');
   // The localization reaches every screen through react-i18next's own instance.
-  createRoot(host).render(<NavHost navigator={navigator} />);
+  const app = <NavHost navigator={navigator} />;
+  // Where the device can lock the app, its lock decides first whether the app is drawn at all.
+  createRoot(host).render(platform().deviceLock === undefined ? app : await import('./ui/lock/layer').then((m) => m.lockLayer(app, navigator)));
 }

@@ -10,6 +10,8 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Dialogs: the system back button closes the dialog (otherwise it is blocked). */
   backClosesIt?: boolean;
+  /** Pages: shows the national ID or bills, so it is kept out of the Recents thumbnail and screenshots. */
+  secure?: boolean;
 }
 
 export interface RouteEntry extends RouteSpec {

@@ -44,6 +44,11 @@ export interface RivoWebViewPlugin {
     eventName: 'permissionRequest',
     listener: (event: { id: string; requestId: string; resources: string[] }) => void,
   ): Promise<PluginListenerHandle>;
+  /**
+   * The view's page renderer crashed or was killed (onRenderProcessGone): the native view has
+   * been removed and destroyed, and later calls with this id reject.
+   */
+  addListener(eventName: 'gone', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
 }
 
 export type PlayServicesStatus =
@@ -55,17 +60,31 @@ export type PlayServicesStatus =
   | 'serviceInvalid';
 
 export interface RivoDevicePlugin {
-  /** InetAddress.getAllByName on a background thread; rejects with code "UNKNOWN_HOST" or "NO_NETWORK". */
+  /**
+   * InetAddress.getAllByName on a background thread; rejects with code "UNKNOWN_HOST" or
+   * "NO_NETWORK", or "UNAVAILABLE" when the activity is gone and the lookup cannot run.
+   */
   lookup(options: { host: string }): Promise<{ addresses: string[] }>;
   /** GoogleApiAvailability.isGooglePlayServicesAvailable, mapped to a name. */
   playServices(): Promise<{ status: PlayServicesStatus }>;
   /**
-   * debuggable: the build is a debug build (ApplicationInfo.FLAG_DEBUGGABLE);
+   * debuggable: the APK was built as a debug build (its BuildConfig.DEBUG, not the run-time flag);
    * debuggerAttached: android.os.Debug.isDebuggerConnected() or waitingForDebugger();
    * compromised: the device fails the plugin's integrity heuristics (su binaries, test-keys
-   * build tags, known root packages, writable system paths).
+   * build tags, known root packages, writable system paths), or a release APK carries the
+   * debuggable flag (repackaged).
    */
   integrity(): Promise<{ debuggable: boolean; debuggerAttached: boolean; compromised: boolean }>;
+  /**
+   * Whether Firebase messaging can be used in this build (a Firebase app exists). Never rejects;
+   * false on any doubt. PushNotifications.register may be called only after `configured: true`:
+   * without a Firebase app it throws on the plugin thread, which ends the process.
+   */
+  messaging(): Promise<{ configured: boolean }>;
+  /** Sets or clears FLAG_SECURE on the activity's window (no Recents thumbnail, no screenshots). */
+  setSecureScreen(options: { secure: boolean }): Promise<void>;
+  /** Removes every WebView cookie (then flushes) and all web storage; resolves once done. */
+  clearWebData(): Promise<void>;
 }
 
 export const RivoWebView = registerPlugin<RivoWebViewPlugin>('RivoWebView');
