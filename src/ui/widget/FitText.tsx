@@ -191,7 +191,7 @@ export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 
     if (el === null) return;
     const job: FitJob = { el, size, minSize, lines, lineHeight, wrap: wrap && lines === 1 };
     const fitIfChanged = () => {
-      const key = `${el.textContent ?? ''}|${size}|${minSize}|${lines}|${lineHeight}|${wrap}|${el.getBoundingClientRect().width}`;
+      const key = `${el.textContent ?? ''}|${size}|${minSize}|${lines}|${lineHeight}|${wrap}|${getComputedStyle(el).width}`;
       if (key === fitted.current) return;
       fitted.current = key;
       requestFit(job);
