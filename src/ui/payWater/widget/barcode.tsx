@@ -12,7 +12,7 @@ import { MissingValueError, send } from '../../../net/http';
 import { sessionFields } from '../../../net/session';
 import { outcomeOf, type Outcome } from '../../../net/outcome';
 import { responseLinkFromJson, type ResponseLink, type ResponseLinkData } from '../../../model/pay/deeplink';
-import { msg_await, msg_show, msg_timeout, msg_toMyapp } from '../../widget/alert_msg';
+import { msg_await, msg_show, msg_timeout, msg_toMyapp, waitLeft } from '../../widget/alert_msg';
 import { appBarTitle } from '../../widget/appbar';
 import { FitText } from '../../widget/FitText';
 import { Icon, type IconName } from '../../widget/icons';
@@ -20,6 +20,7 @@ import { Spinner } from '../../widget/Spinner';
 import { genBarcodeRoute } from '../../routes';
 import { images } from '../../images';
 import { useA11yNames } from '../../a11yNames';
+import { downloadStartedText, ShareSlip } from './slipShare';
 import { offlineSlip } from '../../offline/hooks';
 import styles from './barcode.module.css';
 
@@ -98,10 +99,14 @@ export async function sendToGencode(
   secretKey: string | undefined,
 ): Promise<void> {
   const wait = msg_await(context);
-  const outcome = await channelOutcome(
-    (address_, session) => send(channelSlip(address_), { ...session, custcode, secretKey }, { onTimeout: () => msg_timeout(context) }),
-    url,
+  const outcome = await wait.until(
+    channelOutcome(
+      (address_, session) => send(channelSlip(address_), { ...session, custcode, secretKey }, { onTimeout: () => wait.isOpen() && msg_timeout(context) }),
+      url,
+    ),
   );
+  // The user closed the wait: what the channel answers now is dropped.
+  if (outcome === waitLeft) return;
   const effect = channelEffect(outcome);
   if (effect.kind === 'keep') return;
   wait.close();
@@ -426,8 +431,9 @@ export async function takeScreenShot(context: ScreenContext, key: CaptureKey): P
   const saved = await platform()
     .gallery.savePng(png, `rivo-slip-${Date.now()}.png`)
     .catch(() => false);
-  if (saved) msg_show(context, i18next.t('app.savesucces'));
-  else msg_show(context, saveFailedText);
+  // A closed save dialog is the user's choice; a browser download has only started.
+  if (saved === 'cancelled') return;
+  msg_show(context, saved === true ? i18next.t('app.savesucces') : saved === 'started' ? downloadStartedText() : saveFailedText);
 }
 
 export function GenBarcode({ payload, custcode, amount, target, address, note }: {
@@ -465,6 +471,7 @@ export function GenBarcode({ payload, custcode, amount, target, address, note }:
           <hr className={styles.divider} />
           {code}
           {cardButton(save)}
+          <ShareSlip context={ctx} capture={() => (target === 'barcode' ? barcodeKey : qrKey).capture(pixelRatio)} />
         </div>
       </div>
     </div>
