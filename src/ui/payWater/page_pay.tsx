@@ -13,7 +13,8 @@ import { listdataFromJson, type Listdata, type ListdataDatum } from '../../model
 import { msg_timeout } from '../widget/alert_msg';
 import { applySessionLoad, byCode, type SessionLoadEffect } from '../sessionLoad';
 import { Header } from '../widget/appbar';
-import { FitLabel, FitText } from '../widget/FitText';
+import { FitText } from '../widget/FitText';
+import { FitLabel } from '../widget/FitLabel';
 import { Icon } from '../widget/icons';
 import { Spinner } from '../widget/Spinner';
 import { useLoad } from '../useLoad';

@@ -8,7 +8,7 @@
 // scales with the type size) and checked once; several lines by a bisection run in
 // lockstep for all of them. A text is fitted again only when its text, sizes or width change.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { bisectStep, contentWidth, fitFromWidth, lineFits, maiYamokPieces } from './fitSize';
+import { bisectStep, boxWidths, fitFromWidth, lineFits, maiYamokPieces } from './fitSize';
 
 /**
  * Thai marks stand above and below the line box: the clip reaches this far beyond the box,
@@ -40,13 +40,10 @@ let scheduled = false;
 
 /** A one-line text's own width and the width its box has for it, both exact CSS pixels. */
 function lineWidths(el: HTMLElement): { natural: number; available: number } {
-  const style = getComputedStyle(el);
-  const available = contentWidth(style);
-  const edges = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth].reduce((sum, v) => sum + (parseFloat(v) || 0), 0);
+  const { content, outer } = boxWidths(getComputedStyle(el));
   // The text's rectangle is on screen, so scaled with the box: measured back in CSS pixels.
   const drawn = el.getBoundingClientRect().width;
-  const scale = drawn > 0 && available + edges > 0 ? drawn / (available + edges) : 1;
-  return { natural: naturalWidth(el) / scale, available };
+  return { natural: (naturalWidth(el) * (drawn > 0 && outer > 0 ? outer / drawn : 1)), available: content };
 }
 
 function fits(job: FitJob, size: number): boolean {
@@ -218,14 +215,3 @@ export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 
   );
 }
 
-/** The smallest type a label on a card takes before it goes on to a second line. */
-export const labelMinSize = 12;
-
-/** A button's label: smaller on a narrow button, down to `labelMinSize`, then on two lines; never cut. */
-export function FitLabel({ children, size }: { children: string; size: number }) {
-  return (
-    <FitText size={size} minSize={labelMinSize} wrap>
-      {children}
-    </FitText>
-  );
-}

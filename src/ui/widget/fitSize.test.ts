@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bisectStep, contentWidth, fitFromWidth, lineFits, maiYamokPieces } from './fitSize';
+import { bisectStep, boxWidths, fitFromWidth, lineFits, maiYamokPieces } from './fitSize';
 
 describe('fitFromWidth', () => {
   it.each([
@@ -53,14 +53,16 @@ describe('lineFits', () => {
   });
 });
 
-describe('contentWidth', () => {
+describe('boxWidths', () => {
   const style = (width: string, boxSizing: string) => ({ width, boxSizing, paddingLeft: '4px', paddingRight: '4.5px', borderLeftWidth: '1px', borderRightWidth: '0px' });
   it.each([
-    [style('79.67px', 'content-box'), 79.67],
-    [style('89.17px', 'border-box'), 79.67],
-    [style('6px', 'border-box'), 0], // narrower than its edges
-    [style('auto', 'content-box'), 0],
-  ])('%o → %d', (s, expected) => {
-    expect(contentWidth(s)).toBeCloseTo(expected, 5);
+    [style('79.67px', 'content-box'), 79.67, 89.17],
+    [style('89.17px', 'border-box'), 79.67, 89.17],
+    [style('6px', 'border-box'), 0, 6], // narrower than its edges
+    [style('auto', 'content-box'), 0, 9.5],
+  ])('%o → %d inside, %d with its edges', (s, content, outer) => {
+    const w = boxWidths(s);
+    expect(w.content).toBeCloseTo(content, 5);
+    expect(w.outer).toBeCloseTo(outer, 5);
   });
 });

@@ -48,10 +48,13 @@ export function lineFits(natural: number, available: number): boolean {
   return natural <= available + 0.01;
 }
 
-/** The width inside a box's padding and borders, from its computed style (exact, unscaled). */
-export function contentWidth(style: { width: string; boxSizing: string; paddingLeft: string; paddingRight: string; borderLeftWidth: string; borderRightWidth: string }): number {
+/**
+ * A box's widths from its computed style, exact and unscaled: inside its padding and borders
+ * (`content`), and with them (`outer`).
+ */
+export function boxWidths(style: { width: string; boxSizing: string; paddingLeft: string; paddingRight: string; borderLeftWidth: string; borderRightWidth: string }): { content: number; outer: number } {
   const width = parseFloat(style.width) || 0;
-  if (style.boxSizing !== 'border-box') return width;
-  const edges = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth].reduce((sum, v) => sum + (parseFloat(v) || 0), 0);
-  return Math.max(0, width - edges);
+  const edges = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0) + (parseFloat(style.borderLeftWidth) || 0) + (parseFloat(style.borderRightWidth) || 0);
+  const outer = style.boxSizing === 'border-box' ? width : width + edges;
+  return { content: Math.max(0, outer - edges), outer };
 }
