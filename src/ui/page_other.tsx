@@ -10,6 +10,7 @@ import { outcomeOf, type Outcome } from '../net/outcome';
 import { listmenuFromJson, type Link, type Listmenu } from '../model/listmenu';
 import { msg_timeout, msg_toHome } from './widget/alert_msg';
 import { appBarTitle, Header } from './widget/appbar';
+import { FitText } from './widget/FitText';
 import { Icon } from './widget/icons';
 import { GrowingList } from './widget/GrowingList';
 import { Spinner } from './widget/Spinner';
@@ -62,7 +63,9 @@ function ServiceCard({ link }: { link: Link }) {
   const content = (
     <>
       <span className={styles.pictureBox}>{pictureSrc(link.img) !== undefined && <img src={pictureSrc(link.img)} alt="" className={styles.picture} width={52} height={52} loading="lazy" decoding="async" />}</span>
-      <span className={styles.name}>{link.name ?? ''}</span>
+      <FitText size={19} minSize={19} lines={2} lineHeight={1.25} className={styles.name}>
+        {link.name ?? ''}
+      </FitText>
       {url !== undefined && <Icon d={chevron} size={20} color="#90a4c8" strokeWidth={2.2} />}
     </>
   );
