@@ -11,3 +11,4 @@ export const selectPayRoute = (
 export const webViewPayRoute = (url: string) => lazyPage('WebViewPay', paymentArea, (m) => <m.WebViewPay url={url} />);
 export const genBarcodeRoute = (payload: string, custcode: string, amount: string, target: string, address: string) =>
   lazyPage('GenBarcode', codesArea, (m) => <m.GenBarcode payload={payload} custcode={custcode} amount={amount} target={target} address={address} />);
+export const barcodeSidewaysRoute = (payload: string) => lazyPage('BarcodeSideways', codesArea, (m) => <m.BarcodeSideways payload={payload} />);
