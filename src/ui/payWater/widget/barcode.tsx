@@ -322,7 +322,9 @@ export function Code128Bars({ modules, label, sideways = false, className, onFit
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const fit = useRef(onFit);
-  fit.current = onFit;
+  useLayoutEffect(() => {
+    fit.current = onFit;
+  });
   useLayoutEffect(() => {
     const area = box.current;
     const c = canvas.current;
