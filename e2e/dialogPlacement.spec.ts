@@ -12,8 +12,13 @@ const phones = [
 
 type Language = 'th' | 'en';
 
-async function expectCentred(box: Locator, width: number): Promise<void> {
+/** Dialogs keep 40 px from each side of the screen. */
+const room = (width: number) => width - 80;
+
+async function expectCentred(box: Locator, width: number, widest?: number): Promise<void> {
   const r = (await box.boundingBox())!;
+  // As wide as it likes where there is room, as wide as the room where there is not.
+  if (widest !== undefined) expect(r.width).toBeGreaterThanOrEqual(Math.min(widest, room(width)) - 0.5);
   expect(r.x, 'left margin').toBeGreaterThanOrEqual(1);
   expect(r.x + r.width, 'right edge').toBeLessThanOrEqual(width - 1);
   expect(Math.abs(r.x - (width - r.x - r.width)), `margins ${r.x} and ${width - r.x - r.width}`).toBeLessThanOrEqual(1);
@@ -26,8 +31,8 @@ async function popupReply(app: App, image: string | undefined): Promise<void> {
 }
 
 /** The dialogs, each reached from a fresh page in `language`. */
-const dialogs: [string, (app: App, language: Language) => Promise<Locator>][] = [
-  ['msg_show', async (app, language) => {
+const dialogs: [string, number, (app: App, language: Language) => Promise<Locator>][] = [
+  ['msg_show', 280, async (app, language) => {
     await app.fault({ path: 'resetpassword_3.5.8/sendpwd.php', kind: 'body', body: JSON.stringify({ errorcode: '1', message: 'ไม่พบบัญชีผู้ใช้นี้', num_record: '0', data: {} }) });
     await app.open('/');
     await app.page.getByRole('button', { name: language === 'en' ? /Forgot/ : 'ลืมรหัสผ่าน?' }).click();
@@ -37,14 +42,14 @@ const dialogs: [string, (app: App, language: Language) => Promise<Locator>][] = 
     await app.expectTop('msg_show');
     return app.page.getByTestId('msgAlert');
   }],
-  ['msg_logout', async (app, language) => {
+  ['msg_logout', 280, async (app, language) => {
     await app.signIn();
     await app.page.getByRole('tab', { name: language === 'en' ? /Settings/ : /ตั้งค่า/ }).click();
     await app.page.getByRole('button', { name: language === 'en' ? /Sign out|Log ?out/i : /ออกจากระบบ/ }).click();
     await app.expectTop('msg_logout');
     return app.page.getByTestId('msg_logout');
   }],
-  ['msg_popup', async (app) => {
+  ['msg_popup', 420, async (app) => {
     await app.signIn('popup');
     await app.expectTop('msg_popup');
     const popup = app.page.getByTestId('popup');
@@ -61,11 +66,11 @@ for (const { width, height, ratio } of phones) {
         await page.addInitScript((l) => localStorage.setItem('locale', l), language);
       });
 
-      for (const [name, reach] of dialogs) {
+      for (const [name, widest, reach] of dialogs) {
         test(`${name} sits in the middle of the screen`, async ({ app }) => {
           const box = await reach(app, language);
           await expect(box).toBeVisible();
-          await expectCentred(box, width);
+          await expectCentred(box, width, widest);
         });
       }
 
