@@ -390,7 +390,8 @@ function LargerViewButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-function BarcodeArea({ payload, captureKey }: { payload: string; captureKey: CaptureKey }) {
+/** The slip's barcode in its white frame, with the larger view where the bars are thin. */
+export function BarcodeArea({ payload, captureKey }: { payload: string; captureKey: CaptureKey }) {
   const modules = useDrawing(code128Modules, payload);
   const area = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
