@@ -10,6 +10,7 @@ interface ServerSettings {
 }
 
 interface Settings {
+  loggingBehavior: 'none' | 'debug' | 'production';
   appId: string;
   appName: string;
   webDir: string;
@@ -28,6 +29,10 @@ const config: Settings = {
   appId: 'th.rivo.daystream',
   appName: 'RIVO Daystream',
   webDir: 'dist',
+  // No Capacitor logging in any build: a debuggable build would otherwise write every plugin
+  // call with its options (the stored session, the sign-in form, the ThaID reply token) to Logcat
+  // (Bridge.callPluginMethod) and the JS console (native-bridge.js, isLoggingEnabled).
+  loggingBehavior: 'none',
   ...(devServer ? { server: { url: devServer } } : {}),
   android: {
     // An https page never loads http content into the app's WebView.

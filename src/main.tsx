@@ -175,5 +175,7 @@ export async function main(): Promise<void> {
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');
   // The localization reaches every screen through react-i18next's own instance.
-  createRoot(host).render(<NavHost navigator={navigator} />);
+  const app = <NavHost navigator={navigator} />;
+  // Where the device can lock the app, its lock decides first whether the app is drawn at all.
+  createRoot(host).render(platform().deviceLock === undefined ? app : await import('./ui/lock/layer').then((m) => m.lockLayer(app, navigator)));
 }

@@ -1,10 +1,10 @@
 #!/usr/bin/env bash
 # Runs the Capacitor CLI, e.g. `tools/cap.sh sync android`. The CLI needs Node 22 or later, newer
 # than the project's own scripts use, so it runs on a Node taken from the npm registry for this
-# command only (neither is a dependency of the project). Versions are pinned so that every
-# machine generates the same android/ files.
+# command only (neither is a dependency of the project). Both versions are pinned exactly, so every
+# machine runs the same tools and generates the same android/ files; move them on on purpose.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 CAP_CLI_VERSION=8.7.1
-NODE_VERSION=24
+NODE_VERSION=24.21.0
 exec npx -y -p "node@${NODE_VERSION}" -p "@capacitor/cli@${CAP_CLI_VERSION}" -c "cap $*"

@@ -1,7 +1,10 @@
 // Fails when the committed Android project lacks something the app needs from it: the portrait
 // lock, the return link's intent filter, the permissions and their API limits, the package
-// queries, TLS-only release traffic, backups without the session, our icons and splash, the fixed
-// text zoom, and the app's own plugins. Reads files only; no Android SDK, no network.
+// queries, TLS-only release traffic, backups without the session or the web views' data, the
+// FileProvider's paths, our icons and splash, the fixed text zoom, the renderer listener and the
+// clearing of link data, the release guard and pinning settings, Capacitor's logging, the exact
+// tool versions, and the app's own plugins against their contract. Reads files only; no Android
+// SDK, no network.
 // Run from the project root: npx tsx tools/check-android.ts
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

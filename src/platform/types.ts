@@ -169,6 +169,19 @@ export interface DeviceIntegrity {
   check(): Promise<boolean>;
 }
 
+/** How the device's check of its owner ended. */
+export type OwnerCheck = 'success' | 'failure' | 'cancel';
+
+/** The device's own check of its owner: a biometric, with the screen lock to fall back on. */
+export interface DeviceLock {
+  /** Whether the device can check its owner at all (a biometric enrolled, or a screen lock set). */
+  available(): Promise<boolean>;
+  /** Asks the owner; never rejects. */
+  check(texts: { title: string; reason: string; cancel: string }): Promise<OwnerCheck>;
+  /** The app came to the foreground (true) or went to the background (false). */
+  onAppState(listener: (active: boolean) => void): () => void;
+}
+
 export interface Platform {
   name: 'web' | 'native' | 'fake';
   preferences: Preferences;
@@ -186,4 +199,6 @@ export interface Platform {
   deepLinks: DeepLinks;
   systemBack: SystemBack;
   deviceIntegrity: DeviceIntegrity;
+  /** Only where the app can ask for the device's own check (not the web build). */
+  deviceLock?: DeviceLock;
 }

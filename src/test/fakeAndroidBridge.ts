@@ -63,6 +63,7 @@ export const androidPluginHeaders: PluginHeaders = [
   plugin('AppLauncher', ['canOpenUrl', 'openUrl']),
   plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']),
   plugin('RivoDevice', ['lookup', 'playServices', 'integrity']),
+  plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
 ];
 
 /**
@@ -195,5 +196,9 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice): { se
   fake.on('AppLauncher.openUrl', () => ({ completed: true }));
   fake.on('BarcodeScanner.isSupported', () => ({ supported: true }));
   fake.on('BarcodeScanner.requestPermissions', () => ({ camera: 'granted' }));
+  // A fingerprint enrolled and a screen lock set, as BiometricAuthNative.checkBiometry reports it
+  // (@aparajita/capacitor-biometric-auth/android/.../biometricauth/BiometricAuthNative.java);
+  // internalAuthenticate, unhandled, resolves: the owner's finger passes.
+  fake.on('BiometricAuthNative.checkBiometry', () => ({ isAvailable: true, strongBiometryIsAvailable: true, biometryType: 3, biometryTypes: [3], deviceIsSecure: true, reason: '', code: '' }));
   return { secure, plain };
 }

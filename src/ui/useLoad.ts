@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useScreen } from '../nav/NavHost';
 import type { ScreenContext } from '../nav/navigator';
 
-export type LoadState<T> = { status: 'loading' } | { status: 'done'; value: T } | { status: 'failed' };
+export type LoadState<T> = { status: 'loading' } | { status: 'done'; value: T } | { status: 'failed'; error?: unknown };
 
 /**
  * Runs `load` when the screen is shown and again whenever `rebuild` changes (a control that
@@ -17,7 +17,7 @@ export function useLoad<T>(load: (ctx: ScreenContext) => Promise<T>, rebuild: un
     let live = true;
     load(ctx).then(
       (value) => live && ctx.mounted() && setState({ status: 'done', value }),
-      () => live && ctx.mounted() && setState({ status: 'failed' }),
+      (error: unknown) => live && ctx.mounted() && setState({ status: 'failed', error }),
     );
     return () => {
       live = false;

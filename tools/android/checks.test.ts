@@ -80,6 +80,18 @@ const STYLES = `${RES}/values/styles.xml`;
 const WEBVIEW_PLUGIN = `${PLUGINS}/RivoWebViewPlugin.java`;
 const DEVICE_PLUGIN = `${PLUGINS}/RivoDevicePlugin.java`;
 const PREFS = 'WSSecureStorageSharedPreferences';
+const FILE_PATHS = `${RES}/xml/file_paths.xml`;
+const SLIPS = '<cache-path name="slips" path="slips/" />';
+const RELEASE_TASK = 'def releaseTask = ~/^(assemble|bundle|package|install)\\w*Release$/';
+
+/** The contract gains a member (a no-op when it has it already) and the Java lacks it. */
+const contractMember = (iface: string, member: string): Change =>
+  edit(CONTRACT, `export interface ${iface} {`, `export interface ${iface} {\n  ${member}`);
+const CONTRACT_ADDITIONS: [string, string, string][] = [
+  ['messaging(): Promise<{ configured: boolean }>;', 'public void messaging(PluginCall call)', 'messaging'],
+  ['setSecureScreen(options: { secure: boolean }): Promise<void>;', 'public void setSecureScreen(PluginCall call)', 'setSecureScreen'],
+  ['clearWebData(): Promise<void>;', 'public void clearWebData(PluginCall call)', 'clearWebData'],
+];
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const cases: [string, Change[], string][] = [
@@ -93,6 +105,7 @@ const cases: [string, Change[], string][] = [
   ['link filter not browsable', [edit(MANIFEST, '<category android:name="android.intent.category.BROWSABLE" />', '')], 'lacks the category android.intent.category.BROWSABLE'],
   ['no camera permission', [edit(MANIFEST, '<uses-permission android:name="android.permission.CAMERA" />', '')], 'android.permission.CAMERA is not declared'],
   ['no internet permission', [edit(MANIFEST, '<uses-permission android:name="android.permission.INTERNET" />', '')], 'android.permission.INTERNET is not declared'],
+  ['no biometric permission for the app lock', [edit(MANIFEST, '<uses-permission android:name="android.permission.USE_BIOMETRIC" />', '')], 'android.permission.USE_BIOMETRIC is not declared'],
   [
     'notifications limited to old systems',
     [edit(MANIFEST, '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />', '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" android:maxSdkVersion="32" />')],
@@ -182,6 +195,69 @@ const cases: [string, Change[], string][] = [
   ],
   ['mixed content allowed', [edit('capacitor.config.ts', 'allowMixedContent: false', 'allowMixedContent: true')], 'allowMixedContent must not be true'],
   ['a manifest that does not parse', [edit(MANIFEST, '</queries>', '')], 'is not well-formed XML'],
+  // Files, backups and logging.
+  ['the FileProvider shares the external root', [edit(FILE_PATHS, SLIPS, '<external-path name="my_images" path="." />')], 'the FileProvider must share exactly'],
+  ['the FileProvider shares the whole cache', [edit(FILE_PATHS, SLIPS, '<cache-path name="slips" path="." />')], 'the FileProvider must share exactly'],
+  ['the FileProvider shares more than the slips', [edit(FILE_PATHS, SLIPS, `${SLIPS}\n    <files-path name="files" path="." />`)], 'the FileProvider must share exactly'],
+  ['the FileProvider exported', [edit(MANIFEST, 'android:exported="false"\n            android:grantUriPermissions', 'android:exported="true"\n            android:grantUriPermissions')], 'must not be exported'],
+  ['backup keeps the web views\' data', [edit(BACKUP, '<exclude domain="root" path="app_webview" />', '')], 'backup does not exclude the web views\' data'],
+  [
+    'cloud backup keeps the web views\' data',
+    [edit(EXTRACTION, '<cloud-backup>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />\n        <exclude domain="root" path="app_webview" />', '<cloud-backup>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />')],
+    '<cloud-backup> does not exclude the web views\' data',
+  ],
+  ['Capacitor logs plugin calls', [edit('capacitor.config.ts', "  loggingBehavior: 'none',\n", '')], "loggingBehavior: 'none'"],
+  ['Capacitor logs in debug builds', [edit('capacitor.config.ts', "  loggingBehavior: 'none',\n", "  loggingBehavior: 'debug',\n")], "loggingBehavior: 'none'"],
+  // MainActivity: renderer loss and links.
+  ['no renderer listener', [edit(MAIN_ACTIVITY, 'bridgeBuilder.addWebViewListener(new RendererWatch());', '')], 'no WebViewListener is registered'],
+  [
+    'the renderer listener added after the bridge is built',
+    [
+      edit(MAIN_ACTIVITY, 'bridgeBuilder.addWebViewListener(new RendererWatch());', ''),
+      edit(MAIN_ACTIVITY, 'super.onCreate(savedInstanceState);', 'super.onCreate(savedInstanceState);\n        bridgeBuilder.addWebViewListener(new RendererWatch());'),
+    ],
+    'must come before super.onCreate',
+  ],
+  ['the renderer listener lets the process end', [edit(MAIN_ACTIVITY, '                recreate();\n            }\n            return true;', '                recreate();\n            }\n            return false;')], 'must return true'],
+  ['no fresh root after a renderer loss', [edit(MAIN_ACTIVITY, '                recreate();', '                finish();')], 'shows no fresh root'],
+  ['the launch link kept', [edit(MAIN_ACTIVITY, '        clearLinkData(getIntent());\n', '')], "the launch intent's link is not cleared"],
+  ['a new link kept', [edit(MAIN_ACTIVITY, '        super.onNewIntent(intent);\n        clearLinkData(intent);', '        super.onNewIntent(intent);')], "a new intent's link is not cleared"],
+  ['the launch link cleared before the bridge read it', [edit(MAIN_ACTIVITY, '        clearLinkData(getIntent());\n', ''), edit(MAIN_ACTIVITY, '        super.onCreate(savedInstanceState);', '        clearLinkData(getIntent());\n        super.onCreate(savedInstanceState);')], "the launch intent's link is not cleared after super.onCreate"],
+  // The device plugin.
+  ['integrity exempts on the run-time flag', [edit(DEVICE_PLUGIN, 'reply.put("debuggable", BuildConfig.DEBUG);', 'reply.put("debuggable", flaggedDebuggable);')], 'BuildConfig.DEBUG, not the run-time flag'],
+  ['a refused lookup thrown on the plugin thread', [edit(DEVICE_PLUGIN, '} catch (RejectedExecutionException e) {', '} catch (IllegalStateException e) {')], 'RejectedExecutionException'],
+  ['no secure window', [edit(DEVICE_PLUGIN, 'getActivity().getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().addFlags(0);'), edit(DEVICE_PLUGIN, 'getActivity().getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().clearFlags(0);')], 'FLAG_SECURE'],
+  ['web storage kept at sign-out', [edit(DEVICE_PLUGIN, 'WebStorage.getInstance().deleteAllData();', '')], 'clearWebData must remove all cookies and delete all web storage'],
+  ['messaging asked of nothing', [edit(DEVICE_PLUGIN, 'if (!BuildConfig.FIREBASE_CONFIGURED) return false;', '')], 'BuildConfig.FIREBASE_CONFIGURED'],
+  ...CONTRACT_ADDITIONS.map(([member, java, name]): [string, Change[], string] => [
+    `the contract's ${name} missing in Java`,
+    [contractMember('RivoDevicePlugin', member), edit(DEVICE_PLUGIN, java, java.replace(name, `${name}Old`))],
+    `no @PluginMethod ${name}(PluginCall) for the contract's RivoDevice.${name}`,
+  ]),
+  [
+    "the contract's gone event never sent",
+    [
+      contractMember('RivoWebViewPlugin', "addListener(eventName: 'gone', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;"),
+      edit(WEBVIEW_PLUGIN, 'notifyListeners("gone"', 'notifyListeners("crashed"'),
+    ],
+    'never sends the contract\'s event "gone"',
+  ],
+  // Gradle: the release guard, BuildConfig and pinning.
+  ['the release guard on every task named Release', [edit(APP_GRADLE, RELEASE_TASK, 'def releaseTask = ~/Release/')], 'trips on testReleaseUnitTest'],
+  ['the release guard on any task that starts with bundle', [edit(APP_GRADLE, RELEASE_TASK, 'def releaseTask = ~/^(assemble|bundle|package|install)\\w*Release\\w*$/')], 'trips on bundleReleaseClassesToRuntimeJar'],
+  ['the release guard misses app bundles', [edit(APP_GRADLE, RELEASE_TASK, 'def releaseTask = ~/^(assemble|package|install)\\w*Release$/')], 'misses the release tasks bundleRelease'],
+  ['the release guard by name again', [edit(APP_GRADLE, 'it.name ==~ releaseTask', "it.name.contains('Release')")], 'does not use releaseTask'],
+  ['a reserved connectivity host taken', [edit(APP_GRADLE, '(example|invalid|test|localhost|local)', '(invalid|test|localhost|local)')], 'would take the connectivity host rivo-daystream.example'],
+  ['an address as the connectivity host', [edit(APP_GRADLE, 'def ipLiteral = ~/^[0-9.]+$|', 'def ipLiteral = ~/^$|')], 'would take the connectivity host 10.0.2.2'],
+  ['a public host refused', [edit(APP_GRADLE, '(example|invalid|test|localhost|local)\\.?$', '(example|invalid|test|localhost|local)')], 'refuse the public host'],
+  ['the gateway host unchecked', [edit(APP_GRADLE, "[['VITE_GATEWAY_HOST', gatewayHost, 'the service gateway'], ", '[')], 'does not check VITE_GATEWAY_HOST'],
+  ['the development digests taken', [edit(APP_GRADLE, 'value == committedSetting(name)', "value == 'none'")], 'development digest texts'],
+  ['no BuildConfig', [edit(APP_GRADLE, 'buildConfig = true', 'buildConfig = false')], 'BuildConfig is not generated'],
+  ['pins read elsewhere', [edit(APP_GRADLE, "viteSetting('RIVO_PINS')", "System.getenv('RIVO_PINS')")], "RIVO_PINS is not read like the hosts"],
+  ['pins without a backup', [edit(APP_GRADLE, 'pins.size() < 2', 'pins.size() < 1')], 'must ask for a backup pin'],
+  ['any text as a pin', [edit(APP_GRADLE, 'def pinPattern = ~/^[A-Za-z0-9+\\/]{43}=$/', 'def pinPattern = ~/.+/')], 'exactly base64 SHA-256 digests'],
+  ['pins for debug builds too', [edit(APP_GRADLE, 'android.sourceSets.release.res.srcDirs', 'android.sourceSets.main.res.srcDirs')], 'resource of the release variant only'],
+  ['the tools\' Node floats', [edit('tools/cap.sh', /NODE_VERSION=\d+\.\d+\.\d+/.exec(disk.text('tools/cap.sh') ?? '')?.[0] ?? 'NODE_VERSION=', 'NODE_VERSION=24')], 'NODE_VERSION must be an exact version'],
 ];
 
 describe('the Android project check', () => {

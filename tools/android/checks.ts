@@ -25,6 +25,7 @@ export const SECURE_STORAGE_SOURCE =
   'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java';
 export const BANK_SCHEMES_SOURCE = 'src/ui/payWater/widget/webviewPay.tsx';
 export const CHANNELS_SOURCE = 'gateway/routes/channels.ts';
+export const CAP_SCRIPT = 'tools/cap.sh';
 
 const PORTRAIT = ['portrait', 'sensorPortrait', 'userPortrait'];
 const DEV_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
@@ -154,6 +155,7 @@ export const PERMISSIONS: PermissionRule[] = [
   { name: 'android.permission.INTERNET' },
   { name: 'android.permission.CAMERA' },
   { name: 'android.permission.POST_NOTIFICATIONS' },
+  { name: 'android.permission.USE_BIOMETRIC' },
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '32' },
   { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '32' },
 ];
@@ -231,6 +233,9 @@ export function secureStorageFile(files: ProjectFiles): string | undefined {
 
 const excludes = (el: Element, file: string): boolean =>
   direct(el, 'exclude').some((x) => x.getAttribute('domain') === 'sharedpref' && x.getAttribute('path') === file);
+/** The web views' data directory (cookies, web storage) under the app's data root. */
+const excludesWebData = (el: Element): boolean =>
+  direct(el, 'exclude').some((x) => x.getAttribute('domain') === 'root' && ['app_webview', 'app_webview/'].includes(x.getAttribute('path') ?? ''));
 
 function checkBackup(app: Element, files: ProjectFiles, failures: string[]): void {
   if (a(app, 'allowBackup') === 'false') return;
@@ -248,6 +253,7 @@ function checkBackup(app: Element, files: ProjectFiles, failures: string[]): voi
     if (root && (root.tagName !== 'full-backup-content' || !excludes(root, file))) {
       failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the session (sharedpref ${file})`);
     }
+    if (root && !excludesWebData(root)) failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the web views' data (root app_webview)`);
   }
   const extraction = refName(a(app, 'dataExtractionRules'), 'xml');
   if (!extraction) {
@@ -260,6 +266,9 @@ function checkBackup(app: Element, files: ProjectFiles, failures: string[]): voi
     const section = children(doc, part)[0];
     if (!section || !excludes(section, file)) {
       failures.push(`${RES}/xml/${extraction}.xml: <${part}> does not exclude the session (sharedpref ${file})`);
+    }
+    if (!section || !excludesWebData(section)) {
+      failures.push(`${RES}/xml/${extraction}.xml: <${part}> does not exclude the web views' data (root app_webview)`);
     }
   }
 }
@@ -308,6 +317,30 @@ function checkNetwork(app: Element, files: ProjectFiles, failures: string[]): vo
       if (!DEV_HOSTS.includes(host)) failures.push(`${debugPath}: cleartext is allowed to ${host}, which is no development host`);
       if (domain.getAttribute('includeSubdomains') === 'true') failures.push(`${debugPath}: cleartext to ${host} must not include subdomains`);
     }
+  }
+}
+
+// ---- FileProvider ------------------------------------------------------------------------------------
+
+/** What the FileProvider may share: the slip pictures in the cache, nothing else. */
+export const SHARED_PATHS = [{ tag: 'cache-path', name: 'slips', path: 'slips/' }];
+
+function checkFileProvider(app: Element, files: ProjectFiles, failures: string[]): void {
+  const providers = direct(app, 'provider').filter((p) => a(p, 'name') === 'androidx.core.content.FileProvider');
+  for (const provider of providers) {
+    if (a(provider, 'exported') !== 'false') failures.push(`${MANIFEST}: the FileProvider must not be exported (android:exported="false")`);
+    const meta = direct(provider, 'meta-data').find((m) => a(m, 'name') === 'android.support.FILE_PROVIDER_PATHS');
+    const name = refName(meta ? a(meta, 'resource') : null, 'xml');
+    if (!name) {
+      failures.push(`${MANIFEST}: the FileProvider names no @xml paths (android.support.FILE_PROVIDER_PATHS)`);
+      continue;
+    }
+    const doc = readXml(files, `${RES}/xml/${name}.xml`, failures);
+    if (!doc) continue;
+    const shared = Array.from(doc.documentElement.children).map((el) => ({ tag: el.tagName, name: el.getAttribute('name'), path: el.getAttribute('path') }));
+    const expected = SHARED_PATHS.map((p) => `<${p.tag} name="${p.name}" path="${p.path}">`).join(', ');
+    const found = shared.map((p) => `<${p.tag} name="${p.name ?? ''}" path="${p.path ?? ''}">`).join(', ');
+    if (found !== expected) failures.push(`${RES}/xml/${name}.xml: the FileProvider must share exactly ${expected} (shares ${found || 'nothing'})`);
   }
 }
 
@@ -442,7 +475,59 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
   if (splashAt < 0 || splashAt > code.indexOf('super.onCreate(')) {
     failures.push(`${MAIN_ACTIVITY}: SplashScreen.installSplashScreen(this) must come before super.onCreate`);
   }
+  const superAt = code.indexOf('super.onCreate(');
+  const listenerAt = code.search(/bridgeBuilder\s*\.\s*addWebViewListener\(/);
+  const lateListenerAt = code.search(/getBridge\(\)\s*\.\s*addWebViewListener\(/);
+  if (listenerAt < 0 && lateListenerAt < 0) {
+    failures.push(`${MAIN_ACTIVITY}: no WebViewListener is registered, so a lost page renderer ends the process (bridgeBuilder.addWebViewListener before super.onCreate)`);
+  } else if (listenerAt > superAt && lateListenerAt < 0) {
+    failures.push(`${MAIN_ACTIVITY}: bridgeBuilder.addWebViewListener must come before super.onCreate, where the bridge is built`);
+  }
+  const goneAt = code.search(/public\s+boolean\s+onRenderProcessGone\s*\(\s*WebView\s+\w+\s*,\s*RenderProcessGoneDetail\s+\w+\s*\)/);
+  if (!/extends\s+WebViewListener\b/.test(code) || goneAt < 0) {
+    failures.push(`${MAIN_ACTIVITY}: no WebViewListener overrides onRenderProcessGone(WebView, RenderProcessGoneDetail)`);
+  } else {
+    // The method, up to the next member of the class.
+    const rest = code.slice(goneAt);
+    const next = rest.slice(1).search(/\n\s*(@Override|public|private|protected|static)\b/);
+    const body = next < 0 ? rest : rest.slice(0, next + 1);
+    if (/return\s+false\b/.test(body) || !/return\s+true\b/.test(body)) failures.push(`${MAIN_ACTIVITY}: onRenderProcessGone must return true, or the WebView ends the process`);
+    if (!/\brecreate\(\)/.test(body)) failures.push(`${MAIN_ACTIVITY}: onRenderProcessGone shows no fresh root (recreate())`);
+  }
+  // The launch link and a new intent's link are forgotten once the bridge has read them.
+  const clearsAfter = (call: string, pattern: RegExp) => {
+    // From the call to the end of the method it stands in.
+    const at = code.indexOf(call);
+    const end = code.indexOf('\n    }', at);
+    return at >= 0 && pattern.test(code.slice(at, end < 0 ? undefined : end));
+  };
+  if (!clearsAfter('super.onCreate(', /clearLinkData\(\s*getIntent\(\)\s*\)|getIntent\(\)\.setData\(\s*null\s*\)/)) {
+    failures.push(`${MAIN_ACTIVITY}: the launch intent's link is not cleared after super.onCreate (clearLinkData(getIntent()))`);
+  }
+  if (!clearsAfter('super.onNewIntent(', /clearLinkData\(\s*intent\s*\)|intent\.setData\(\s*null\s*\)/)) {
+    failures.push(`${MAIN_ACTIVITY}: a new intent's link is not cleared after super.onNewIntent (clearLinkData(intent))`);
+  }
+  if (!/\.setData\(\s*null\s*\)/.test(code)) failures.push(`${MAIN_ACTIVITY}: clearing a link must set the intent's data to null`);
   checkPlugins(files, code, failures);
+  checkDevicePlugin(files, failures);
+}
+
+function checkDevicePlugin(files: ProjectFiles, failures: string[]): void {
+  const path = `${PLUGINS}/RivoDevicePlugin.java`;
+  const code = withoutComments(files.text(path) ?? '');
+  if (code === '') return;
+  // A release build repackaged as debuggable must not pass as a debug build.
+  if (!/reply\.put\(\s*"debuggable"\s*,\s*BuildConfig\.DEBUG\s*\)/.test(code)) {
+    failures.push(`${path}: "debuggable" must be the build's own BuildConfig.DEBUG, not the run-time flag`);
+  }
+  if (!/catch\s*\(\s*RejectedExecutionException\b[^)]*\)\s*\{[^}]*reject\([^;]*UNAVAILABLE/.test(code)) {
+    failures.push(`${path}: a lookup the executor refuses (RejectedExecutionException) must reject with UNAVAILABLE`);
+  }
+  if (!/WindowManager\.LayoutParams\.FLAG_SECURE/.test(code)) failures.push(`${path}: setSecureScreen does not set FLAG_SECURE`);
+  if (!/removeAllCookies\(/.test(code) || !/WebStorage\.getInstance\(\)\s*\.deleteAllData\(\)/.test(code)) {
+    failures.push(`${path}: clearWebData must remove all cookies and delete all web storage`);
+  }
+  if (!/BuildConfig\.FIREBASE_CONFIGURED/.test(code)) failures.push(`${path}: messaging does not ask whether the build has Firebase (BuildConfig.FIREBASE_CONFIGURED)`);
 }
 
 // ---- Gradle and configuration ----------------------------------------------------------------------
@@ -470,8 +555,103 @@ function checkGradle(files: ProjectFiles, failures: string[]): void {
   ]) {
     if (!new RegExp(`implementation\\s+["']${artifact}:`).test(gradle)) failures.push(`${APP_GRADLE}: no dependency on ${artifact} (${why})`);
   }
+  checkReleaseGuard(gradle, failures);
+  checkPinning(gradle, failures);
+  if (!/buildFeatures\s*\{[^}]*buildConfig\s*=?\s*true/.test(gradle)) failures.push(`${APP_GRADLE}: BuildConfig is not generated (buildFeatures { buildConfig = true })`);
+  if (!/buildConfigField\s+"boolean",\s*"FIREBASE_CONFIGURED"/.test(gradle)) failures.push(`${APP_GRADLE}: no BuildConfig.FIREBASE_CONFIGURED for the messaging check`);
   const ignores = [files.text('android/.gitignore'), files.text('.gitignore')].join('\n');
   if (!/^\/?(app\/)?google-services\.json\s*$/m.test(ignores)) failures.push('.gitignore: google-services.json is not ignored');
+}
+
+/** A Groovy pattern literal `def name = ~/…/` of the build script, as a JavaScript RegExp. */
+export function groovyPattern(gradle: string, name: string): RegExp | undefined {
+  const m = gradle.match(new RegExp(`^def ${name}\\s*=\\s*~/(.*)/\\s*$`, 'm'));
+  if (!m?.[1]) return undefined;
+  try {
+    return new RegExp(m[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Tasks that make a release, and tasks that must run with the development settings. */
+export const RELEASE_TASKS = ['assembleRelease', 'bundleRelease', 'packageRelease', 'installRelease', 'assembleProdRelease'];
+export const OTHER_TASKS = [
+  'assembleDebug',
+  'testReleaseUnitTest',
+  'compileReleaseJavaWithJavac',
+  'lintRelease',
+  'lintVitalAnalyzeRelease',
+  'bundleReleaseClassesToRuntimeJar',
+  'bundleReleaseClassesToCompileJar',
+  'packageReleaseResources',
+  'assembleReleaseUnitTest',
+  'check',
+  'test',
+];
+/** Connectivity hosts a release refuses (no public resolver answers them, or no resolver is asked). */
+export const REFUSED_HOSTS = ['rivo-daystream.example', 'example', 'bridge.invalid', 'gw.test', 'localhost', 'app.localhost', 'printer.local', 'www.example.com', '10.0.2.2', '127.0.0.1', '::1', '[fe80::1]'];
+export const PUBLIC_HOSTS = ['www.google.com', 'rivo.co.th', 'api.rivo-water.th', 'testing.rivo.co.th', 'example-water.co.th', 'localhost-tools.net'];
+
+function checkReleaseGuard(gradle: string, failures: string[]): void {
+  const releaseTask = groovyPattern(gradle, 'releaseTask');
+  if (!releaseTask) {
+    failures.push(`${APP_GRADLE}: no release-task pattern (def releaseTask = ~/…/)`);
+  } else {
+    const missed = RELEASE_TASKS.filter((t) => !releaseTask.test(t));
+    const tripped = OTHER_TASKS.filter((t) => releaseTask.test(t));
+    if (missed.length > 0) failures.push(`${APP_GRADLE}: the release guard misses the release tasks ${missed.join(', ')}`);
+    if (tripped.length > 0) failures.push(`${APP_GRADLE}: the release guard trips on ${tripped.join(', ')}, which make no release`);
+    if (!/graph\.allTasks\.any\s*\{[^}]*it\.name\s*==~\s*releaseTask/.test(gradle)) failures.push(`${APP_GRADLE}: the release guard does not use releaseTask to pick the tasks it guards`);
+  }
+  const reserved = groovyPattern(gradle, 'reservedName');
+  const ip = groovyPattern(gradle, 'ipLiteral');
+  if (!reserved || !ip) {
+    failures.push(`${APP_GRADLE}: no reserved-name or address pattern for the hosts (def reservedName / def ipLiteral = ~/…/)`);
+  } else {
+    const refused = (host: string) => reserved.test(host) || ip.test(host);
+    const passed = REFUSED_HOSTS.filter((h) => !refused(h));
+    const blocked = PUBLIC_HOSTS.filter(refused);
+    if (passed.length > 0) failures.push(`${APP_GRADLE}: a release would take the connectivity host ${passed.join(', ')}`);
+    if (blocked.length > 0) failures.push(`${APP_GRADLE}: a release would refuse the public host ${blocked.join(', ')}`);
+  }
+  const guardAt = gradle.indexOf('def releaseProblems = {');
+  const guard = guardAt < 0 ? '' : gradle.slice(guardAt, gradle.indexOf('gradle.taskGraph.whenReady', guardAt));
+  if (guard === '') failures.push(`${APP_GRADLE}: no release checks (def releaseProblems = { … })`);
+  for (const name of ['VITE_GATEWAY_HOST', 'VITE_BRIDGE_HOST', 'VITE_CONNECTIVITY_HOST', 'VITE_DIGEST_PREFIX', 'VITE_DIGEST_SUFFIX']) {
+    if (!guard.includes(`'${name}'`)) failures.push(`${APP_GRADLE}: the release guard does not check ${name}`);
+  }
+  if (!/committedSetting\(name\)/.test(guard)) failures.push(`${APP_GRADLE}: the release guard does not refuse the development digest texts of .env`);
+}
+
+/** A well-formed pin: base64 of a SHA-256 digest. */
+export const SAMPLE_PINS = { good: ['47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=', 'r/mIkG3eEpVdm+u/ko/cwxzOMo1bk4TyHIlByibiA5E='], bad: ['47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU', 'sha256/47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=', ''] };
+
+function checkPinning(gradle: string, failures: string[]): void {
+  for (const name of ['RIVO_PINS', 'RIVO_PIN_EXPIRATION']) {
+    if (!new RegExp(`viteSetting\\('${name}'\\)`).test(gradle)) failures.push(`${APP_GRADLE}: the pinning setting ${name} is not read like the hosts (viteSetting('${name}'))`);
+  }
+  const pin = groovyPattern(gradle, 'pinPattern');
+  if (!pin || SAMPLE_PINS.good.some((p) => !pin.test(p)) || SAMPLE_PINS.bad.some((p) => pin.test(p))) {
+    failures.push(`${APP_GRADLE}: the pin pattern must take exactly base64 SHA-256 digests (def pinPattern = ~/…/)`);
+  }
+  if (!/pins\.size\(\)\s*<\s*2/.test(gradle)) failures.push(`${APP_GRADLE}: pinning must ask for a backup pin (pins.size() < 2)`);
+  if (!/<pin-set expiration=/.test(gradle)) failures.push(`${APP_GRADLE}: the pin-set carries no expiration`);
+  if (/sourceSets\.(main|debug)\.res/.test(gradle) || !/sourceSets\.release\.res\.srcDirs/.test(gradle)) {
+    failures.push(`${APP_GRADLE}: the pinned network configuration must be a resource of the release variant only (android.sourceSets.release.res)`);
+  }
+}
+
+function checkCapTools(files: ProjectFiles, failures: string[]): void {
+  const script = files.text(CAP_SCRIPT);
+  if (script === undefined) {
+    failures.push(`${CAP_SCRIPT} is missing`);
+    return;
+  }
+  for (const name of ['NODE_VERSION', 'CAP_CLI_VERSION']) {
+    const version = script.match(new RegExp(`^${name}=(\\S*)`, 'm'))?.[1];
+    if (!version || !/^\d+\.\d+\.\d+$/.test(version)) failures.push(`${CAP_SCRIPT}: ${name} must be an exact version (x.y.z), is ${version ?? 'unset'}`);
+  }
 }
 
 function checkCapacitorConfig(files: ProjectFiles, failures: string[]): void {
@@ -486,6 +666,7 @@ function checkCapacitorConfig(files: ProjectFiles, failures: string[]): void {
   if (/webContentsDebuggingEnabled:\s*true/.test(code)) failures.push(`${path}: webContentsDebuggingEnabled: true would make release WebViews inspectable`);
   if (/CapacitorHttp:\s*\{[^}]*enabled:\s*true/.test(code)) failures.push(`${path}: CapacitorHttp must not patch fetch (enabled: true)`);
   if (/cleartext:\s*true/.test(code)) failures.push(`${path}: server.cleartext must not be set; debug cleartext lives in the debug network configuration`);
+  if (!/^\s{2}loggingBehavior:\s*'none'\s*,/m.test(code)) failures.push(`${path}: Capacitor must log nothing (loggingBehavior: 'none'), or plugin calls and their options reach Logcat`);
 }
 
 /** Every check of the committed Android project; an empty list means all is in place. */
@@ -502,11 +683,13 @@ export function checkAndroid(files: ProjectFiles): string[] {
       checkBackup(app, files, failures);
       checkNetwork(app, files, failures);
       checkIcons(app, files, failures);
+      checkFileProvider(app, files, failures);
     }
     checkSplash(manifest, files, failures);
   }
   checkMainActivity(files, failures);
   checkGradle(files, failures);
   checkCapacitorConfig(files, failures);
+  checkCapTools(files, failures);
   return failures;
 }

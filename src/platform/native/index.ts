@@ -20,9 +20,10 @@ import { nativePush } from './push';
 import { nativeScanner } from './scanner';
 import { nativePreferences, secureKeys } from './storage';
 import { nativeWebView } from './webview';
+import { nativeDeviceLock } from './biometric';
 
-/** Keys read into memory before the app starts (the session and the chosen language). */
-const preloadKeys = [...secureKeys, 'locale'];
+/** Keys read into memory before the app starts (the session, the chosen language, whether the app lock is on). */
+const preloadKeys = [...secureKeys, 'locale', 'RIVOlock'];
 
 export async function createNativePlatform(): Promise<Platform> {
   const preferences = nativePreferences();
@@ -44,5 +45,6 @@ export async function createNativePlatform(): Promise<Platform> {
     deepLinks: nativeDeepLinks(link, bridgeOrigin),
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
+    deviceLock: nativeDeviceLock(),
   };
 }

@@ -60,10 +60,11 @@ export interface RivoDevicePlugin {
   /** GoogleApiAvailability.isGooglePlayServicesAvailable, mapped to a name. */
   playServices(): Promise<{ status: PlayServicesStatus }>;
   /**
-   * debuggable: the build is a debug build (ApplicationInfo.FLAG_DEBUGGABLE);
+   * debuggable: the APK was built as a debug build (its BuildConfig.DEBUG, not the run-time flag);
    * debuggerAttached: android.os.Debug.isDebuggerConnected() or waitingForDebugger();
    * compromised: the device fails the plugin's integrity heuristics (su binaries, test-keys
-   * build tags, known root packages, writable system paths).
+   * build tags, known root packages, writable system paths), or a release APK carries the
+   * debuggable flag (repackaged).
    */
   integrity(): Promise<{ debuggable: boolean; debuggerAttached: boolean; compromised: boolean }>;
 }

@@ -85,6 +85,7 @@ function applyChange(context: ScreenContext, outcome: Outcome<DataResult>): void
 /** Removes the meter from the account. */
 export async function delcustcode(context: ScreenContext, custcode: string): Promise<void> {
   const outcome = await outcomeOf(async () => send(endpoints.meterdel, { custcode, ...(await sessionFields()) }), dataResultFromJson);
+  if (changeEffect(outcome).kind === 'pagePay') void import('../offline/kept').then((m) => m.forgetMeter(custcode)).catch(() => {});
   applyChange(context, outcome);
 }
 

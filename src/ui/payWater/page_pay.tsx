@@ -20,6 +20,9 @@ import { useLoad } from '../useLoad';
 import { useShowings } from '../../nav/useShowings';
 import { addmeterRoute, detailwaterRoute, selectPayRoute, webViewRoute } from '../routes';
 import { binIcon, msg_checkdel } from './page_detail';
+import { failIfNoSignal, isNoSignal, keepListShown } from '../offline/hooks';
+import { offlineArea } from '../offline/area';
+import { Lazy } from '../routes/lazy';
 import styles from './page_pay.module.css';
 
 /** A shop with a plus sign: adding a meter. */
@@ -43,7 +46,10 @@ export async function getListdata(context: ScreenContext): Promise<Listdata | un
     async () => send(endpoints.listdata, await sessionFields(), { onTimeout: () => msg_timeout(context) }),
     listdataFromJson,
   );
-  return applySessionLoad(context, listEffect(outcome), 'meter list');
+  failIfNoSignal(outcome);
+  const list = applySessionLoad(context, listEffect(outcome), 'meter list');
+  keepListShown(list);
+  return list;
 }
 
 export type PayAction = 'selectPay' | 'openlink' | 'none';
@@ -312,7 +318,7 @@ export function PayList() {
   // Shown again when a screen above closes (a meter may have gone meanwhile): load again.
   const state = useLoad(getListdata, useShowings());
   let body;
-  if (state.status === 'failed') body = null;
+  if (state.status === 'failed') body = isNoSignal(state.error) ? <Lazy from={offlineArea} render={(m) => <m.KeptList />} fallback={null} /> : null;
   else if (state.status === 'loading' || state.value === undefined) body = <Spinner />;
   else body = <Pay_Card listdata={state.value} />;
   return (

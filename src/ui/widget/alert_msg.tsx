@@ -11,6 +11,7 @@ import { homePageRoute, loginPageRoute } from '../routes';
 import { Icon } from './icons';
 import { BusyMark, busyProps, useSubmission } from './submission';
 import { images } from '../images';
+import { forgetKept } from '../offline/forget';
 import { useA11yNames } from '../a11yNames';
 import styles from './alert_msg.module.css';
 
@@ -66,6 +67,7 @@ export function msg_toLogin(context: ScreenContext, message: string): void {
     dialog('msg_toLogin', false, (self) =>
       msgAlert(message, () => {
         void removeValues().catch(() => {});
+        void forgetKept().catch(() => {});
         // Closing first would take this dialog's right to move the stack with it.
         self.clearAndShow(loginPageRoute());
       }),
@@ -115,6 +117,7 @@ export async function logoutaction(): Promise<void> {
   const session = text === undefined ? undefined : authTokenFromJson(text);
   await send(endpoints.logout, { user_id: session?.data?.user_id, token: session?.data?.token });
   void removeValues().catch(() => {});
+  void forgetKept().catch(() => {});
 }
 
 function LogoutDialog({ opener }: { opener: ScreenContext }) {

@@ -21,6 +21,7 @@ import { barcodeSidewaysRoute, genBarcodeRoute } from '../../routes';
 import { useSlipTexts } from './slipTexts';
 import { images } from '../../images';
 import { useA11yNames } from '../../a11yNames';
+import { offlineSlip } from '../../offline/hooks';
 import styles from './barcode.module.css';
 
 /** Shown when a channel's reply gives no text of its own for a refusal, or cannot be read. */
@@ -110,6 +111,7 @@ export async function sendToGencode(
   else if (effect.kind === 'proceed') {
     void context.push(genBarcodeRoute(effect.data.barcode ?? '', custcode ?? '', amount ?? '', target, address ?? ''));
   }
+  offlineSlip(context, outcome, { custcode, target, payload: effect.kind === 'proceed' ? effect.data.barcode : undefined, amount, address });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -495,12 +497,14 @@ export async function takeScreenShot(context: ScreenContext, key: CaptureKey): P
   else msg_show(context, saveFailedText);
 }
 
-export function GenBarcode({ payload, custcode, amount, target, address }: {
+export function GenBarcode({ payload, custcode, amount, target, address, note }: {
   payload: string;
   custcode: string;
   amount: string;
   target: string;
   address: string;
+  /** Drawn above the slip (a kept slip's "as of" mark). */
+  note?: ReactNode;
 }) {
   const ctx = useScreen();
   const { t } = useTranslation();
@@ -514,6 +518,7 @@ export function GenBarcode({ payload, custcode, amount, target, address }: {
     <div className={styles.screen} style={{ backgroundImage: `url(${images.background})` }} data-testid="GenBarcode">
       {appBarTitle()}
       <div className={styles.body}>
+        {note}
         <div className={styles.card}>
           {dataText(custcode, 'person')}
           {dataText(address, 'home')}

@@ -1,27 +1,86 @@
 package th.rivo.daystream;
 
+import android.content.Intent;
 import android.os.Bundle;
+import android.os.SystemClock;
+import android.view.ViewGroup;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import androidx.core.splashscreen.SplashScreen;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.WebViewListener;
 import th.rivo.daystream.plugins.RivoDevicePlugin;
 import th.rivo.daystream.plugins.RivoWebViewPlugin;
 
 public class MainActivity extends BridgeActivity {
 
+    /** A second renderer loss this soon after the last one is a loop, not bad luck. */
+    static final long RENDERER_LOOP_MS = 10_000;
+
+    /** When the app's page renderer was last lost in this process (elapsed real time), or 0. */
+    private static long lastRendererLoss = 0;
+
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         // The launch theme shows our icon on the brand colour until the first frame is drawn.
         SplashScreen.installSplashScreen(this);
-        // The app's own plugins must be known before the bridge is built in super.onCreate.
+        // The app's own plugins and listeners must be known before the bridge is built in super.onCreate.
         registerPlugin(RivoWebViewPlugin.class);
         registerPlugin(RivoDevicePlugin.class);
+        bridgeBuilder.addWebViewListener(new RendererWatch());
         super.onCreate(savedInstanceState);
+
+        // The bridge has read the launch link by now: Bridge's constructor keeps intent.getData()
+        // for App.getLaunchUrl, and BridgeActivity.load hands the intent to onNewIntent, where
+        // AppPlugin.handleOnNewIntent holds its appUrlOpen event as a text.
+        clearLinkData(getIntent());
 
         // The app's type is laid out in fixed sizes: the device's font-size setting must not scale it.
         if (getBridge() != null) {
             WebView webView = getBridge().getWebView();
             if (webView != null) webView.getSettings().setTextZoom(100);
+        }
+    }
+
+    @Override
+    protected void onNewIntent(Intent intent) {
+        super.onNewIntent(intent);
+        clearLinkData(intent);
+    }
+
+    /**
+     * Forgets a link once the plugins have read it. A re-creation of this activity in the same
+     * process (a font-size change, a renderer loss) is handed the same Intent object again, and
+     * with its data still there Capacitor would report the same return link a second time.
+     */
+    static void clearLinkData(Intent intent) {
+        if (intent != null && intent.getData() != null) intent.setData(null);
+    }
+
+    /**
+     * The app's WebView lost its page renderer (a crash, or the system reclaimed its memory).
+     * BridgeWebViewClient.onRenderProcessGone (com/getcapacitor/BridgeWebViewClient.java) returns
+     * what its listeners return, and false, with none, lets the WebView end the process. The dead
+     * WebView cannot be used again: it is taken out and destroyed, and the activity is built anew
+     * with a fresh bridge and page, which start at the splash (the stored session is kept).
+     */
+    private final class RendererWatch extends WebViewListener {
+
+        @Override
+        public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
+            if (webView.getParent() instanceof ViewGroup) ((ViewGroup) webView.getParent()).removeView(webView);
+            webView.destroy();
+            if (isFinishing() || isDestroyed()) return true;
+            long now = SystemClock.elapsedRealtime();
+            boolean looping = lastRendererLoss != 0 && now - lastRendererLoss < RENDERER_LOOP_MS;
+            lastRendererLoss = now;
+            if (looping) {
+                // The page takes its renderer down as soon as it loads: close instead of trying forever.
+                finish();
+            } else {
+                recreate();
+            }
+            return true;
         }
     }
 }

@@ -1,5 +1,6 @@
 package th.rivo.daystream.plugins;
 
+import android.annotation.SuppressLint;
 import android.content.Context;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
@@ -8,6 +9,9 @@ import android.net.Network;
 import android.net.NetworkCapabilities;
 import android.os.Build;
 import android.os.Debug;
+import android.view.WindowManager;
+import android.webkit.CookieManager;
+import android.webkit.WebStorage;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -27,16 +31,26 @@ import java.util.HashSet;
 import java.util.Set;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
+import th.rivo.daystream.BuildConfig;
 
 /**
- * Device facts the app's start-up needs: a real host-name lookup, the Play-services check and the
- * device-integrity check of the splash screen.
+ * Device facts the app's start-up needs (a real host-name lookup, the Play-services and messaging
+ * checks, the device-integrity check of the splash screen) and the window and web-data controls
+ * of the signed-in screens.
+ *
+ * Capacitor runs plugin methods on its plugin thread, and Bridge.callPluginMethod rethrows
+ * whatever a method throws there (com/getcapacitor/Bridge.java, callPluginMethod: "Serious error
+ * executing plugin", then throw new RuntimeException), which ends the process. Every method here
+ * therefore turns a failure into a rejection, on the plugin thread and on the UI thread alike.
  */
 @CapacitorPlugin(name = "RivoDevice")
 public class RivoDevicePlugin extends Plugin {
 
     static final String UNKNOWN_HOST = "UNKNOWN_HOST";
     static final String NO_NETWORK = "NO_NETWORK";
+    /** The device cannot answer now (the activity is going away). */
+    static final String UNAVAILABLE = "UNAVAILABLE";
 
     /** Where su binaries are dropped by the usual rooting tools. */
     private static final String[] SU_PATHS = {
@@ -102,32 +116,40 @@ public class RivoDevicePlugin extends Plugin {
             call.reject("No host name to look up", UNKNOWN_HOST);
             return;
         }
-        lookups.execute(() -> {
-            try {
-                InetAddress[] found = InetAddress.getAllByName(host.trim());
-                JSArray addresses = new JSArray();
-                for (InetAddress address : found) {
-                    byte[] raw = address.getAddress();
-                    if (raw != null && raw.length > 0) {
-                        addresses.put(address.getHostAddress());
-                    }
+        try {
+            lookups.execute(() -> resolveHost(call, host.trim()));
+        } catch (RejectedExecutionException e) {
+            // The activity was destroyed (handleOnDestroy shut the pool down) while this call
+            // waited on the plugin thread.
+            call.reject("The device cannot look up host names now", UNAVAILABLE, e);
+        }
+    }
+
+    private void resolveHost(PluginCall call, String host) {
+        try {
+            InetAddress[] found = InetAddress.getAllByName(host);
+            JSArray addresses = new JSArray();
+            for (InetAddress address : found) {
+                byte[] raw = address.getAddress();
+                if (raw != null && raw.length > 0) {
+                    addresses.put(address.getHostAddress());
                 }
-                JSObject reply = new JSObject();
-                reply.put("addresses", addresses);
-                call.resolve(reply);
-            } catch (UnknownHostException e) {
-                // Android reports both a name that does not exist and a missing network this way.
-                if (hasInternetNetwork()) {
-                    call.reject("The host name could not be resolved", UNKNOWN_HOST, e);
-                } else {
-                    call.reject("There is no network connection", NO_NETWORK, e);
-                }
-            } catch (SecurityException e) {
-                call.reject("The app may not use the network", NO_NETWORK, e);
-            } catch (RuntimeException e) {
-                call.reject("The host name could not be resolved", UNKNOWN_HOST, e);
             }
-        });
+            JSObject reply = new JSObject();
+            reply.put("addresses", addresses);
+            call.resolve(reply);
+        } catch (UnknownHostException e) {
+            // Android reports both a name that does not exist and a missing network this way.
+            if (hasInternetNetwork()) {
+                call.reject("The host name could not be resolved", UNKNOWN_HOST, e);
+            } else {
+                call.reject("There is no network connection", NO_NETWORK, e);
+            }
+        } catch (SecurityException e) {
+            call.reject("The app may not use the network", NO_NETWORK, e);
+        } catch (RuntimeException e) {
+            call.reject("The host name could not be resolved", UNKNOWN_HOST, e);
+        }
     }
 
     private boolean hasInternetNetwork() {
@@ -138,7 +160,8 @@ public class RivoDevicePlugin extends Plugin {
             if (network == null) return false;
             NetworkCapabilities capabilities = manager.getNetworkCapabilities(network);
             return capabilities != null && capabilities.hasCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET);
-        } catch (SecurityException e) {
+        } catch (RuntimeException e) {
+            // No permission, or the system service is gone: no network we can tell of.
             return false;
         }
     }
@@ -174,13 +197,120 @@ public class RivoDevicePlugin extends Plugin {
         }
     }
 
+    /**
+     * Whether Firebase messaging can be used. Without a Firebase app, PushNotificationsPlugin.register
+     * (node_modules/@capacitor/push-notifications/android/src/main/java/com/capacitorjs/plugins/
+     * pushnotifications/PushNotificationsPlugin.java, register: FirebaseMessaging.getInstance())
+     * throws IllegalStateException ("Default FirebaseApp is not initialized") on the plugin thread,
+     * and the bridge rethrows it: the process ends. The JS calls register only after this says yes.
+     *
+     * The app module does not see Firebase's classes (the push plugin keeps firebase-messaging as
+     * its own implementation dependency), so this asks what made the Firebase app: the build applied
+     * the google-services plugin (app/google-services.json was there, BuildConfig.FIREBASE_CONFIGURED),
+     * and that plugin's generated resource google_app_id, which FirebaseInitProvider reads to create
+     * the default app (FirebaseOptions.fromResource), is present and not empty.
+     */
+    @PluginMethod
+    public void messaging(PluginCall call) {
+        JSObject reply = new JSObject();
+        reply.put("configured", hasFirebaseApp());
+        call.resolve(reply);
+    }
+
+    // The resource is generated by the google-services plugin only when it is applied, so there
+    // is no R field to name it by.
+    @SuppressLint("DiscouragedApi")
+    private boolean hasFirebaseApp() {
+        if (!BuildConfig.FIREBASE_CONFIGURED) return false;
+        try {
+            Context context = getContext();
+            int id = context.getResources().getIdentifier("google_app_id", "string", context.getPackageName());
+            if (id == 0) return false;
+            String appId = context.getString(id);
+            return appId != null && !appId.trim().isEmpty();
+        } catch (RuntimeException e) {
+            // Any doubt is a no: register must not be called on a guess.
+            return false;
+        }
+    }
+
+    /** Sets or clears FLAG_SECURE: no screenshots and no Recents thumbnail while it is set. */
+    @PluginMethod
+    public void setSecureScreen(PluginCall call) {
+        Boolean secure = call.getBoolean("secure");
+        if (secure == null) {
+            call.reject("setSecureScreen needs secure");
+            return;
+        }
+        getActivity().runOnUiThread(() -> {
+            try {
+                if (secure) {
+                    getActivity().getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);
+                } else {
+                    getActivity().getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);
+                }
+                call.resolve();
+            } catch (RuntimeException e) {
+                call.reject("The window could not be changed", UNAVAILABLE, e);
+            }
+        });
+    }
+
+    /**
+     * Removes every cookie and all web storage of the app's web views (the bank pages of the
+     * in-app web view among them), at sign-out. The app keeps nothing of its own there: its session
+     * and settings live in the plugins' stores.
+     */
+    @PluginMethod
+    public void clearWebData(PluginCall call) {
+        getActivity().runOnUiThread(() -> {
+            try {
+                // WebStorage and CookieManager belong to the UI thread; the cookie callback comes
+                // back on the thread that asked.
+                WebStorage.getInstance().deleteAllData();
+                CookieManager cookies = CookieManager.getInstance();
+                cookies.removeAllCookies((removed) -> {
+                    try {
+                        cookies.flush();
+                        call.resolve();
+                    } catch (RuntimeException e) {
+                        call.reject("The web data could not be cleared", UNAVAILABLE, e);
+                    }
+                });
+            } catch (RuntimeException e) {
+                // No WebView provider (being updated or disabled): there is nothing to clear in it.
+                call.reject("The web data could not be cleared", UNAVAILABLE, e);
+            }
+        });
+    }
+
     @PluginMethod
     public void integrity(PluginCall call) {
-        JSObject reply = new JSObject();
-        reply.put("debuggable", (getContext().getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0);
-        reply.put("debuggerAttached", Debug.isDebuggerConnected() || Debug.waitingForDebugger());
-        reply.put("compromised", hasSuBinary() || hasTestKeys() || hasRootPackage() || hasWritableSystem());
-        call.resolve(reply);
+        try {
+            // The exemption is the build's own: a release APK repackaged with the debuggable flag
+            // is no debug build, and the flag on a release build is itself a sign of tampering.
+            boolean flaggedDebuggable = (getContext().getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0;
+            JSObject reply = new JSObject();
+            reply.put("debuggable", BuildConfig.DEBUG);
+            reply.put("debuggerAttached", Debug.isDebuggerConnected() || Debug.waitingForDebugger());
+            reply.put(
+                "compromised",
+                repackagedAsDebuggable(BuildConfig.DEBUG, flaggedDebuggable) ||
+                    hasSuBinary() ||
+                    hasTestKeys() ||
+                    hasRootPackage() ||
+                    hasWritableSystem()
+            );
+            call.resolve(reply);
+        } catch (RuntimeException e) {
+            // No readable answer: the splash treats a rejection as a failed check.
+            call.reject("The device could not be checked", UNAVAILABLE, e);
+        }
+    }
+
+    /** A release build whose installed package says debuggable was rebuilt by somebody else. */
+    static boolean repackagedAsDebuggable(boolean debugBuild, boolean flaggedDebuggable) {
+        return !debugBuild && flaggedDebuggable;
     }
 
     private static boolean hasSuBinary() {

@@ -37,7 +37,12 @@ import th.rivo.daystream.R;
  * it. Page requests for device resources are put to the app the same way.
  *
  * All view state is touched on the UI thread only: plugin methods arrive on Capacitor's plugin
- * thread and hand their work over with runOnUiThread.
+ * thread and hand their work over with runOnUiThread. An exception there would end the process
+ * (the UI thread has no handler, and Bridge.callPluginMethod rethrows one from the plugin thread),
+ * so the UI-thread work of every method runs through {@link #onUiThread}, which rejects instead.
+ *
+ * A page whose renderer is lost takes only its own view with it: the view is removed and
+ * destroyed, the app hears "gone", and later calls with its id reject.
  */
 @CapacitorPlugin(
     name = "RivoWebView",
@@ -87,7 +92,7 @@ public class RivoWebViewPlugin extends Plugin {
             call.reject("Only http and https pages open in the web view");
             return;
         }
-        getActivity().runOnUiThread(() -> {
+        onUiThread(call, () -> {
             if (pages.containsKey(id)) {
                 call.reject("A web view with this id exists");
                 return;
@@ -105,9 +110,14 @@ public class RivoWebViewPlugin extends Plugin {
                 call.reject("No web view can be created", e);
                 return;
             }
+            try {
+                parent.addView(page.layout, layoutFor(rect));
+                page.webView.loadUrl(url);
+            } catch (RuntimeException e) {
+                tearDown(page);
+                throw e;
+            }
             pages.put(id, page);
-            parent.addView(page.layout, layoutFor(rect));
-            page.webView.loadUrl(url);
             call.resolve();
         });
     }
@@ -168,7 +178,7 @@ public class RivoWebViewPlugin extends Plugin {
             call.reject("answerPermission needs id, requestId and grant");
             return;
         }
-        getActivity().runOnUiThread(() -> {
+        onUiThread(call, () -> {
             Page page = pages.get(id);
             PermissionRequest request = page == null ? null : page.permissions.get(requestId);
             if (request == null) {
@@ -197,7 +207,7 @@ public class RivoWebViewPlugin extends Plugin {
     private void cameraAnswered(PluginCall call) {
         String id = call.getString("id");
         String requestId = call.getString("requestId");
-        getActivity().runOnUiThread(() -> {
+        onUiThread(call, () -> {
             Page page = pages.get(id);
             if (page != null) grantWhatTheAppHolds(page, requestId);
             call.resolve();
@@ -242,7 +252,7 @@ public class RivoWebViewPlugin extends Plugin {
             call.reject("destroy needs id");
             return;
         }
-        getActivity().runOnUiThread(() -> {
+        onUiThread(call, () -> {
             Page page = pages.remove(id);
             if (page != null) tearDown(page);
             // Destroying a view that is already gone is not a fault.
@@ -268,7 +278,7 @@ public class RivoWebViewPlugin extends Plugin {
             call.reject("No web view id");
             return;
         }
-        getActivity().runOnUiThread(() -> {
+        onUiThread(call, () -> {
             Page page = pages.get(id);
             if (page == null) {
                 call.reject("No web view with this id");
@@ -276,6 +286,17 @@ public class RivoWebViewPlugin extends Plugin {
             }
             action.run(page);
             call.resolve();
+        });
+    }
+
+    /** Runs `work` on the UI thread; what it throws becomes the call's rejection. */
+    private void onUiThread(PluginCall call, Runnable work) {
+        getActivity().runOnUiThread(() -> {
+            try {
+                work.run();
+            } catch (RuntimeException e) {
+                call.reject("The web view could not do this", e);
+            }
         });
     }
 
@@ -351,7 +372,12 @@ public class RivoWebViewPlugin extends Plugin {
             // A page that crashed its renderer takes only its own view with it, never the app.
             if (pages.get(page.id) == page) {
                 pages.remove(page.id);
-                tearDown(page);
+                try {
+                    tearDown(page);
+                } catch (RuntimeException e) {
+                    // Out of the app's hands either way; what matters is that the app hears of it.
+                }
+                notifyListeners("gone", event(page));
             }
             return true;
         }
@@ -387,20 +413,28 @@ public class RivoWebViewPlugin extends Plugin {
         return event;
     }
 
+    /** Removes and destroys a view; the teardown of a view whose renderer is gone must not throw either. */
     private void tearDown(Page page) {
         for (PermissionRequest request : page.permissions.values()) {
-            request.deny();
+            try {
+                request.deny();
+            } catch (RuntimeException e) {
+                // The page that asked is gone with its renderer.
+            }
         }
         page.permissions.clear();
         page.navigations.clear();
-        page.layout.setOnRefreshListener(null);
-        ViewGroup parent = (ViewGroup) page.layout.getParent();
-        if (parent != null) parent.removeView(page.layout);
-        page.webView.stopLoading();
-        page.webView.setWebViewClient(new WebViewClient());
-        page.webView.setWebChromeClient(null);
-        page.layout.removeAllViews();
-        page.webView.destroy();
+        try {
+            page.layout.setOnRefreshListener(null);
+            ViewGroup parent = (ViewGroup) page.layout.getParent();
+            if (parent != null) parent.removeView(page.layout);
+            page.webView.stopLoading();
+            page.webView.setWebViewClient(new WebViewClient());
+            page.webView.setWebChromeClient(null);
+            page.layout.removeAllViews();
+        } finally {
+            page.webView.destroy();
+        }
     }
 
     private ViewGroup appWebViewParent() {

@@ -1,0 +1,108 @@
+// The app lock on the native shell: the settings switch turns it on after one check; a start
+// with a stored session shows only the lock screen and asks nothing of the gateway until the
+// check succeeds; six minutes away lock the app again, four do not.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { androidShell, type NativeShell } from './nativeShell';
+
+type PageWindow = { __fakeAndroid: { on(m: string, h: (o: unknown) => unknown): void }; __device: { secure: Map<string, string>; plain: Map<string, string> } };
+
+const lockSwitch = (page: Page) => page.getByRole('switch', { name: 'ล็อกด้วยลายนิ้วมือหรือการล็อกหน้าจอ' });
+
+/** The owner's next checks: "pass", or the code BiometricAuthNative rejects with. */
+async function nextChecks(page: Page, answer: 'pass' | 'userCancel' | 'authenticationFailed') {
+  await page.evaluate((a) => {
+    (window as unknown as PageWindow).__fakeAndroid.on('BiometricAuthNative.internalAuthenticate', () => {
+      if (a !== 'pass') throw Object.assign(new Error('not you'), { code: a });
+    });
+  }, answer);
+}
+
+async function signInAndTurnOn(app: import('./fixtures').App, page: Page, shell: NativeShell) {
+  await app.signIn();
+  await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await nextChecks(page, 'userCancel');
+  await lockSwitch(page).click();
+  await expect.poll(async () => (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate').length).toBe(1);
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await nextChecks(page, 'pass');
+  await lockSwitch(page).click();
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  expect((await shell.storage()).plain.RIVOlock).toBe('1');
+}
+
+/** Starts the app afresh on the same phone: its storage as it is now, the owner's checks failing at first. */
+async function restartPhone(app: import('./fixtures').App, page: Page, shell: NativeShell) {
+  const { secure, plain } = await shell.storage();
+  await page.addInitScript((stored) => {
+    const w = window as unknown as PageWindow;
+    for (const [k, v] of Object.entries(stored.secure)) w.__device.secure.set(k, v);
+    for (const [k, v] of Object.entries(stored.plain)) w.__device.plain.set(k, v);
+    w.__fakeAndroid.on('BiometricAuthNative.internalAuthenticate', () => {
+      throw Object.assign(new Error('Cancel button was pressed'), { code: 'userCancel' });
+    });
+  }, { secure, plain });
+  await app.dev('DELETE', 'requests');
+  await page.reload();
+}
+
+test('native: the lock switch turns on after one successful check, and a start then asks before anything of the account', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await signInAndTurnOn(app, page, shell);
+  await restartPhone(app, page, shell);
+
+  const lock = page.getByTestId('LockScreen');
+  await expect(lock).toBeVisible();
+  await expect(lock.getByRole('button', { name: 'ปลดล็อก' })).toBeVisible();
+  await expect(lock.getByRole('button', { name: 'ออกจากระบบ' })).toBeVisible();
+  // The device asked at once; the owner cancelled: still locked, nothing drawn or requested.
+  await expect.poll(async () => (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate').length).toBe(1);
+  await expect(lock.getByRole('button', { name: 'ปลดล็อก' })).not.toHaveAttribute('aria-disabled', 'true');
+  await nextChecks(page, 'authenticationFailed');
+  await lock.getByRole('button', { name: 'ปลดล็อก' }).click();
+  await expect.poll(async () => (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate').length).toBe(2);
+  await page.waitForTimeout(2500);
+  await expect(lock).toBeVisible();
+  await expect(page.getByTestId('SplashScreen')).toHaveCount(0);
+  await expect(page.getByTestId('HomePage')).toHaveCount(0);
+  expect(await app.requests()).toEqual([]);
+  expect((await shell.calls('CapacitorHttp')).length).toBe(0);
+
+  await nextChecks(page, 'pass');
+  await lock.getByRole('button', { name: 'ปลดล็อก' }).click();
+  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  await expect(lock).toHaveCount(0);
+  await expect.poll(async () => (await app.requestPaths()).includes('api_3.5.8/checkversion.php')).toBe(true);
+  expect(shell.pageApiRequests).toEqual([]);
+});
+
+test('native: after six minutes in the background the app locks again, after four it does not; sign-out is reachable from the lock', async ({ app, page }) => {
+  await page.clock.install();
+  const shell = await androidShell(page);
+  await signInAndTurnOn(app, page, shell);
+  const away = async (minutes: number) => {
+    await shell.emit('App', 'appStateChange', { isActive: false });
+    await page.waitForTimeout(200);
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + minutes * 60_000);
+    await shell.emit('App', 'appStateChange', { isActive: true });
+  };
+
+  await away(4);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('LockScreen')).toHaveCount(0);
+  await expect(page.getByTestId('SettingPage')).toBeVisible();
+
+  await nextChecks(page, 'userCancel');
+  await away(6);
+  const lock = page.getByTestId('LockScreen');
+  await expect(lock).toBeVisible();
+  await expect(page.getByTestId('SettingPage')).toBeHidden();
+
+  await lock.getByRole('button', { name: 'ออกจากระบบ' }).click();
+  await expect(page.locator('input[name=user]')).toBeVisible({ timeout: 8_000 });
+  await expect(lock).toHaveCount(0);
+  expect((await shell.storage()).secure['capacitor-storage_RIVOmobile']).toBeUndefined();
+  expect(await app.requestPaths()).toContain('api_3.5.8/logout.php');
+});

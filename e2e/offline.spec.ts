@@ -1,0 +1,68 @@
+// The last bill without signal: the kept list and slip, marked with their time, when the
+// network is cut; the kept barcode reads with a barcode reader; sign-out forgets the copy.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { latestBillMonth } from '../gateway/store/seed';
+import { addDays, bangkokDay } from '../gateway/store/thai';
+import { test, expect } from './fixtures';
+
+function read(png: Buffer): string[] {
+  const file = join(mkdtempSync(join(tmpdir(), 'kept-')), 'screen.png');
+  writeFileSync(file, png);
+  try {
+    return execFileSync('zbarimg', ['--quiet', '--raw', '-Scode128.enable', file], { encoding: 'latin1' }).split('\n').filter((l) => l !== '');
+  } catch {
+    return [];
+  }
+}
+
+test.use({ deviceScaleFactor: 2 });
+
+test('without signal the kept list and slip show, marked; the kept barcode scans; sign-out forgets them', async ({ app, page }) => {
+  // The phone's clock on the due day of the demo meter's newest bill, so the copy is current.
+  const due = addDays(`${latestBillMonth(bangkokDay(new Date()))}-26`, 14);
+  await page.clock.setFixedTime(new Date(`${due}T09:30:00+07:00`));
+  await app.signIn();
+  await app.open('/pay');
+  const card = page.getByTestId('cardCustomer').filter({ hasText: '55110012345' });
+  await card.getByRole('button', { name: 'ชำระค่าน้ำ' }).click();
+  await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
+  await app.expectTop('GenBarcode');
+  await expect(page.getByTestId('barcode')).toContainText('55110012345');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('RIVOkept') ?? '')).toContain('"barcode"');
+  const kept = await page.evaluate(() => localStorage.getItem('RIVOkept') ?? '');
+  expect(kept).not.toContain('token');
+
+  // The signal goes: the connection drops for the list and the slip.
+  await app.fault({ path: 'api_3.5.8/listdata.php', kind: 'drop' });
+  await app.fault({ path: '/channels/counter_barcode.php', kind: 'drop' });
+  app.allowedConsole.push(/ERR_EMPTY_RESPONSE|ERR_CONNECTION|net::/);
+  await app.open('/pay');
+  const list = page.getByTestId('KeptList');
+  await expect(list.getByTestId('keptMark')).toContainText(/ข้อมูล ณ \d\d\/\d\d\/25\d\d \d\d:\d\d น\./);
+  await expect(list.getByTestId('keptCard').filter({ hasText: '55110012345' })).toBeVisible();
+  // Nothing that needs the network: no payment, statistics, removal or adding.
+  await expect(page.getByRole('button', { name: /ชำระค่าน้ำ|สถิติ|เพิ่ม/ })).toHaveCount(0);
+  await expect(page.getByTestId('cardCustomer')).toHaveCount(0);
+
+  await list.getByTestId('keptCard').filter({ hasText: '55110012345' }).getByRole('button', { name: 'ใบชำระเงินที่บันทึกไว้' }).click();
+  await app.expectTop('KeptSlip');
+  await expect(page.getByTestId('GenBarcode').getByTestId('keptMark')).toBeVisible();
+  await expect(page.getByTestId('barcode')).toContainText('|099400012345600 55110012345 ');
+  await page.waitForTimeout(300);
+  const decoded = read(await page.screenshot());
+  expect(decoded).toHaveLength(1);
+  expect(decoded[0]).toMatch(/^\|099400012345600\r55110012345\r\d+\r\d+$/);
+
+  // The signal is back: signing out leaves nothing kept.
+  await app.dev('DELETE', 'faults');
+  await app.open('/');
+  await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
+  await page.getByRole('button', { name: /ออกจากระบบ/ }).click();
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('RIVOkept'))).toBeNull();
+  expect(await app.storedSession()).toBeNull();
+});

@@ -1,0 +1,120 @@
+// The app lock over the whole app. With the lock on and a session stored, a start shows only
+// the lock screen: the app's root is not even drawn (so no screen loads anything) until the
+// device's check succeeds. Back in the foreground after more than five minutes away, the app
+// is hidden behind the lock again. Loaded only where the device can check its owner.
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { Navigator } from '../../nav/navigator';
+import { platform, type DeviceLock } from '../../platform';
+import { useLanguage } from '../../languages';
+import { removeValues } from '../../net/session';
+import { logoutaction } from '../widget/alert_msg';
+import { forgetKept } from '../offline/forget';
+import { images } from '../images';
+import { lockReducer, openState, type LockState } from './machine';
+import { lockArmed } from './setting';
+import { promptTexts, useLockTexts } from './texts';
+import styles from './lock.module.css';
+
+/** How long the lock screen's sign-out waits for the gateway before signing out here alone. */
+const signOutWaitMs = 5000;
+
+/** Signs out from the lock screen: the gateway is told when it can be, the phone forgets either way. */
+export async function signOutLocked(): Promise<void> {
+  await Promise.race([logoutaction().catch(() => {}), new Promise((r) => setTimeout(r, signOutWaitMs))]);
+  await removeValues().catch(() => {});
+  await forgetKept().catch(() => {});
+}
+
+function LockScreen({ asking, onUnlock, onSignOut, signingOut }: { asking: boolean; onUnlock: () => void; onSignOut: () => void; signingOut: boolean }) {
+  const t = useLockTexts();
+  return (
+    <main className={styles.screen} data-testid="LockScreen" aria-label={t('locked')}>
+      <div className={styles.logoBox}>
+        <img className={styles.logo} src={images.logo} alt="RIVO Daystream" />
+      </div>
+      <button type="button" className={styles.unlock} aria-disabled={asking} onClick={asking ? undefined : onUnlock}>
+        {t('unlock')}
+      </button>
+      <button type="button" className={styles.signOut} aria-disabled={signingOut} onClick={signingOut ? undefined : onSignOut}>
+        {t('signOut')}
+      </button>
+    </main>
+  );
+}
+
+export function LockLayer({ initial, lock, navigator, children }: { initial: LockState; lock: DeviceLock; navigator: Navigator; children: ReactNode }) {
+  const [state, dispatch] = useReducer(lockReducer, initial);
+  // The app's root is drawn once the lock has first opened, and stays (hidden when locked).
+  const [started, setStarted] = useState(initial.phase === 'open');
+  const [signingOut, setSigningOut] = useState(false);
+  const language = useLanguage();
+  const armedWhenHidden = useRef(false);
+  const askedForThisLock = useRef(false);
+
+  useEffect(
+    () =>
+      lock.onAppState((active) => {
+        const at = Date.now();
+        if (active) {
+          dispatch({ type: 'foreground', at, armed: armedWhenHidden.current });
+          return;
+        }
+        dispatch({ type: 'background', at });
+        // Read while away, so the return decides at once and the app never shows meanwhile.
+        void lockArmed().then((armed) => (armedWhenHidden.current = armed), () => (armedWhenHidden.current = false));
+      }),
+    [lock],
+  );
+
+  const ask = useCallback(() => {
+    dispatch({ type: 'ask' });
+    void lock.check(promptTexts(language)).then((result) => dispatch({ type: 'answer', result }));
+  }, [lock, language]);
+
+  // Adjusted while rendering, so the first open frame already draws the app.
+  if (state.phase === 'open' && !started) setStarted(true);
+
+  useEffect(() => {
+    if (state.phase === 'open') {
+      askedForThisLock.current = false;
+    } else if (state.phase === 'locked' && !askedForThisLock.current) {
+      // The device asks as soon as the lock shows; after a failure or cancel, the button asks.
+      askedForThisLock.current = true;
+      ask();
+    }
+  }, [state.phase, ask]);
+
+  const signOut = () => {
+    setSigningOut(true);
+    void signOutLocked().then(() => {
+      setSigningOut(false);
+      dispatch({ type: 'signOut' });
+      navigator.restart();
+    });
+  };
+
+  const shown = state.phase === 'open';
+  return (
+    <>
+      {started && (
+        <div style={{ display: shown ? 'contents' : 'none' }} inert={!shown} aria-hidden={!shown} data-testid="appUnderLock">
+          {children}
+        </div>
+      )}
+      {!shown && <LockScreen asking={state.phase === 'checking'} onUnlock={ask} onSignOut={signOut} signingOut={signingOut} />}
+    </>
+  );
+}
+
+/** The app under its lock: locked at once when the lock is on and a session is stored. */
+export async function lockLayer(app: ReactNode, navigator: Navigator): Promise<ReactNode> {
+  const lock = platform().deviceLock;
+  if (lock === undefined) return app;
+  const armed = (await lockArmed()) && (await lock.available());
+  const initial = armed ? lockReducer(openState, { type: 'start', armed }) : openState;
+  return (
+    <LockLayer initial={initial} lock={lock} navigator={navigator}>
+      {app}
+    </LockLayer>
+  );
+}

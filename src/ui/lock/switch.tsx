@@ -1,0 +1,69 @@
+// The settings row that turns the app lock on and off; shown only where the device can check
+// its owner. Turning it on asks for the check once: it is on only when that check succeeds.
+import { useEffect, useState } from 'react';
+import { platform } from '../../platform';
+import { useLanguage } from '../../languages';
+import { FitText } from '../widget/FitText';
+import { lockOn, setLockOn } from './setting';
+import { promptTexts, useLockTexts } from './texts';
+import card from '../page_setting.module.css';
+import styles from './lock.module.css';
+
+const lockIcon = 'M6.5 10.5h11v9.5h-11zM8.8 10.5V8a3.2 3.2 0 0 1 6.4 0v2.5M12 14v2.5';
+
+export function LockSwitch() {
+  const t = useLockTexts();
+  const language = useLanguage();
+  const lock = platform().deviceLock;
+  const [state, setState] = useState<{ on: boolean } | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    let live = true;
+    if (lock === undefined) return;
+    Promise.all([lock.available(), lockOn()]).then(
+      ([available, on]) => live && available && setState({ on }),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [lock]);
+  if (lock === undefined || state === undefined) return null;
+
+  const toggle = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if (state.on) {
+        await setLockOn(false);
+        setState({ on: false });
+      } else if ((await lock.check(promptTexts(language))) === 'success') {
+        await setLockOn(true);
+        setState({ on: true });
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className={card.card} data-testid="lockSetting">
+      <svg width={28} height={28} viewBox="0 0 24 24" fill="none" stroke="#2196F3" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+        <path d={lockIcon} />
+      </svg>
+      <FitText size={20} minSize={12} lines={2} className={card.cardTitle}>
+        {t('setting')}
+      </FitText>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={state.on}
+        aria-label={t('setting')}
+        aria-busy={busy}
+        className={state.on ? styles.switchOn : styles.switchOff}
+        onClick={() => void toggle().catch(() => {})}
+      >
+        <span className={styles.knob} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+// Where the list and the slip meet the kept copy: a successful reply is kept, a request that
+// failed for want of a network shows the copy. The copy's code loads only when it is needed.
+import type { ScreenContext } from '../../nav/navigator';
+import type { Outcome } from '../../net/outcome';
+import type { Listdata } from '../../model/pay/listdata';
+
+/** A load that failed because there was no network (not a refusal of the gateway). */
+export class NoSignal extends Error {
+  override name = 'NoSignal';
+}
+
+export function isNoSignal(error: unknown): boolean {
+  return error instanceof NoSignal;
+}
+
+/** A request that found no network ends the load with `NoSignal`, so that the copy shows. */
+export function failIfNoSignal(outcome: Outcome<unknown>): void {
+  if (outcome.kind === 'network') throw new NoSignal('no network');
+}
+
+/** Keeps a meter list that is shown. */
+export function keepListShown(shown: Listdata | undefined): void {
+  if (shown?.errorcode === '0') {
+    const records = shown.data ?? [];
+    void import('./kept').then((m) => m.keepList(records)).catch(() => {});
+  }
+}
+
+export interface SlipShown {
+  custcode: string | undefined;
+  target: string;
+  payload: string | undefined;
+  amount: string | undefined;
+  address: string | undefined;
+}
+
+/** After a slip request: keeps a shown slip; a lost connection opens the kept one, if any. */
+export function offlineSlip(context: ScreenContext, outcome: Outcome<unknown>, slip: SlipShown): void {
+  const { custcode, target, payload } = slip;
+  if (outcome.kind === 'reply' && payload !== undefined && custcode !== undefined && (target === 'barcode' || target === 'qrcode')) {
+    const kept = { custcode, target, payload, amount: slip.amount ?? '', address: slip.address ?? '' } as const;
+    void import('./kept').then((m) => m.keepSlip(kept)).catch(() => {});
+  } else if (outcome.kind === 'network') {
+    void import('./screens').then((m) => m.showKeptSlip(context, custcode, target)).catch(() => {});
+  }
+}

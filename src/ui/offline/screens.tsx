@@ -1,0 +1,122 @@
+// What the payment tab and the slip show without signal: the kept copy, marked with the time
+// it was kept, without the actions that need the network (payment channels, adding, renaming,
+// removing, statistics). The kept slip's codes are drawn by the slip screen itself.
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ScreenContext } from '../../nav/navigator';
+import { useScreen } from '../../nav/NavHost';
+import { billStatus } from '../payWater/page_pay';
+import { GenBarcode } from '../payWater/widget/barcode';
+import { FitText } from '../widget/FitText';
+import { lazyPage } from '../routes/lazy';
+import { keptListNow, keptSlipNow, type KeptCard, type KeptListView, type KeptSlip, type SlipTarget } from './kept';
+import { useOfflineTexts } from './texts';
+import { offlineArea } from './area';
+import pay from '../payWater/page_pay.module.css';
+import styles from './offline.module.css';
+
+/** The "as of" mark over a kept copy. */
+export function KeptMark({ at }: { at: number }) {
+  const { t, asOf } = useOfflineTexts();
+  return (
+    <div className={styles.mark} role="status" data-testid="keptMark">
+      <span className={styles.markLine}>{t('noSignal')}</span>
+      <b className={styles.markTime}>{asOf(at)}</b>
+    </div>
+  );
+}
+
+function KeptCardView({ card, hasSlip, context }: { card: KeptCard; hasSlip: boolean; context: ScreenContext }) {
+  const { t } = useTranslation();
+  const texts = useOfflineTexts();
+  const bill = billStatus(card.payment);
+  const dateLine = bill.date === undefined ? ' - ' : `${t(bill.date.key)} ${card[bill.date.field] ?? ''}`;
+  return (
+    <article className={`${pay.meterCard} ${styles.card}`} data-testid="keptCard">
+      <div className={pay.titleRow}>
+        <div className={pay.titleText}>
+          <div className={pay.custCode}>{card.cust_code}</div>
+          <div className={pay.nickname}>{card.nickname ?? ''}</div>
+        </div>
+      </div>
+      <FitText size={16} minSize={12} lines={2} className={pay.address}>
+        {card.address_user ?? ''}
+      </FitText>
+      <hr className={pay.divider} />
+      <div className={pay.status}>{t(bill.status)}</div>
+      <div className={pay.total}>{t('app.total')}</div>
+      <FitText size={44} minSize={16} className={pay.amount}>
+        {card.amount ?? ' - '}
+      </FitText>
+      {card.message !== undefined && (
+        <FitText size={16} minSize={10} className={pay.notice}>
+          {card.message}
+        </FitText>
+      )}
+      <div className={pay.dateLine}>{dateLine}</div>
+      {hasSlip && (
+        <div className={pay.buttons}>
+          <button type="button" className={`${pay.payButton} ${styles.slipButton}`} onClick={() => void showKeptSlip(context, card.cust_code)}>
+            {texts.t('keptSlip')}
+          </button>
+        </div>
+      )}
+    </article>
+  );
+}
+
+/** The kept list, or nothing when there is no copy this user may see. */
+export function KeptList() {
+  const ctx = useScreen();
+  const [view, setView] = useState<KeptListView | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    keptListNow().then(
+      (v) => live && setView(v),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (view === undefined) return null;
+  return (
+    <div className={styles.list} data-testid="KeptList">
+      <KeptMark at={view.at} />
+      {view.cards.map((card) => (
+        <KeptCardView key={card.cust_code} card={card} hasSlip={view.slips.has(card.cust_code)} context={ctx} />
+      ))}
+    </div>
+  );
+}
+
+/** The kept slip of one meter, drawn as the slip is, under the "as of" mark. */
+export function KeptSlipPage({ custcode, slip, target }: { custcode: string; slip: KeptSlip; target: SlipTarget }) {
+  return (
+    <GenBarcode
+      payload={slip.codes[target] ?? ''}
+      custcode={custcode}
+      amount={slip.amount}
+      target={target}
+      address={slip.address}
+      note={<KeptMark at={slip.at} />}
+    />
+  );
+}
+
+export const keptSlipRoute = (custcode: string, slip: KeptSlip, target: SlipTarget) =>
+  lazyPage('KeptSlip', offlineArea, (m) => <m.KeptSlipPage custcode={custcode} slip={slip} target={target} />);
+
+/**
+ * Opens the kept slip of a meter when there is one to show: the code asked for when it was
+ * kept, else the other one. Resolves to whether it opened.
+ */
+export async function showKeptSlip(context: ScreenContext, custcode: string | undefined, target?: string): Promise<boolean> {
+  const slip = await keptSlipNow(custcode).catch(() => undefined);
+  if (slip === undefined || custcode === undefined || !context.mounted()) return false;
+  const wanted: SlipTarget = target === 'qrcode' ? 'qrcode' : 'barcode';
+  const other: SlipTarget = wanted === 'barcode' ? 'qrcode' : 'barcode';
+  const chosen = slip.codes[wanted] !== undefined ? wanted : other;
+  void context.push(keptSlipRoute(custcode, slip, chosen));
+  return true;
+}

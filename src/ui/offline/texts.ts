@@ -1,0 +1,32 @@
+// The texts of the kept copy, in both languages. They live apart from the string files,
+// whose key set is fixed; the language follows the app's.
+import { useLanguage } from '../../languages';
+
+export const offlineTexts = {
+  noSignal: { th: 'ไม่มีสัญญาณอินเทอร์เน็ต แสดงข้อมูลที่บันทึกไว้ล่าสุด', en: 'No connection: showing the last saved copy' },
+  keptSlip: { th: 'ใบชำระเงินที่บันทึกไว้', en: 'Saved payment slip' },
+} as const;
+
+export type OfflineText = keyof typeof offlineTexts;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "as of" with the date and time a copy was kept, in local time: Thai with the Buddhist-era
+ * year ("ข้อมูล ณ 21/12/2569 14:05 น."), English with the common-era year.
+ */
+export function asOfText(at: number, language: string): string {
+  const d = new Date(at);
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  const day = `${two(d.getDate())}/${two(d.getMonth() + 1)}`;
+  return language === 'en' ? `As of ${day}/${d.getFullYear()} ${time}` : `ข้อมูล ณ ${day}/${d.getFullYear() + 543} ${time} น.`;
+}
+
+/** The texts in the current language; re-renders when the language switches. */
+export function useOfflineTexts(): { t: (name: OfflineText) => string; asOf: (at: number) => string } {
+  const language = useLanguage();
+  return {
+    t: (name) => (language === 'en' ? offlineTexts[name].en : offlineTexts[name].th),
+    asOf: (at) => asOfText(at, language),
+  };
+}

@@ -1,0 +1,10 @@
+package android.content;
+import android.net.Uri;
+import android.os.Bundle;
+public class Intent {
+    public static final String ACTION_VIEW = "android.intent.action.VIEW";
+    public Uri getData() { throw new RuntimeException("stub"); }
+    public Intent setData(Uri data) { throw new RuntimeException("stub"); }
+    public String getAction() { throw new RuntimeException("stub"); }
+    public Bundle getExtras() { throw new RuntimeException("stub"); }
+}

@@ -1,0 +1,6 @@
+package android.webkit;
+public class WebChromeClient {
+    public interface CustomViewCallback { void onCustomViewHidden(); }
+    public void onPermissionRequest(PermissionRequest request) { throw new RuntimeException("stub"); }
+    public void onPermissionRequestCanceled(PermissionRequest request) { throw new RuntimeException("stub"); }
+}
