@@ -31,7 +31,7 @@ function PopupPicture({ src }: { src: string | undefined }) {
           src={src}
           alt=""
           className={state === 'loaded' ? styles.picture : styles.pictureLoading}
-          onLoad={(e) => setShown({ src, state: e.currentTarget.naturalWidth > 0 ? 'loaded' : 'failed' })}
+          onLoad={() => setShown({ src, state: 'loaded' })}
           onError={() => setShown({ src, state: 'failed' })}
         />
       )}
