@@ -48,7 +48,8 @@ async function restartPhone(app: import('./fixtures').App, page: Page, shell: Na
 }
 
 test('native: the lock switch turns on after one successful check, and a start then asks before anything of the account', async ({ app, page }) => {
-  const shell = await androidShell(page);
+  // A build with Firebase: the version check has a push token and is sent.
+  const shell = await androidShell(page, { firebase: true });
   await signInAndTurnOn(app, page, shell);
   await restartPhone(app, page, shell);
 

@@ -6,6 +6,8 @@ const slide = (page: Page, i: number) => page.locator('[data-route]').last().loc
 
 /** Drags the card stack one page to the left, as a finger would. */
 async function swipe(page: Page): Promise<void> {
+  // A finger that lands while a screen just shown still refuses taps is not taken.
+  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
   const box = await page.locator('[data-route]').last().locator('[aria-roledescription=carousel]').boundingBox();
   if (box === null) throw new Error('no carousel');
   const y = box.y + box.height / 2;
@@ -199,10 +201,10 @@ test('removed from its detail screen, a meter is gone from the payment tab once 
   await page.getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ' }).click();
   await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
   await app.expectTop('Page_pay');
-  await page.keyboard.press('Escape');
-  await app.expectTop('Detailwater');
+  // Back on the detail screen of a meter that has gone: it leaves by itself.
   await page.keyboard.press('Escape');
   await app.expectTop('MyHomePage');
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
   await expect(counter(page)).toHaveText('1 / 2');
   await expect(page.locator('[data-route=MyHomePage]')).not.toContainText('55110012345');
 });

@@ -1,11 +1,14 @@
 // The whole app on the native platform, in Chromium, with the fake Java side of the bridge.
 import { test, expect, demo } from './fixtures';
-import { androidShell } from './nativeShell';
+import { androidShell, expectAlive } from './nativeShell';
+
+// A native exception on the plugin thread ends the app on a phone; here it fails the test.
+test.afterEach(({ page }) => expectAlive(page));
 
 const sessionPattern = /^\{"data":\{"user_id":"\d+","token":"[^"]+"\}\}$/;
 
 test('native: sign-in goes through CapacitorHttp and the session lands in secure storage only', async ({ app, page }) => {
-  const shell = await androidShell(page, { pushToken: 'fcm-of-this-phone' });
+  const shell = await androidShell(page, { firebase: true, pushToken: 'fcm-of-this-phone' });
   await app.signIn(demo.user, demo.password);
   await expect.poll(async () => (await shell.storage()).secure['capacitor-storage_RIVOmobile']).toMatch(sessionPattern);
   const { secure, plain, local } = await shell.storage();
@@ -35,7 +38,7 @@ test("native: Android's back button closes a pushed screen", async ({ app, page 
 });
 
 test('native: the ThaID return link delivered while the app runs signs the citizen in', async ({ app, page, gateway }) => {
-  const shell = await androidShell(page);
+  const shell = await androidShell(page, { firebase: true });
   await app.open('/');
   await page.getByRole('button', { name: /ThaID/ }).click();
   await expect.poll(async () => (await shell.calls('AppLauncher')).map((c) => c.options.url)).toEqual([`${gateway.url}/apithaid/start.php`]);
@@ -128,10 +131,126 @@ test('native: started by the ThaID return link, the app opens its completion and
     body: 'citizen=0',
   });
   const link = /href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1];
-  const shell = await androidShell(page, { launchUrl: link });
+  const shell = await androidShell(page, { launchUrl: link, firebase: true });
   await app.open('/');
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   expect((await app.requestPaths()).filter((p) => p === '/apithaid/token_verify.php')).toHaveLength(1);
   expect((await shell.storage()).secure['capacitor-storage_RIVOmobile']).toMatch(sessionPattern);
   expect(shell.pageApiRequests).toEqual([]);
+});
+
+test('native: a fresh build without Firebase signs in and starts again with the stored session, with no push token and no register()', async ({ app, page }) => {
+  const shell = await androidShell(page); // google-services.json is never committed
+  await app.signIn();
+  const authen = (await app.requests()).find((r) => r.path === 'api_3.5.8/authen.php');
+  expect(authen?.fields).toContainEqual(['token_firebase', '']);
+  // A start with the stored session: the home frame; the version check has no token and ends silently.
+  await shell.recreate();
+  await expect(page.getByTestId('HomePage')).toBeVisible();
+  await expect.poll(async () => (await shell.calls('RivoDevice')).filter((c) => c.methodName === 'messaging').length).toBeGreaterThan(0);
+  expect((await shell.calls('PushNotifications')).map((c) => c.methodName)).not.toContain('register');
+  expect(await app.requestPaths()).not.toContain('api_3.5.8/checkversion.php');
+  expect(shell.processEnded()).toBeUndefined();
+});
+
+test("native: the development settings' connectivity check looks up the page's own host and shows no network dialog", async ({ app, page, gateway }) => {
+  const shell = await androidShell(page);
+  await app.open('/');
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  await expect.poll(async () => (await shell.calls('RivoDevice')).filter((c) => c.methodName === 'lookup').map((c) => c.options.host)).toEqual([new URL(gateway.url).hostname]);
+  await page.waitForTimeout(300); // the lookup's answer has arrived
+  expect(await app.stack()).not.toContain('msg_toMyapp');
+  await expect(page.getByText('กรุณาตรวจสอบเครือข่ายอินเตอร์เนต')).toHaveCount(0);
+});
+
+test('native: a return link that started the app is not checked again when the activity is re-created', async ({ app, page, gateway }) => {
+  const authorize = await fetch(`${gateway.url}/apithaid/authorize.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'citizen=0',
+  });
+  const link = /href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1];
+  const shell = await androidShell(page, { launchUrl: link, firebase: true });
+  await app.open('/');
+  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  // Back from Recents after the process was ended: the same launch intent, the stores kept.
+  await shell.recreate();
+  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  await expect.poll(async () => (await app.requestPaths()).includes('api_3.5.8/popup.php')).toBe(true);
+  expect((await app.requestPaths()).filter((p) => p === '/apithaid/token_verify.php')).toHaveLength(1);
+  expect(await app.stack()).not.toContain('ThaiDLogin');
+  const kept = JSON.stringify(await shell.storage());
+  expect(kept).not.toContain(new URL(link!).searchParams.get('token')!);
+});
+
+for (const arrive of ['tapped', 'foreground'] as const) {
+  test(`native: a push of the dev gateway, ${arrive === 'tapped' ? 'tapped in the tray (data only)' : 'in the foreground'}, shows its body`, async ({ app, page, gateway }) => {
+    const shell = await androidShell(page, { firebase: true, pushToken: `fcm-${arrive}` });
+    await app.signIn();
+    const close = await shell.connectFcm(gateway.url, arrive);
+    try {
+      expect(await app.dev('POST', 'push', { user: 'demo', title: 'แจ้งค่าน้ำ', body: 'บิลเดือนนี้ออกแล้ว' })).toMatchObject({ delivered: 1 });
+      await expect(app.topDialog()).toContainText('บิลเดือนนี้ออกแล้ว');
+      expect((await app.stack()).filter((n) => n === 'msg_show')).toHaveLength(1);
+    } finally {
+      close();
+    }
+  });
+}
+
+test("native: when the web view's renderer is gone, a fresh view of the same page takes its place", async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await app.open('/');
+  await page.getByRole('button', { name: /คู่มือการใช้งาน/ }).click();
+  await app.expectTop('WebViewExample');
+  await expect.poll(async () => (await shell.calls('RivoWebView')).map((c) => c.methodName)).toEqual(['create']);
+  const [first] = await shell.calls('RivoWebView');
+  expect(await shell.emit('RivoWebView', 'gone', { id: first?.options.id })).toBe(1);
+  await expect.poll(async () => (await shell.calls('RivoWebView')).map((c) => c.methodName)).toEqual(['create', 'create']);
+  const second = (await shell.calls('RivoWebView'))[1];
+  expect(second?.options.url).toBe(first?.options.url);
+  expect(second?.options.id).not.toBe(first?.options.id);
+  await app.expectTop('WebViewExample');
+  await shell.emit('App', 'backButton', {});
+  await app.expectTop('MyHomePage');
+  await expect.poll(async () => (await shell.calls('RivoWebView')).filter((c) => c.methodName === 'destroy').map((c) => c.options.id)).toEqual([second?.options.id]);
+});
+
+test('native: a saved slip leaves no picture in the app; bill screens are secure while shown; sign-out clears the web data', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  const secureCalls = async () => (await shell.calls('RivoDevice')).filter((c) => c.methodName === 'setSecureScreen').map((c) => c.options.secure);
+  await app.open('/');
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  await page.getByRole('button', { name: /คู่มือการใช้งาน/ }).click();
+  await app.expectTop('WebViewExample');
+  await expect.poll(secureCalls).toEqual([true, false]); // the gate with the sign-in, then the manual
+  await shell.emit('App', 'backButton', {});
+  await app.expectTop('MyHomePage');
+  await expect.poll(secureCalls).toEqual([true, false, true]);
+
+  await app.signInForm('demo', 'demo1234');
+  await expect(page.getByTestId('HomePage')).toBeVisible();
+  await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
+  const card = page.getByTestId('cardCustomer').filter({ hasText: '55110012345' });
+  await card.getByRole('button', { name: 'ชำระค่าน้ำ' }).click();
+  await app.expectTop('SelectPay');
+  await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
+  await app.expectTop('GenBarcode');
+  await page.getByRole('button', { name: 'บันทึกรูปภาพ' }).click();
+  await expect(app.topDialog()).toContainText('บันทึกรูปภาพลงในเครื่องเรียบร้อยแล้ว');
+  const files = (await shell.calls('Filesystem')).map((c) => [c.methodName, c.options.directory, c.options.path]);
+  expect(files).toEqual([
+    ['writeFile', 'CACHE', expect.stringMatching(/^slips\/[^/]+\.png$/)],
+    ['deleteFile', 'CACHE', files[0]?.[2]],
+  ]);
+  expect((await shell.storage()).files).toEqual([]);
+  expect((await secureCalls()).at(-1)).toBe(true);
+
+  await app.open('/'); // a fresh start: only the home frame
+  await expect(page.getByTestId('HomePage')).toBeVisible();
+  await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
+  await page.getByRole('button', { name: /ออกจากระบบ/ }).click();
+  await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  await expect.poll(async () => (await shell.calls('RivoDevice')).map((c) => c.methodName)).toContain('clearWebData');
 });

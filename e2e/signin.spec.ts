@@ -82,9 +82,29 @@ test('the language toggle switches the labels at once and the choice survives a 
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible({ timeout: 6_000 });
 });
 
+test('a stored session of its user without a token sends them back to sign in, with the session removed', async ({ app, page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded') === null) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('RIVOmobile', '{"data":{"user_id":"1","token":null}}');
+    }
+  });
+  await app.open('/');
+  await app.expectTop('msg_toLogin');
+  await expect(app.topDialog()).toContainText('รหัสเข้าสู่ระบบไม่ถูกต้อง กรุณาเข้าสู่ระบบใหม่อกครั้ง');
+  await app.page.keyboard.press('Escape'); // the system back button cannot close it
+  await app.expectTop('msg_toLogin');
+  // Without a token nothing goes to the gateway.
+  expect((await app.requestPaths()).filter((p) => p.startsWith('api_3.5.8/'))).toEqual([]);
+  await app.topDialog().getByRole('button').click();
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  await expect.poll(() => app.stack()).toEqual(['LoginPage']);
+  expect(await app.storedSession()).toBeNull();
+});
+
 for (const [what, stored] of [
   ['not JSON', '{"data":"not an object"'],
-  ['a record without a token', '{"data":{"user_id":"42","token":null}}'],
+  ['a record without a user or a token', '{"data":{"user_id":null,"token":null}}'],
   ['a record without data', '{"errorcode":"0"}'],
 ] as const) {
   test(`a stored session that is ${what} counts as none: removed, and the sign-in screen shows`, async ({ app, page }) => {

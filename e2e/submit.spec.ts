@@ -138,7 +138,7 @@ for (const form of forms) {
   });
 }
 
-test('bill payment: one channel request at a time, even with the wait dialog closed', async ({ app, page }) => {
+test('bill payment: back leaves a channel\'s wait, its late reply is dropped, and the next tap asks again', async ({ app, page }) => {
   await app.signIn();
   await app.open('/pay');
   await page.getByTestId('cardCustomer').filter({ hasText: '55110012345' }).getByRole('button', { name: 'ชำระค่าน้ำ' }).click();
@@ -149,8 +149,13 @@ test('bill payment: one channel request at a time, even with the wait dialog clo
   await app.expectTop('msg_await');
   await page.keyboard.press('Escape');
   await app.expectTop('SelectPay');
+  // The channel takes the tap at once, with a wait of its own.
   await channel.click();
   await app.expectTop('GenBarcode');
+  expect((await app.requestPaths()).filter((p) => p === '/channels/counter_barcode.php')).toHaveLength(2);
+  // the first reply arrives after the second: it opens no second slip
+  await page.waitForTimeout(1800);
   await page.waitForLoadState('networkidle');
-  expect((await app.requestPaths()).filter((p) => p === '/channels/counter_barcode.php')).toHaveLength(1);
+  expect((await app.stack()).slice(-2)).toEqual(['SelectPay', 'GenBarcode']);
+  expect((await app.stack()).filter((name) => name === 'GenBarcode' || name.startsWith('msg_'))).toEqual(['GenBarcode']);
 });

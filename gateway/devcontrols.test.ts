@@ -248,14 +248,17 @@ describe('push emulation', () => {
     await Promise.all([a.connected(), b.connected()]);
 
     expect((await c.dev('POST', 'push', { body: 'น้ำจะหยุดไหลพรุ่งนี้' })).json()).toMatchObject({ delivered: 2 });
-    const expected = { notification: { title: 'RIVO Daystream', body: 'น้ำจะหยุดไหลพรุ่งนี้' } };
+    const expected = {
+      notification: { title: 'RIVO Daystream', body: 'น้ำจะหยุดไหลพรุ่งนี้' },
+      data: { title: 'RIVO Daystream', body: 'น้ำจะหยุดไหลพรุ่งนี้' },
+    };
     expect(await a.next()).toEqual(expected);
     expect(await b.next()).toEqual(expected);
 
     // A sign-in registers its push token with the session; a push to that user reaches only it.
     await c.post('api_3.5.8/authen.php', [['user', 'demo'], ['password', 'demo1234'], ['platform', 'android'], ['token_firebase', t2]]);
     expect((await c.dev('POST', 'push', { body: 'บิลใหม่', title: 'แจ้งค่าน้ำ', user: 'demo' })).json()).toMatchObject({ delivered: 1 });
-    expect(await b.next()).toEqual({ notification: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' } });
+    expect(await b.next()).toEqual({ notification: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' }, data: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' } });
     a.close();
     b.close();
   });

@@ -42,9 +42,15 @@ export class PushHub {
     });
   }
 
-  /** Sends to every connected client, or only to the given tokens; the number of streams reached. */
+  /**
+   * Sends to every connected client, or only to the given tokens; the number of streams reached.
+   * Each message has both parts, as the utility's gateway sends them through FCM: the
+   * notification, and the same title and body as data. A notification tapped in Android's tray
+   * reaches the app with the data part only.
+   */
   send(n: PushNotification, tokens?: readonly string[]): number {
-    const frame = `data: ${JSON.stringify({ notification: { title: n.title, body: n.body } })}\n\n`;
+    const message = { notification: { title: n.title, body: n.body }, data: { title: n.title, body: n.body } };
+    const frame = `data: ${JSON.stringify(message)}\n\n`;
     let count = 0;
     for (const [token, set] of this.streams) {
       if (tokens !== undefined && !tokens.includes(token)) continue;

@@ -29,7 +29,8 @@ describe('start-up gate', () => {
     ['no session: the sign-in screen', undefined, false],
     ['a session: the home frame', '{"data":{"user_id":"42","token":"t"}}', true],
     ['a text that is not JSON counts as none', 'not even JSON', false],
-    ['a record without a token counts as none', '{"data":{"user_id":"42","token":null}}', false],
+    ['a record of its user without a token is a session (the version check sends them back)', '{"data":{"user_id":"42","token":null}}', true],
+    ['a record without a user or a token counts as none', '{"data":{"token":null}}', false],
     ['a record without data counts as none', '{"data":null}', false],
   ])('%s', async (_, stored, home) => {
     const h = await renderApp(myHomePageRoute, (f) => {

@@ -8,6 +8,7 @@ import { createWebPlatform } from './platform/web';
 import { loadLanguages } from './languages';
 import { Navigator, type RouteSpec, type ScreenContext } from './nav/navigator';
 import { NavHost, useScreen } from './nav/NavHost';
+import { followSecureScreens } from './nav/secureScreen';
 import { resolveRouteName, type RouteTarget } from './nav/routeTable';
 import { homePageRoute, myAppRoute, pagePayRoute, thaiDLoginRoute } from './ui/routes';
 import { SplashScreen } from './splash';
@@ -145,6 +146,7 @@ export function wireSystemInputs(navigator: Navigator) {
   platform().systemBack.onBack(() => navigator.systemBack());
   DeepLinkService.instance.receiver.onLink((name) => void navigator.push(routeFor(resolveRouteName(name))));
   setupNoti(navigator.appContext()).catch(() => {});
+  followSecureScreens(navigator, (on) => platform().privacy.setSecureScreen(on));
 }
 
 /** The Android app's platform inside the Capacitor shell (loaded only there), else the web one. */

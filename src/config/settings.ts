@@ -8,6 +8,11 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** This page's own host name: the dev gateway in a browser, "localhost" in the bundled Android app. */
+function pageHost(): string {
+  return typeof location !== 'undefined' && location.hostname !== '' ? location.hostname : 'localhost';
+}
+
 function originOf(host: string): string {
   if (host !== '') return `https://${host}`;
   return typeof location !== 'undefined' ? location.origin : 'http://localhost';
@@ -18,8 +23,11 @@ export const settings = {
   gatewayHost: text(env.VITE_GATEWAY_HOST, ''),
   /** Host of the ThaID sign-in bridge, which also serves the consent detail page. */
   bridgeHost: text(env.VITE_BRIDGE_HOST, ''),
-  /** The public name that the start-up connectivity check looks up. */
-  connectivityHost: text(env.VITE_CONNECTIVITY_HOST, 'rivo-daystream.example'),
+  /**
+   * The public name that the start-up connectivity check looks up. Empty in development: the
+   * page's own host, a name that resolves wherever the app runs (a release build sets the real one).
+   */
+  connectivityHost: text(env.VITE_CONNECTIVITY_HOST, pageHost()),
   /** The call centre's telephone number. */
   callCentre: text(env.VITE_CALL_CENTRE, '1125'),
   /** Fixed texts around the digested value; they must equal the gateway's. */

@@ -1,9 +1,10 @@
 // Draws the root stack: every route stays mounted (a pushed screen keeps the state of those
 // beneath), but only the top-most route takes input or is seen by assistive technology.
 // A push or pop changes only the layers' attributes: the screens beneath are not drawn again.
-import { createContext, memo, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry, ScreenContext } from './navigator';
 import { useStackFocus } from './stackFocus';
+import { useTapGuard, watchReleases } from './tapGuard';
 import styles from './NavHost.module.css';
 
 const ScreenCtx = createContext<ScreenContext | null>(null);
@@ -32,6 +33,7 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
   );
   const host = useRef<HTMLDivElement>(null);
   useStackFocus(host, stack, 'RIVO Daystream');
+  useEffect(() => watchReleases(), []);
   // Contexts of routes that have left the stack are not needed again.
   const byKey = contexts.get(navigator);
   if (byKey !== undefined) {
@@ -67,6 +69,8 @@ interface LayerProps {
 
 /** One route's layer; redrawn when it becomes or stops being the top, its screen is not. */
 const RouteLayer = memo(function RouteLayer({ entry, ctx, navigator, isTop, covered }: LayerProps) {
+  // A tap that began before this route was shown does not act on it.
+  const { shielded, ...guard } = useTapGuard(isTop);
   return (
     <div
       className={entry.kind === 'page' ? styles.page : styles.dialogLayer}
@@ -74,9 +78,11 @@ const RouteLayer = memo(function RouteLayer({ entry, ctx, navigator, isTop, cove
       inert={!isTop}
       aria-hidden={!isTop}
       style={covered ? { visibility: 'hidden' } : undefined}
+      {...guard}
     >
       {entry.kind === 'dialog' && <div className={styles.barrier} data-testid="barrier" onClick={() => navigator.barrierTap(entry.key)} />}
       <RouteContent entry={entry} ctx={ctx} />
+      {shielded && <div className={styles.tapShield} data-tap-shield="" aria-hidden="true" />}
     </div>
   );
 });

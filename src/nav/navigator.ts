@@ -10,6 +10,8 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Dialogs: the system back button closes the dialog (otherwise it is blocked). */
   backClosesIt?: boolean;
+  /** Pages: shows the national ID or bills, so it is kept out of the Recents thumbnail and screenshots. */
+  secure?: boolean;
 }
 
 export interface RouteEntry extends RouteSpec {
@@ -32,6 +34,8 @@ export interface ScreenContext {
   pop(result?: unknown): void;
   /** Removes this screen's own route. */
   close(result?: unknown): void;
+  /** Leaves this screen: removes its route and whatever was opened over it. */
+  leave(): void;
   /** Whether a route lies beneath this one (a back arrow makes sense). */
   canGoBack(): boolean;
   /**
@@ -50,7 +54,14 @@ export interface ScreenContext {
 export interface RouteHandle {
   /** Removes the route wherever it stands; nothing when it has gone already. */
   close(result?: unknown): void;
+  /** Whether the route is still on the stack. */
+  isOpen(): boolean;
+  /** Settles once the route has left the stack, however it went: its own close, back, a cleared stack. */
+  readonly gone: Promise<void>;
 }
+
+/** The handle of a route that was never opened (its screen had gone). */
+const neverOpened: RouteHandle = { close: () => {}, isOpen: () => false, gone: Promise.resolve() };
 
 function topPageKey(entries: readonly RouteEntry[]): number | undefined {
   for (let i = entries.length - 1; i >= 0; i--) if (entries[i]!.kind === 'page') return entries[i]!.key;
@@ -110,11 +121,17 @@ export class Navigator {
     });
   }
 
-  /** Pushes and hands back the new route's key. */
-  pushKeyed(spec: RouteSpec): number {
-    const entry = this.entry(spec);
+  /** Pushes and keeps hold of the new route. */
+  openRoute(spec: RouteSpec): RouteHandle {
+    let left = () => {};
+    const gone = new Promise<void>((resolve) => (left = resolve));
+    const entry = this.entry(spec, () => left());
     this.changed([...this.entries, entry]);
-    return entry.key;
+    return {
+      close: (result?: unknown) => this.remove(entry.key, result),
+      isOpen: () => this.isOnStack(entry.key),
+      gone,
+    };
   }
 
   pop(result?: unknown): void {
@@ -130,6 +147,15 @@ export class Navigator {
     if (found === undefined) return;
     this.changed(this.entries.filter((e) => e.key !== key));
     found.settle(result);
+  }
+
+  /** Removes the route `key` and every route above it. */
+  removeFrom(key: number): void {
+    const index = this.entries.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    const removed = this.entries.slice(index);
+    this.changed(this.entries.slice(0, index));
+    this.settleAll(removed);
   }
 
   replaceTop(spec: RouteSpec): void {
@@ -187,12 +213,10 @@ export class Navigator {
       routeKey: 0,
       mounted: () => true,
       push: <T,>(spec: RouteSpec) => this.push<T>(spec),
-      open: (spec: RouteSpec) => {
-        const opened = this.pushKeyed(spec);
-        return { close: (result?: unknown) => this.remove(opened, result) };
-      },
+      open: (spec: RouteSpec) => this.openRoute(spec),
       pop: (result?: unknown) => this.pop(result),
       close: () => {},
+      leave: () => {},
       canGoBack: () => false,
       showings: () => 1,
       subscribe: (listener) => this.subscribe(listener),
@@ -208,15 +232,12 @@ export class Navigator {
       routeKey: key,
       mounted,
       push: <T,>(spec: RouteSpec) => (mounted() ? this.push<T>(spec) : Promise.resolve(undefined)),
-      open: (spec: RouteSpec) => {
-        if (!mounted()) return { close: () => {} };
-        const opened = this.pushKeyed(spec);
-        return { close: (result?: unknown) => this.remove(opened, result) };
-      },
+      open: (spec: RouteSpec) => (mounted() ? this.openRoute(spec) : neverOpened),
       pop: (result?: unknown) => {
         if (mounted()) this.pop(result);
       },
       close: (result?: unknown) => this.remove(key, result),
+      leave: () => this.removeFrom(key),
       canGoBack: () => this.entries.findIndex((e) => e.key === key) > 0,
       showings: () => this.showingsOf(key),
       subscribe: (listener) => this.subscribe(listener),

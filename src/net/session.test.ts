@@ -26,7 +26,11 @@ describe('stored session', () => {
     ['not an object', '[1]', false],
     ['no data', '{"data":null}', false],
     ['data not an object', '{"data":"x"}', false],
-    ['no token', '{"data":{"user_id":"7","token":null}}', false],
+    ['no token, but its user', '{"data":{"user_id":"7","token":null}}', true],
+    ['no token member, a numeric user', '{"data":{"user_id":7}}', true],
+    ['no token and no user', '{"data":{"token":null}}', false],
+    ['no token and a null user', '{"data":{"user_id":null,"token":null}}', false],
+    ['a token of the wrong type', '{"data":{"user_id":"7","token":5}}', false],
     ['an empty token', '{"data":{"user_id":"7","token":""}}', false],
   ])('%s: a session is %s', async (_, text, isSession) => {
     fake.store.set(sessionKey, text);

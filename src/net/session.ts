@@ -4,20 +4,34 @@ import { authTokenFromJson, authTokenToJson, type AuthToken } from '../model/use
 
 export const sessionKey = 'RIVOmobile';
 
-/** Whether a stored text is a session at all: a session record that holds a token. */
+/** Whether the stored text names its user: `data.user_id` is there and not null. */
+function namesUser(text: string): boolean {
+  const parsed = JSON.parse(text) as { data?: { user_id?: unknown } };
+  const id = parsed.data?.user_id;
+  return typeof id === 'string' || typeof id === 'number';
+}
+
+/**
+ * Whether a stored text is a session: a session record that holds a token, or one that names
+ * its user without a token (as stored from a sign-in reply without one). The latter is still
+ * the user's session: the version check tells them to sign in again and removes it.
+ */
 export function isSessionText(text: string): boolean {
+  let data;
   try {
-    const token = authTokenFromJson(text).data?.token;
-    return token !== undefined && token !== '';
+    data = authTokenFromJson(text).data;
   } catch {
     return false;
   }
+  if (data === undefined) return false;
+  if (data.token !== undefined) return data.token !== '';
+  return namesUser(text);
 }
 
 /**
  * The stored session text, or undefined when nobody is signed in. A stored text that is no
- * session (not a record, or without a token) counts as none and is removed: otherwise the app
- * would show a home frame that can load nothing and cannot be signed out of.
+ * session (not a record, no user, an empty token) counts as none and is removed: otherwise the
+ * app would show a home frame that can load nothing and cannot be signed out of.
  */
 export async function getprefs(): Promise<string | undefined> {
   const text = await platform().preferences.get(sessionKey);

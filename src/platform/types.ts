@@ -48,6 +48,11 @@ export interface WebViewOptions {
   onLoadStop?: () => void;
   /** The user pulled the page down from its top. */
   onPullToRefresh?: () => void;
+  /**
+   * The view's page renderer crashed or was killed. The platform puts a fresh view in its place
+   * (loading `url` again) once; `recreated` is false when it has given up and the place is empty.
+   */
+  onGone?: (recreated: boolean) => void;
 }
 
 export interface WebViewHandle {
@@ -169,6 +174,14 @@ export interface DeviceIntegrity {
   check(): Promise<boolean>;
 }
 
+/** What the device shows of the app and keeps of its web pages. */
+export interface Privacy {
+  /** While on, the screen is left out of the Recents thumbnail and screenshots. */
+  setSecureScreen(on: boolean): Promise<void>;
+  /** Removes the cookies and web storage that web pages (banks, the utility's pages) left. */
+  clearWebData(): Promise<void>;
+}
+
 /** How the device's check of its owner ended. */
 export type OwnerCheck = 'success' | 'failure' | 'cancel';
 
@@ -199,6 +212,7 @@ export interface Platform {
   deepLinks: DeepLinks;
   systemBack: SystemBack;
   deviceIntegrity: DeviceIntegrity;
+  privacy: Privacy;
   /** Only where the app can ask for the device's own check (not the web build). */
   deviceLock?: DeviceLock;
 }

@@ -7,6 +7,7 @@ import { page } from './routes/page';
 import { lazyPage } from './routes/lazy';
 import { homeArea, signinArea, webviewArea, accountArea } from './routes/areas';
 import { shellScreens } from './routes/shell';
+import { secure } from '../nav/secureScreen';
 
 export * from './routes/account';
 export * from './routes/meters';
@@ -15,10 +16,11 @@ export * from './routes/info';
 
 /** A fresh application root; it begins at the splash screen. */
 export const myAppRoute = () => page('MyApp', () => createElement(shellScreens().MyApp));
-export const myHomePageRoute = () => page('MyHomePage', () => createElement(shellScreens().MyHomePage));
+// The home frame's payment and profile tabs show bills and the national ID.
+export const myHomePageRoute = () => secure(page('MyHomePage', () => createElement(shellScreens().MyHomePage)));
 export const loginPageRoute = () => lazyPage('LoginPage', signinArea, (m) => <m.LoginPage />);
-export const homePageRoute = () => lazyPage('HomePage', homeArea, (m) => <m.HomePage />);
-export const pagePayRoute = () => page('Page_pay', () => createElement(shellScreens().Page_pay));
+export const homePageRoute = () => secure(lazyPage('HomePage', homeArea, (m) => <m.HomePage />));
+export const pagePayRoute = () => secure(page('Page_pay', () => createElement(shellScreens().Page_pay)));
 export const thaiDLoginRoute = (token: string | undefined) => lazyPage('ThaiDLogin', accountArea, (m) => <m.ThaiDLogin token={token} />);
 export const webViewRoute = (url: string) => lazyPage('WebViewExample', webviewArea, (m) => <m.WebViewExample url={url} />);
 export const pdpaPageRoute = (url: string, pdpa_id: string) => lazyPage('PDPApage', webviewArea, (m) => <m.PDPApage url={url} pdpa_id={pdpa_id} />);

@@ -182,4 +182,11 @@ export class FakePlatform implements Platform {
   }
 
   deviceIntegrity: Platform['deviceIntegrity'] = { check: async () => this.integrityPasses };
+
+  /** Every privacy request, in order: "secure on", "secure off", "clear web data". */
+  readonly privacyCalls: string[] = [];
+  privacy: Platform['privacy'] = {
+    setSecureScreen: async (on) => void this.privacyCalls.push(on ? 'secure on' : 'secure off'),
+    clearWebData: async () => void this.privacyCalls.push('clear web data'),
+  };
 }

@@ -89,11 +89,35 @@ describe('links into the app', () => {
     expect(callsTo(fake, 'App')).toEqual([{ methodName: 'getLaunchUrl', options: {} }]);
   });
 
+  it('the launch link counts once: its kept appUrlOpen is not acted on again', async () => {
+    fake.startActivity(`${bridge}/rivoapp?token=cold`);
+    const links = app.nativeDeepLinks(await app.launchLink(), bridge);
+    expect(links.initialRoute()).toBe('/rivoapp?token=cold');
+    const names: string[] = [];
+    links.onLink((n) => names.push(n));
+    await settleBridge();
+    expect(fake.listeners('App', 'appUrlOpen')).toBe(1);
+    expect(names).toEqual([]);
+  });
+
+  it('keeps only the newest digests, and reads an unreadable list as empty', async () => {
+    const kept = new Map<string, string>();
+    const prefs = { get: async () => undefined, set: async (k: string, v: string) => void kept.set(k, v), remove: async () => {} };
+    const handled = app.handledLinks(prefs, 'not json');
+    for (let i = 0; i < app.handledLinksKept + 5; i++) expect(handled.first(`${bridge}/rivoapp?token=t${i}`)).toBe(true);
+    const digests = JSON.parse(kept.get(app.handledLinksKey) ?? '[]') as string[];
+    expect(digests).toHaveLength(app.handledLinksKept);
+    const reread = app.handledLinks(prefs, kept.get(app.handledLinksKey));
+    expect(reread.first(`${bridge}/rivoapp?token=t${app.handledLinksKept + 4}`)).toBe(false);
+    expect(reread.first(`${bridge}/rivoapp?token=t0`)).toBe(true); // long forgotten
+  });
+
   it('appUrlOpen delivers route names; events without a link are dropped', async () => {
     const links = app.nativeDeepLinks(undefined, bridge);
     const names: string[] = [];
     const off = links.onLink((n) => names.push(n));
     await settleBridge();
+    links.onLink((n) => names.push(`second listener ${n}`));
     fake.emit('App', 'appUrlOpen', { url: `${bridge}/rivoapp?token=z9` });
     fake.emit('App', 'appUrlOpen', {});
     fake.emit('App', 'appUrlOpen', { url: 7 });
@@ -101,6 +125,7 @@ describe('links into the app', () => {
     off();
     fake.emit('App', 'appUrlOpen', { url: `${bridge}/rivoapp?token=late` });
     await settleBridge();
-    expect(names).toEqual(['/rivoapp?token=z9']);
+    // Every listener hears a new link; after unsubscribing the first hears nothing.
+    expect(names).toEqual(['/rivoapp?token=z9', 'second listener /rivoapp?token=z9', 'second listener /rivoapp?token=late']);
   });
 });

@@ -2,7 +2,8 @@
 // links that open the app (the launch link and links that arrive while it runs).
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { DeepLinks, PackageInfo, PackageInfoData, SystemBack } from '../types';
+import type { DeepLinks, PackageInfo, PackageInfoData, Preferences, SystemBack } from '../types';
+import { sha256Hex } from './sha256';
 
 export function nativePackageInfo(): PackageInfo {
   let info: Promise<PackageInfoData> | undefined;
@@ -64,15 +65,56 @@ export function routeNameOfLink(link: unknown, bridgeOrigin: string): string {
   return `${url.pathname}${url.search}`;
 }
 
-export function nativeDeepLinks(launchLink: string | undefined, bridgeOrigin: string): DeepLinks {
-  const subscribe = sharedListener<{ url?: unknown } | undefined>((deliver) => App.addListener('appUrlOpen', deliver));
+/** The plain preferences entry that lists the digests of the links acted on, newest last. */
+export const handledLinksKey = 'rivo.handledLinks';
+/** How many digests are kept: a link comes back only from a recent start. */
+export const handledLinksKept = 20;
+
+/**
+ * The links this app has acted on, across starts. A link (a ThaID return link carries a
+ * one-time token) is kept only as its SHA-256, never in clear.
+ */
+export interface HandledLinks {
+  /** True the first time a link is seen; it is remembered from then on. */
+  first(link: string): boolean;
+}
+
+export function handledLinks(preferences?: Preferences, stored?: string): HandledLinks {
+  let digests: string[] = [];
+  try {
+    const parsed: unknown = JSON.parse(stored ?? '[]');
+    if (Array.isArray(parsed)) digests = parsed.filter((d): d is string => typeof d === 'string').slice(-handledLinksKept);
+  } catch {
+    // an unreadable list is an empty one
+  }
   return {
-    initialRoute: () => (launchLink === undefined ? '/' : routeNameOfLink(launchLink, bridgeOrigin)),
-    onLink: (listener) =>
-      subscribe((event) => {
-        const url = event?.url;
-        if (typeof url === 'string' && url !== '') listener(routeNameOfLink(url, bridgeOrigin));
-      }),
+    first(link) {
+      const digest = sha256Hex(link);
+      if (digests.includes(digest)) return false;
+      digests = [...digests, digest].slice(-handledLinksKept);
+      preferences?.set(handledLinksKey, JSON.stringify(digests)).catch(() => {});
+      return true;
+    },
+  };
+}
+
+/**
+ * Each link is acted on once, whichever way it comes: a cold start hands the launch link over
+ * both through getLaunchUrl and as an `appUrlOpen` kept for the first listener, and a
+ * re-created activity (after the process was ended) gets the same launch intent again.
+ */
+export function nativeDeepLinks(launchLink: string | undefined, bridgeOrigin: string, handled: HandledLinks = handledLinks()): DeepLinks {
+  // Sorted out once per event, whoever listens.
+  const subscribe = sharedListener<string>((deliver) =>
+    App.addListener('appUrlOpen', (event: { url?: unknown } | undefined) => {
+      const url = event?.url;
+      if (typeof url === 'string' && url !== '' && handled.first(url)) deliver(routeNameOfLink(url, bridgeOrigin));
+    }),
+  );
+  const initial = launchLink !== undefined && handled.first(launchLink) ? routeNameOfLink(launchLink, bridgeOrigin) : '/';
+  return {
+    initialRoute: () => initial,
+    onLink: (listener) => subscribe(listener),
   };
 }
 

@@ -70,6 +70,8 @@ describe('connectivity through RivoDevice.lookup', () => {
   it.each([
     ['UNKNOWN_HOST', true],
     ['NO_NETWORK', true],
+    // The activity was gone and the lookup could not run: the check's "other error", no dialog.
+    ['UNAVAILABLE', false],
     ['UNIMPLEMENTED', false],
   ])('a rejection with code %s is a NetworkError: %s', async (code, network) => {
     fake.on('RivoDevice.lookup', () => {
@@ -78,6 +80,23 @@ describe('connectivity through RivoDevice.lookup', () => {
     const error = await device.nativeConnectivity().lookup('x.example').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error instanceof NetworkError).toBe(network);
+  });
+});
+
+describe("the phone's resolver", () => {
+  it.each([
+    ['the page\'s own host', location.hostname, true],
+    ['localhost', 'localhost', true],
+    ['an address', '10.0.2.2', true],
+    ['a reserved name', 'rivo-daystream.example', false],
+    ['a name no resolver knows', 'bridge.invalid', false],
+    ['no name', '', false],
+  ])('%s: resolves %s', async (_, host, resolves) => {
+    const answer = await device.nativeConnectivity().lookup(host).then(
+      (addresses) => addresses.length > 0,
+      (e: unknown) => (e instanceof NetworkError ? false : e),
+    );
+    expect(answer).toBe(resolves);
   });
 });
 

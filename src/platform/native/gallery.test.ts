@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bootAndroidBridge, callsTo, nativeError } from '../../test/nativeBridge';
-import type { FakeAndroid } from '../../test/fakeAndroidBridge';
+import { simulateDevice, type DeviceStores, type FakeAndroid } from '../../test/fakeAndroidBridge';
 
 let fake: FakeAndroid;
 let gallery: typeof import('./gallery');
@@ -13,10 +13,11 @@ beforeEach(() => fake.reset());
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const albums = '/storage/emulated/0/Android/media/th.rivo.daystream';
-const fileUri = 'file:///data/user/0/th.rivo.daystream/files/rivo-slip-1.png';
+const fileUri = 'file:///data/user/0/th.rivo.daystream/cache/slips/rivo-slip-1.png';
 
+let stores: DeviceStores;
 function phone() {
-  fake.on('Filesystem.writeFile', () => ({ uri: fileUri }));
+  stores = simulateDevice(fake, {});
   fake.on('Media.getAlbumsPath', () => ({ path: albums }));
   fake.on('Media.savePhoto', () => ({ filePath: `${albums}/RIVO Daystream/IMG_20261221_101010123.png` }));
 }
@@ -26,12 +27,14 @@ const fails = () => {
 };
 
 describe('gallery', () => {
-  it('writes the PNG to the private files directory, then saves it into the app album', async () => {
+  it('writes the PNG to the cache under slips/, saves it into the app album, then deletes the cached file', async () => {
     phone();
     expect(await gallery.nativeGallery(async () => 34).savePng(png, 'rivo-slip-1.png')).toBe(true);
     expect(callsTo(fake, 'Filesystem')).toEqual([
-      { methodName: 'writeFile', options: { path: 'rivo-slip-1.png', data: 'iVBORw0KGgo=', directory: 'DATA' } },
+      { methodName: 'writeFile', options: { path: 'slips/rivo-slip-1.png', data: 'iVBORw0KGgo=', directory: 'CACHE', recursive: true } },
+      { methodName: 'deleteFile', options: { path: 'slips/rivo-slip-1.png', directory: 'CACHE' } },
     ]);
+    expect(stores.files.size).toBe(0);
     expect(callsTo(fake, 'Media')).toEqual([
       { methodName: 'getAlbumsPath', options: {} },
       { methodName: 'createAlbum', options: { name: 'RIVO Daystream' } },
@@ -56,10 +59,11 @@ describe('gallery', () => {
     ['no albums path', 'Media.getAlbumsPath', () => ({})],
     ['the gallery refuses', 'Media.savePhoto', () => { throw nativeError('Album identifier does not exist', 'argumentError'); }],
     ['the gallery answers without a file', 'Media.savePhoto', () => ({})],
-  ])('%s: the save failed', async (_, method, answer) => {
+  ])('%s: the save failed, and no picture stays behind in the app', async (_, method, answer) => {
     phone();
     fake.on(method, answer);
     expect(await gallery.nativeGallery(async () => 34).savePng(png, 'x.png')).toBe(false);
+    expect(stores.files.size).toBe(0);
   });
 
   it.each([

@@ -1,5 +1,7 @@
-// Saving a slip picture: the PNG is written to the app's private files directory and then
-// copied into the gallery (@capacitor-community/media), in an album of the app's own.
+// Saving a slip picture: the PNG is written to the app's cache under slips/ (the one folder the
+// FileProvider shares; the cache never goes into backups), copied into the gallery
+// (@capacitor-community/media) in an album of the app's own, and deleted again once the gallery
+// has it or the save has failed.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
 import type { Gallery } from '../types';
@@ -9,6 +11,9 @@ export const albumName = 'RIVO Daystream';
 
 /** Below API 33 the storage permission is asked for; from 33 on, writing needs none. */
 export const storagePermissionUpTo = 32;
+
+/** The cache folder the pictures pass through. */
+export const slipFolder = 'slips';
 
 export function nativeGallery(apiLevel: () => Promise<number | undefined>): Gallery {
   let album: Promise<string> | undefined;
@@ -37,9 +42,12 @@ export function nativeGallery(apiLevel: () => Promise<number | undefined>): Gall
       }
     },
     async savePng(png, name) {
+      const path = `${slipFolder}/${name}`;
+      let written = false;
       try {
-        const written: unknown = await Filesystem.writeFile({ path: name, data: toBase64(png), directory: Directory.Data });
-        const uri = (written as { uri?: unknown } | undefined)?.uri;
+        const reply: unknown = await Filesystem.writeFile({ path, data: toBase64(png), directory: Directory.Cache, recursive: true });
+        written = true;
+        const uri = (reply as { uri?: unknown } | undefined)?.uri;
         if (typeof uri !== 'string' || uri === '') return false;
         const albumIdentifier = await ensureAlbum();
         const saved: unknown = await Media.savePhoto({ path: uri, albumIdentifier });
@@ -47,6 +55,9 @@ export function nativeGallery(apiLevel: () => Promise<number | undefined>): Gall
         return typeof filePath === 'string' && filePath !== '';
       } catch {
         return false;
+      } finally {
+        // The gallery has its own copy now (or none is coming): the cached one goes.
+        if (written) await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => {});
       }
     },
   };

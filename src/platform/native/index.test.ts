@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bootAndroidBridge } from '../../test/nativeBridge';
+import { bootAndroidBridge, settleBridge } from '../../test/nativeBridge';
 import { simulateDevice, type FakeAndroid } from '../../test/fakeAndroidBridge';
 import { runsInNativeShell } from '..';
 
@@ -22,7 +22,41 @@ describe('creating the native platform', () => {
     expect(platform.deviceInfo.languageCode()).toBe('en');
     expect(await platform.preferences.get('RIVOmobile')).toBe('{"data":{"user_id":"9","token":"x"}}');
     expect(await platform.preferences.get('locale')).toBe('th');
-    expect(fake.calls.length).toBe(asked);
+    await settleBridge();
+    // Nothing more is read; the one write remembers the launch link as acted on.
+    expect(fake.calls.slice(asked).map((c) => `${c.pluginId}.${c.methodName}:${String(c.options.key)}`)).toEqual(['Preferences.set:rivo.handledLinks']);
+  });
+
+  it('a return link is acted on once: not again from its kept appUrlOpen, nor after the activity is re-created', async () => {
+    fake.reset();
+    const link = `${location.origin}/rivoapp?token=5f1e0c9a77d3`;
+    const stores = simulateDevice(fake, { launchUrl: link });
+    const { createNativePlatform } = await import('.');
+    const heard: string[] = [];
+    const first = await createNativePlatform();
+    expect(first.deepLinks.initialRoute()).toBe('/rivoapp?token=5f1e0c9a77d3');
+    first.deepLinks.onLink((name) => heard.push(name));
+    await settleBridge();
+
+    // Coming back from Recents after the process was ended: the same launch intent, the stores kept.
+    fake.startActivity(link);
+    const again = await createNativePlatform();
+    expect(again.deepLinks.initialRoute()).toBe('/');
+    again.deepLinks.onLink((name) => heard.push(name));
+    await settleBridge();
+    expect(heard).toEqual([]);
+    expect(fake.calls.filter((c) => c.methodName === 'getLaunchUrl')).toHaveLength(2);
+
+    // A new link while the app runs is acted on; handed over twice, once.
+    fake.emit('App', 'appUrlOpen', { url: `${location.origin}/rivoapp?token=b2` });
+    fake.emit('App', 'appUrlOpen', { url: `${location.origin}/rivoapp?token=b2` });
+    await settleBridge();
+    expect(heard).toEqual(['/rivoapp?token=b2']);
+    // The phone keeps digests of the links, never a token.
+    const kept = [...stores.plain.values(), ...stores.secure.values()].join();
+    expect(kept).not.toContain('5f1e0c9a77d3');
+    expect(kept).not.toMatch(/token|b2"/);
+    expect(JSON.parse(stores.plain.get('rivo.handledLinks') ?? '')).toEqual([expect.stringMatching(/^[0-9a-f]{64}$/), expect.stringMatching(/^[0-9a-f]{64}$/)]);
   });
 
   it('starts even when every start-up read fails', async () => {

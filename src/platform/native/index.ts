@@ -3,7 +3,7 @@
 // language) is fetched before the platform is handed over.
 import { bridgeOrigin } from '../../config/settings';
 import type { Platform } from '../types';
-import { launchLink, nativeDeepLinks, nativePackageInfo, nativeSystemBack } from './app';
+import { handledLinks, handledLinksKey, launchLink, nativeDeepLinks, nativePackageInfo, nativeSystemBack } from './app';
 import {
   apiLevelReader,
   deviceLanguage,
@@ -19,15 +19,20 @@ import { nativeUrlLauncher } from './launcher';
 import { nativePush } from './push';
 import { nativeScanner } from './scanner';
 import { nativePreferences, secureKeys } from './storage';
+import { nativePrivacy } from './privacy';
 import { nativeWebView } from './webview';
 import { nativeDeviceLock } from './biometric';
 
-/** Keys read into memory before the app starts (the session, the chosen language, whether the app lock is on). */
-const preloadKeys = [...secureKeys, 'locale', 'RIVOlock'];
+/**
+ * Keys read into memory before the app starts (the session, the chosen language, whether the app
+ * lock is on, the links acted on).
+ */
+const preloadKeys = [...secureKeys, 'locale', 'RIVOlock', handledLinksKey];
 
 export async function createNativePlatform(): Promise<Platform> {
   const preferences = nativePreferences();
   const [link, language] = await Promise.all([launchLink(), deviceLanguage(), preferences.preload(preloadKeys)]);
+  const handled = handledLinks(preferences, await preferences.get(handledLinksKey).catch(() => undefined));
   return {
     name: 'native',
     preferences,
@@ -42,9 +47,10 @@ export async function createNativePlatform(): Promise<Platform> {
     scanner: nativeScanner(),
     gallery: nativeGallery(apiLevelReader()),
     playServices: nativePlayServices(),
-    deepLinks: nativeDeepLinks(link, bridgeOrigin),
+    deepLinks: nativeDeepLinks(link, bridgeOrigin, handled),
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
+    privacy: nativePrivacy(),
     deviceLock: nativeDeviceLock(),
   };
 }

@@ -44,6 +44,11 @@ export interface RivoWebViewPlugin {
     eventName: 'permissionRequest',
     listener: (event: { id: string; requestId: string; resources: string[] }) => void,
   ): Promise<PluginListenerHandle>;
+  /**
+   * The view's page renderer crashed or was killed (onRenderProcessGone): the native view has
+   * been removed and destroyed, and later calls with this id reject.
+   */
+  addListener(eventName: 'gone', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
 }
 
 export type PlayServicesStatus =
@@ -55,7 +60,10 @@ export type PlayServicesStatus =
   | 'serviceInvalid';
 
 export interface RivoDevicePlugin {
-  /** InetAddress.getAllByName on a background thread; rejects with code "UNKNOWN_HOST" or "NO_NETWORK". */
+  /**
+   * InetAddress.getAllByName on a background thread; rejects with code "UNKNOWN_HOST" or
+   * "NO_NETWORK", or "UNAVAILABLE" when the activity is gone and the lookup cannot run.
+   */
   lookup(options: { host: string }): Promise<{ addresses: string[] }>;
   /** GoogleApiAvailability.isGooglePlayServicesAvailable, mapped to a name. */
   playServices(): Promise<{ status: PlayServicesStatus }>;
@@ -67,6 +75,16 @@ export interface RivoDevicePlugin {
    * debuggable flag (repackaged).
    */
   integrity(): Promise<{ debuggable: boolean; debuggerAttached: boolean; compromised: boolean }>;
+  /**
+   * Whether Firebase messaging can be used in this build (a Firebase app exists). Never rejects;
+   * false on any doubt. PushNotifications.register may be called only after `configured: true`:
+   * without a Firebase app it throws on the plugin thread, which ends the process.
+   */
+  messaging(): Promise<{ configured: boolean }>;
+  /** Sets or clears FLAG_SECURE on the activity's window (no Recents thumbnail, no screenshots). */
+  setSecureScreen(options: { secure: boolean }): Promise<void>;
+  /** Removes every WebView cookie (then flushes) and all web storage; resolves once done. */
+  clearWebData(): Promise<void>;
 }
 
 export const RivoWebView = registerPlugin<RivoWebViewPlugin>('RivoWebView');

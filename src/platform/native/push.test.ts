@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bootAndroidBridge, callsTo, nativeError, settleBridge } from '../../test/nativeBridge';
-import type { FakeAndroid } from '../../test/fakeAndroidBridge';
+import type { FakeAndroid, RemoteMessage } from '../../test/fakeAndroidBridge';
 import type { PushMessage } from '../types';
 
 let fake: FakeAndroid;
@@ -13,6 +13,17 @@ beforeAll(async () => {
 beforeEach(() => fake.reset());
 
 describe('push token through register() and its events', () => {
+  beforeEach(() => {
+    fake.phone.firebase = true;
+  });
+
+  it("a build with Firebase: the phone's token after register()", async () => {
+    fake.phone.pushToken = 'fcm-of-this-build';
+    expect(await push.nativePush().getToken()).toBe('fcm-of-this-build');
+    expect(callsTo(fake, 'RivoDevice')).toEqual([{ methodName: 'messaging', options: {} }]);
+    expect(callsTo(fake, 'PushNotifications')).toEqual([{ methodName: 'register', options: {} }]);
+  });
+
   it.each([
     ['the registration event', 'registration', { value: 'fcm-123' }, 'fcm-123'],
     ['a registration without a token', 'registration', {}, undefined],
@@ -47,6 +58,44 @@ describe('push token through register() and its events', () => {
   });
 });
 
+describe('a build without a Firebase app (no google-services.json)', () => {
+  it.each([
+    ['messaging says so', undefined],
+    ['messaging answers nothing readable', () => ({ configured: 'yes' })],
+    ['messaging fails', () => { throw nativeError('not implemented', 'UNIMPLEMENTED'); }],
+  ])('%s: no token, register() is never called, the app lives on', async (_, answer) => {
+    if (answer !== undefined) fake.on('RivoDevice.messaging', answer);
+    const p = push.nativePush();
+    expect(await p.getToken()).toBeUndefined();
+    expect(await p.getToken()).toBeUndefined();
+    await settleBridge();
+    expect(callsTo(fake, 'PushNotifications')).toEqual([]);
+    expect(fake.processEnded).toBeUndefined();
+  });
+
+  it('register() there ends the process, as Bridge.callPluginMethod rethrows', async () => {
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    void PushNotifications.register().catch(() => {});
+    await settleBridge();
+    expect(fake.processEnded).toMatch(/Default FirebaseApp is not initialized/);
+    fake.reset();
+  });
+
+  it('the answer of a build with Firebase is kept; a doubtful one is asked again', async () => {
+    const p = push.nativePush();
+    fake.on('RivoDevice.messaging', () => { throw nativeError('busy'); });
+    expect(await p.getToken()).toBeUndefined();
+    fake.phone.firebase = true;
+    fake.on('RivoDevice.messaging', () => ({ configured: true }));
+    expect(await p.getToken()).toBe('fcm-token-of-this-phone');
+    expect(await p.getToken()).toBe('fcm-token-of-this-phone');
+    expect(callsTo(fake, 'RivoDevice')).toEqual([
+      { methodName: 'messaging', options: {} },
+      { methodName: 'messaging', options: {} },
+    ]);
+  });
+});
+
 describe('messages', () => {
   it.each<[string, unknown, PushMessage | undefined]>([
     ['title and body', { id: '1', title: 'RIVO', body: 'งดจ่ายน้ำ', data: { kind: 'outage' } }, { notification: { title: 'RIVO', body: 'งดจ่ายน้ำ' }, data: { kind: 'outage' } }],
@@ -61,6 +110,35 @@ describe('messages', () => {
     fake.emit('PushNotifications', 'pushNotificationReceived', schema);
     await settleBridge();
     expect(heard).toEqual(expected === undefined ? [] : [expected]);
+  });
+
+  it.each<[string, RemoteMessage, PushMessage]>([
+    [
+      'the data carries title and body',
+      { messageId: 'm1', notification: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' }, data: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่', kind: 'bill' } },
+      { notification: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' } },
+    ],
+    ['a body in the data only', { messageId: 'm2', notification: { body: 'งดจ่ายน้ำ' }, data: { body: 'งดจ่ายน้ำ' } }, { notification: { body: 'งดจ่ายน้ำ' } }],
+    ['no text in the data', { messageId: 'm3', notification: { title: 'RIVO', body: 'x' }, data: { kind: 'bill' } }, {}],
+  ])('a tapped notification has only its data (%s)', async (_, remote, expected) => {
+    const heard: PushMessage[] = [];
+    push.nativePush().onMessageOpenedApp((m) => heard.push(m));
+    await settleBridge();
+    expect(fake.tapNotification(remote)).toBe(1);
+    await settleBridge();
+    expect(heard).toHaveLength(1);
+    expect(heard[0]?.notification).toEqual(expected.notification);
+    expect(heard[0]?.data).toMatchObject(remote.data ?? {});
+  });
+
+  it('a message in the foreground keeps its notification text, not the data', async () => {
+    const heard: PushMessage[] = [];
+    push.nativePush().onForegroundMessage((m) => heard.push(m));
+    await settleBridge();
+    fake.receivePush({ messageId: 'm4', notification: { title: 'RIVO', body: 'ข่าว' }, data: { body: 'อื่น' } });
+    fake.receivePush({ messageId: 'm5', data: { body: 'ข้อมูลล้วน' } });
+    await settleBridge();
+    expect(heard).toEqual([{ notification: { title: 'RIVO', body: 'ข่าว' }, data: { body: 'อื่น' } }, { data: { body: 'ข้อมูลล้วน' } }]);
   });
 
   it('a tap on a notification brings its message; after unsubscribing nothing arrives', async () => {

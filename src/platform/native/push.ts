@@ -1,10 +1,13 @@
 // Firebase Cloud Messaging through @capacitor/push-notifications: the token arrives as a
 // 'registration' event after register(); foreground messages and taps on a notification come
-// as events too.
+// as events too. register() is called only in a build that has a Firebase app: without one,
+// FirebaseMessaging.getInstance() throws on Capacitor's plugin thread and the process ends
+// (no rejection reaches us), so RivoDevice.messaging() is asked first.
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Push, PushMessage } from '../types';
 import { reasonOf } from './bytes';
+import { RivoDevice } from './ownPlugins';
 
 function stringsOf(data: unknown): Record<string, string> | undefined {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
@@ -34,6 +37,23 @@ export function messageOf(schema: unknown): PushMessage | undefined {
   return message;
 }
 
+/**
+ * The message of a tapped notification. The plugin builds it from the tap's intent, which holds
+ * only the data payload (`{ actionId, notification: { id, data } }`), so the notification's text
+ * comes from the data fields `title` and `body` that the gateway sends beside it; a title or body
+ * of the event itself, where there is one, wins.
+ */
+export function openedMessageOf(action: unknown): PushMessage | undefined {
+  const message = messageOf((action as { notification?: unknown } | undefined)?.notification);
+  if (message === undefined || message.notification !== undefined) return message;
+  const { title, body } = message.data ?? {};
+  if (title === undefined && body === undefined) return message;
+  message.notification = {};
+  if (title !== undefined) message.notification.title = title;
+  if (body !== undefined) message.notification.body = body;
+  return message;
+}
+
 function subscription<T>(
   add: (deliver: (event: T) => void) => Promise<PluginListenerHandle>,
   listener: (event: T) => void,
@@ -49,11 +69,22 @@ function subscription<T>(
   };
 }
 
+/** Whether this build can use Firebase messaging; false on any doubt. */
+async function messagingConfigured(): Promise<boolean> {
+  try {
+    const reply: unknown = await RivoDevice.messaging();
+    return (reply as { configured?: unknown } | undefined)?.configured === true;
+  } catch {
+    return false;
+  }
+}
+
 export function nativePush(): Push {
   let pending: Promise<string | undefined> | undefined;
+  let configured: Promise<boolean> | undefined;
 
-  function getToken(): Promise<string | undefined> {
-    pending ??= new Promise<string | undefined>((resolve, reject) => {
+  function register(): Promise<string | undefined> {
+    return new Promise<string | undefined>((resolve, reject) => {
       const handles: Promise<PluginListenerHandle>[] = [];
       const done = () => {
         for (const h of handles) h.then((x) => x.remove()).catch(() => {});
@@ -74,7 +105,20 @@ export function nativePush(): Push {
         done();
         reject(new Error(`push registration failed: ${reasonOf(e)}`));
       });
-    }).finally(() => (pending = undefined));
+    });
+  }
+
+  /** The registration token; none (as a service that gives none) in a build without Firebase. */
+  function getToken(): Promise<string | undefined> {
+    pending ??= (async () => {
+      // The build's answer does not change while it runs; a doubtful one is asked again.
+      configured ??= messagingConfigured().then((yes) => {
+        if (!yes) configured = undefined;
+        return yes;
+      });
+      if (!(await configured)) return undefined;
+      return register();
+    })().finally(() => (pending = undefined));
     return pending;
   }
 
@@ -98,7 +142,7 @@ export function nativePush(): Push {
       subscription(
         (deliver) => PushNotifications.addListener('pushNotificationActionPerformed', deliver),
         (action: unknown) => {
-          const message = messageOf((action as { notification?: unknown } | undefined)?.notification);
+          const message = openedMessageOf(action);
           if (message !== undefined) listener(message);
         },
       ),

@@ -164,3 +164,78 @@ describe('native web view', () => {
     expect(callsTo(fake, 'RivoWebView').map((c) => [c.methodName, c.options.hidden])).toEqual([['create', undefined], ['setHidden', true]]);
   });
 });
+
+describe('a view whose page renderer is gone', () => {
+  /** The plugin's own bookkeeping: a gone or destroyed view's id makes every later call reject. */
+  function pluginViews() {
+    const live = new Set<string>();
+    fake.on('RivoWebView.create', (o) => void live.add(String(o.id)));
+    for (const m of ['setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']) {
+      fake.on(`RivoWebView.${m}`, (o) => {
+        if (!live.has(String(o.id))) throw Object.assign(new Error(`No web view ${String(o.id)}`), { code: 'NO_VIEW' });
+        if (m === 'destroy') live.delete(String(o.id));
+      });
+    }
+    return (id: string) => {
+      live.delete(id);
+      return fake.emit('RivoWebView', 'gone', { id });
+    };
+  }
+  const unhandled = vi.fn();
+  beforeEach(() => {
+    unhandled.mockReset();
+    window.addEventListener('unhandledrejection', unhandled);
+  });
+  afterEach(() => window.removeEventListener('unhandledrejection', unhandled));
+
+  it('is replaced once by a fresh view of the same page where the container is now; the screen hears of it', async () => {
+    const gone = pluginViews();
+    const heard: boolean[] = [];
+    const decide = vi.fn((): 'allow' => 'allow');
+    const { container, move } = screen();
+    const handle = host.create(container, { url: 'https://bank.example/pay?inv=1', decide, onGone: (r) => heard.push(r) });
+    await settleBridge();
+    const [first] = ids();
+    move({ x: 0, y: 80, width: 393, height: 772 });
+    expect(gone(first!)).toBeGreaterThan(0);
+    await settleBridge();
+    const second = ids()[1]!;
+    expect(second).not.toBe(first);
+    expect(callsTo(fake, 'RivoWebView').slice(1)).toEqual([
+      { methodName: 'create', options: { id: second, url: 'https://bank.example/pay?inv=1', rect: { x: 0, y: 80, width: 393, height: 772 }, pullToRefresh: false } },
+    ]);
+    // Events of the old view are ignored, the new one's are answered.
+    fake.emit('RivoWebView', 'navigation', { id: first, requestId: 'old', url: 'https://bank.example/x' });
+    fake.emit('RivoWebView', 'navigation', { id: second, requestId: 'r1', url: 'https://bank.example/done' });
+    await settleBridge();
+    expect(callsTo(fake, 'RivoWebView').filter((c) => c.methodName === 'decide')).toEqual([
+      { methodName: 'decide', options: { id: second, requestId: 'r1', allow: true } },
+    ]);
+
+    // A second death: no loop of fresh views; the place stays empty and nothing is asked of the dead id.
+    gone(second);
+    await settleBridge();
+    const before = fake.calls.length;
+    container.className = 'relaid';
+    handle.reload();
+    handle.destroy();
+    await settleBridge();
+    expect(fake.calls.slice(before)).toEqual([]);
+    expect(ids()).toHaveLength(2);
+    expect(heard).toEqual([true, false]);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('after the screen destroyed its view, a late gone does nothing', async () => {
+    const gone = pluginViews();
+    const onGone = vi.fn();
+    const { container } = screen();
+    host.create(container, { url: 'https://rivo.example/', onGone }).destroy();
+    await settleBridge();
+    gone(ids()[0]!);
+    fake.emit('RivoWebView', 'gone', { id: 'web-of-someone-else' });
+    await settleBridge();
+    expect(ids()).toHaveLength(1);
+    expect(onGone).not.toHaveBeenCalled();
+  });
+});

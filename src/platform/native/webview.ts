@@ -2,7 +2,8 @@
 // app's WebView at the container's place. Unlike the iframe, it asks the app about every
 // navigation of pages of any origin. It is hidden whenever its screen is not the one in front
 // (another screen pushed over it, or a dialog above it: the navigation host marks everything
-// beneath the top route inert and aria-hidden).
+// beneath the top route inert and aria-hidden). When its page renderer dies (the plugin's
+// `gone` event: the native view is removed and destroyed), a fresh view takes its place once.
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { WebViewHandle, WebViewHost, WebViewOptions } from '../types';
 import { runsScriptHere } from '../web/addresses';
@@ -13,6 +14,7 @@ interface ViewEvents {
   loadStop(): void;
   pullToRefresh(): void;
   permissionRequest(requestId: string, resources: string[]): void;
+  gone(): void;
 }
 
 /** The plugin's events, sent on to the view they name; events for other ids are ignored. */
@@ -53,6 +55,7 @@ function listen(): void {
         : [];
       if (view !== undefined && requestId !== undefined) view.permissionRequest(requestId, resources);
     }),
+    RivoWebView.addListener('gone', (e) => views.get(idOf(e) ?? '')?.gone()),
   ]);
   listening.catch(() => (listening = undefined));
 }
@@ -76,21 +79,25 @@ export function rectOf(element: HTMLElement): ViewRect {
 const sameRect = (a: ViewRect, b: ViewRect) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
 let counter = 0;
+const newId = () => `web-${Date.now().toString(36)}-${++counter}`;
 const quietly = (p: Promise<unknown>) => void p.catch(() => {});
 
 function create(container: HTMLElement, options: WebViewOptions): WebViewHandle {
-  const { url, decide, onPermissionRequest, onLoadStop, onPullToRefresh } = options;
+  const { url, decide, onPermissionRequest, onLoadStop, onPullToRefresh, onGone } = options;
   // The first load is decided here: the plugin reports only the navigations that follow it.
   const firstAllowed = !runsScriptHere(url) && (decide === undefined || safeDecide(decide, url));
   if (!firstAllowed) return { reload() {}, destroy() {} };
 
-  const id = `web-${Date.now().toString(36)}-${++counter}`;
+  let id = newId();
   let destroyed = false;
   let endRefreshAfterLoad = false;
   let rect = rectOf(container);
   let hidden = isCovered(container);
+  /** Fresh views still allowed after a renderer died: one, so a page that kills its renderer cannot loop. */
+  let recreations = 1;
+  let viewGone = false;
 
-  views.set(id, {
+  const events: ViewEvents = {
     navigation(requestId, target) {
       const allow = !runsScriptHere(target) && (decide === undefined || safeDecide(decide, target));
       quietly(RivoWebView.decide({ id, requestId, allow }));
@@ -114,14 +121,34 @@ function create(container: HTMLElement, options: WebViewOptions): WebViewHandle 
           if (!destroyed) quietly(RivoWebView.answerPermission({ id, requestId, grant: grant === true }));
         });
     },
-  });
+    gone() {
+      // The plugin has removed and destroyed the view; its id answers nothing any more.
+      views.delete(id);
+      endRefreshAfterLoad = false;
+      const recreated = !destroyed && recreations > 0;
+      if (recreated) {
+        recreations--;
+        id = newId();
+        show();
+      } else {
+        viewGone = true;
+        stopFollowing();
+      }
+      if (!destroyed) onGone?.(recreated);
+    },
+  };
+  const show = () => {
+    views.set(id, events);
+    rect = rectOf(container);
+    quietly(RivoWebView.create({ id, url, rect, pullToRefresh: onPullToRefresh !== undefined }));
+    if (hidden) quietly(RivoWebView.setHidden({ id, hidden }));
+  };
   listen();
-  quietly(RivoWebView.create({ id, url, rect, pullToRefresh: onPullToRefresh !== undefined }));
-  if (hidden) quietly(RivoWebView.setHidden({ id, hidden }));
+  show();
 
   // Follow the container: its size, the page's layout, and the stack above it.
   const update = () => {
-    if (destroyed) return;
+    if (destroyed || viewGone) return;
     const nowHidden = isCovered(container);
     if (nowHidden !== hidden) {
       hidden = nowHidden;
@@ -138,19 +165,22 @@ function create(container: HTMLElement, options: WebViewOptions): WebViewHandle 
   const mutations = new MutationObserver(update);
   mutations.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'aria-hidden', 'style', 'class'] });
   window.addEventListener('resize', update);
+  function stopFollowing() {
+    resize?.disconnect();
+    mutations.disconnect();
+    window.removeEventListener('resize', update);
+  }
 
   return {
     reload() {
-      if (!destroyed) quietly(RivoWebView.reload({ id }));
+      if (!destroyed && !viewGone) quietly(RivoWebView.reload({ id }));
     },
     destroy() {
       if (destroyed) return;
       destroyed = true;
       views.delete(id);
-      resize?.disconnect();
-      mutations.disconnect();
-      window.removeEventListener('resize', update);
-      quietly(RivoWebView.destroy({ id }));
+      stopFollowing();
+      if (!viewGone) quietly(RivoWebView.destroy({ id }));
     },
   };
 }

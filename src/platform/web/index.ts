@@ -178,5 +178,7 @@ export function createWebPlatform(): Platform {
     },
     systemBack: createWebSystemBack(),
     deviceIntegrity: { check: async () => true },
+    // A browser tab has no Recents thumbnail of its own, and the pages' data is the browser's.
+    privacy: { setSecureScreen: async () => {}, clearWebData: async () => {} },
   };
 }

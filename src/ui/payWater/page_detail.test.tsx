@@ -142,12 +142,54 @@ describe('meter detail screen', () => {
     ['an undecodable detail: no card, no history, no dialog', { detail: { body: { data: [{ cust_code: 55110012345 }] } } }, ['Under', 'Detailwater'], false, false],
     ['an undecodable history: no chart, no dialog', { graph: { body: { data: { compare: [{ water_usediff: '-3' }] } } } }, ['Under', 'Detailwater'], true, false],
     ['a refusal code is not examined', { detail: { body: { errorcode: '1', data: [{ cust_code: code, nickname: 'x' }] } } }, ['Under', 'Detailwater'], true, true],
-    ['no record: no card', { detail: detailReply([]) }, ['Under', 'Detailwater'], false, true],
+    ['no record: the account no longer has the meter, so the screen is left', { detail: detailReply([]) }, ['Under'], false, false],
+    ['no data at all: left as well', { detail: { body: { errorcode: '1', message: 'ไม่พบ' } } }, ['Under'], false, false],
   ])('%s', async (_, answers, stack, card, history) => {
     const h = await open(answers);
     expect(h.names()).toEqual(stack);
     expect(screen.queryByTestId('meterIdentity') !== null).toBe(card);
     expect(screen.queryByTestId('historyArea') !== null).toBe(history);
+  });
+
+  describe('shown again after a screen above it closes', () => {
+    const above = { kind: 'page', name: 'Page_pay', build: () => null } as const;
+    const renamed = detailReply([{ meter_id: '1', cust_code: code, nickname: 'บ้านสวน', address_user: '99/12 ต.บ้านสวน' }]);
+
+    it.each<[string, FakeAnswer, string[], string | undefined]>([
+      ['renamed there: both loads run again and the new name shows', renamed, ['Under', 'Detailwater'], 'บ้านสวน'],
+      ['removed there: the screen is left, without asking for a history', detailReply([]), ['Under'], undefined],
+    ])('%s', async (_, reply, stack, name) => {
+      let answer: FakeAnswer = detailReply();
+      const h = await open({ more: (f) => void f.answer('listdata.php', () => answer) });
+      void h.navigator.push(above);
+      await h.settle();
+      answer = reply;
+      h.navigator.pop();
+      await h.settle(10);
+      expect(h.names()).toEqual(stack);
+      expect(paths(h.fake)).toEqual(['listdata.php', 'graph.php', 'listdata.php', ...(name === undefined ? [] : ['graph.php'])]);
+      if (name !== undefined) expect(screen.getByTestId('meterIdentity').textContent).toContain(name);
+    });
+
+    it('a dialog over it is no new showing: nothing is loaded again', async () => {
+      const h = await open();
+      void h.navigator.push({ kind: 'dialog', name: 'msg_show', build: () => null });
+      await h.settle();
+      h.navigator.pop();
+      await h.settle(10);
+      expect(paths(h.fake)).toEqual(['listdata.php', 'graph.php']);
+    });
+
+    it('a meter gone when a control redraws the screen: left with what was opened over it, and no empty chart', async () => {
+      let answer: FakeAnswer = detailReply();
+      const h = await open({ more: (f) => void f.answer('listdata.php', () => answer) });
+      answer = detailReply([]);
+      fireEvent.click(screen.getByRole('button', { name: 'ปริมาณน้ำ' }));
+      void h.navigator.push({ kind: 'dialog', name: 'msg_show', build: () => null });
+      await h.settle(10);
+      expect(h.names()).toEqual(['Under']);
+      expect(paths(h.fake)).toEqual(['listdata.php', 'graph.php', 'listdata.php']);
+    });
   });
 
   it('no detail reply within 10 seconds: the time-out dialog', async () => {

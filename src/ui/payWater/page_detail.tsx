@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { RouteSpec, ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
+import { useShowings } from '../../nav/useShowings';
 import { endpoints } from '../../config/constant';
 import { send } from '../../net/http';
 import { sessionFields } from '../../net/session';
@@ -64,6 +65,11 @@ export function getDetaildata(context: ScreenContext, custcode: string): Promise
 /** The meter's bill history and comparison; nothing when it ended without a result. */
 export function getListData(context: ScreenContext, custcode: string): Promise<ListGraph | undefined> {
   return meterLoad(context, endpoints.graph, custcode, listGraphFromJson);
+}
+
+/** A reply that was read but holds no record of the meter: the account no longer has it. */
+export function meterGone(detail: Datadetail | undefined): boolean {
+  return detail !== undefined && detail.data?.[0] === undefined;
 }
 
 export type ChangeEffect = { kind: 'pagePay' } | { kind: 'msg_toHome'; message: string } | { kind: 'none' };
@@ -201,11 +207,19 @@ export function Detailwater({ custcode }: { custcode: string }) {
   const [detail, setDetail] = useState<Datadetail | undefined>(undefined);
   const [graph, setGraph] = useState<ListGraph | undefined>(undefined);
 
+  // Shown again when a screen above closes (the meter may have been renamed or removed there).
+  const showings = useShowings();
+
   useEffect(() => {
     let live = true;
     (async () => {
       const d = await getDetaildata(ctx, custcode);
       if (!live) return;
+      if (meterGone(d)) {
+        // The account no longer holds this meter: there is nothing left to show or change.
+        ctx.leave();
+        return;
+      }
       setDetail(d);
       // The history follows the meter's own reply; without one there is nothing to follow.
       if (d === undefined) return;
@@ -215,7 +229,7 @@ export function Detailwater({ custcode }: { custcode: string }) {
     return () => {
       live = false;
     };
-  }, [ctx, custcode, generation]);
+  }, [ctx, custcode, generation, showings]);
 
   const rebuild = () => setGeneration((g) => g + 1);
   const selectMeasure = (value: number) => {

@@ -343,16 +343,54 @@ describe('executing a channel', () => {
     expect(h.names()).toEqual(['SelectPay', 'msg_await', 'msg_timeout']);
   });
 
-  it('a wait dialog closed with the back button: the reply closes nothing else and the slip still shows', async () => {
-    let release = () => {};
-    const h = await open((f) => (release = hold(f, 'slip.php', slipReply)));
-    tapChannel('ช่องทาง barcode');
+  /** Holds every request to `pathEnd`; `release(i)` lets the i-th one have `answer`. */
+  function holdEach(f: FakePlatform, pathEnd: string, answer: FakeAnswer): (i: number) => void {
+    const waiting: (() => void)[] = [];
+    const previous = f.handler;
+    f.handler = (r) => (r.url.endsWith(pathEnd) ? new Promise((res) => waiting.push(() => res(answer))) : previous(r));
+    return (i) => waiting[i]?.();
+  }
+
+  it.each<[string, string, string, FakeAnswer]>([
+    ['a slip', 'barcode', 'slip.php', slipReply],
+    ['a refusal', 'barcode', 'slip.php', { body: { errorcode: '3', message: 'รหัสช่องทางไม่ถูกต้อง', data: {} } }],
+    ['a bank-app link', 'deeplink', 'link.php', linkReply],
+  ])('a wait closed with back drops its late reply (%s), and the channels take taps again at once', async (_, target, path, answer) => {
+    let release: (i: number) => void = () => {};
+    const h = await open((f) => (release = holdEach(f, path, answer)));
+    tapChannel(`ช่องทาง ${target}`);
     await h.settle();
     h.fake.pressBack();
+    await h.settle();
     expect(h.names()).toEqual(['SelectPay']);
-    release();
+    // Not busy any more: the next tap asks again, with its own wait.
+    tapChannel(`ช่องทาง ${target}`);
+    await h.settle();
+    expect(h.fake.requestsTo(path)).toHaveLength(2);
+    expect(h.names()).toEqual(['SelectPay', 'msg_await']);
+    // The first reply arrives late: nothing of it shows, the second wait stays.
+    release(0);
     await h.settle(10);
-    expect(h.names()).toEqual(['SelectPay', 'GenBarcode']);
+    expect(h.names()).toEqual(['SelectPay', 'msg_await']);
+    expect(h.fake.launched).toEqual([]);
+    release(1);
+    await h.settle(10);
+    if (target === 'deeplink') expect(h.fake.launched).toHaveLength(1);
+    expect(h.names()).toEqual(answer === slipReply ? ['SelectPay', 'GenBarcode'] : target === 'deeplink' ? ['SelectPay'] : ['SelectPay', 'msg_toMyapp']);
+  });
+
+  it.each<[string, number]>([
+    ['barcode', 10_000],
+    ['deeplink', 20_000],
+  ])('%s: a wait closed with back shows no time-out later', async (target, ms) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const h = await open((f) => f.answer('slip.php', 'hang').answer('link.php', 'hang'));
+    tapChannel(`ช่องทาง ${target}`);
+    await h.settle();
+    h.fake.pressBack();
+    await vi.advanceTimersByTimeAsync(ms + 100);
+    await h.settle();
+    expect(h.names()).toEqual(['SelectPay']);
   });
 
   it('a dialog opened over the wait dialog stays; the wait dialog itself closes', async () => {

@@ -11,7 +11,7 @@ import { sessionFields } from '../../net/session';
 import { outcomeOf, type Outcome } from '../../net/outcome';
 import { datadetailpayFromJson, type Datadetailpay } from '../../model/pay/datadetail';
 import { getlistpayFromJson, type Getlistpay, type Item, type Listdatum } from '../../model/pay/listpay';
-import { msg_await, msg_show, msg_timeout, msg_toHome, msg_toMyapp } from '../widget/alert_msg';
+import { msg_await, msg_show, msg_timeout, msg_toHome, msg_toMyapp, waitLeft } from '../widget/alert_msg';
 import { appBarTitle } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
 import { useSubmission } from '../widget/submission';
@@ -126,10 +126,15 @@ export async function sendtopay(
   secretKey: string | undefined,
 ): Promise<void> {
   const wait = msg_await(context);
-  const outcome = await channelOutcome(
-    (address, session) => send(channelLink(address), { ...session, custcode, invoiceNo, secretKey }, { onTimeout: () => msg_timeout(context) }),
-    url,
+  const outcome = await wait.until(
+    channelOutcome(
+      (address, session) =>
+        send(channelLink(address), { ...session, custcode, invoiceNo, secretKey }, { onTimeout: () => wait.isOpen() && msg_timeout(context) }),
+      url,
+    ),
   );
+  // The user closed the wait: what the channel answers now is dropped.
+  if (outcome === waitLeft) return;
   const effect = channelEffect(outcome);
   if (effect.kind === 'keep') return;
   wait.close();

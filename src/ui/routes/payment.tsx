@@ -1,14 +1,16 @@
 // Payment screens: bill selection with its channels, payment slip, web payment.
 import { codesArea, paymentArea } from './areas';
 import { lazyPage } from './lazy';
+import { secure } from '../../nav/secureScreen';
 
 export const selectPayRoute = (
   custcode: string | undefined,
   address: string | undefined,
   amount: string | undefined,
   invoice_no: string | undefined,
-) => lazyPage('SelectPay', paymentArea, (m) => <m.SelectPay custcode={custcode} address={address} amount={amount} invoice_no={invoice_no} />);
+) => secure(lazyPage('SelectPay', paymentArea, (m) => <m.SelectPay custcode={custcode} address={address} amount={amount} invoice_no={invoice_no} />));
 export const webViewPayRoute = (url: string) => lazyPage('WebViewPay', paymentArea, (m) => <m.WebViewPay url={url} />);
 export const genBarcodeRoute = (payload: string, custcode: string, amount: string, target: string, address: string) =>
-  lazyPage('GenBarcode', codesArea, (m) => <m.GenBarcode payload={payload} custcode={custcode} amount={amount} target={target} address={address} />);
-export const barcodeSidewaysRoute = (payload: string) => lazyPage('BarcodeSideways', codesArea, (m) => <m.BarcodeSideways payload={payload} />);
+  secure(lazyPage('GenBarcode', codesArea, (m) => <m.GenBarcode payload={payload} custcode={custcode} amount={amount} target={target} address={address} />));
+/** The slip's barcode larger and sideways; it shows the bill's payload, so it is kept as private as the slip. */
+export const barcodeSidewaysRoute = (payload: string) => secure(lazyPage('BarcodeSideways', codesArea, (m) => <m.BarcodeSideways payload={payload} />));

@@ -125,6 +125,8 @@ describe('sign-out dialog', () => {
     await h.settle();
     expect(h.names()).toEqual(stack);
     expect(h.fake.store.has(sessionKey)).toBe(kept);
+    // Signed out, the web pages' cookies and storage (bank pages) go with the session.
+    expect(h.fake.privacyCalls.includes('clear web data')).toBe(!kept);
     expect(h.fake.requestsTo('logout.php')[0]?.fields).toEqual([['user_id', '1'], ['token', 't']]);
   });
 

@@ -6,6 +6,7 @@ import { useScreen } from '../../nav/NavHost';
 import { getprefs, removeValues } from '../../net/session';
 import { send } from '../../net/http';
 import { endpoints } from '../../config/constant';
+import { platform } from '../../platform';
 import { authTokenFromJson } from '../../model/user/authen';
 import { homePageRoute, loginPageRoute } from '../routes';
 import { Icon } from './icons';
@@ -118,6 +119,7 @@ export async function logoutaction(): Promise<void> {
   await send(endpoints.logout, { user_id: session?.data?.user_id, token: session?.data?.token });
   void removeValues().catch(() => {});
   void forgetKept().catch(() => {});
+  void platform().privacy.clearWebData().catch(() => {});
 }
 
 function LogoutDialog({ opener }: { opener: ScreenContext }) {
@@ -159,7 +161,8 @@ export function msg_logout(context: ScreenContext): void {
 /**
  * The waiting dialog. The caller closes it through the handle once its request has an
  * outcome; the handle closes this dialog only, even if the user closed it with the back button
- * and something else has opened since.
+ * and something else has opened since. A user who closes it has stopped waiting: the caller
+ * runs its request through `until` and drops what comes too late.
  */
 function AwaitBody() {
   const name = useA11yNames();
@@ -171,6 +174,27 @@ function AwaitBody() {
   );
 }
 
-export function msg_await(context: ScreenContext): RouteHandle {
-  return context.open(dialog('msg_await', true, () => <AwaitBody />));
+/** What `WaitHandle.until` gives when the user has left the wait. */
+export const waitLeft: unique symbol = Symbol('wait left');
+
+export interface WaitHandle extends RouteHandle {
+  /**
+   * `pending`'s result while the user still waits for it, or `waitLeft` once they have left the
+   * wait (closed it with back, or the stack was cleared): a later result is theirs no more and
+   * is dropped, and the request ends for whoever waited on it.
+   */
+  until<T>(pending: Promise<T>): Promise<T | typeof waitLeft>;
+}
+
+export function msg_await(context: ScreenContext): WaitHandle {
+  const route = context.open(dialog('msg_await', true, () => <AwaitBody />));
+  return {
+    ...route,
+    async until<T>(pending: Promise<T>): Promise<T | typeof waitLeft> {
+      // The losing side of the race must not surface as an unhandled rejection.
+      pending.catch(() => {});
+      const first = await Promise.race<T | typeof waitLeft>([pending, route.gone.then((): typeof waitLeft => waitLeft)]);
+      return route.isOpen() ? first : waitLeft;
+    },
+  };
 }

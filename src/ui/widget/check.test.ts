@@ -96,8 +96,10 @@ describe('start-up chain', () => {
   });
 
   it.each([
-    // A record without a token is no session: nothing is checked and nothing is said.
-    ['no token in the session', '{"data":{"user_id":"42","token":null}}', (f: import('../../platform/fake').FakePlatform) => void f, ['Gate']],
+    // A record of its user without a token: the user is sent back to sign in, nothing is sent.
+    ['no token in the session', '{"data":{"user_id":"42","token":null}}', (f: import('../../platform/fake').FakePlatform) => void f, ['Gate', 'msg_toLogin']],
+    // A record that names nobody is no session: nothing is checked and nothing is said.
+    ['neither user nor token in the session', '{"data":{"token":null}}', (f: import('../../platform/fake').FakePlatform) => void f, ['Gate']],
     ['the messaging service fails', session, (f: import('../../platform/fake').FakePlatform) => void (f.pushFails = true), ['Gate']],
     ['no registration token', session, (f: import('../../platform/fake').FakePlatform) => void (f.pushToken = undefined), ['Gate']],
   ])('%s', async (_, stored, tweak, stack) => {

@@ -12,7 +12,7 @@ import { MissingValueError, send } from '../../../net/http';
 import { sessionFields } from '../../../net/session';
 import { outcomeOf, type Outcome } from '../../../net/outcome';
 import { responseLinkFromJson, type ResponseLink, type ResponseLinkData } from '../../../model/pay/deeplink';
-import { msg_await, msg_show, msg_timeout, msg_toMyapp } from '../../widget/alert_msg';
+import { msg_await, msg_show, msg_timeout, msg_toMyapp, waitLeft } from '../../widget/alert_msg';
 import { appBarTitle } from '../../widget/appbar';
 import { FitText } from '../../widget/FitText';
 import { Icon, type IconName } from '../../widget/icons';
@@ -100,10 +100,14 @@ export async function sendToGencode(
   secretKey: string | undefined,
 ): Promise<void> {
   const wait = msg_await(context);
-  const outcome = await channelOutcome(
-    (address_, session) => send(channelSlip(address_), { ...session, custcode, secretKey }, { onTimeout: () => msg_timeout(context) }),
-    url,
+  const outcome = await wait.until(
+    channelOutcome(
+      (address_, session) => send(channelSlip(address_), { ...session, custcode, secretKey }, { onTimeout: () => wait.isOpen() && msg_timeout(context) }),
+      url,
+    ),
   );
+  // The user closed the wait: what the channel answers now is dropped.
+  if (outcome === waitLeft) return;
   const effect = channelEffect(outcome);
   if (effect.kind === 'keep') return;
   wait.close();

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, type RouteSpec } from './navigator';
+import { followSecureScreens, secure } from './secureScreen';
+import * as routes from '../ui/routes';
+
+const page = (name: string): RouteSpec => ({ kind: 'page', name, build: () => null });
+const dialog = (name: string): RouteSpec => ({ kind: 'dialog', name, build: () => null });
+
+describe('the secure screen follows the top page', () => {
+  it('on while a marked page is the top page, dialogs over it included; off as soon as another page is', () => {
+    const n = new Navigator(() => page('MyApp'));
+    n.clearAndShow(page('MyApp'));
+    const asked: boolean[] = [];
+    followSecureScreens(n, async (on) => void asked.push(on));
+    n.replaceTop(secure(page('MyHomePage')));
+    void n.push(dialog('msg_show'));
+    n.pop();
+    void n.push(page('WebViewExample'));
+    void n.push(dialog('msg_show'));
+    n.pop();
+    n.pop();
+    void n.push(secure(page('Detailwater')));
+    n.clearAndShow(page('LoginPage'));
+    expect(asked).toEqual([true, false, true, false]);
+  });
+
+  it('starts on when the first page is marked; a failed request is not an error', async () => {
+    const n = new Navigator(() => page('MyApp'));
+    n.clearAndShow(secure(page('Page_pay')));
+    const asked: boolean[] = [];
+    followSecureScreens(n, async (on) => {
+      asked.push(on);
+      throw new Error('no window');
+    });
+    await Promise.resolve();
+    expect(asked).toEqual([true]);
+  });
+
+  it.each<[string, () => RouteSpec, boolean]>([
+    ['the home frame (payment and profile tabs)', routes.myHomePageRoute, true],
+    ['a new home frame', routes.homePageRoute, true],
+    ['the payment list', routes.pagePayRoute, true],
+    ['profile edit', () => routes.changeProfileRoute({} as Parameters<typeof routes.changeProfileRoute>[0]), true],
+    ['registration', routes.regisPageRoute, true],
+    ['meter detail', () => routes.detailwaterRoute('55130098765'), true],
+    ['bill selection', () => routes.selectPayRoute('55130098765', 'x', '120.00', 'INV1'), true],
+    ['the payment slip', () => routes.genBarcodeRoute('p', 'c', '1', 'barcode', 'a'), true],
+    ['the splash root', routes.myAppRoute, false],
+    ['password change', routes.changePwdRoute, false],
+    ['the notifications', routes.notiPageRoute, false],
+  ])('%s: secure %s', (_, route, marked) => {
+    expect(route().secure === true).toBe(marked);
+  });
+});
