@@ -19,6 +19,7 @@ import {
   saveFailedText,
   sendToGencode,
   snapShift,
+  wholeStep,
 } from './barcode';
 
 const payload = '|099400012345600\r55110012345\rINV6701\r125050';
@@ -300,5 +301,17 @@ describe('bars on the screen', () => {
     const device = (css + shift) * ratio;
     expect(Math.abs(device - Math.round(device))).toBeLessThan(1e-9);
     expect(Math.abs(shift * ratio)).toBeLessThanOrEqual(0.5);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    [1.5, 3],
+    [2.75, 11],
+    [2.625, 21],
+    [Math.PI, 1],
+  ])('at ratio %d, %d device pixels are the fewest that make whole CSS pixels', (ratio, step) => {
+    expect(wholeStep(ratio)).toBe(step);
   });
 });

@@ -305,6 +305,18 @@ export function snapShift(css: number, ratio: number): number {
 }
 
 /**
+ * The fewest device pixels that are also a whole number of CSS pixels (2 at a ratio of 2, 11 at
+ * 2.75, 21 at 2.625); 1 where no small number is.
+ */
+export function wholeStep(ratio: number): number {
+  for (let css = 1; css <= 8; css++) {
+    const device = css * ratio;
+    if (Math.abs(device - Math.round(device)) < 1e-6) return Math.round(device);
+  }
+  return 1;
+}
+
+/**
  * Below this many CSS pixels per module the bars are offered in a larger, sideways view: a
  * module narrower than a logical pixel is hard for a counter's scanner to tell apart.
  */
@@ -341,9 +353,13 @@ export function Code128Bars({ modules, label, sideways = false, className, onFit
       const ratio = window.devicePixelRatio || 1;
       const r = area.getBoundingClientRect();
       const layout = barLayout(modules.length, Math.floor((sideways ? r.height : r.width) * ratio));
-      const across = Math.max(1, Math.floor((sideways ? r.width : r.height) * ratio));
-      const w = sideways ? across : layout.width;
-      const h = sideways ? layout.width : across;
+      // A whole number of CSS pixels too, or the page rounds the box and stretches the bars.
+      const step = wholeStep(ratio);
+      const along = Math.ceil(layout.width / step) * step;
+      const first = layout.left + Math.floor((along - layout.width) / 2);
+      const across = Math.max(step, Math.floor(((sideways ? r.width : r.height) * ratio) / step) * step);
+      const w = sideways ? across : along;
+      const h = sideways ? along : across;
       if (c.width !== w) c.width = w;
       if (c.height !== h) c.height = h;
       c.style.width = `${w / ratio}px`;
@@ -358,7 +374,7 @@ export function Code128Bars({ modules, label, sideways = false, className, onFit
         g.fillRect(0, 0, w, h);
         g.fillStyle = '#000';
         for (const [start, count] of barRuns(modules)) {
-          const at = layout.left + start * layout.module;
+          const at = first + start * layout.module;
           if (sideways) g.fillRect(0, at, w, count * layout.module);
           else g.fillRect(at, 0, count * layout.module, h);
         }
