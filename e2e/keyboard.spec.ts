@@ -117,6 +117,8 @@ test('a meter renamed and a slip saved by keyboard', async ({ app, page }) => {
   await tabTo(page, page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }));
   await page.keyboard.press('Enter');
   await app.expectTop('GenBarcode');
+  // As in a phone's browser, no save dialog: the picture goes out as a download.
+  await page.evaluate(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true }));
   await tabTo(page, page.getByRole('button', { name: 'บันทึกรูปภาพ' }));
   const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
   expect(download.suggestedFilename()).toMatch(/\.png$/);

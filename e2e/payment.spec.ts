@@ -46,11 +46,13 @@ test('a slip shows a barcode and a QR code, and each saves as a picture', async 
   expect(await fieldsTo(app, '/channels/counter_barcode.php')).toEqual([['user_id', 'token', 'custcode', 'secretKey']]);
 
   const frame = await barcode.boundingBox();
+  // As in a phone's browser, no save dialog: the picture goes out as a download.
+  await page.evaluate(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true }));
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'บันทึกรูปภาพ' }).click()]);
   const png = await pngSize(await download.path());
   expect(png.width).toBe(Math.round((frame?.width ?? 0) * 5));
   expect(png.height).toBe(Math.round((frame?.height ?? 0) * 5));
-  await expect(app.topDialog()).toContainText('บันทึกรูปภาพลงในเครื่องเรียบร้อยแล้ว');
+  await expect(app.topDialog()).toContainText('เริ่มดาวน์โหลดรูปภาพแล้ว');
   await page.getByRole('button', { name: 'ตกลง' }).click();
 
   await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
@@ -61,7 +63,7 @@ test('a slip shows a barcode and a QR code, and each saves as a picture', async 
   await expect(qr.locator('path')).toHaveAttribute('d', /^M0 0h1v1h-1z/);
   const [second] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'บันทึกรูปภาพ' }).click()]);
   expect((await pngSize(await second.path())).width).toBeGreaterThan(1000);
-  await expect(app.topDialog()).toContainText('บันทึกรูปภาพลงในเครื่องเรียบร้อยแล้ว');
+  await expect(app.topDialog()).toContainText('เริ่มดาวน์โหลดรูปภาพแล้ว');
 });
 
 test('the web payment page hands the bank-app link outside the app and returns to the payment list', async ({ app, page }) => {

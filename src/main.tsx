@@ -20,6 +20,7 @@ import { Lazy } from './ui/routes/lazy';
 import { homeArea, preloadAreas, signinArea } from './ui/routes/areas';
 import { images } from './ui/images';
 import { Spinner } from './ui/widget/Spinner';
+import { dropLanding, openLanding } from './ui/landing';
 import './ui/fonts.css';
 import './ui/theme.css';
 import styles from './main.module.css';
@@ -34,6 +35,8 @@ export function routeFor(target: RouteTarget): RouteSpec {
       return pagePayRoute();
     case 'thaid':
       return thaiDLoginRoute(target.token);
+    case 'shortcut':
+      return myAppRoute(); // the start-up gate then opens the destination (openLanding)
   }
 }
 
@@ -114,7 +117,10 @@ export function MyHomePage() {
   useEffect(() => {
     let live = true;
     getprefs()
-      .then((text) => live && setState(text === undefined ? 'signedOut' : 'signedIn'))
+      .then((text) => {
+        if (text === undefined) dropLanding();
+        if (live) setState(text === undefined ? 'signedOut' : 'signedIn');
+      })
       .catch(() => live && setState('signedOut'));
     return () => {
       live = false;
@@ -144,7 +150,12 @@ installShell({ MyApp, MyHomePage, Page_pay });
 /** What the app listens to for as long as it runs: system back, incoming links, push messages. */
 export function wireSystemInputs(navigator: Navigator) {
   platform().systemBack.onBack(() => navigator.systemBack());
-  DeepLinkService.instance.receiver.onLink((name) => void navigator.push(routeFor(resolveRouteName(name))));
+  DeepLinkService.instance.receiver.onLink((name) => {
+    const target = resolveRouteName(name);
+    if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
+    else void navigator.push(routeFor(target));
+  });
+  platform().reminders.onOpened((card) => openLanding(navigator, { to: 'pay', card }));
   setupNoti(navigator.appContext()).catch(() => {});
   followSecureScreens(navigator, (on) => platform().privacy.setSecureScreen(on));
 }
@@ -173,6 +184,7 @@ export async function main(): Promise<void> {
     navigator.clearAndShow(myAppRoute());
     void navigator.push(first);
   } else navigator.clearAndShow(first);
+  if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
   wireSystemInputs(navigator);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');

@@ -17,6 +17,11 @@ describe('route table', () => {
     ['', { screen: 'myapp' }],
     [undefined, { screen: 'myapp' }],
     ['http://[bad', { screen: 'myapp' }],
+    ['th.rivo.daystream://shortcut/pay', { screen: 'shortcut', to: 'pay' }],
+    ['th.rivo.daystream://shortcut/notifications', { screen: 'shortcut', to: 'noti' }],
+    ['th.rivo.daystream://shortcut/pay/', { screen: 'myapp' }],
+    ['th.rivo.daystream://shortcut/pay?x=1', { screen: 'myapp' }],
+    ['https://bridge.invalid/shortcut/pay', { screen: 'myapp' }],
   ])('%j opens %j', (name, target) => {
     expect(resolveRouteName(name)).toEqual(target);
   });

@@ -4,7 +4,14 @@ export type RouteTarget =
   | { screen: 'splash' }
   | { screen: 'myapp' }
   | { screen: 'pay' }
-  | { screen: 'thaid'; token: string | undefined };
+  | { screen: 'thaid'; token: string | undefined }
+  | { screen: 'shortcut'; to: 'pay' | 'noti' };
+
+/** The links of the app icon's shortcuts (res/xml/shortcuts.xml), matched exactly. */
+export const shortcutLinks = {
+  pay: 'th.rivo.daystream://shortcut/pay',
+  noti: 'th.rivo.daystream://shortcut/notifications',
+} as const;
 
 const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
@@ -29,6 +36,8 @@ export function resolveRouteName(name: string | undefined): RouteTarget {
   if (name === '/') return { screen: 'splash' };
   if (name === '/myapp') return { screen: 'myapp' };
   if (name === '/pay') return { screen: 'pay' };
+  if (name === shortcutLinks.pay) return { screen: 'shortcut', to: 'pay' };
+  if (name === shortcutLinks.noti) return { screen: 'shortcut', to: 'noti' };
   const parsed = parse(name === undefined || name === '' ? '/' : name);
   // Exact and case-sensitive: "/rivoapp/" and "/RIVOAPP" open a fresh root instead.
   if (parsed?.path === '/rivoapp') return { screen: 'thaid', token: parsed.query.get('token') ?? undefined };

@@ -47,6 +47,8 @@ export function setSharedtoken(record: AuthToken): Promise<void> {
 
 /** Signs out locally: removes the session and nothing else (the language stays). */
 export function removeValues(): Promise<void> {
+  // Without a session, no reminder of its bills stays planned.
+  platform().reminders.cancelAll().catch(() => {});
   return platform().preferences.remove(sessionKey);
 }
 

@@ -1,5 +1,6 @@
 // The platform services the app relies on. Screens and logic use only these interfaces;
 // `web` (browser + dev gateway), `native` (Capacitor) and `fake` (tests) implement them.
+import type { Reminders, ShareSheet } from './reminderTypes';
 
 /** Persistent key-value texts. Writes land in memory at once and reach storage later. */
 export interface Preferences {
@@ -138,8 +139,14 @@ export interface Scanner {
 
 export interface Gallery {
   requestPermission(): Promise<boolean>;
-  savePng(png: Uint8Array, name: string): Promise<boolean>;
+  /**
+   * true: saved; false: failed; "started": handed to the browser as a download, whose end the
+   * page cannot see; "cancelled": the user closed the save dialog.
+   */
+  savePng(png: Uint8Array, name: string): Promise<boolean | 'started' | 'cancelled'>;
 }
+
+export type { Reminders, PlannedReminder, ShareSheet, ShareOutcome } from './reminderTypes';
 
 export type PlayServicesState =
   | 'success'
@@ -212,6 +219,8 @@ export interface Platform {
   deepLinks: DeepLinks;
   systemBack: SystemBack;
   deviceIntegrity: DeviceIntegrity;
+  reminders: Reminders;
+  share: ShareSheet;
   privacy: Privacy;
   /** Only where the app can ask for the device's own check (not the web build). */
   deviceLock?: DeviceLock;

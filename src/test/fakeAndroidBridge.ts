@@ -105,6 +105,13 @@ export const androidPluginHeaders: PluginHeaders = [
   plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']),
   plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'clearWebData']),
   plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
+  // @capacitor/local-notifications: LocalNotificationsPlugin.kt; @capacitor/share: SharePlugin.java.
+  plugin('LocalNotifications', [
+    'areEnabled', 'cancel', 'cancelAll', 'changeExactNotificationSetting', 'checkExactNotificationSetting', 'createChannel',
+    'deleteChannel', 'getAll', 'getByIds', 'getDeliveredNotifications', 'getPending', 'listChannels', 'registerActionTypes',
+    'removeAllDeliveredNotifications', 'removeDeliveredNotifications', 'removeDeliveredNotificationsById', 'schedule', 'update',
+  ]),
+  plugin('Share', ['canShare', 'share']),
 ];
 
 /**

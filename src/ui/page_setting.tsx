@@ -16,6 +16,7 @@ import { Header } from './widget/appbar';
 import { FitText } from './widget/FitText';
 import { Icon, type IconName } from './widget/icons';
 import { myAppRoute, webViewRoute } from './routes';
+import { ReminderSwitch } from './reminders/widgets';
 import { platform } from '../platform';
 import { Lazy } from './routes/lazy';
 import { lockArea } from './lock/area';
@@ -111,6 +112,7 @@ export function SettingPage() {
       <Card icon="language" title={t('app.change')} trailing={<LanguagePill />} />
       <Card icon="library" title={t('app.pdpa')} onTap={() => void ctx.push(webViewRoute(consentDetailPage))} />
       <Card icon="book" title={t('app.manual')} onTap={() => void ctx.push(webViewRoute(apimanual))} />
+      <ReminderSwitch />
       {platform().deviceLock !== undefined && <Lazy from={lockArea} render={(m) => <m.LockSwitch />} fallback={null} />}
       <div className={styles.gap} />
       <Card icon="logout" title={t('app.logout')} onTap={() => msg_logout(ctx)} />

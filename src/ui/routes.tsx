@@ -4,10 +4,12 @@
 // area keeps its builders in routes/<area>.tsx.
 import { createElement } from 'react';
 import { page } from './routes/page';
-import { lazyPage } from './routes/lazy';
+import { area, lazyPage } from './routes/lazy';
 import { homeArea, signinArea, webviewArea, accountArea } from './routes/areas';
 import { shellScreens } from './routes/shell';
 import { secure } from '../nav/secureScreen';
+
+const landingArea = area(() => import('./landingPage'));
 
 export * from './routes/account';
 export * from './routes/meters';
@@ -23,4 +25,6 @@ export const homePageRoute = () => secure(lazyPage('HomePage', homeArea, (m) => 
 export const pagePayRoute = () => secure(page('Page_pay', () => createElement(shellScreens().Page_pay)));
 export const thaiDLoginRoute = (token: string | undefined) => lazyPage('ThaiDLogin', accountArea, (m) => <m.ThaiDLogin token={token} />);
 export const webViewRoute = (url: string) => lazyPage('WebViewExample', webviewArea, (m) => <m.WebViewExample url={url} />);
+/** A reminder's or a shortcut's destination over a running app (see ../landing). */
+export const landingPageRoute = () => secure(lazyPage('LandingPage', landingArea, (m) => <m.LandingPage />));
 export const pdpaPageRoute = (url: string, pdpa_id: string) => lazyPage('PDPApage', webviewArea, (m) => <m.PDPApage url={url} pdpa_id={pdpa_id} />);

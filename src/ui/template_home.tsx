@@ -12,6 +12,7 @@ import { PayList } from './payWater/page_pay';
 import { ProfileData } from './page_profile';
 import { SettingPage } from './page_setting';
 import { useA11yNames } from './a11yNames';
+import { useLandingTab } from './landingHooks';
 import styles from './template_home.module.css';
 
 interface Tab {
@@ -31,7 +32,8 @@ export function HomePage() {
   const ctx = useScreen();
   const { t } = useTranslation();
   const name = useA11yNames();
-  const [index, setIndex] = useState(0);
+  // A reminder or a shortcut may open the frame on another tab.
+  const [index, setIndex] = useState(useLandingTab());
   // The tab just chosen takes the focus of the button that chose it, which is replaced by the pill.
   const chosen = useRef(false);
   const select = (i: number) => {

@@ -94,7 +94,14 @@ const CONTRACT_ADDITIONS: [string, string, string][] = [
 ];
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
+const SHORTCUTS = `${RES}/xml/shortcuts.xml`;
 const cases: [string, Change[], string][] = [
+  ['no shortcuts declared', [edit(MANIFEST, 'android:name="android.app.shortcuts"', 'android:name="android.app.other"')], 'does not declare the shortcuts'],
+  ['the exact-alarm permission kept', [edit(MANIFEST, 'tools:node="remove" />', '/>')], 'exact-alarm permission must be removed'],
+  ['a shortcut link the route table does not know', [edit(SHORTCUTS, 'shortcut/notifications"', 'shortcut/noti"')], 'is not in the route table'],
+  ['a shortcut into another activity', [edit(SHORTCUTS, 'th.rivo.daystream.MainActivity', 'th.rivo.daystream.Other')], 'must open'],
+  ['a shortcut label only in English', [edit(`${RES}/values-th/strings.xml`, 'name="shortcut_pay_long"', 'name="shortcut_pay_longer"')], 'not a string in values and values-th'],
+  ['a shortcut without its icon', [{ remove: `${RES}/drawable/ic_shortcut_noti.xml` }], 'has no icon of ours'],
   ['no orientation lock', [edit(MANIFEST, 'android:screenOrientation="sensorPortrait"', '')], 'not locked to portrait'],
   ['landscape', [edit(MANIFEST, 'android:screenOrientation="sensorPortrait"', 'android:screenOrientation="landscape"')], 'not locked to portrait'],
   ['a second activity instance per link', [edit(MANIFEST, 'android:launchMode="singleTask"', 'android:launchMode="standard"')], 'singleTask'],

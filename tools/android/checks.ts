@@ -2,6 +2,7 @@
 // Gradle files and MainActivity, read as text (no Android SDK is needed). Each check returns the
 // failures it finds as sentences naming the file and what is missing; none means all is well.
 import { JSDOM } from 'jsdom';
+import { checkShortcuts } from './shortcuts.ts';
 
 /** Read access to the project's files, by path relative to the project root. */
 export interface ProjectFiles {
@@ -691,5 +692,6 @@ export function checkAndroid(files: ProjectFiles): string[] {
   checkGradle(files, failures);
   checkCapacitorConfig(files, failures);
   checkCapTools(files, failures);
+  checkShortcuts(files, failures);
   return failures;
 }

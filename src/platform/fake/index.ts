@@ -1,6 +1,6 @@
 // An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
 // requests, read what was sent, deliver push messages, press the system back button.
-import { NetworkError, type HttpReply, type Platform, type PlayServicesState, type PushMessage, type ScanOptions, type WebViewOptions } from '../types';
+import { NetworkError, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type ScanOptions, type WebViewOptions } from '../types';
 
 export interface SentRequest {
   url: string;
@@ -182,6 +182,44 @@ export class FakePlatform implements Platform {
   }
 
   deviceIntegrity: Platform['deviceIntegrity'] = { check: async () => this.integrityPasses };
+
+  /**
+   * What is scheduled now, as LocalNotificationsPlugin's NotificationStorage would hold it
+   * (native/reminders.ts): a refused permission keeps nothing planned.
+   */
+  planned: PlannedReminder[] = [];
+  remindersPermitted = true;
+  readonly reminderChannels: string[] = [];
+  private readonly reminderListeners = new Set<(card: string) => void>();
+  reminders: Platform['reminders'] = {
+    permitted: async () => this.remindersPermitted,
+    replaceAll: async (plan, channelName) => {
+      this.reminderChannels.push(channelName);
+      this.planned = this.remindersPermitted ? [...plan] : [];
+    },
+    cancelAll: async () => void (this.planned = []),
+    onOpened: (listener) => {
+      this.reminderListeners.add(listener);
+      return () => this.reminderListeners.delete(listener);
+    },
+  };
+
+  /** A tap on a reminder of the meter `card`. */
+  openReminder(card: string): void {
+    for (const l of [...this.reminderListeners]) l(card);
+  }
+
+  /** As SharePlugin.share: 'cancelled' is the "Share canceled" rejection of a closed sheet. */
+  canShare = true;
+  shareOutcome: ShareOutcome = 'shared';
+  readonly sharedPngs: { png: Uint8Array; name: string; title: string }[] = [];
+  share: Platform['share'] = {
+    canSharePng: async () => this.canShare,
+    sharePng: async (png, name, title) => {
+      this.sharedPngs.push({ png, name, title });
+      return this.shareOutcome;
+    },
+  };
 
   /** Every privacy request, in order: "secure on", "secure off", "clear web data". */
   readonly privacyCalls: string[] = [];

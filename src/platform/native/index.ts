@@ -17,7 +17,9 @@ import { nativeGallery } from './gallery';
 import { nativeHttp } from './http';
 import { nativeUrlLauncher } from './launcher';
 import { nativePush } from './push';
+import { nativeReminders } from './reminders';
 import { nativeScanner } from './scanner';
+import { nativeShare } from './share';
 import { nativePreferences, secureKeys } from './storage';
 import { nativePrivacy } from './privacy';
 import { nativeWebView } from './webview';
@@ -50,6 +52,8 @@ export async function createNativePlatform(): Promise<Platform> {
     deepLinks: nativeDeepLinks(link, bridgeOrigin, handled),
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
+    reminders: nativeReminders(),
+    share: nativeShare(),
     privacy: nativePrivacy(),
     deviceLock: nativeDeviceLock(),
   };

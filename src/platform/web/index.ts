@@ -6,6 +6,7 @@ import { createIframeWebView } from './webview';
 import { createWebScanner } from './scanner';
 import { createWebSystemBack } from './systemBack';
 import { runsScriptHere } from './addresses';
+import type { Gallery, Reminders, ShareSheet } from '../types';
 
 declare const __APP_VERSION__: string;
 
@@ -115,17 +116,39 @@ function webDeviceId(): string {
   return id;
 }
 
-function webGallery(): Platform['gallery'] {
+/**
+ * A service whose methods all answer with promises, loaded on its first use: what the slip and
+ * the reminders need stays out of the first load.
+ */
+function lazyService<T extends object>(load: () => Promise<T>): T {
+  let service: Promise<T> | undefined;
+  const get = () => {
+    service ??= load();
+    service.catch(() => (service = undefined));
+    return service;
+  };
+  return new Proxy({} as T, {
+    get: (_, name) => async (...args: unknown[]) => {
+      const s = (await get()) as Record<string | symbol, (...a: unknown[]) => unknown>;
+      return s[name]!(...args);
+    },
+  });
+}
+
+/** The reminders, loaded on first use; a "tap" (see ./reminders) is heard from the start. */
+function webRemindersLazy(): Reminders {
+  const loaded = lazyService<Pick<Reminders, 'permitted' | 'replaceAll' | 'cancelAll'>>(async () => (await import('./reminders')).webReminders());
   return {
-    requestPermission: async () => true,
-    async savePng(png, name) {
-      const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = name;
-      link.click();
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-      return true;
+    permitted: () => loaded.permitted(),
+    replaceAll: (plan, channelName) => loaded.replaceAll(plan, channelName),
+    cancelAll: () => loaded.cancelAll(),
+    onOpened(listener) {
+      const handle = (event: Event) => {
+        const card = (event as CustomEvent<unknown>).detail;
+        if (typeof card === 'string' && card !== '') listener(card);
+      };
+      window.addEventListener('rivo:reminder-open', handle);
+      return () => window.removeEventListener('rivo:reminder-open', handle);
     },
   };
 }
@@ -165,7 +188,7 @@ export function createWebPlatform(): Platform {
       },
     },
     scanner: createWebScanner(),
-    gallery: webGallery(),
+    gallery: lazyService<Gallery>(async () => (await import('./gallery')).webGallery()),
     playServices: { check: async () => 'notAvailableOnPlatform' },
     deepLinks: {
       initialRoute() {
@@ -178,6 +201,8 @@ export function createWebPlatform(): Platform {
     },
     systemBack: createWebSystemBack(),
     deviceIntegrity: { check: async () => true },
+    reminders: webRemindersLazy(),
+    share: lazyService<ShareSheet>(async () => (await import('./share')).webShare()),
     // A browser tab has no Recents thumbnail of its own, and the pages' data is the browser's.
     privacy: { setSecureScreen: async () => {}, clearWebData: async () => {} },
   };

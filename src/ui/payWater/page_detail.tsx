@@ -20,6 +20,7 @@ import { images } from '../images';
 import { pagePayRoute } from '../routes';
 import { ListLinecharts } from './widget/listCharts';
 import { DetailLinecharts } from './widget/compareCharts';
+import { UnusualOnDetail } from '../reminders/widgets';
 import styles from './page_detail.module.css';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 
@@ -283,6 +284,7 @@ export function Detailwater({ custcode }: { custcode: string }) {
             </FitText>
           </section>
         )}
+        {graph !== undefined && <UnusualOnDetail custCode={record?.cust_code ?? custcode} dueDate={record?.due_date} list={graph.data?.list} />}
         {graph !== undefined && (
           <section className={styles.history} data-testid="historyArea">
             <div className={styles.controls}>

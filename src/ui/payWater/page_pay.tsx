@@ -20,6 +20,9 @@ import { useLoad } from '../useLoad';
 import { useShowings } from '../../nav/useShowings';
 import { addmeterRoute, detailwaterRoute, selectPayRoute, webViewRoute } from '../routes';
 import { binIcon, msg_checkdel } from './page_detail';
+import { landingPage } from '../landingHooks';
+import { useReminderPlan } from '../reminders/hooks';
+import { UnusualOnCard } from '../reminders/widgets';
 import { failIfNoSignal, isNoSignal, keepListShown } from '../offline/hooks';
 import { offlineArea } from '../offline/area';
 import { Lazy } from '../routes/lazy';
@@ -163,6 +166,7 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
           {record.message}
         </FitText>
       )}
+      <UnusualOnCard record={record} />
       <div className={styles.dateLine}>{dateLine}</div>
       <div className={styles.buttons}>
         <button
@@ -232,10 +236,12 @@ export function cardDrawn(index: number, page: number): boolean {
 export function Pay_Card({ listdata }: { listdata: Listdata }) {
   const ctx = useScreen();
   const { t } = useTranslation();
-  const [page, setPage] = useState(1);
+  // A stack opened from a reminder starts at that meter's card.
+  const [start] = useState(() => landingPage(listdata.data));
+  const [page, setPage] = useState(start);
   // The counter follows at once; drawing the next neighbour may wait until the turn has begun.
   const drawnAround = useDeferredValue(page);
-  const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'start', containScroll: false, skipSnaps: false });
+  const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'start', containScroll: false, skipSnaps: false, startIndex: start - 1 });
   useEffect(() => {
     if (embla === undefined) return;
     const onSelect = () => setPage(embla.selectedScrollSnap() + 1);
@@ -317,6 +323,7 @@ export function PayList() {
   const { t } = useTranslation();
   // Shown again when a screen above closes (a meter may have gone meanwhile): load again.
   const state = useLoad(getListdata, useShowings());
+  useReminderPlan(state);
   let body;
   if (state.status === 'failed') body = isNoSignal(state.error) ? <Lazy from={offlineArea} render={(m) => <m.KeptList />} fallback={null} /> : null;
   else if (state.status === 'loading' || state.value === undefined) body = <Spinner />;

@@ -21,6 +21,7 @@ import { barcodeSidewaysRoute, genBarcodeRoute } from '../../routes';
 import { useSlipTexts } from './slipTexts';
 import { images } from '../../images';
 import { useA11yNames } from '../../a11yNames';
+import { downloadStartedText, ShareSlip } from './slipShare';
 import { offlineSlip } from '../../offline/hooks';
 import styles from './barcode.module.css';
 
@@ -513,8 +514,9 @@ export async function takeScreenShot(context: ScreenContext, key: CaptureKey): P
   const saved = await platform()
     .gallery.savePng(png, `rivo-slip-${Date.now()}.png`)
     .catch(() => false);
-  if (saved) msg_show(context, i18next.t('app.savesucces'));
-  else msg_show(context, saveFailedText);
+  // A closed save dialog is the user's choice; a browser download has only started.
+  if (saved === 'cancelled') return;
+  msg_show(context, saved === true ? i18next.t('app.savesucces') : saved === 'started' ? downloadStartedText() : saveFailedText);
 }
 
 export function GenBarcode({ payload, custcode, amount, target, address, note }: {
@@ -552,6 +554,7 @@ export function GenBarcode({ payload, custcode, amount, target, address, note }:
           <hr className={styles.divider} />
           {code}
           {cardButton(save)}
+          <ShareSlip context={ctx} capture={() => (target === 'barcode' ? barcodeKey : qrKey).capture(pixelRatio)} />
         </div>
       </div>
     </div>

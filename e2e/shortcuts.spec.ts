@@ -1,0 +1,84 @@
+// The app icon's shortcuts and a tapped bill reminder on the native platform (Chromium with
+// the fake Java side of the bridge): each reaches the app as Android delivers it, through the
+// route table like any other link.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { androidShell } from './nativeShell';
+
+const payShortcut = 'th.rivo.daystream://shortcut/pay';
+const notiShortcut = 'th.rivo.daystream://shortcut/notifications';
+
+const selectedTab = (page: Page) => page.locator('[data-route]').last().getByRole('tab', { selected: true });
+
+test('native: a shortcut while the app runs opens the payment tab, the other the notifications', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await app.signIn();
+  expect(await shell.emit('App', 'appUrlOpen', { url: payShortcut })).toBe(1);
+  await app.expectTop('LandingPage');
+  await expect(selectedTab(page)).toContainText('ชำระค่าน้ำ');
+  await expect(page.locator('[data-route=LandingPage]').getByTestId('Pay_Card')).toBeVisible();
+
+  expect(await shell.emit('App', 'backButton', { canGoBack: false })).toBe(1);
+  await app.expectTop('MyHomePage');
+  expect(await shell.emit('App', 'appUrlOpen', { url: notiShortcut })).toBe(1);
+  await app.expectTop('NotiPage');
+  expect(await app.stack()).toEqual(['MyHomePage', 'LandingPage', 'NotiPage']);
+  expect(shell.pageApiRequests).toEqual([]);
+});
+
+test('native: started from a shortcut, the app goes through its start-up and opens the destination', async ({ app, page }) => {
+  // Signed in once, then started again from the shortcut (the session stays in secure storage).
+  const first = await androidShell(page);
+  await app.signIn();
+  const { secure } = await first.storage();
+  await page.close();
+  const next = await page.context().newPage();
+  await androidShell(next, { launchUrl: payShortcut });
+  await next.addInitScript((stored) => {
+    // The fake's secure storage starts empty in a new page: put the session back before the app reads it.
+    const w = window as unknown as { __fakeAndroid: { on(m: string, h: (o: Record<string, unknown>) => unknown): void } };
+    const keep = new Map(Object.entries(stored));
+    const key = (o: Record<string, unknown>) => String(o.prefixedKey ?? o.key);
+    w.__fakeAndroid.on('SecureStorage.internalGetItem', (o) => ({ data: keep.get(key(o)) ?? null }));
+    w.__fakeAndroid.on('SecureStorage.internalSetItem', (o) => void keep.set(key(o), String(o.data)));
+    w.__fakeAndroid.on('SecureStorage.internalRemoveItem', (o) => ({ success: keep.delete(key(o)) }));
+  }, secure);
+  await next.goto(`${app.gateway.url}/`);
+  await expect(next.getByTestId('SplashScreen')).toBeVisible();
+  await expect(next.locator('[data-route]').last().getByRole('tab', { selected: true })).toContainText('ชำระค่าน้ำ', { timeout: 8_000 });
+  expect(await next.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['MyHomePage']);
+});
+
+test('native: signed out, a shortcut leads to the sign-in screen and signing in to the usual first tab', async ({ app, page }) => {
+  await androidShell(page, { launchUrl: notiShortcut });
+  await app.open('/');
+  await expect(page.locator('input[name=user]')).toBeVisible({ timeout: 8_000 });
+  expect(await app.stack()).toEqual(['MyHomePage']);
+  await app.signInForm('demo', 'demo1234');
+  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  await expect(selectedTab(page)).toContainText('หน้าหลัก');
+  await page.waitForTimeout(300);
+  expect(await app.stack()).toEqual(['MyHomePage']);
+});
+
+test('native: a tapped reminder opens the payment tab at its meter, once', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await app.signIn();
+  await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
+  const slides = page.locator('[data-route=MyHomePage] [data-slide]');
+  await expect(slides.nth(1).getByTestId('cardCustomer')).toBeVisible();
+  const count = await slides.count();
+  const code = /\d{8,}/.exec((await slides.nth(1).getByTestId('cardCustomer').textContent()) ?? '')?.[0] ?? '';
+  expect(code).not.toBe('');
+  await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
+
+  const tap = { actionId: 'tap', notification: { id: 41, title: 't', body: 'b', extra: { kind: 'bill-reminder', card: code } } };
+  await shell.emit('LocalNotifications', 'localNotificationActionPerformed', tap);
+  await shell.emit('LocalNotifications', 'localNotificationActionPerformed', tap);
+  await app.expectTop('LandingPage');
+  const landing = page.locator('[data-route=LandingPage]');
+  await expect(landing.getByTestId('pageCounter')).toHaveText(`2 / ${count}`);
+  await expect(landing.locator('[data-slide="1"]')).toContainText(code);
+  await page.waitForTimeout(300);
+  expect(await app.stack()).toEqual(['MyHomePage', 'LandingPage']);
+});

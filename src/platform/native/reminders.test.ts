@@ -1,0 +1,121 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bootAndroidBridge, callsTo, nativeError, settleBridge } from '../../test/nativeBridge';
+import type { FakeAndroid } from '../../test/fakeAndroidBridge';
+import type { PlannedReminder } from '../types';
+
+let fake: FakeAndroid;
+let reminders: typeof import('./reminders');
+
+beforeAll(async () => {
+  fake = bootAndroidBridge();
+  reminders = await import('./reminders');
+});
+
+/**
+ * The plugin's own store as LocalNotificationsPlugin keeps it (NotificationStorage): scheduling
+ * an id again replaces it, getPending lists what is kept, cancel of an empty list is refused.
+ */
+function phone(display = 'granted') {
+  fake.reset();
+  const kept = new Map<number, Record<string, unknown>>();
+  fake.on('LocalNotifications.checkPermissions', () => ({ display }));
+  fake.on('LocalNotifications.getPending', () => ({ notifications: [...kept.values()].map((n) => ({ id: n.id, title: n.title, body: n.body, extra: n.extra ?? null })) }));
+  fake.on('LocalNotifications.schedule', (o) => {
+    const list = o.notifications as Record<string, unknown>[];
+    for (const n of list) kept.set(n.id as number, n);
+    return { notifications: list.map((n) => ({ id: n.id })) };
+  });
+  fake.on('LocalNotifications.cancel', (o) => {
+    const list = (o.notifications as { id: number }[] | undefined) ?? [];
+    if (list.length === 0) throw nativeError('Must provide notifications array as notifications option');
+    for (const n of list) kept.delete(n.id);
+  });
+  return kept;
+}
+
+const at = new Date('2027-01-17T02:00:00.000Z');
+const plan = (...ids: number[]): PlannedReminder[] => ids.map((id) => ({ id, at, title: `t${id}`, body: `b${id}`, card: '10203040' }));
+
+describe('native reminders', () => {
+  beforeEach(() => phone());
+
+  it('makes its channel and schedules inexact reminders with our icon', async () => {
+    await reminders.nativeReminders().replaceAll(plan(7), 'Bill reminders');
+    expect(callsTo(fake, 'LocalNotifications')).toEqual([
+      { methodName: 'getPending', options: {} },
+      { methodName: 'checkPermissions', options: {} },
+      { methodName: 'createChannel', options: { id: 'bill-reminders', name: 'Bill reminders', importance: 3, visibility: 1 } },
+      {
+        methodName: 'schedule',
+        options: {
+          notifications: [
+            {
+              id: 7,
+              title: 't7',
+              body: 'b7',
+              largeBody: 'b7',
+              // The bridge sends the Date as JSON: the ISO text LocalNotificationSchedule parses.
+              schedule: { at: '2027-01-17T02:00:00.000Z', allowWhileIdle: false },
+              channelId: 'bill-reminders',
+              smallIcon: 'ic_stat_notify',
+              iconColor: '#2196F3',
+              isExactNotification: false,
+              autoCancel: true,
+              extra: { kind: 'bill-reminder', card: '10203040' },
+            },
+          ],
+        },
+      },
+    ]);
+  });
+
+  it('cancels what the new plan no longer holds, and leaves other notifications alone', async () => {
+    const kept = phone();
+    kept.set(99, { id: 99, title: 'someone else', extra: { kind: 'other' } });
+    const r = reminders.nativeReminders();
+    await r.replaceAll(plan(1, 2), 'Bill reminders');
+    await r.replaceAll(plan(2, 3), 'Bill reminders');
+    expect([...kept.keys()].sort()).toEqual([2, 3, 99]);
+    expect(callsTo(fake, 'LocalNotifications').filter((c) => c.methodName === 'cancel')).toEqual([
+      { methodName: 'cancel', options: { notifications: [{ id: 1 }] } },
+    ]);
+    await r.replaceAll([], 'Bill reminders');
+    expect([...kept.keys()]).toEqual([99]);
+    await r.cancelAll();
+    expect(callsTo(fake, 'LocalNotifications').filter((c) => c.methodName === 'cancel')).toHaveLength(2);
+  });
+
+  it.each(['denied', 'prompt', 'prompt-with-rationale'])('permission %s: plans nothing, asks nothing, and cancels what was planned', async (display) => {
+    const kept = phone('granted');
+    await reminders.nativeReminders().replaceAll(plan(5), 'Bill reminders');
+    fake.on('LocalNotifications.checkPermissions', () => ({ display }));
+    await reminders.nativeReminders().replaceAll(plan(5, 6), 'Bill reminders');
+    expect(kept.size).toBe(0);
+    const methods = callsTo(fake, 'LocalNotifications').map((c) => c.methodName);
+    expect(methods).not.toContain('requestPermissions');
+    expect(methods.filter((m) => m === 'schedule')).toHaveLength(1);
+  });
+
+  it('a permission check that fails counts as refused', async () => {
+    fake.on('LocalNotifications.checkPermissions', () => {
+      throw nativeError('not implemented');
+    });
+    expect(await reminders.nativeReminders().permitted()).toBe(false);
+  });
+
+  it('a tap opens the card it names, once, also when it came before anyone listened', async () => {
+    const r = reminders.nativeReminders();
+    const tap = { actionId: 'tap', notification: { id: 7, extra: { kind: 'bill-reminder', card: '10203040' } } };
+    fake.emit('LocalNotifications', 'localNotificationActionPerformed', tap, true);
+    const cards: string[] = [];
+    r.onOpened((card) => cards.push(card));
+    await settleBridge();
+    fake.emit('LocalNotifications', 'localNotificationActionPerformed', tap);
+    fake.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: 8, extra: { kind: 'other', card: 'x' } } });
+    fake.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: 9 } });
+    fake.emit('LocalNotifications', 'localNotificationActionPerformed', {});
+    await settleBridge();
+    expect(cards).toEqual(['10203040']);
+    expect(fake.listeners('LocalNotifications', 'localNotificationActionPerformed')).toBe(1);
+  });
+});

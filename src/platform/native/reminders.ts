@@ -1,0 +1,109 @@
+// Bill reminders as local notifications (@capacitor/local-notifications). Times are inexact:
+// the app holds no exact-alarm permission (the manifest removes the one the plugin declares),
+// and every notification says so, so the plugin never opens the "Alarms & reminders" screen.
+// Nothing here asks for the notifications permission: the app asks once, for push messages.
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { PlannedReminder, Reminders } from '../types';
+
+export const reminderChannelId = 'bill-reminders';
+/** res/drawable/ic_stat_notify.xml, the icon push messages use too. */
+export const reminderIcon = 'ic_stat_notify';
+export const reminderColour = '#2196F3';
+/** Marks the app's reminders among whatever the plugin keeps. */
+export const reminderKind = 'bill-reminder';
+
+interface Pending {
+  id: number;
+  extra?: unknown;
+}
+
+function isOurs(extra: unknown): extra is { kind: string; card?: unknown } {
+  return typeof extra === 'object' && extra !== null && (extra as { kind?: unknown }).kind === reminderKind;
+}
+
+/** Ids of the app's reminders the plugin holds (LocalNotificationsPlugin.getPending). */
+async function pendingIds(): Promise<number[]> {
+  const reply: unknown = await LocalNotifications.getPending();
+  const list = (reply as { notifications?: unknown } | undefined)?.notifications;
+  if (!Array.isArray(list)) return [];
+  return (list as Pending[]).filter((n) => typeof n?.id === 'number' && isOurs(n.extra)).map((n) => n.id);
+}
+
+async function cancel(ids: readonly number[]): Promise<void> {
+  // The plugin rejects an empty list (INVALID_NOTIFICATIONS_ARRAY).
+  if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+}
+
+export function nativeReminders(): Reminders {
+  let subscribed = false;
+  const listeners = new Set<(card: string) => void>();
+  // A tap is delivered once by the plugin, but a retained event and a live one can both reach
+  // a listener added during start-up; one tap opens one card.
+  const seen = new Map<number, number>();
+
+  const permitted = async () => {
+    try {
+      const reply: unknown = await LocalNotifications.checkPermissions();
+      return (reply as { display?: unknown } | undefined)?.display === 'granted';
+    } catch {
+      return false;
+    }
+  };
+
+  const deliver = (event: unknown) => {
+    const notification = (event as { notification?: { id?: unknown; extra?: unknown } } | undefined)?.notification;
+    const extra = notification?.extra;
+    if (!isOurs(extra) || typeof extra.card !== 'string' || extra.card === '') return;
+    const id = typeof notification?.id === 'number' ? notification.id : -1;
+    const now = Date.now();
+    if (id >= 0 && now - (seen.get(id) ?? -Infinity) < 5_000) return;
+    seen.set(id, now);
+    for (const l of [...listeners]) l(extra.card);
+  };
+
+  return {
+    permitted,
+    async replaceAll(plan: readonly PlannedReminder[], channelName: string) {
+      const held = await pendingIds();
+      const planned = new Set(plan.map((r) => r.id));
+      if (!(await permitted())) {
+        // Refused: nothing would show; nothing stays planned either.
+        await cancel(held);
+        return;
+      }
+      await cancel(held.filter((id) => !planned.has(id)));
+      if (plan.length === 0) return;
+      // The same id replaces what was scheduled under it (its alarm and its stored record).
+      await LocalNotifications.createChannel({ id: reminderChannelId, name: channelName, importance: 3, visibility: 1 });
+      await LocalNotifications.schedule({
+        notifications: plan.map((r) => ({
+          id: r.id,
+          title: r.title,
+          body: r.body,
+          largeBody: r.body,
+          schedule: { at: r.at, allowWhileIdle: false },
+          channelId: reminderChannelId,
+          smallIcon: reminderIcon,
+          iconColor: reminderColour,
+          isExactNotification: false,
+          autoCancel: true,
+          extra: { kind: reminderKind, card: r.card },
+        })),
+      });
+    },
+    async cancelAll() {
+      await cancel(await pendingIds());
+    },
+    onOpened(listener) {
+      listeners.add(listener);
+      if (!subscribed) {
+        subscribed = true;
+        LocalNotifications.addListener('localNotificationActionPerformed', deliver).catch(
+          (): PluginListenerHandle | void => void (subscribed = false),
+        );
+      }
+      return () => void listeners.delete(listener);
+    },
+  };
+}

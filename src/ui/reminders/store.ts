@@ -1,0 +1,46 @@
+// What the reminders keep in plain preferences: the settings switch, and the unusual-bill
+// verdicts the detail screen found (the meter list alone has no history to judge by).
+import { platform } from '../../platform';
+import type { Unusual } from './unusual';
+
+export const switchKey = 'rivo.billReminders';
+export const verdictsKey = 'rivo.unusualBills';
+/** Verdicts kept at most; the oldest go first. */
+export const keptVerdicts = 60;
+
+/** The switch: its stored position, else on exactly when notifications are permitted. */
+export async function remindersOn(): Promise<boolean> {
+  const stored = await platform().preferences.get(switchKey).catch(() => undefined);
+  if (stored === 'on') return true;
+  if (stored === 'off') return false;
+  return platform().reminders.permitted().catch(() => false);
+}
+
+export function setRemindersOn(on: boolean): Promise<void> {
+  return platform().preferences.set(switchKey, on ? 'on' : 'off');
+}
+
+type Verdicts = Record<string, Unusual>;
+
+export async function readVerdicts(): Promise<Verdicts> {
+  const text = await platform().preferences.get(verdictsKey).catch(() => undefined);
+  if (text === undefined) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Verdicts) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Keeps (or, with undefined, forgets) the verdict for one bill; resolves whether anything changed. */
+export async function keepVerdict(key: string, verdict: Unusual | undefined): Promise<boolean> {
+  const all = await readVerdicts();
+  const before = JSON.stringify(all[key]);
+  if (before === JSON.stringify(verdict)) return false;
+  delete all[key];
+  if (verdict !== undefined) all[key] = verdict;
+  const entries = Object.entries(all).slice(-keptVerdicts);
+  await platform().preferences.set(verdictsKey, JSON.stringify(Object.fromEntries(entries)));
+  return true;
+}
