@@ -15,29 +15,14 @@ export function tabStops(root: Element): HTMLElement[] {
 let nextId = 1;
 
 /**
- * Whether the user moves around by keyboard: set by a key press, cleared by a touch or a click.
- * Until either happens (a dialog that opens at start-up) nobody is using a keyboard.
+ * Whether the user moves around by keyboard: set by a key press (modifiers aside), cleared by
+ * a touch or a click. Until either happens (a dialog that opens at start-up) nobody is.
  */
 let keyboardInUse = false;
 let watching = false;
 
 /** Marks a control focused for the user's convenience while no keyboard is in use. */
-export const quietFocus = 'data-quiet-focus';
-
-function watchModality(): void {
-  if (watching || typeof document === 'undefined') return;
-  watching = true;
-  document.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key === 'Shift' || event.key === 'Control' || event.key === 'Alt' || event.key === 'Meta') return;
-      keyboardInUse = true;
-      document.querySelectorAll(`[${quietFocus}]`).forEach((e) => e.removeAttribute(quietFocus));
-    },
-    true,
-  );
-  document.addEventListener('pointerdown', () => (keyboardInUse = false), true);
-}
+const quietFocus = 'data-quiet-focus';
 
 /**
  * Moves the focus without showing the keyboard's focus ring unless a keyboard is in use. Where
@@ -45,7 +30,19 @@ function watchModality(): void {
  * until a key is pressed or the focus leaves it.
  */
 export function focusForUser(el: HTMLElement): void {
-  watchModality();
+  if (!watching) {
+    watching = true;
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        if (/^(Shift|Control|Alt|Meta)$/.test(event.key)) return;
+        keyboardInUse = true;
+        for (const e of document.querySelectorAll(`[${quietFocus}]`)) e.removeAttribute(quietFocus);
+      },
+      true,
+    );
+    document.addEventListener('pointerdown', () => (keyboardInUse = false), true);
+  }
   el.focus({ preventScroll: true, focusVisible: keyboardInUse } as FocusOptions);
   if (!keyboardInUse && el.matches(':focus-visible')) {
     el.setAttribute(quietFocus, '');

@@ -12,5 +12,3 @@ export const selectPayRoute = (
 export const webViewPayRoute = (url: string) => lazyPage('WebViewPay', paymentArea, (m) => <m.WebViewPay url={url} />);
 export const genBarcodeRoute = (payload: string, custcode: string, amount: string, target: string, address: string) =>
   secure(lazyPage('GenBarcode', codesArea, (m) => <m.GenBarcode payload={payload} custcode={custcode} amount={amount} target={target} address={address} />));
-/** The slip's barcode larger and sideways; it shows the bill's payload, so it is kept as private as the slip. */
-export const barcodeSidewaysRoute = (payload: string) => secure(lazyPage('BarcodeSideways', codesArea, (m) => <m.BarcodeSideways payload={payload} />));

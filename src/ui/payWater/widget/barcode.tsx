@@ -17,7 +17,10 @@ import { appBarTitle } from '../../widget/appbar';
 import { FitText } from '../../widget/FitText';
 import { Icon, type IconName } from '../../widget/icons';
 import { Spinner } from '../../widget/Spinner';
-import { barcodeSidewaysRoute, genBarcodeRoute } from '../../routes';
+import { genBarcodeRoute } from '../../routes';
+import { codesArea } from '../../routes/areas';
+import { lazyPage } from '../../routes/lazy';
+import { secure } from '../../../nav/secureScreen';
 import { useSlipTexts } from './slipTexts';
 import { images } from '../../images';
 import { useA11yNames } from '../../a11yNames';
@@ -401,6 +404,9 @@ export function Code128Bars({ modules, label, sideways = false, className, onFit
     </div>
   );
 }
+
+/** The bars larger and sideways; they show the bill's payload, so kept as private as the slip. */
+const barcodeSidewaysRoute = (payload: string) => secure(lazyPage('BarcodeSideways', codesArea, (m) => <m.BarcodeSideways payload={payload} />));
 
 /** Opens the bars larger, turned sideways, where the slip's width leaves them too thin. */
 function LargerViewButton({ onPressed }: { onPressed: () => void }) {
