@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { fireEvent, within } from '@testing-library/react';
 import { bootAndroidBridge, callsTo, nativeError, settleBridge } from '../../test/nativeBridge';
 import type { FakeAndroid } from '../../test/fakeAndroidBridge';
-import { manualTexts } from '../scanManual';
+import { manualTexts } from '../scanManualForm';
 
 let fake: FakeAndroid;
 let scanning: typeof import('./scanner');

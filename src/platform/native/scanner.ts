@@ -5,7 +5,7 @@
 import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ScanOptions, ScanSession, Scanner } from '../types';
-import { manualEntry, styled, type ManualReason } from '../scanManual';
+import { showManualEntry, styled, type ManualReason } from '../scanManual';
 // The see-through rule ships in the app's stylesheet: the page's policy allows no inline style.
 import './scanner.css';
 
@@ -60,9 +60,14 @@ export function nativeScanner(): Scanner {
         restore = undefined;
         fallback = styled('div', { position: 'absolute', inset: '0', background: '#263238' });
         container.append(fallback);
-        manualEntry(fallback, reason, (text) => {
-          if (!released) onReport([text]);
-        });
+        showManualEntry(
+          fallback,
+          reason,
+          (text) => {
+            if (!released) onReport([text]);
+          },
+          () => !released,
+        );
       };
 
       void (async () => {

@@ -3,9 +3,7 @@
 // and a camera may be missing or refused; then the scanner offers a typed code instead, so
 // the flow still works everywhere.
 import type { ScanOptions, ScanSession, Scanner } from '../types';
-import { manualEntry, manualTexts, styled, type ManualReason } from '../scanManual';
-
-export { manualTexts };
+import { showManualEntry, styled, type ManualReason } from '../scanManual';
 
 interface DetectedBarcode {
   rawValue?: string;
@@ -40,7 +38,7 @@ export function createWebScanner(): Scanner {
       const fallBack = (reason: ManualReason) => {
         if (released) return;
         root.replaceChildren();
-        manualEntry(root, reason, (text) => report([text]));
+        showManualEntry(root, reason, (text) => report([text]), () => !released);
       };
 
       const Detector = detectorClass();
