@@ -6,6 +6,7 @@ import { webViewRoute } from '../routes';
 import { useState } from 'react';
 import { Icon } from './icons';
 import { images } from '../images';
+import { isReferralLink, pictureSrc } from '../../net/shownAddress';
 import { useA11yNames } from '../a11yNames';
 import styles from './popup.module.css';
 
@@ -48,6 +49,8 @@ function PopupPicture({ src }: { src: string | undefined }) {
 function PopupBody({ image, onTap }: { image: string | undefined; onTap: () => void }) {
   const self = useScreen();
   const name = useA11yNames();
+  // Only an http(s) picture (or one of the app's own) is shown; anything else shows the pop-up's own card.
+  const picture = pictureSrc(image);
   return (
     <div className={styles.column} data-testid="popup">
       <button type="button" className={styles.close} aria-label={name('close')} onClick={() => self.close()}>
@@ -55,7 +58,7 @@ function PopupBody({ image, onTap }: { image: string | undefined; onTap: () => v
       </button>
       {/* The whole picture is the link: a button, so a keyboard reaches it too. */}
       <button type="button" className={styles.box} onClick={onTap} aria-label={name('announcement')}>
-        <PopupPicture src={image !== undefined && image !== '' ? image : undefined} />
+        <PopupPicture src={picture} />
       </button>
     </div>
   );
@@ -80,6 +83,11 @@ export function msgfriendreferral_popup(
   user_id: string,
   token: string,
 ): void {
+  // The session is appended only to a campaign page of our own hosts; any other link is a plain announcement.
+  if (!isReferralLink(url)) {
+    msg_popup(context, image, url);
+    return;
+  }
   void context.push({
     kind: 'dialog',
     name: 'msgfriendreferral_popup',
