@@ -24,7 +24,8 @@ for (const [width, height] of [[393, 852], [320, 568]] as const) {
       test(`a double tap (80 ms) with ${by} on a card's "ชำระค่าน้ำ" opens bill selection and nothing on it`, async ({ app, page }) => {
         await paymentTab(app);
         const pay = page.locator('[data-slide="0"]').getByRole('button', { name: 'ชำระค่าน้ำ' });
-        await pay.scrollIntoViewIfNeeded();
+        // Low on the screen, where the next screen has its channels at every size (at 320 × 568 the card's buttons sit below the fold).
+        await pay.evaluate((e) => e.scrollIntoView({ block: 'end' }));
         const box = (await pay.boundingBox())!;
         const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
         await tap(page, x, y);
