@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The hosts the unit tests' gateway replies point at may receive the session.
+    env: { VITE_SECRET_HOSTS: 'gw.example,pay.example,bank.example,pay.bank.example,rivo.example' },
   },
 });

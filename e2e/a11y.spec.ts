@@ -161,6 +161,7 @@ const places: [string, (app: App) => Promise<void>][] = [
     await home(app, 'consent', 'PDPApage');
   }],
   ['ThaiDLogin', async (app) => {
+    await app.awaitThaid();
     await app.open('/rivoapp');
     await expect(app.page.getByTestId('ThaiDLogin')).toBeVisible();
   }],

@@ -277,14 +277,15 @@ export const callers: readonly Caller[] = [
     act: (app) => tap(app, 'ตกลง'),
     screen: 'msg_logout',
     backTo: 'MyHomePage',
-    // Back closes the dialog while the request runs; its reply still ends the session.
-    leave: back,
+    // The session is removed before the gateway is told, so whatever the gateway does (or does
+    // not) answer, the sign-in screen is already there; there is nothing to leave.
+    leave: async () => {},
     answers: {
       'status 500': lands('LoginPage'),
       'not JSON': lands('LoginPage'),
       'wrong JSON type': lands('LoginPage'),
-      'no reply': nothing,
-      dropped: nothing,
+      'no reply': lands('LoginPage'),
+      dropped: lands('LoginPage'),
       late: lands('LoginPage'),
     },
   },
@@ -628,7 +629,10 @@ export const callers: readonly Caller[] = [
       await app.open('/');
       await expect(app.page.locator('input[name=user]')).toBeVisible();
     },
-    act: (app) => app.open('/rivoapp?token=not-a-bridge-token'),
+    act: async (app) => {
+      await app.awaitThaid();
+      await app.open('/rivoapp?token=not-a-bridge-token');
+    },
     screen: 'ThaiDLogin',
     // The return link opens over a fresh root: back leads into the app, and the reply is dropped.
     backTo: 'MyHomePage',

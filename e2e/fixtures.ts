@@ -64,6 +64,12 @@ export class App {
     await this.page.goto(`${this.gateway.url}${path}`);
   }
 
+  /** As after a tap on the ThaID button: the app waits for the bridge's return link. */
+  async awaitThaid(startedAt = Date.now()): Promise<void> {
+    if (!this.page.url().startsWith(this.gateway.url)) await this.open('/');
+    await this.page.evaluate((at) => localStorage.setItem('thaidSignInStarted', String(at)), startedAt);
+  }
+
   /** Names of the routes on the root stack, bottom first. */
   async stack(): Promise<string[]> {
     return this.page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));

@@ -77,6 +77,20 @@ test('push messages keep coming after the stack is cleared or the app restarts, 
   await pushShowsOne(app, 'ข่าวที่สี่');
 });
 
+test('sign-out without a connection still ends the session on the phone', async ({ app, page }) => {
+  await app.signIn();
+  await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
+  await app.fault({ path: 'api_3.5.8/logout.php', kind: 'drop' });
+  await page.getByRole('button', { name: /ออกจากระบบ/ }).click();
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  await expect.poll(() => app.stack()).toEqual(['LoginPage']);
+  expect(await app.storedSession()).toBeNull();
+  // A restart finds no session either.
+  await app.open('/');
+  await expect(page.locator('input[name=user]')).toBeVisible();
+});
+
 test('sign-out from settings asks first, then returns to sign-in with the session removed', async ({ app, page }) => {
   await app.signIn();
   await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
@@ -88,7 +102,8 @@ test('sign-out from settings asks first, then returns to sign-in with the sessio
   await expect(page.locator('input[name=user]')).toBeVisible();
   await expect.poll(() => app.stack()).toEqual(['LoginPage']);
   expect(await app.storedSession()).toBeNull();
-  expect(await app.requestPaths()).toContain('api_3.5.8/logout.php');
+  // The gateway is told after the session is gone.
+  await expect.poll(() => app.requestPaths()).toContain('api_3.5.8/logout.php');
 });
 
 test('a pending consent replaces everything; accepting it restarts into the home frame', async ({ app, page }) => {
@@ -110,16 +125,17 @@ test('the announcement pop-up closes on a tap outside it', async ({ app, page })
   await app.expectTop('MyHomePage');
 });
 
-test('back while the sign-out request runs still ends on sign-in with no session: screen and session agree', async ({ app, page }) => {
+test('a slow sign-out request does not hold sign-in back: screen and session agree before and after its reply', async ({ app, page }) => {
   await app.signIn();
   await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
   await page.getByRole('button', { name: /ออกจากระบบ/ }).click();
   await app.fault({ path: 'api_3.5.8/logout.php', kind: 'delay', ms: 1_500 });
   const replied = page.waitForResponse((r) => r.url().endsWith('/logout.php'));
   await page.getByRole('button', { name: 'ตกลง' }).click();
-  await page.keyboard.press('Escape');
-  await app.expectTop('MyHomePage');
-  await replied;
   await expect.poll(() => app.stack()).toEqual(['LoginPage']);
+  expect(await app.storedSession()).toBeNull();
+  await replied;
+  await page.waitForTimeout(300);
+  expect(await app.stack()).toEqual(['LoginPage']);
   expect(await app.storedSession()).toBeNull();
 });

@@ -7,6 +7,11 @@ test.afterEach(({ page }) => expectAlive(page));
 
 const sessionPattern = /^\{"data":\{"user_id":"\d+","token":"[^"]+"\}\}$/;
 
+/** The bridge host of a debug build without one (app/build.gradle), which its intent filter verifies. */
+const bridgeOfDebugBuild = 'https://bridge.invalid';
+/** The return link as Android hands it to the app: on the bridge host the intent filter names. */
+const verifiedLink = (link: string | undefined) => (link === undefined ? undefined : link.replace(/^https?:\/\/[^/]+/, bridgeOfDebugBuild));
+
 test('native: sign-in goes through CapacitorHttp and the session lands in secure storage only', async ({ app, page }) => {
   const shell = await androidShell(page, { firebase: true, pushToken: 'fcm-of-this-phone' });
   await app.signIn(demo.user, demo.password);
@@ -49,8 +54,10 @@ test('native: the ThaID return link delivered while the app runs signs the citiz
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: 'citizen=0',
   });
-  const link = /href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1];
+  const link = verifiedLink(/href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1]);
   expect(link).toBeDefined();
+  // The link as the gateway's page gives it (its own origin, plain http) is not the bridge's.
+  expect(await shell.emit('App', 'appUrlOpen', { url: link?.replace(bridgeOfDebugBuild, gateway.url) })).toBe(1);
   expect(await shell.emit('App', 'appUrlOpen', { url: link })).toBe(1);
 
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
@@ -130,8 +137,9 @@ test('native: started by the ThaID return link, the app opens its completion and
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: 'citizen=0',
   });
-  const link = /href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1];
-  const shell = await androidShell(page, { launchUrl: link, firebase: true });
+  const link = verifiedLink(/href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1]);
+  // The ThaID button was pressed in an earlier run of the app, which Android then ended.
+  const shell = await androidShell(page, { launchUrl: link, firebase: true, plain: { thaidSignInStarted: String(Date.now() - 60_000) } });
   await app.open('/');
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   expect((await app.requestPaths()).filter((p) => p === '/apithaid/token_verify.php')).toHaveLength(1);
@@ -169,8 +177,8 @@ test('native: a return link that started the app is not checked again when the a
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: 'citizen=0',
   });
-  const link = /href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1];
-  const shell = await androidShell(page, { launchUrl: link, firebase: true });
+  const link = verifiedLink(/href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1]);
+  const shell = await androidShell(page, { launchUrl: link, firebase: true, plain: { thaidSignInStarted: String(Date.now() - 60_000) } });
   await app.open('/');
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   // Back from Recents after the process was ended: the same launch intent, the stores kept.

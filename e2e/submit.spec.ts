@@ -16,6 +16,8 @@ interface Form {
   path: string;
   /** Signed in or not, on the form with its texts typed; gives the button and one field to check. */
   open(app: App): Promise<{ button: Locator; field?: Locator; text?: string }>;
+  /** The form is gone once pressed (it does not wait for its request), so there is nothing to press again. */
+  goesAtOnce?: boolean;
 }
 
 const forms: Form[] = [
@@ -112,6 +114,8 @@ const forms: Form[] = [
   {
     name: 'sign-out',
     path: 'api_3.5.8/logout.php',
+    // The session is removed first and the sign-in screen follows; the gateway is told meanwhile.
+    goesAtOnce: true,
     open: async (app) => {
       await toTab(app, /ตั้งค่า/);
       await app.page.getByRole('button', { name: /ออกจากระบบ/ }).click();
@@ -125,10 +129,13 @@ for (const form of forms) {
     const { button, field, text } = await form.open(app);
     await app.fault({ path: form.path, kind: 'delay', ms: 1500, times: 1 });
     await button.click();
-    await expect(button).toHaveAttribute('aria-busy', 'true');
-    // A finger presses what is on the screen, busy or not.
-    await button.click({ force: true });
-    await button.click({ force: true });
+    if (form.goesAtOnce) await expect(button).toBeHidden();
+    else {
+      await expect(button).toHaveAttribute('aria-busy', 'true');
+      // A finger presses what is on the screen, busy or not.
+      await button.click({ force: true });
+      await button.click({ force: true });
+    }
     if (field !== undefined) await expect(field).toHaveValue(text ?? '');
     await expect.poll(async () => (await app.requestPaths()).filter((p) => p === form.path).length).toBe(1);
     // let the one request end, then nothing more was sent

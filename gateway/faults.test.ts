@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { entryBytes, RequestLog, servedHost } from './faults';
+import { devControlsAnswer, entryBytes, exposureWarning, RequestLog, servedHost } from './faults';
 
 describe('the request log', () => {
   it('holds no more bytes than its limit, dropping the oldest entries first', () => {
@@ -68,5 +68,37 @@ describe('which Host the dev controls answer', () => {
     ['127.0.0.1:8080', { host: 'localhost', port: 8080 }, true],
   ] as const)('Host %j on %o: %s', (header, bound, allowed) => {
     expect(servedHost(header, bound)).toBe(allowed);
+  });
+});
+
+describe('who the dev controls answer', () => {
+  const bound = { host: '0.0.0.0', port: 8080 };
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ['this machine over IPv4', '127.0.0.1', '127.0.0.1:8080', true],
+    ['this machine over another loopback address', '127.1.2.3', 'localhost:8080', true],
+    ['this machine over IPv6', '::1', 'localhost:8080', true],
+    ['this machine, IPv4 mapped into IPv6', '::ffff:127.0.0.1', '127.0.0.1:8080', true],
+    ['another machine on the network, wildcard listener', '192.0.2.10', '192.0.2.1:8080', false],
+    ['another machine naming localhost', '192.0.2.10', 'localhost:8080', false],
+    ['another machine, IPv4 mapped into IPv6', '::ffff:192.0.2.10', '192.0.2.1:8080', false],
+    ['a look-alike of the loopback range', '127.0.0.1.evil', '127.0.0.1:8080', false],
+    ['no peer address (a closed socket)', undefined, '127.0.0.1:8080', false],
+    ['this machine under a rebound name', '127.0.0.1', 'evil.example:8080', false],
+  ])('%s', (_case, remote, host, answered) => {
+    expect(devControlsAnswer(remote, host, bound)).toBe(answered);
+  });
+
+  it.each<[string, boolean]>([
+    ['127.0.0.1', false],
+    ['localhost', false],
+    ['::1', false],
+    ['[::1]', false],
+    ['0.0.0.0', true],
+    ['::', true],
+    ['192.0.2.1', true],
+  ])('listening on %s warns that the log holds passwords and tokens: %s', (host, warns) => {
+    const warning = exposureWarning(host);
+    expect(warning !== undefined).toBe(warns);
+    if (warning !== undefined) expect(warning).toMatch(/passwords.*tokens/);
   });
 });

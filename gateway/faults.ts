@@ -133,3 +133,35 @@ export function servedHost(hostHeader: string | undefined, bound: { host: string
   const loopback = boundHost === '::1' || boundHost === 'localhost' || boundHost.startsWith('127.');
   return loopback && loopbackNames.includes(name) && (name === 'localhost' || boundHost === 'localhost');
 }
+
+/** Whether a connection's address is this machine's loopback (IPv4 127/8, IPv6 ::1, or 127/8 mapped into IPv6). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const a = address.toLowerCase().replace(/^\[|\]$/g, '').replace(/%.*$/, '');
+  if (a === '::1' || a === '0:0:0:0:0:0:0:1') return true;
+  const v4 = /^(?:::ffff:)?(\d{1,3})\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.exec(a);
+  return v4 !== null && v4[1] === '127' && isIP(a.replace(/^::ffff:/, '')) === 4;
+}
+
+/**
+ * Whether the dev controls answer a request: only from this machine (the connection's peer is
+ * a loopback address, whatever address the gateway listens on) and only under the name the
+ * gateway serves (`servedHost`, against DNS rebinding).
+ */
+export function devControlsAnswer(remoteAddress: string | undefined, hostHeader: string | undefined, bound: { host: string; port: number }): boolean {
+  return isLoopbackAddress(remoteAddress) && servedHost(hostHeader, bound);
+}
+
+/**
+ * The warning printed when the gateway listens on an address other machines can reach, or
+ * undefined for a loopback one.
+ */
+export function exposureWarning(host: string): string | undefined {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, '');
+  if (h === 'localhost' || isLoopbackAddress(h)) return undefined;
+  return (
+    `warning: the dev gateway listens on ${host}, so other machines can reach it. Its request log holds ` +
+    'the passwords, session tokens and channel keys it receives, in the clear; the dev controls that read ' +
+    'it answer only requests from this machine. Use this only on a network you trust.'
+  );
+}

@@ -131,10 +131,16 @@ export function fieldOf(fields: readonly Field[], name: string): string | undefi
   return value;
 }
 
-/** The origin the client used to reach us, so that addresses we hand out point back here. */
-export function originOf(req: IncomingMessage, fallbackHost: string): string {
-  const fwdProto = firstHeader(req.headers['x-forwarded-proto']);
-  const fwdHost = firstHeader(req.headers['x-forwarded-host']);
+/**
+ * The origin the client used to reach us, so that addresses we hand out point back here: from
+ * `Host`. `X-Forwarded-Proto`/`-Host` count only when the gateway was told to trust a proxy in
+ * front of it (`--trust-proxy`): any client can send them, and the addresses built from them
+ * (channel addresses that receive the session and channel keys among them) would point wherever
+ * it liked.
+ */
+export function originOf(req: IncomingMessage, fallbackHost: string, trustProxy = false): string {
+  const fwdProto = trustProxy ? firstHeader(req.headers['x-forwarded-proto']) : undefined;
+  const fwdHost = trustProxy ? firstHeader(req.headers['x-forwarded-host']) : undefined;
   const proto = fwdProto === 'https' ? 'https' : 'http';
   const host = cleanHost(fwdHost) ?? cleanHost(req.headers.host) ?? fallbackHost;
   return `${proto}://${host}`;

@@ -1,10 +1,11 @@
 // Command line of the dev gateway:
-//   tsx gateway/main.ts [--port N] [--serve DIR] [--data DIR] [--reset] [--no-dev-controls] [--quiet]
+//   tsx gateway/main.ts [--port N] [--host H] [--serve DIR] [--data DIR] [--reset] [--no-dev-controls] [--trust-proxy] [--quiet]
 import { resolve } from 'node:path';
 import { startGateway, type GatewayOptions } from './server';
 import { demoPassword, scanText } from './store/seed';
+import { exposureWarning } from './faults';
 
-const usage = 'usage: main.ts [--port N] [--host H] [--serve DIR] [--data DIR] [--reset] [--no-dev-controls] [--quiet]';
+const usage = 'usage: main.ts [--port N] [--host H] [--serve DIR] [--data DIR] [--reset] [--no-dev-controls] [--trust-proxy] [--quiet]';
 
 function parseArgs(argv: string[]): GatewayOptions {
   const opts: GatewayOptions = { port: Number(process.env.PORT ?? 8080), dataDir: 'data' };
@@ -37,6 +38,9 @@ function parseArgs(argv: string[]): GatewayOptions {
       case '--no-dev-controls':
         opts.devControls = false;
         break;
+      case '--trust-proxy':
+        opts.trustProxy = true;
+        break;
       case '--quiet':
         opts.quiet = true;
         break;
@@ -62,6 +66,8 @@ async function main(): Promise<void> {
   }
   const gw = await startGateway(opts);
   console.log(`RIVO Daystream dev gateway at ${gw.url}`);
+  const warning = exposureWarning(opts.host ?? '127.0.0.1');
+  if (warning !== undefined) console.warn(warning);
   if (opts.serveDir !== undefined) console.log(`  serving the app from ${opts.serveDir}`);
   console.log(`  demo account: user "demo", password "${demoPassword}"`);
   console.log(`  also: "consent", "popup", "referral", "nometer" (same password); scan text "${scanText}"`);

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { isServicePath, Routes, type Ctx, type Gateway } from './context';
-import { Faults, normalisePath, RequestLog, servedHost, type Fault } from './faults';
+import { devControlsAnswer, Faults, normalisePath, RequestLog, type Fault } from './faults';
 import { json, originOf, parseForm, readBody, type Field, type Reply } from './http';
 import { notFoundPage } from './layout';
 import { PushHub } from './push';
@@ -33,6 +33,8 @@ export interface GatewayOptions {
   quiet?: boolean;
   /** In-memory SQLite, for tests. */
   memory?: boolean;
+  /** Build the addresses handed out from X-Forwarded-Proto/-Host (behind a proxy we run). */
+  trustProxy?: boolean;
 }
 
 export interface RunningGateway {
@@ -154,8 +156,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
         send(res, json({ error: 'dev controls are off' }, 404));
         return;
       }
-      if (isDev && !servedHost(req.headers.host, { host, port: boundPort })) {
-        send(res, json({ error: 'dev controls answer only on the address the gateway serves' }, 403));
+      if (isDev && !devControlsAnswer(req.socket.remoteAddress, req.headers.host, { host, port: boundPort })) {
+        send(res, json({ error: 'dev controls answer only requests from this machine, on the address the gateway serves' }, 403));
         return;
       }
       // A JSON content type cannot be sent across sites without a preflight, which this
@@ -224,7 +226,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
         : { status: 404, type: 'text/html; charset=utf-8', body: notFoundPage('ไม่พบหน้าที่ต้องการ') });
       return;
     }
-    const ctx: Ctx = { gw, req, method, url, path, origin: originOf(req, boundHost), fields, ...(bodyProblem ? { bodyProblem } : {}) };
+    const ctx: Ctx = { gw, req, method, url, path, origin: originOf(req, boundHost, opts.trustProxy === true), fields, ...(bodyProblem ? { bodyProblem } : {}) };
     try {
       send(res, await handler(ctx));
     } catch (e) {

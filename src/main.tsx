@@ -150,10 +150,14 @@ installShell({ MyApp, MyHomePage, Page_pay });
 /** What the app listens to for as long as it runs: system back, incoming links, push messages. */
 export function wireSystemInputs(navigator: Navigator) {
   platform().systemBack.onBack(() => navigator.systemBack());
-  DeepLinkService.instance.receiver.onLink((name) => {
-    const target = resolveRouteName(name);
-    if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
-    else void navigator.push(routeFor(target));
+  const links = DeepLinkService.instance;
+  links.receiver.onLink((name) => {
+    void links.admit(name).then((open) => {
+      if (!open) return;
+      const target = resolveRouteName(name);
+      if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
+      else void navigator.push(routeFor(target));
+    });
   });
   platform().reminders.onOpened((card) => openLanding(navigator, { to: 'pay', card }));
   setupNoti(navigator.appContext()).catch(() => {});
@@ -170,7 +174,9 @@ async function startPlatform(): Promise<Platform> {
 /** The program's entry point. */
 export async function main(): Promise<void> {
   installPlatform(await startPlatform());
-  const target = resolveRouteName(platform().deepLinks.initialRoute());
+  const launchName = platform().deepLinks.initialRoute();
+  // A return link the app is not waiting for is dropped: the app starts as it does without one.
+  const target = resolveRouteName((await DeepLinkService.instance.admit(launchName)) ? launchName : '/');
   const first = routeFor(target);
   // The splash shows no text of the string files, so it is drawn while they load; a link that
   // opens another screen first waits for them.

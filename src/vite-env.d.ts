@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_CALL_CENTRE?: string;
   readonly VITE_DIGEST_PREFIX?: string;
   readonly VITE_DIGEST_SUFFIX?: string;
+  readonly VITE_SECRET_HOSTS?: string;
 }

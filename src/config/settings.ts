@@ -13,6 +13,11 @@ function pageHost(): string {
   return typeof location !== 'undefined' && location.hostname !== '' ? location.hostname : 'localhost';
 }
 
+/** A comma- or space-separated list of host names. */
+function hostList(value: string | undefined): string[] {
+  return (value ?? '').split(/[\s,]+/).filter((h) => h !== '');
+}
+
 function originOf(host: string): string {
   if (host !== '') return `https://${host}`;
   return typeof location !== 'undefined' ? location.origin : 'http://localhost';
@@ -33,6 +38,8 @@ export const settings = {
   /** Fixed texts around the digested value; they must equal the gateway's. */
   digestPrefix: text(env.VITE_DIGEST_PREFIX, ''),
   digestSuffix: text(env.VITE_DIGEST_SUFFIX, ''),
+  /** Hosts that may receive the session and channel keys; empty: the gateway and bridge hosts. */
+  secretHosts: hostList(env.VITE_SECRET_HOSTS) as readonly string[],
 } as const;
 
 /** "https://" + gateway host, or this page's origin in a development build. */

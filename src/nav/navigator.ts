@@ -73,6 +73,8 @@ export class Navigator {
   private nextKey = 1;
   private readonly shown = new Map<number, number>();
   private readonly listeners = new Set<() => void>();
+  /** While the app lock covers the stack, back leaves the app instead of working on hidden routes. */
+  private covered = false;
 
   /** `root` builds a fresh application root for `restart`. */
   constructor(
@@ -185,8 +187,17 @@ export class Navigator {
     this.clearAndShow(this.root());
   }
 
+  /** The app lock covers (or uncovers) the whole stack. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+  }
+
   /** The system back button acts on the top-most route. */
   systemBack(): void {
+    if (this.covered) {
+      this.exitApp();
+      return;
+    }
     const top = this.entries.at(-1);
     if (top === undefined) return;
     if (top.kind === 'dialog') {

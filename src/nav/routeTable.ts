@@ -1,4 +1,6 @@
-// Which screen a route name opens. Links into the app arrive as route names too.
+// Which screen a route name opens. Links into the app arrive as route names too; a ThaID return
+// link ("/rivoapp") reaches this table only once the deep-link gate has admitted it
+// (DeepLinkService.admit), and other links pass that gate untouched.
 
 export type RouteTarget =
   | { screen: 'splash' }

@@ -89,6 +89,15 @@ describe('post', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['a host not on the list', 'https://evil.example/channels/x.php'],
+    ['a listed host as a user name', 'https://pay.bank.example@evil.example/x.php'],
+    ['a listed host inside another name', 'https://pay.bank.example.evil.example/x.php'],
+  ])('sends no secrets over https to %s', async (_case, url) => {
+    await expect(post(url, [['user_id', '1'], ['token', 't'], ['secretKey', 'k']])).rejects.toBeInstanceOf(InsecureAddressError);
+    expect(fake.requests).toHaveLength(0);
+  });
+
   it('sends the session over https, and fields without secrets over plain http', async () => {
     await post('https://pay.bank.example/channels/x.php', [['user_id', '1'], ['token', 't']]);
     await post('http://pay.bank.example/page', [['custcode', '55110012345']]);

@@ -116,8 +116,23 @@ describe.each(subjects)('$name platform', (subject) => {
 });
 
 describe.each(subjects.filter((s) => s.name !== 'fake'))('$name launcher', (subject) => {
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', 'vbscript:msgbox', 'blob:https://x/1'])(
-    'refuses %s',
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>1</script>',
+    'vbscript:msgbox',
+    'blob:https://x/1',
+    'java\tscript:alert(1)',
+    'java\nscript:alert(1)',
+    '\x01javascript:alert(1)',
+    // Without a declared scheme the plugin would try the text as a package name or an action.
+    'com.evil.app',
+    'android.settings.SETTINGS',
+    'intent://x#Intent;package=com.evil;end',
+    'market://details?id=com.evil',
+    'file:///sdcard/Download/x.apk',
+    'scbeasyx://payment',
+  ])(
+    'refuses %j',
     async (url) => {
       const open = vi.fn(() => null);
       vi.stubGlobal('open', open);

@@ -1,17 +1,48 @@
 // The holder of the platform's deep-link receiver; links themselves arrive as route names.
+//
+// It also keeps the gate for the ThaID return link ("/rivoapp?token=…"). Anyone can hand the
+// app such a link (another app through an explicit intent, any web page through a plain link),
+// and acting on it would sign the customer in to whatever account the token belongs to. So a
+// return link is acted on only
+// - when it came from the bridge (the platforms hand such a link on as the route name
+//   "/rivoapp?…"; a link of any other origin stays a full address),
+// - while a ThaID sign-in that this app started is pending: the sign-in screen's ThaID button
+//   stores its start time under `thaidPendingKey` (so that it survives the trip to the browser
+//   and a restart of the process), the first return link accepted ends it, and it lapses after
+//   `thaidPendingMs`,
+// - and never over a signed-in session, which it would replace without a word.
+// A link that is not acted on is dropped: nothing is opened and nothing is sent.
 import { platform } from './index';
 import type { DeepLinks } from './types';
 
+/** Preferences key of the pending ThaID sign-in: its start time, in ms since the epoch. */
+export const thaidPendingKey = 'thaidSignInStarted';
+/** How long a started ThaID sign-in waits for its return link (the bridge's token lasts as long). */
+export const thaidPendingMs = 10 * 60_000;
+
+export const returnLinkPath = '/rivoapp';
+
 export class DeepLinkService {
   private static shared: DeepLinkService | undefined;
-  readonly receiver: DeepLinks;
 
-  private constructor() {
-    this.receiver = platform().deepLinks;
+  /** The platform's deep-link receiver. */
+  get receiver(): DeepLinks {
+    return platform().deepLinks;
   }
 
   static get instance(): DeepLinkService {
     DeepLinkService.shared ??= new DeepLinkService();
     return DeepLinkService.shared;
+  }
+
+  /**
+   * Whether the app acts on `routeName`: true for every name that is not a return link, and
+   * for a return link the gate accepts (which ends the pending sign-in). Never rejects. The
+   * gate (./returnLink) is loaded only when a return link comes: most starts have none.
+   */
+  admit(routeName: string, now: () => number = Date.now): Promise<boolean> {
+    // A cheap look first; the gate reads the name exactly.
+    if (!routeName.includes(returnLinkPath)) return Promise.resolve(true);
+    return import('./returnLink').then((m) => m.admitReturnLink(routeName, now), () => false);
   }
 }

@@ -332,6 +332,8 @@ export interface SimulatedDevice {
   version?: string;
   /** RivoDevice.integrity's answer; a sound release build unless told otherwise. */
   integrity?: { debuggable: boolean; debuggerAttached: boolean; compromised: boolean };
+  /** Plain preferences left by an earlier run of the app (by key). */
+  plain?: Record<string, string>;
 }
 
 /** Where the phone keeps its stores; maps by default, or a store outside the page (kept over a reload). */
@@ -354,6 +356,7 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   const stores: DeviceStores = given ?? { secure: new Map(), plain: new Map(), files: new Map() };
   const { secure, plain, files } = stores;
   const changed = (store: 'secure' | 'plain' | 'files') => stores.changed?.(store);
+  for (const [k, v] of Object.entries(device.plain ?? {})) plain.set(k, v);
   const key = (o: Record<string, unknown>) => String(o.prefixedKey ?? o.key);
   const file = (o: Record<string, unknown>) => `${String(o.directory ?? '')}/${String(o.path)}`;
   fake.on('SecureStorage.internalGetItem', (o) => ({ data: secure.get(key(o)) ?? null }));

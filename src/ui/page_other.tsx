@@ -10,6 +10,7 @@ import { outcomeOf, type Outcome } from '../net/outcome';
 import { listmenuFromJson, type Link, type Listmenu } from '../model/listmenu';
 import { msg_timeout, msg_toHome } from './widget/alert_msg';
 import { appBarTitle, Header } from './widget/appbar';
+import { FitText } from './widget/FitText';
 import { Icon } from './widget/icons';
 import { GrowingList } from './widget/GrowingList';
 import { Spinner } from './widget/Spinner';
@@ -19,6 +20,7 @@ import { webAddress } from './info_links';
 import { webViewRoute } from './routes';
 import { images } from './images';
 import styles from './page_other.module.css';
+import { pictureSrc } from '../net/shownAddress';
 
 export type OtherEffect =
   | { kind: 'list'; links: Link[] }
@@ -60,8 +62,10 @@ function ServiceCard({ link }: { link: Link }) {
   const url = webAddress(link.url);
   const content = (
     <>
-      <span className={styles.pictureBox}>{link.img !== undefined && <img src={link.img} alt="" className={styles.picture} width={52} height={52} loading="lazy" decoding="async" />}</span>
-      <span className={styles.name}>{link.name ?? ''}</span>
+      <span className={styles.pictureBox}>{pictureSrc(link.img) !== undefined && <img src={pictureSrc(link.img)} alt="" className={styles.picture} width={52} height={52} loading="lazy" decoding="async" />}</span>
+      <FitText size={19} minSize={19} lines={2} lineHeight={1.25} className={styles.name}>
+        {link.name ?? ''}
+      </FitText>
       {url !== undefined && <Icon d={chevron} size={20} color="#90a4c8" strokeWidth={2.2} />}
     </>
   );

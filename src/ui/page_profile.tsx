@@ -33,12 +33,15 @@ export async function getProfile(context: ScreenContext): Promise<Profile | unde
   return applySessionLoad(context, profileEffect(outcome), 'profile');
 }
 
-/** One card row: bold label on the left half, the value shrinking to fit on the right. */
+/**
+ * One card row: bold label on the left half, the value shrinking to fit on the right; a value
+ * still too long at the smallest size goes on to further lines, so it is read whole.
+ */
 export function rowbar(label: string, value: string) {
   return (
     <div className={styles.row} key={label}>
       <span className={styles.rowLabel}>{label}</span>
-      <FitText size={18} minSize={12} className={styles.rowValue}>
+      <FitText size={18} minSize={12} wrap className={styles.rowValue}>
         {value}
       </FitText>
     </div>

@@ -145,3 +145,17 @@ describe('outage news screen', () => {
     expect(h.fake.requestsTo('prnews.php')).toHaveLength(2);
   });
 });
+
+describe('outage pictures from the gateway', () => {
+  it.each<[string, string, boolean]>([
+    ['an https picture is shown', 'https://gw/media/news/1.svg', true],
+    ['a script address is not', 'javascript:alert(1)', false],
+    ['a script address with a newline in it is not', 'java\nscript:alert(1)', false],
+    ['a leading control character does not hide one', '\x01javascript:alert(1)', false],
+    ['a data address is not', 'data:image/svg+xml,<svg/>', false],
+  ])('%s', async (_case, image, shown) => {
+    await show({ body: [outage(1, { image })] });
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0]!.querySelector('img')?.getAttribute('src') ?? undefined).toBe(shown ? image : undefined);
+  });
+});

@@ -17,6 +17,7 @@ import { notiCard, checkInternetText } from './page_noti';
 import { webAddress } from './info_links';
 import { images } from './images';
 import styles from './page_stopWaterNews.module.css';
+import { pictureSrc } from '../net/shownAddress';
 
 export interface ShownNews {
   title: string;
@@ -89,7 +90,7 @@ function newsCard(news: ShownNews, key: number): ReactNode {
     <button type="button" className={styles.card} key={key} onClick={() => _launchURL(news.link)}>
       <span className={styles.title}>{news.title}</span>
       <hr className={styles.divider} />
-      {news.image !== undefined && <img src={news.image} alt="" className={styles.picture} width={600} height={300} loading="lazy" decoding="async" />}
+      {pictureSrc(news.image) !== undefined && <img src={pictureSrc(news.image)} alt="" className={styles.picture} width={600} height={300} loading="lazy" decoding="async" />}
       <span className={styles.date}>{news.date}</span>
     </button>
   );

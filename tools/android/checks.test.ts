@@ -14,7 +14,9 @@ import {
   PLUGINS,
   RES,
   SECURE_STORAGE_SOURCE,
+  LAUNCH_SCHEMES_SOURCE,
   checkAndroid,
+  checkLaunchSchemes,
   type ProjectFiles,
 } from './checks.ts';
 import { diskFiles } from './files.ts';
@@ -275,5 +277,23 @@ describe('the Android project check', () => {
   it.each(cases)('%s', (_name, changes, expected) => {
     const failures = checkAndroid(changed(changes));
     expect(failures.some((f) => f.includes(expected)), `expected a failure with "${expected}", got:\n${failures.join('\n')}`).toBe(true);
+  });
+});
+
+describe('the launcher schemes and the manifest queries', () => {
+  const bank = `        <intent>
+            <action android:name="android.intent.action.VIEW" />
+            <data android:scheme="airpay" />
+        </intent>`;
+  it.each<[string, Change[], string | undefined]>([
+    ['the committed project', [], undefined],
+    ['a scheme only the manifest declares', [edit(MANIFEST, bank, `${bank}\n<intent><action android:name="android.intent.action.VIEW" /><data android:scheme="kplus" /></intent>`)], 'launchSchemes lacks the scheme kplus'],
+    ['a scheme only the list names', [edit(LAUNCH_SCHEMES_SOURCE, "'airpay',", "'airpay', 'kplus',")], 'does not declare the scheme kplus'],
+    ['a scheme dropped from the manifest', [edit(MANIFEST, bank, '')], 'does not declare the scheme airpay'],
+    ['no list', [edit(LAUNCH_SCHEMES_SOURCE, 'launchSchemes', 'schemes')], 'no launchSchemes list found'],
+  ])('%s', (_name, changes, expected) => {
+    const failures = checkLaunchSchemes(changed(changes));
+    if (expected === undefined) expect(failures).toEqual([]);
+    else expect(failures.some((f) => f.includes(expected)), failures.join('\n')).toBe(true);
   });
 });

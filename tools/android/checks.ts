@@ -26,6 +26,7 @@ export const SECURE_STORAGE_SOURCE =
   'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java';
 export const BANK_SCHEMES_SOURCE = 'src/ui/payWater/widget/webviewPay.tsx';
 export const CHANNELS_SOURCE = 'gateway/routes/channels.ts';
+export const LAUNCH_SCHEMES_SOURCE = 'src/config/addressPolicy.ts';
 export const CAP_SCRIPT = 'tools/cap.sh';
 
 const PORTRAIT = ['portrait', 'sensorPortrait', 'userPortrait'];
@@ -222,6 +223,28 @@ function checkQueries(doc: Document, files: ProjectFiles, failures: string[]): v
   for (const name of rootPackages) {
     if (!packages.includes(name)) failures.push(`${MANIFEST}: <queries> lacks <package android:name="${name}"/>, so the integrity check cannot see it`);
   }
+}
+
+/**
+ * The URL launcher hands over only the schemes of `launchSchemes`; the manifest's `<queries>`
+ * must declare exactly those, so that neither side names a scheme the other does not.
+ */
+export function checkLaunchSchemes(files: ProjectFiles): string[] {
+  const listed = stringArray(files.text(LAUNCH_SCHEMES_SOURCE) ?? '', 'launchSchemes');
+  if (listed.length === 0) return [`${LAUNCH_SCHEMES_SOURCE}: no launchSchemes list found`];
+  const doc = parseXml(files.text(MANIFEST) ?? '');
+  if (doc === undefined) return [];
+  const declared = children(doc, 'queries').flatMap((q) =>
+    direct(q, 'intent').flatMap((i) => direct(i, 'data').map((d) => a(d, 'scheme') ?? '').filter((s) => s !== '')),
+  );
+  const failures: string[] = [];
+  for (const scheme of new Set(declared)) {
+    if (!listed.includes(scheme)) failures.push(`${LAUNCH_SCHEMES_SOURCE}: launchSchemes lacks the scheme ${scheme} that <queries> in ${MANIFEST} declares`);
+  }
+  for (const scheme of new Set(listed)) {
+    if (!declared.includes(scheme)) failures.push(`${MANIFEST}: <queries> does not declare the scheme ${scheme} of launchSchemes (${LAUNCH_SCHEMES_SOURCE})`);
+  }
+  return failures;
 }
 
 // ---- Backup ---------------------------------------------------------------------------------------
@@ -691,6 +714,7 @@ export function checkAndroid(files: ProjectFiles): string[] {
   checkMainActivity(files, failures);
   checkGradle(files, failures);
   checkCapacitorConfig(files, failures);
+  failures.push(...checkLaunchSchemes(files));
   checkCapTools(files, failures);
   checkShortcuts(files, failures);
   return failures;

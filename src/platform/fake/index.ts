@@ -1,5 +1,6 @@
 // An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
 // requests, read what was sent, deliver push messages, press the system back button.
+import { mayLaunch } from '../../net/secureAddress';
 import { NetworkError, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type ScanOptions, type WebViewOptions } from '../types';
 
 export interface SentRequest {
@@ -88,9 +89,11 @@ export class FakePlatform implements Platform {
   };
 
   urlLauncher: Platform['urlLauncher'] = {
+    // Every call is recorded; like the web and native launchers, an address of a scheme the
+    // app does not hand over (src/platform/native/launcher.ts) is refused.
     open: async (url, mode) => {
       this.launched.push({ url, mode });
-      return this.launchSucceeds;
+      return mayLaunch(url) && this.launchSucceeds;
     },
   };
 
@@ -168,6 +171,11 @@ export class FakePlatform implements Platform {
       return () => this.linkListeners.delete(listener);
     },
   };
+
+  /** A link arriving while the app runs, as the platform delivers it (a route name). */
+  deliverLink(name: string): void {
+    for (const l of [...this.linkListeners]) l(name);
+  }
 
   systemBack: Platform['systemBack'] = {
     onBack: (listener) => {

@@ -71,6 +71,8 @@ describe('links into the app', () => {
     ['a fragment is dropped', `${bridge}/rivoapp?token=t#frag`, '/rivoapp?token=t', { screen: 'thaid', token: 't' }],
     ['another host is handed on as it came', 'https://other.example/pay', 'https://other.example/pay', { screen: 'myapp' }],
     ['a malformed link', 'http://[::1', 'http://[::1', { screen: 'myapp' }],
+    ['the bridge host over plain http stays a full address', `${bridge.replace('https:', 'http:')}/rivoapp?token=x`, `${bridge.replace('https:', 'http:')}/rivoapp?token=x`, { screen: 'thaid', token: 'x' }],
+    ['a bare path from another app is no route name', '/rivoapp?token=x', '/', { screen: 'splash' }],
     ['an empty link', '', '/', { screen: 'splash' }],
   ])('%s', (_, link, name, target) => {
     expect(app.routeNameOfLink(link, bridge)).toBe(name);

@@ -59,7 +59,8 @@ export function routeNameOfLink(link: unknown, bridgeOrigin: string): string {
   try {
     url = new URL(link);
   } catch {
-    return link;
+    // Not an address (another app can put any text in an intent): never one of our route names.
+    return link.startsWith('/') ? '/' : link;
   }
   if (url.origin !== bridgeOrigin) return link;
   return `${url.pathname}${url.search}`;

@@ -11,7 +11,7 @@ beforeAll(() => {
 describe('creating the native platform', () => {
   it('knows the launch link, the device language and the stored session before it is handed over', async () => {
     fake.reset();
-    const { secure, plain } = simulateDevice(fake, { launchUrl: `${location.origin}/rivoapp?token=t-1`, language: 'en-GB' });
+    const { secure, plain } = simulateDevice(fake, { launchUrl: "https://bridge.invalid/rivoapp?token=t-1", language: 'en-GB' });
     secure.set('capacitor-storage_RIVOmobile', '{"data":{"user_id":"9","token":"x"}}');
     plain.set('locale', 'th');
     const { createNativePlatform } = await import('.');
@@ -29,7 +29,7 @@ describe('creating the native platform', () => {
 
   it('a return link is acted on once: not again from its kept appUrlOpen, nor after the activity is re-created', async () => {
     fake.reset();
-    const link = `${location.origin}/rivoapp?token=5f1e0c9a77d3`;
+    const link = `https://bridge.invalid/rivoapp?token=5f1e0c9a77d3`;
     const stores = simulateDevice(fake, { launchUrl: link });
     const { createNativePlatform } = await import('.');
     const heard: string[] = [];
@@ -48,8 +48,8 @@ describe('creating the native platform', () => {
     expect(fake.calls.filter((c) => c.methodName === 'getLaunchUrl')).toHaveLength(2);
 
     // A new link while the app runs is acted on; handed over twice, once.
-    fake.emit('App', 'appUrlOpen', { url: `${location.origin}/rivoapp?token=b2` });
-    fake.emit('App', 'appUrlOpen', { url: `${location.origin}/rivoapp?token=b2` });
+    fake.emit('App', 'appUrlOpen', { url: `https://bridge.invalid/rivoapp?token=b2` });
+    fake.emit('App', 'appUrlOpen', { url: `https://bridge.invalid/rivoapp?token=b2` });
     await settleBridge();
     expect(heard).toEqual(['/rivoapp?token=b2']);
     // The phone keeps digests of the links, never a token.

@@ -1,7 +1,7 @@
 // The Android app: every platform service on a Capacitor plugin. What the app needs to know
 // at once (the launch link as the first route, the device language, the stored session and
 // language) is fetched before the platform is handed over.
-import { bridgeOrigin } from '../../config/settings';
+import { settings } from '../../config/settings';
 import type { Platform } from '../types';
 import { handledLinks, handledLinksKey, launchLink, nativeDeepLinks, nativePackageInfo, nativeSystemBack } from './app';
 import {
@@ -24,6 +24,12 @@ import { nativePreferences, secureKeys } from './storage';
 import { nativePrivacy } from './privacy';
 import { nativeWebView } from './webview';
 import { nativeDeviceLock } from './biometric';
+
+/**
+ * Origin of the ThaID return link that opens the Android app: https and the bridge host. A
+ * debug build without a bridge host uses the host the manifest then carries (app/build.gradle).
+ */
+const nativeReturnLinkOrigin = `https://${settings.bridgeHost !== '' ? settings.bridgeHost : 'bridge.invalid'}`;
 
 /**
  * Keys read into memory before the app starts (the session, the chosen language, whether the app
@@ -49,7 +55,7 @@ export async function createNativePlatform(): Promise<Platform> {
     scanner: nativeScanner(),
     gallery: nativeGallery(apiLevelReader()),
     playServices: nativePlayServices(),
-    deepLinks: nativeDeepLinks(link, bridgeOrigin, handled),
+    deepLinks: nativeDeepLinks(link, nativeReturnLinkOrigin, handled),
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
     reminders: nativeReminders(),

@@ -5,6 +5,9 @@ describe('addresses that would run script in the app', () => {
   it.each([
     ['javascript:alert(1)', true],
     ['  JavaScript:alert(1)', true],
+    ['java\tscript:alert(1)', true],
+    ['java\nscript:alert(1)', true],
+    ['\x01javascript:alert(1)', true],
     ['data:text/html,<script>1</script>', true],
     ['vbscript:x', true],
     ['blob:https://app/123', true],

@@ -1,11 +1,12 @@
 // The browser build: localStorage, fetch, an iframe web view, and the dev gateway's push
 // emulation. It is a real platform, not a mock: `npm start` runs the whole app on it.
-import { gatewayOrigin } from '../../config/settings';
+import { bridgeOrigin, gatewayOrigin } from '../../config/settings';
 import { NetworkError, type Platform, type PushMessage } from '../types';
 import { createIframeWebView } from './webview';
 import { createWebScanner } from './scanner';
 import { createWebSystemBack } from './systemBack';
 import { runsScriptHere } from './addresses';
+import { mayLaunch } from '../../net/secureAddress';
 import type { Gallery, Reminders, ShareSheet } from '../types';
 
 declare const __APP_VERSION__: string;
@@ -48,7 +49,7 @@ export const launchEventName = 'rivo:launch';
 function webUrlLauncher(): Platform['urlLauncher'] {
   return {
     async open(url, mode) {
-      if (runsScriptHere(url)) return false;
+      if (runsScriptHere(url) || !mayLaunch(url)) return false;
       window.dispatchEvent(new CustomEvent(launchEventName, { detail: { url, mode } }));
       const opened = window.open(url, '_blank');
       if (opened === null) return false;
@@ -192,7 +193,10 @@ export function createWebPlatform(): Platform {
     playServices: { check: async () => 'notAvailableOnPlatform' },
     deepLinks: {
       initialRoute() {
-        const name = `${location.pathname}${location.search}`;
+        // Only the bridge's own return link becomes a bare route name; when the app is served
+        // from another origin than the bridge, the full address is handed on (and not acted on).
+        const foreign = location.pathname === '/rivoapp' && location.origin !== bridgeOrigin;
+        const name = (foreign ? location.origin : '') + location.pathname + location.search;
         // The ThaID return link carries a one-time token: a reload must not replay it.
         if (location.pathname === '/rivoapp') history.replaceState(history.state, '', '/');
         return name;

@@ -94,6 +94,10 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
   };
 
   const shown = state.phase === 'open';
+  useEffect(() => {
+    navigator.setCovered(!shown);
+    return () => navigator.setCovered(false);
+  }, [navigator, shown]);
   return (
     <>
       {started && (

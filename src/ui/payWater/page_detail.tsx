@@ -15,6 +15,7 @@ import { dataResultFromJson, type DataResult } from '../../model/result';
 import { msg_timeout, msg_toHome } from '../widget/alert_msg';
 import { appBarTitle } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
+import { FitLabel } from '../widget/FitLabel';
 import { Icon } from '../widget/icons';
 import { images } from '../images';
 import { pagePayRoute } from '../routes';
@@ -184,7 +185,7 @@ export function msg_edit(context: ScreenContext, nickname: string, custcode: str
 export function toggleOn(label: string): ReactNode {
   return (
     <button type="button" className={styles.toggleOn} aria-pressed="true">
-      {label}
+      <FitLabel size={17}>{label}</FitLabel>
     </button>
   );
 }
@@ -193,7 +194,7 @@ export function toggleOn(label: string): ReactNode {
 export function toggleOff(label: string, value: number, select: (value: number) => void): ReactNode {
   return (
     <button type="button" className={styles.toggleOff} aria-pressed="false" onClick={() => select(value)}>
-      {label}
+      <FitLabel size={17}>{label}</FitLabel>
     </button>
   );
 }
@@ -299,7 +300,7 @@ export function Detailwater({ custcode }: { custcode: string }) {
                   rebuild();
                 }}
               >
-                {t('app.compare')}
+                <FitLabel size={17}>{t('app.compare')}</FitLabel>
               </button>
             </div>
             {compare === 0 ? <ListLinecharts graph={graph} measure={measure} /> : <DetailLinecharts graph={graph} measure={measure} />}

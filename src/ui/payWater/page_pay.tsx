@@ -14,6 +14,7 @@ import { msg_timeout } from '../widget/alert_msg';
 import { applySessionLoad, byCode, type SessionLoadEffect } from '../sessionLoad';
 import { Header } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
+import { FitLabel } from '../widget/FitLabel';
 import { Icon } from '../widget/icons';
 import { Spinner } from '../widget/Spinner';
 import { useLoad } from '../useLoad';
@@ -108,8 +109,13 @@ export function textDetail(label: string, value: string): ReactNode {
 function MeterDetails({ record }: { record: ListdataDatum }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  const self = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The open section makes the card taller: its buttons come into view with it.
+    if (open) self.current?.closest('article')?.querySelector(`.${styles.buttons}`)?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [open]);
   return (
-    <div className={styles.details}>
+    <div className={styles.details} ref={self}>
       <button type="button" className={styles.detailsHead} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <span>{t('app.detail')}</span>
         <Icon d={chevronIcon} size={22} color="#1565C0" style={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 200ms' }} />
@@ -162,7 +168,7 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
         {record.amount ?? ' - '}
       </FitText>
       {record.message !== undefined && (
-        <FitText size={16} minSize={10} className={styles.notice}>
+        <FitText size={16} minSize={12} wrap className={styles.notice}>
           {record.message}
         </FitText>
       )}
@@ -175,10 +181,10 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
           aria-disabled={!enabled}
           onClick={enabled ? pay : undefined}
         >
-          {t(bill.button.label)}
+          <FitLabel size={18}>{t(bill.button.label)}</FitLabel>
         </button>
         <button type="button" className={styles.statButton} onClick={() => void context.push(detailwaterRoute(custcode))}>
-          {t('app.statistics')}
+          <FitLabel size={18}>{t('app.statistics')}</FitLabel>
         </button>
       </div>
     </article>

@@ -287,6 +287,31 @@ describe('executing a channel', () => {
     expect(dialogText()).toEqual([noAppText]);
   });
 
+  it.each([
+    ['an intent address naming a package', 'intent://pay#Intent;package=com.evil;end'],
+    ['a package name', 'com.evil.app'],
+    ['a scheme the app does not declare', 'scbeasyx://payment'],
+    ['a script address', 'java\tscript:alert(1)'],
+  ])('a bank-app link that is %s is not handed over and says so', async (_case, deeplink) => {
+    const h = await open((f) => f.answer('link.php', { body: { errorcode: '0', data: { deeplink } } }));
+    tapChannel('ช่องทาง deeplink');
+    await h.settle(10);
+    expect(h.names()).toEqual(['SelectPay', 'msg_show']);
+    expect(dialogText()).toEqual([noAppText]);
+  });
+
+  it.each([
+    ['a slip channel', 'barcode', 'ช่องทาง barcode'],
+    ['a bank-app channel', 'deeplink', 'ช่องทาง deeplink'],
+  ])('%s on a host not allowed the session sends nothing and closes its wait', async (_case, target) => {
+    const evil = 'https://evil.example/channels/x.php';
+    const h = await open(undefined, undefined, { body: listBody([{ name: 'g', listdata: [channel(target, evil)] }]) });
+    tapChannel(`ช่องทาง ${target}`);
+    await h.settle(10);
+    expect(h.fake.requests.filter((r) => r.url.startsWith('https://evil.example'))).toEqual([]);
+    expect(h.names()).toEqual(['SelectPay']);
+  });
+
   it('a web channel opens the web payment with the code and invoice appended, sending nothing', async () => {
     const h = await open();
     tapChannel('ช่องทาง webview');

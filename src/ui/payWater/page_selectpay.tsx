@@ -22,6 +22,7 @@ import { images } from '../images';
 import { channelEffect, channelOutcome, sendToGencode } from './widget/barcode';
 import { useLoad } from '../useLoad';
 import styles from './page_selectpay.module.css';
+import { pictureSrc } from '../../net/shownAddress';
 
 export const invalidDataText = 'ข้อมูลไม่ถูกต้อง';
 export const retryText = 'กรุณาลองใหม่อีกครั้ง';
@@ -223,7 +224,7 @@ export function listSelectPay(groups: readonly Item[], group: number, index: num
   if (channel === undefined) return null;
   return (
     <button type="button" className={styles.channel} onClick={() => onTap(channel)} key={`${group}.${index}`}>
-      <span className={styles.logoBox}>{channel.img !== undefined && <img className={styles.logo} src={channel.img} alt="" loading="lazy" />}</span>
+      <span className={styles.logoBox}>{pictureSrc(channel.img) !== undefined && <img className={styles.logo} src={pictureSrc(channel.img)} alt="" loading="lazy" />}</span>
       <span className={styles.channelText}>
         <span className={styles.channelName}>{channel.Bname ?? ''}</span>
         <span className={styles.channelCharge}>{channel.service_charge ?? ''}</span>

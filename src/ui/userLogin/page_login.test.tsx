@@ -5,6 +5,7 @@ import { loginPageRoute } from '../routes';
 import { sessionKey } from '../../net/session';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { signInFailedText, signInStatusText } from './page_login';
+import { thaidPendingKey } from '../../platform/deepLinkService';
 
 async function login(answer: FakeAnswer, configure?: (f: FakePlatform) => void) {
   const h = await renderApp(loginPageRoute, (f) => {
@@ -89,5 +90,22 @@ describe('sign-in', () => {
     expect((document.querySelector('input[name=user]') as HTMLInputElement).value).toBe('demo');
     expect(h.fake.store.get('locale')).toBe('en');
     expect(h.fake.requests).toHaveLength(1);
+  });
+});
+
+describe('the ThaID button', () => {
+  it.each([
+    ['the browser opens the bridge: the app waits for its return link', true, true],
+    ['no browser takes it: the app waits for nothing', false, false],
+  ])('%s', async (_case, browser, waiting) => {
+    const h = await renderApp(loginPageRoute, (f) => void (f.launchSucceeds = browser));
+    const before = Date.now();
+    fireEvent.click(screen.getByRole('button', { name: /ThaID/ }));
+    await h.settle(5);
+    expect(h.fake.launched).toEqual([{ url: expect.stringMatching(/\/apithaid\/start\.php$/), mode: 'external' }]);
+    const started = h.fake.store.get(thaidPendingKey);
+    expect(started !== undefined).toBe(waiting);
+    if (started !== undefined) expect(Number(started)).toBeGreaterThanOrEqual(before);
+    expect(h.names()).toEqual(['LoginPage']);
   });
 });

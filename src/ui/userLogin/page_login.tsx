@@ -12,6 +12,7 @@ import { fortoken } from '../widget/haskdata';
 import { msg_show, msg_timeout } from '../widget/alert_msg';
 import { currentLanguage, switchLanguage } from '../../i18n';
 import { DeepLinkService } from '../../platform/deepLinkService';
+import { endThaidSignIn, startThaidSignIn } from '../../platform/returnLink';
 import { usePackageVersion } from '../widget/packageVersion';
 import { forgotPageRoute, regisPageRoute, webViewRoute } from '../routes';
 import { images } from '../images';
@@ -59,6 +60,22 @@ export async function signIn(context: ScreenContext, user: string, password: str
   context.restart();
 }
 
+/**
+ * The ThaID button: the bridge's start page in the browser. The app waits for the bridge's
+ * return link from now on (and only then acts on one); when no browser takes the page, it
+ * waits for nothing.
+ */
+export async function startThaid(): Promise<void> {
+  await startThaidSignIn();
+  const opened = await device()
+    .urlLauncher.open(bridgeStartPage, 'external')
+    .catch(() => false);
+  if (!opened) {
+    await endThaidSignIn();
+    throw new Error('Could not launch ');
+  }
+}
+
 function LanguageToggle() {
   const { i18n } = useTranslation();
   const name = useA11yNames();
@@ -95,14 +112,7 @@ export function LoginPage() {
     );
   };
 
-  const thaidlogin = () => {
-    device()
-      .urlLauncher.open(bridgeStartPage, 'external')
-      .then((opened) => {
-        if (!opened) throw new Error('Could not launch ');
-      })
-      .catch(() => {});
-  };
+  const thaidlogin = () => void startThaid().catch(() => {});
 
   const dropFocus = (e: React.PointerEvent) => {
     const target = e.target as HTMLElement;

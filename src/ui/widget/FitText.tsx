@@ -1,5 +1,6 @@
 // Text on one line (or at most `lines` lines) whose type shrinks, down to a minimum size,
-// until it fits its box; what still does not fit at the minimum ends in "…".
+// until it fits its box; what still does not fit at the minimum ends in "…", or, for a text
+// that must be read whole (`wrap`), goes on to further lines.
 //
 // Fitting is cheap: every text that needs a fit in one commit is measured in the same pass
 // (all writes, then all reads), so a screen of cards costs a few layouts, not one per text
@@ -7,7 +8,7 @@
 // scales with the type size) and checked once; several lines by a bisection run in
 // lockstep for all of them. A text is fitted again only when its text, sizes or width change.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { bisectStep, fitFromWidth, maiYamokPieces } from './fitSize';
+import { bisectStep, boxWidths, fitFromWidth, lineFits, maiYamokPieces } from './fitSize';
 
 /**
  * Thai marks stand above and below the line box: the clip reaches this far beyond the box,
@@ -21,6 +22,7 @@ interface FitJob {
   minSize: number;
   lines: number;
   lineHeight: number;
+  wrap: boolean;
 }
 
 /** One step of a job: the size to try next, and what it learns from the try. */
@@ -36,9 +38,22 @@ interface Probe {
 const queue = new Set<FitJob>();
 let scheduled = false;
 
+/** A one-line text's own width and the width its box has for it, both exact CSS pixels. */
+function lineWidths(el: HTMLElement): { natural: number; available: number } {
+  const { content, outer } = boxWidths(getComputedStyle(el));
+  // The text's rectangle is on screen, so scaled with the box: measured back in CSS pixels.
+  const drawn = el.getBoundingClientRect().width;
+  return { natural: (naturalWidth(el) * (drawn > 0 && outer > 0 ? outer / drawn : 1)), available: content };
+}
+
 function fits(job: FitJob, size: number): boolean {
   const { el, lines, lineHeight } = job;
-  if (lines === 1) return el.scrollWidth <= el.clientWidth;
+  if (lines === 1) {
+    // Exact widths: whole pixels (scrollWidth, clientWidth) call a text 79.81 wide a fit in a
+    // box 79.67 wide, and the browser then draws "…".
+    const { natural, available } = lineWidths(el);
+    return lineFits(natural, available);
+  }
   // Several lines are measured by their laid-out height (lines × line height), not by the
   // scrollable area, which Thai marks above and below the line make taller than the lines.
   const style = getComputedStyle(el);
@@ -48,6 +63,8 @@ function fits(job: FitJob, size: number): boolean {
 
 function naturalWidth(el: HTMLElement): number {
   const range = document.createRange();
+  // Where nothing is laid out (a DOM without layout), there is nothing to measure.
+  if (typeof range.getBoundingClientRect !== 'function') return 0;
   range.selectNodeContents(el);
   return range.getBoundingClientRect().width;
 }
@@ -56,9 +73,13 @@ function setSize(job: FitJob, size: number) {
   job.el.style.fontSize = `${size}px`;
 }
 
+/** The clip of a clamped text: room for marks above and at the sides, none below the last line. */
+const clampedClip = `inset(-${markRoom} -${markRoom} 0 -${markRoom})`;
+
 function unclamp(job: FitJob) {
   job.el.style.maxHeight = 'none';
   if (job.lines > 1) job.el.style.setProperty('-webkit-line-clamp', 'none');
+  if (job.wrap) job.el.style.whiteSpace = 'nowrap';
 }
 
 function clamp(job: FitJob) {
@@ -84,7 +105,8 @@ function flush() {
       p.done = true;
     } else if (p.job.lines === 1) {
       // One line: the natural width tells the size straight away.
-      p.tryingSize = fitFromWidth(p.job.size, p.job.minSize, p.job.el.clientWidth, naturalWidth(p.job.el));
+      const { natural, available } = lineWidths(p.job.el);
+      p.tryingSize = fitFromWidth(p.job.size, p.job.minSize, available, natural);
     } else {
       p.hi = p.job.size - 1;
       p.tryingSize = bisectStep(p.lo, p.hi);
@@ -113,12 +135,19 @@ function flush() {
     }
     open = open.filter((p) => !p.done);
   }
-  for (const p of probes) {
-    setSize(p.job, p.done ? p.best : p.job.minSize);
-    clamp(p.job);
-    // Lines cut off below the last one would peek into the room under it: a text that is
-    // clamped keeps to its box.
-    if (p.job.lines > 1) p.job.el.style.overflowClipMargin = p.done ? markRoom : '0px';
+  // Texts that end at their minimum size may still not fit: one more read for those alone.
+  const ending = probes.map((p) => ({ job: p.job, size: p.done ? p.best : p.job.minSize }));
+  for (const e of ending) setSize(e.job, e.size);
+  const overflowing = new Set(ending.filter((e) => e.size <= e.job.minSize && !fits(e.job, e.size)).map((e) => e.job));
+  for (const { job } of ending) {
+    const over = overflowing.has(job);
+    clamp(job);
+    job.el.toggleAttribute('data-fit-over', over);
+    // The lines cut off under a clamped text would peek into the room below its last line:
+    // the clip there is exactly the last line box. A text that fits keeps that room.
+    if (job.lines > 1) job.el.style.clipPath = over ? clampedClip : '';
+    // A text to be read whole takes further lines instead of "…".
+    else if (job.wrap && over) job.el.style.whiteSpace = 'normal';
   }
 }
 
@@ -137,11 +166,16 @@ function unbrokenMaiYamok(text: string): ReactNode {
   return pieces.map((p, i) => (p.keep ? <span key={i} style={{ display: 'inline', whiteSpace: 'nowrap' }}>{p.text}</span> : p.text));
 }
 
-export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 1.3, style, className }: {
+export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 1.3, wrap = false, style, className }: {
   children: ReactNode;
   size: number;
   minSize?: number;
   lines?: number;
+  /**
+   * One line only: what does not fit at the minimum size goes on to further lines (between
+   * words; `overflow-wrap` in the class decides whether a word may break) instead of "…".
+   */
+  wrap?: boolean;
   /** Line height in font sizes, for text on several lines. */
   lineHeight?: number;
   style?: CSSProperties;
@@ -152,9 +186,9 @@ export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return;
-    const job: FitJob = { el, size, minSize, lines, lineHeight };
+    const job: FitJob = { el, size, minSize, lines, lineHeight, wrap: wrap && lines === 1 };
     const fitIfChanged = () => {
-      const key = `${el.textContent ?? ''}|${size}|${minSize}|${lines}|${lineHeight}|${el.clientWidth}`;
+      const key = `${el.textContent ?? ''}|${size}|${minSize}|${lines}|${lineHeight}|${wrap}|${getComputedStyle(el).width}`;
       if (key === fitted.current) return;
       fitted.current = key;
       requestFit(job);
@@ -168,15 +202,16 @@ export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 
       observer.disconnect();
       queue.delete(job);
     };
-  }, [children, size, minSize, lines, lineHeight]);
+  }, [children, size, minSize, lines, lineHeight, wrap]);
   const room: CSSProperties = { overflow: 'clip', overflowClipMargin: markRoom };
   const box: CSSProperties =
     lines === 1
       ? { display: 'block', whiteSpace: 'nowrap', textOverflow: 'ellipsis', minWidth: 0, ...room }
       : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, lineHeight, maxHeight: `${lines * lineHeight}em`, ...room };
   return (
-    <span ref={ref} className={className} style={{ ...box, fontSize: size, ...style }}>
+    <span ref={ref} className={className} style={{ ...box, fontSize: size, ...style }} data-fit-min={minSize}>
       {typeof children === 'string' ? unbrokenMaiYamok(children) : children}
     </span>
   );
 }
+

@@ -113,7 +113,8 @@ describe('dialogs', () => {
 describe('sign-out dialog', () => {
   it.each([
     ['signs out whatever the gateway answers', { status: 500, body: '' }, ['LoginPage'], false],
-    ['stays, session kept, with no connection', 'network-error' as const, ['Base', 'msg_logout'], true],
+    ['signs out with no connection', 'network-error' as const, ['LoginPage'], false],
+    ['signs out while the gateway does not answer', 'hang' as const, ['LoginPage'], false],
   ])('%s', async (_, answer, stack, kept) => {
     const h = await withBase((f) => {
       f.store.set(sessionKey, session);
@@ -128,6 +129,36 @@ describe('sign-out dialog', () => {
     // Signed out, the web pages' cookies and storage (bank pages) go with the session.
     expect(h.fake.privacyCalls.includes('clear web data')).toBe(!kept);
     expect(h.fake.requestsTo('logout.php')[0]?.fields).toEqual([['user_id', '1'], ['token', 't']]);
+  });
+
+  it('removes the session before the gateway hears of it', async () => {
+    let storedWhenSent: boolean | undefined;
+    const h = await withBase((f) => {
+      f.store.set(sessionKey, session);
+      f.answer('logout.php', () => {
+        storedWhenSent = f.store.has(sessionKey);
+        return 'network-error';
+      });
+    });
+    msg_logout(h.ctx);
+    await h.settle();
+    fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
+    await h.settle();
+    expect(storedWhenSent).toBe(false);
+  });
+
+  it('stays open when the stored session cannot be removed', async () => {
+    const h = await withBase((f) => {
+      f.store.set(sessionKey, session);
+      f.preferences.remove = async () => {
+        throw new Error('storage gone');
+      };
+    });
+    msg_logout(h.ctx);
+    await h.settle();
+    fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
+    await h.settle();
+    expect(h.names()).toEqual(['Base', 'msg_logout']);
   });
 
   it('"ยกเลิก" only closes it', async () => {

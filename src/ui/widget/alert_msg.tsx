@@ -112,14 +112,19 @@ export function msg_timeout(context: ScreenContext): void {
   open(context, dialog('msg_timeout', true, () => <TimeoutDialog />));
 }
 
-/** The sign-out request; fails (and keeps the session) when it cannot be sent or answered. */
+/**
+ * Sign-out: the session on the device goes first, then the gateway is told. On a shared phone
+ * without signal the customer must not stay signed in, so no answer (or none at all) from the
+ * gateway keeps the session; the request runs on by itself. Fails only when the stored session
+ * cannot be removed.
+ */
 export async function logoutaction(): Promise<void> {
   const text = await getprefs();
   const session = text === undefined ? undefined : authTokenFromJson(text);
-  await send(endpoints.logout, { user_id: session?.data?.user_id, token: session?.data?.token });
-  void removeValues().catch(() => {});
+  await removeValues();
   void forgetKept().catch(() => {});
   void platform().privacy.clearWebData().catch(() => {});
+  void send(endpoints.logout, { user_id: session?.data?.user_id, token: session?.data?.token }).catch(() => {});
 }
 
 function LogoutDialog({ opener }: { opener: ScreenContext }) {
@@ -130,7 +135,7 @@ function LogoutDialog({ opener }: { opener: ScreenContext }) {
     try {
       await logoutaction();
     } catch {
-      return; // no connection: the session stays and the dialog stays open
+      return; // the session could not be removed: the dialog stays open
     }
     // The session is gone now, so the sign-in screen must show even if back closed this dialog
     // while the request ran: otherwise a home frame would stay up with no session behind it.

@@ -6,6 +6,7 @@ import type { Popupdata } from '../../model/popup';
 import { renderApp } from '../../test/harness';
 import type { RouteSpec } from '../../nav/navigator';
 import { sessionKey } from '../../net/session';
+import { gatewayOrigin } from '../../config/settings';
 import { badTokenText, checkInternet, checkversion, noInternetText, pdpaEffect, popupEffect, versionEffect, versionStatusText } from './check';
 
 const reply = <T,>(record: T): Outcome<T> => ({ kind: 'reply', record });
@@ -32,13 +33,20 @@ describe('consent check outcomes', () => {
 });
 
 describe('announcement check outcomes', () => {
-  const referral = 'https://rivo.example/marketing-campaign/friend-referral/summer';
+  const referral = `${gatewayOrigin}/marketing-campaign/friend-referral/summer`;
+  const forged = 'http://evil.invalid/x?/marketing-campaign/friend-referral/';
   it.each<[string, Outcome<Popupdata>, ReturnType<typeof popupEffect>]>([
     ['status 404', { kind: 'status', status: 404 }, { kind: 'msg_toMyapp', message: 'กรุณาลองใหม่อีกครั้ง' }],
     ['none', reply({ data: {}, num_record: '0' }), { kind: 'none' }],
     ['announcement', reply({ data: { image: 'i', url: 'https://x' }, num_record: '1' }), { kind: 'popup', image: 'i', url: 'https://x' }],
     ['announcement without link', reply({ data: { image: 'i' }, num_record: '1' }), { kind: 'popup', image: 'i', url: undefined }],
     ['referral', reply({ data: { image: 'i', url: referral }, num_record: '1' }), { kind: 'referral', image: 'i', url: referral }],
+    ['the campaign marker on another host is a plain announcement', reply({ data: { image: 'i', url: forged }, num_record: '1' }), { kind: 'popup', image: 'i', url: forged }],
+    [
+      'the campaign marker later in the path is a plain announcement',
+      reply({ data: { image: 'i', url: `${gatewayOrigin}/news/marketing-campaign/friend-referral/1` }, num_record: '1' }),
+      { kind: 'popup', image: 'i', url: `${gatewayOrigin}/news/marketing-campaign/friend-referral/1` },
+    ],
   ])('%s', (_, outcome, effect) => expect(popupEffect(outcome)).toEqual(effect));
 });
 
@@ -83,16 +91,19 @@ describe('start-up chain', () => {
     expect(h.fake.requestsTo('popup.php')).toHaveLength(0);
   });
 
-  it('a referral campaign opens its own pop-up', async () => {
+  it.each([
+    ['a campaign of the gateway opens its own pop-up', `${gatewayOrigin}/marketing-campaign/friend-referral/a`, 'msgfriendreferral_popup'],
+    ['a campaign address of another host opens the plain pop-up', 'https://x/marketing-campaign/friend-referral/a', 'msg_popup'],
+  ])('%s', async (_case, url, popup) => {
     const h = await gate((f) => {
       f.store.set(sessionKey, session);
       f.answer('checkversion.php', ok({ data: {} }))
         .answer('pdpa.php', ok({ data: {}, num_recode: '0' }))
-        .answer('popup.php', ok({ data: { image: 'https://x/i.svg', url: 'https://x/marketing-campaign/friend-referral/a' }, num_record: '1' }));
+        .answer('popup.php', ok({ data: { image: 'https://x/i.svg', url }, num_record: '1' }));
     });
     await checkversion(h.ctx);
     await h.settle();
-    expect(h.names()).toEqual(['Gate', 'msgfriendreferral_popup']);
+    expect(h.names()).toEqual(['Gate', popup]);
   });
 
   it.each([

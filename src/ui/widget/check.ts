@@ -13,13 +13,14 @@ import { pdpadataFromJson, type Pdpadata } from '../../model/pdpa';
 import { popupdataFromJson, type Popupdata } from '../../model/popup';
 import { msg_toLogin, msg_toMyapp } from './alert_msg';
 import { msg_popup, msgfriendreferral_popup } from './popup';
+import { isReferralLink, referralMarker } from '../../net/shownAddress';
 import { pdpaPageRoute } from '../routes';
 
 export const noInternetText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
 export const badTokenText = 'รหัสเข้าสู่ระบบไม่ถูกต้อง กรุณาเข้าสู่ระบบใหม่อกครั้ง';
 export const versionStatusText = 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง 1';
 export const tryAgainText = 'กรุณาลองใหม่อีกครั้ง';
-export const referralMarker = '/marketing-campaign/friend-referral/';
+export { referralMarker };
 
 /** What a check does next. */
 export type CheckEffect =
@@ -54,7 +55,8 @@ export function popupEffect(outcome: Outcome<Popupdata>): CheckEffect {
   if (outcome.kind !== 'reply') return { kind: 'none' };
   const { num_record, data } = outcome.record;
   if (num_record === '0') return { kind: 'none' };
-  if (data.url?.includes(referralMarker) === true) return { kind: 'referral', image: data.image, url: data.url };
+  // The session goes only to a campaign page of our own hosts (secureAddress), else the plain pop-up.
+  if (data.url !== undefined && isReferralLink(data.url)) return { kind: 'referral', image: data.image, url: data.url };
   return { kind: 'popup', image: data.image, url: data.url };
 }
 

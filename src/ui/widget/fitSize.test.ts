@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bisectStep, fitFromWidth, maiYamokPieces } from './fitSize';
+import { bisectStep, boxWidths, fitFromWidth, lineFits, maiYamokPieces } from './fitSize';
 
 describe('fitFromWidth', () => {
   it.each([
@@ -37,5 +37,32 @@ describe('maiYamokPieces', () => {
     const pieces = maiYamokPieces(text);
     expect(pieces.map((p) => [p.text, p.keep])).toEqual(expected);
     expect(pieces.map((p) => p.text).join('')).toBe(text);
+  });
+});
+
+describe('lineFits', () => {
+  it.each([
+    // natural, available, fits
+    [79.81, 79.67, false], // whole pixels say 80 = 80; the browser draws "…"
+    [79.67, 79.67, true],
+    [79.675, 79.67, true], // float noise of one width read two ways
+    [80.5, 80, false],
+    [0, 0, true],
+  ])('%d in %d → %s', (natural, available, expected) => {
+    expect(lineFits(natural, available)).toBe(expected);
+  });
+});
+
+describe('boxWidths', () => {
+  const style = (width: string, boxSizing: string) => ({ width, boxSizing, paddingLeft: '4px', paddingRight: '4.5px', borderLeftWidth: '1px', borderRightWidth: '0px' });
+  it.each([
+    [style('79.67px', 'content-box'), 79.67, 89.17],
+    [style('89.17px', 'border-box'), 79.67, 89.17],
+    [style('6px', 'border-box'), 0, 6], // narrower than its edges
+    [style('auto', 'content-box'), 0, 9.5],
+  ])('%o → %d inside, %d with its edges', (s, content, outer) => {
+    const w = boxWidths(s);
+    expect(w.content).toBeCloseTo(content, 5);
+    expect(w.outer).toBeCloseTo(outer, 5);
   });
 });

@@ -37,3 +37,24 @@ export function maiYamokPieces(text: string): { text: string; keep: boolean }[] 
   if (done < text.length) pieces.push({ text: text.slice(done), keep: false });
   return pieces;
 }
+
+/**
+ * Whether a line of `natural` width fits a box `available` wide, both exact (fractional) CSS
+ * pixels: the browser ends a line in "…" as soon as it is wider by any visible amount, so
+ * whole-pixel widths (80 = 80 for 79.81 in 79.67) are not enough to decide.
+ */
+export function lineFits(natural: number, available: number): boolean {
+  // A hundredth of a pixel absorbs the float noise of the same width read two ways.
+  return natural <= available + 0.01;
+}
+
+/**
+ * A box's widths from its computed style, exact and unscaled: inside its padding and borders
+ * (`content`), and with them (`outer`).
+ */
+export function boxWidths(style: { width: string; boxSizing: string; paddingLeft: string; paddingRight: string; borderLeftWidth: string; borderRightWidth: string }): { content: number; outer: number } {
+  const width = parseFloat(style.width) || 0;
+  const edges = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0) + (parseFloat(style.borderLeftWidth) || 0) + (parseFloat(style.borderRightWidth) || 0);
+  const outer = style.boxSizing === 'border-box' ? width : width + edges;
+  return { content: Math.max(0, outer - edges), outer };
+}

@@ -39,6 +39,21 @@ export interface TextFieldProps {
   trailing?: ReactNode;
 }
 
+/**
+ * A label with its required mark (" *") apart: a long label ends in "…" before the mark, so
+ * the mark always shows.
+ */
+function labelParts(label: string): ReactNode {
+  const mark = /\s\*$/.exec(label);
+  if (mark === null) return <span className={styles.labelText}>{label}</span>;
+  return (
+    <>
+      <span className={styles.labelText}>{label.slice(0, mark.index)}</span>
+      <span className={styles.labelMark}>{mark[0]}</span>
+    </>
+  );
+}
+
 export function TextField({ decoration, holder, error, type = 'text', inputMode, autoComplete = 'off', maxLength, trailing }: TextFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
@@ -69,7 +84,7 @@ export function TextField({ decoration, holder, error, type = 'text', inputMode,
         />
         {label !== undefined && (
           <label htmlFor={id} className={styles.label}>
-            {label}
+            {labelParts(label)}
           </label>
         )}
         {trailing}

@@ -176,3 +176,15 @@ describe('banner area', () => {
     expect(h.fake.launched).toEqual([]);
   });
 });
+
+describe('banner pictures from the gateway', () => {
+  it.each<[string, string, boolean]>([
+    ['an https picture is shown', 'https://gw/b1.svg', true],
+    ['a script address is not', 'javascript:alert(1)', false],
+    ['a script address with a tab in it is not', 'java\tscript:alert(1)', false],
+    ['a leading control character does not hide one', '\x01javascript:alert(1)', false],
+  ])('%s', async (_case, img, shown) => {
+    await show(news('1', [{ img, url: 'https://gw/news/1' }]));
+    expect(centre().querySelector('img')?.getAttribute('src') ?? undefined).toBe(shown ? img : undefined);
+  });
+});

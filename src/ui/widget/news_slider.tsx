@@ -15,6 +15,7 @@ import { webAddress } from '../info_links';
 import { Header } from './appbar';
 import { Spinner } from './Spinner';
 import styles from './news_slider.module.css';
+import { pictureSrc } from '../../net/shownAddress';
 
 /** The banner request: session fields only, no time-out. */
 export function dataNews(): Promise<Outcome<News>> {
@@ -247,7 +248,7 @@ function Carousel({ banners, label }: { banners: Banner[]; label: string }) {
         }}
         onClick={() => open(banner)}
       >
-        <img src={banner.img} alt="" className={styles.picture} draggable={false} />
+        {pictureSrc(banner.img) !== undefined && <img src={pictureSrc(banner.img)} alt="" className={styles.picture} draggable={false} />}
       </button>,
     );
   }

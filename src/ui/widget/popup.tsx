@@ -4,6 +4,7 @@ import { useScreen } from '../../nav/NavHost';
 import { platform } from '../../platform';
 import { webViewRoute } from '../routes';
 import { Icon } from './icons';
+import { isReferralLink, pictureSrc } from '../../net/shownAddress';
 import { useA11yNames } from '../a11yNames';
 import styles from './popup.module.css';
 
@@ -17,6 +18,8 @@ export async function _launchUrl(url: string | undefined): Promise<void> {
 function PopupBody({ image, onTap }: { image: string | undefined; onTap: () => void }) {
   const self = useScreen();
   const name = useA11yNames();
+  // Only an http(s) picture (or one of the app's own) is shown; anything else shows the empty box.
+  const picture = pictureSrc(image);
   return (
     <div className={styles.column} data-testid="popup">
       <button type="button" className={styles.close} aria-label={name('close')} onClick={() => self.close()}>
@@ -24,7 +27,7 @@ function PopupBody({ image, onTap }: { image: string | undefined; onTap: () => v
       </button>
       {/* The whole picture is the link: a button, so a keyboard reaches it too. */}
       <button type="button" className={styles.box} onClick={onTap} aria-label={name('announcement')}>
-        {image !== undefined && image !== '' ? <img src={image} alt="" className={styles.picture} /> : <div className={styles.empty} />}
+        {picture !== undefined ? <img src={picture} alt="" className={styles.picture} /> : <div className={styles.empty} />}
       </button>
     </div>
   );
@@ -49,6 +52,11 @@ export function msgfriendreferral_popup(
   user_id: string,
   token: string,
 ): void {
+  // The session is appended only to a campaign page of our own hosts; any other link is a plain announcement.
+  if (!isReferralLink(url)) {
+    msg_popup(context, image, url);
+    return;
+  }
   void context.push({
     kind: 'dialog',
     name: 'msgfriendreferral_popup',

@@ -9,8 +9,10 @@ import {
   chartNumber,
   dataColumn,
   historyRows,
+  leftTickStep,
   leftTitle,
   lineBarsData1,
+  seriesTop,
   ListLinecharts,
   tooltipValue,
   type LineConfig,
@@ -78,6 +80,31 @@ describe('tooltip value and axis labels', () => {
     [1000, '1000'],
   ])('left label %d → %s', (n, text) => {
     expect(leftTitle(n)).toBe(text);
+  });
+
+  // The left axis: a whole step, so that each truncated label is written once; at most five
+  // steps up to the top point.
+  it.each<[number, number, string]>([
+    [0, 1, '0 1'], // no data: the axis still has a unit
+    [0.4, 1, '0 1'],
+    [1, 1, '0 1'],
+    [2, 1, '0 1 2'], // Chart.js alone steps by 0.2 here: "0 0 0 0 0 1 1 1 1 1 2"
+    [5, 1, '0 1 2 3 4 5'],
+    [6, 2, '0 2 4 6'],
+    [11, 5, '0 5 10 15'],
+    [26, 10, '0 10 20 30'],
+    [787.52, 200, '0 200 400 600 800'],
+    [1000, 200, '0 200 400 600 800 1000'],
+    [1_234_567.89, 500_000, '0 500000 1000000 1500000'],
+  ])('left axis up to %d steps by %d: %s', (top, step, labels) => {
+    expect(leftTickStep(top)).toBe(step);
+    const ticks = Array.from({ length: Math.max(1, Math.ceil(top / step)) + 1 }, (_, i) => leftTitle(i * step));
+    expect(ticks.join(' ')).toBe(labels);
+  });
+
+  it('takes the top from every series, gaps left out', () => {
+    expect(seriesTop([{ label: 'a', color: '', points: [{ x: 0, y: 2 }, { x: 1, y: null }] }, { label: 'b', color: '', points: [{ x: 0, y: 1.5 }] }])).toBe(2);
+    expect(seriesTop([])).toBe(0);
   });
 
   it.each<[number, string]>([

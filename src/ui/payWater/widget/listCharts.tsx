@@ -72,13 +72,38 @@ export function lineBarsData1(list: readonly ListElement[], measure: number): Ch
 
 type LineScale = ScaleOptions<'linear'>;
 
-/** Left labels in 30 reserved, truncated and left-aligned; bottom labels from the month labels. */
-export function titlesData1(labels: readonly (string | undefined)[]): { leftTitles: LineScale; bottomTitles: LineScale } {
+/**
+ * The step between the left axis labels for a chart whose highest point is `top`: a whole
+ * number, so that no two labels read the same once truncated (a step of 0.2 over 1–2 units
+ * would write "1" five times), and the smallest of 1, 2, 5, 10, 20, 50, … that needs no more
+ * than `maxSteps` steps to reach the top.
+ */
+export function leftTickStep(top: number, maxSteps = 5): number {
+  if (!(top > 0) || !Number.isFinite(top)) return 1;
+  for (let magnitude = 1; ; magnitude *= 10) {
+    for (const m of [1, 2, 5]) {
+      if (Math.ceil(top / (m * magnitude) - 1e-9) <= maxSteps) return m * magnitude;
+    }
+  }
+}
+
+/** The highest value drawn by any of the series (0 with none). */
+export function seriesTop(series: readonly ChartSeries[]): number {
+  return series.reduce((top, s) => s.points.reduce((t, p) => (p.y !== null && p.y > t ? p.y : t), top), 0);
+}
+
+/**
+ * Left labels in 30 reserved, truncated and left-aligned, one per whole step up from 0 (see
+ * `leftTickStep`); bottom labels from the month labels.
+ */
+export function titlesData1(labels: readonly (string | undefined)[], top = 0): { leftTitles: LineScale; bottomTitles: LineScale } {
   return {
     leftTitles: {
       type: 'linear',
       min: 0,
       ticks: {
+        stepSize: leftTickStep(top),
+        precision: 0,
         color: axisGrey,
         crossAlign: 'far',
         font: { family: fontFamily },
@@ -175,7 +200,7 @@ export type LineConfig = ChartConfiguration<'line', ChartPoint[]>;
 
 /** Everything the renderer is given for one chart. */
 export function chartConfig(series: readonly ChartSeries[], labels: readonly (string | undefined)[]): LineConfig {
-  const titles = titlesData1(labels);
+  const titles = titlesData1(labels, seriesTop(series));
   const frame = borderData();
   const touch = lineTouchData1();
   return {

@@ -31,6 +31,8 @@ describe('bank-app links', () => {
     [`${location.origin}/bank/bbl/pay.php?ch=bblweb`, true],
     ['http://127.0.0.1:8080/bank/bbl/pay.php?ch=bblweb', location.origin === 'http://127.0.0.1:8080'],
     ['http://bank.example/bbl/pay.php?ch=bblweb&uid=1&key=k', false],
+    // a bank the build does not list: its page still loads (the app sends it no secret of its own)
+    ['https://pay.unlisted-bank.example/checkout?ref=9&custcode=1&invoice_no=2', true],
     ['javascript:alert(1)//&custcode=1&invoice_no=2', false],
     ['data:text/html,<p>x</p>&custcode=1', false],
     ['&custcode=1&invoice_no=2', false],

@@ -7,7 +7,7 @@ import type { ScreenContext } from '../../../nav/navigator';
 import { appBarPush } from '../../widget/appbar';
 import { pagePayRoute } from '../../routes';
 import { useA11yNames } from '../../a11yNames';
-import { secretsAllowedTo } from '../../../net/secureAddress';
+import { devGatewayOrigin } from '../../../net/secureAddress';
 import styles from './webviewPay.module.css';
 
 /** Schemes of the bank apps, tested in this order as prefixes of a link's scheme. */
@@ -32,9 +32,12 @@ export function isBankAppLink(url: string): boolean {
  * as "javascript:…" must not reach the web view.
  */
 export function isWebPage(url: string): boolean {
+  // The gateway chooses the bank's host, and the app adds only the customer code and invoice
+  // number, so any https page may load (the banks' hosts are not known to the build); plain http
+  // only from the dev gateway, as the gateway's own address may carry the channel's key.
   const scheme = schemeOf(url);
-  // The address carries the user's id and the channel's key: https only (see secureAddress).
-  return (scheme === 'https' || scheme === 'http') && secretsAllowedTo(url);
+  if (scheme === 'https') return true;
+  return scheme === 'http' && new URL(url).origin === devGatewayOrigin();
 }
 
 /** Hands the address to the platform's URL launcher and waits for its answer (not used). */
