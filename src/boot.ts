@@ -5,6 +5,15 @@ import './ui/theme.css';
 import './splash.css';
 import { staticSplashPainted } from './bootSplash';
 
+// The app's chunk is fetched while the splash paints (the build writes its name here).
+if (import.meta.env.PROD) {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = '/__app_chunk__.js';
+  document.head.append(link);
+}
+
 void staticSplashPainted()
   .then(() => import('./main'))
   .then(({ main }) => main());
