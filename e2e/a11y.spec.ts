@@ -147,6 +147,13 @@ const places: [string, (app: App) => Promise<void>][] = [
     await app.expectTop('GenBarcode');
     await expect(app.page.getByTestId('barcode')).toBeVisible();
   }],
+  ['BarcodeSideways', async (app) => {
+    await selectPay(app);
+    await top(app).getByRole('button', { name: /Counter Service|เคาน์เตอร์เซอร์วิส/ }).click();
+    await top(app).getByRole('button', { name: /^(ขยายบาร์โค้ด|Larger barcode)$/ }).click();
+    await app.expectTop('BarcodeSideways');
+    await expect(app.page.getByTestId('barcodeSideways').locator('canvas')).toBeVisible();
+  }],
   ['WebViewPay', async (app) => {
     await selectPay(app);
     await top(app).getByRole('button', { name: /SCB Web Payment/ }).click();

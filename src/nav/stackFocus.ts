@@ -14,6 +14,42 @@ export function tabStops(root: Element): HTMLElement[] {
 
 let nextId = 1;
 
+/**
+ * Whether the user moves around by keyboard: set by a key press (modifiers aside), cleared by
+ * a touch or a click. Until either happens (a dialog that opens at start-up) nobody is.
+ */
+let keyboardInUse = false;
+let watching = false;
+
+/** Marks a control focused for the user's convenience while no keyboard is in use. */
+const quietFocus = 'data-quiet-focus';
+
+/**
+ * Moves the focus without showing the keyboard's focus ring unless a keyboard is in use. Where
+ * the browser does not honour `focusVisible`, the element is marked and the ring hidden by CSS
+ * until a key is pressed or the focus leaves it.
+ */
+export function focusForUser(el: HTMLElement): void {
+  if (!watching) {
+    watching = true;
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        if (/^(Shift|Control|Alt|Meta)$/.test(event.key)) return;
+        keyboardInUse = true;
+        for (const e of document.querySelectorAll(`[${quietFocus}]`)) e.removeAttribute(quietFocus);
+      },
+      true,
+    );
+    document.addEventListener('pointerdown', () => (keyboardInUse = false), true);
+  }
+  el.focus({ preventScroll: true, focusVisible: keyboardInUse } as FocusOptions);
+  if (!keyboardInUse && el.matches(':focus-visible')) {
+    el.setAttribute(quietFocus, '');
+    el.addEventListener('blur', () => el.removeAttribute(quietFocus), { once: true });
+  }
+}
+
 /** Names a dialog by its heading and describes it by its message, or names it `fallback`. */
 export function labelDialog(slot: HTMLElement, fallback: string): void {
   if (slot.hasAttribute('aria-labelledby')) return;
@@ -34,7 +70,7 @@ export function labelDialog(slot: HTMLElement, fallback: string): void {
 
 function takeFocus(layer: HTMLElement, isDialog: boolean, remembered: HTMLElement | undefined): void {
   if (remembered !== undefined && remembered.isConnected && layer.contains(remembered)) {
-    remembered.focus({ preventScroll: true });
+    focusForUser(remembered);
     return;
   }
   if (isDialog) {
@@ -43,16 +79,16 @@ function takeFocus(layer: HTMLElement, isDialog: boolean, remembered: HTMLElemen
     // one that changes nothing (cancel before sign-out or removal).
     const first = tabStops(slot).find((e) => e.tagName === 'INPUT') ?? tabStops(slot)[0];
     if (first !== undefined) {
-      first.focus({ preventScroll: true });
+      focusForUser(first);
       return;
     }
     slot.tabIndex = -1;
-    slot.focus({ preventScroll: true });
+    focusForUser(slot);
     return;
   }
   // A page: focus its start, so Tab goes on to its first control.
   layer.tabIndex = -1;
-  layer.focus({ preventScroll: true });
+  focusForUser(layer);
 }
 
 export function useStackFocus(host: RefObject<HTMLElement | null>, stack: readonly RouteEntry[], dialogName: string): void {
@@ -92,12 +128,17 @@ export function useStackFocus(host: RefObject<HTMLElement | null>, stack: readon
         return;
       }
       const inside = slot.contains(document.activeElement);
+      // Tab shows the ring, also where it stays on the one control it was quietly on.
+      const moveTo = (el: HTMLElement) => {
+        if (document.activeElement === el) el.blur();
+        el.focus({ focusVisible: true } as FocusOptions);
+      };
       if (event.shiftKey && (document.activeElement === first || !inside)) {
         event.preventDefault();
-        last.focus();
+        moveTo(last);
       } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
         event.preventDefault();
-        first.focus();
+        moveTo(first);
       }
     };
     document.addEventListener('keydown', onKey);

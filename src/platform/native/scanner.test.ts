@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { fireEvent, within } from '@testing-library/react';
 import { bootAndroidBridge, callsTo, nativeError, settleBridge } from '../../test/nativeBridge';
 import type { FakeAndroid } from '../../test/fakeAndroidBridge';
-import { manualTexts } from '../scanManual';
+import { manualTexts } from '../scanManualForm';
 
 let fake: FakeAndroid;
 let scanning: typeof import('./scanner');
@@ -74,13 +74,13 @@ describe('ML Kit scanner', () => {
   });
 
   it.each([
-    ['no camera on the device', () => device(false), manualTexts.noDetector],
-    ['the camera permission refused', () => device(true, 'denied'), manualTexts.noCamera],
-    ['the support check fails', () => fake.on('BarcodeScanner.isSupported', () => { throw nativeError('x'); }), manualTexts.noDetector],
+    ['no camera on the device', () => device(false), manualTexts.noDetector.th],
+    ['the camera permission refused', () => device(true, 'denied'), manualTexts.noCamera.th],
+    ['the support check fails', () => fake.on('BarcodeScanner.isSupported', () => { throw nativeError('x'); }), manualTexts.noDetector.th],
     ['the camera fails to start', () => {
       device();
       fake.on('BarcodeScanner.startScan', () => { throw nativeError('Camera in use'); });
-    }, manualTexts.noCamera],
+    }, manualTexts.noCamera.th],
   ])('%s: the typed-code form instead, and the page keeps its background', async (_, setUp, reason) => {
     setUp();
     const { container } = camera();
@@ -90,8 +90,8 @@ describe('ML Kit scanner', () => {
     expect(container.textContent).toContain(reason);
     expect(html().classList.contains(scanning.cameraBehindClass)).toBe(false);
     const form = within(container);
-    fireEvent.change(form.getByLabelText(manualTexts.field), { target: { value: 'RIVO-QR:9F3K2M7Q' } });
-    fireEvent.click(form.getByRole('button', { name: manualTexts.submit }));
+    fireEvent.change(form.getByLabelText(manualTexts.field.th), { target: { value: 'RIVO-QR:9F3K2M7Q' } });
+    fireEvent.click(form.getByRole('button', { name: manualTexts.submit.th }));
     expect(reports).toEqual([['RIVO-QR:9F3K2M7Q']]);
     session.release();
     expect(container.childElementCount).toBe(0);

@@ -5,7 +5,7 @@
 import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ScanOptions, ScanSession, Scanner } from '../types';
-import { manualEntry, manualTexts, styled } from '../scanManual';
+import { showManualEntry, styled, type ManualReason } from '../scanManual';
 // The see-through rule ships in the app's stylesheet: the page's policy allows no inline style.
 import './scanner.css';
 
@@ -54,15 +54,20 @@ export function nativeScanner(): Scanner {
       let lastReport = Number.NEGATIVE_INFINITY;
       let fallback: HTMLElement | undefined;
 
-      const fallBack = (reason: string) => {
+      const fallBack = (reason: ManualReason) => {
         if (released) return;
         restore?.();
         restore = undefined;
         fallback = styled('div', { position: 'absolute', inset: '0', background: '#263238' });
         container.append(fallback);
-        manualEntry(fallback, reason, (text) => {
-          if (!released) onReport([text]);
-        });
+        showManualEntry(
+          fallback,
+          reason,
+          (text) => {
+            if (!released) onReport([text]);
+          },
+          () => !released,
+        );
       };
 
       void (async () => {
@@ -71,13 +76,13 @@ export function nativeScanner(): Scanner {
           () => false,
         );
         if (released) return;
-        if (!supported) return fallBack(manualTexts.noDetector);
+        if (!supported) return fallBack('noDetector');
         const permission = await BarcodeScanner.requestPermissions().then(
           (r: unknown) => (r as { camera?: unknown } | undefined)?.camera,
           () => undefined,
         );
         if (released) return;
-        if (permission !== 'granted' && permission !== 'limited') return fallBack(manualTexts.noCamera);
+        if (permission !== 'granted' && permission !== 'limited') return fallBack('noCamera');
         listener = BarcodeScanner.addListener('barcodesScanned', (event: unknown) => {
           if (released || !cameraOn) return;
           const codes = codesOf(event);
@@ -93,7 +98,7 @@ export function nativeScanner(): Scanner {
           await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
         } catch {
           listener.then((h) => h.remove()).catch(() => {});
-          return fallBack(manualTexts.noCamera);
+          return fallBack('noCamera');
         }
         if (released) {
           BarcodeScanner.stopScan().catch(() => {});

@@ -2,8 +2,7 @@
 // emulation. It is a real platform, not a mock: `npm start` runs the whole app on it.
 import { bridgeOrigin, gatewayOrigin } from '../../config/settings';
 import { NetworkError, type Platform, type PushMessage } from '../types';
-import { createIframeWebView } from './webview';
-import { createWebScanner } from './scanner';
+import { lazyScanner, lazyWebView } from './lazyViews';
 import { createWebSystemBack } from './systemBack';
 import { runsScriptHere } from './addresses';
 import { mayLaunch } from '../../net/secureAddress';
@@ -160,7 +159,7 @@ export function createWebPlatform(): Platform {
     preferences: webPreferences(),
     http: webHttp(),
     urlLauncher: webUrlLauncher(),
-    webView: { create: createIframeWebView },
+    webView: { create: lazyWebView },
     push: webPush(),
     packageInfo: {
       get: async () => ({
@@ -188,7 +187,7 @@ export function createWebPlatform(): Platform {
         await orientation.lock?.('portrait').catch(() => {});
       },
     },
-    scanner: createWebScanner(),
+    scanner: lazyScanner(),
     gallery: lazyService<Gallery>(async () => (await import('./gallery')).webGallery()),
     playServices: { check: async () => 'notAvailableOnPlatform' },
     deepLinks: {

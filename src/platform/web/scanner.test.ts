@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, within } from '@testing-library/react';
-import { createWebScanner, manualTexts } from './scanner';
+import { createWebScanner } from './scanner';
+import { manualTexts } from '../scanManualForm';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -17,21 +18,39 @@ function host() {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('web scanner without a barcode detector', () => {
-  it('offers a typed code; each submit is one report holding the text as typed', () => {
+  it('offers a typed code; each submit is one report holding the text as typed', async () => {
     const container = host();
     const reports: (readonly (string | undefined)[])[] = [];
     const session = createWebScanner().start(container, { intervalMs: 250, onReport: (c) => reports.push(c) });
     const form = within(container);
-    expect(container.textContent).toContain(manualTexts.noDetector);
-    const field = form.getByLabelText(manualTexts.field) as HTMLInputElement;
-    fireEvent.click(form.getByRole('button', { name: manualTexts.submit }));
+    await vi.waitFor(() => expect(container.textContent).toContain(manualTexts.noDetector.th));
+    const field = form.getByLabelText(manualTexts.field.th) as HTMLInputElement;
+    fireEvent.click(form.getByRole('button', { name: manualTexts.submit.th }));
     expect(reports).toEqual([]);
     fireEvent.change(field, { target: { value: ' RIVO-QR:9F3K2M7Q' } });
-    fireEvent.click(form.getByRole('button', { name: manualTexts.submit }));
+    fireEvent.click(form.getByRole('button', { name: manualTexts.submit.th }));
     expect(reports).toEqual([[' RIVO-QR:9F3K2M7Q']]);
     session.release();
     session.release();
     expect(container.childElementCount).toBe(0);
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['th', 'th'],
+    ['', 'th'],
+  ] as const)('speaks the page\'s language %j', async (lang, texts) => {
+    document.documentElement.lang = lang;
+    try {
+      const container = host();
+      createWebScanner().start(container, { intervalMs: 250, onReport: () => {} });
+      const form = within(container);
+      await vi.waitFor(() => expect(container.textContent).toContain(manualTexts.noDetector[texts]));
+      expect(form.getByRole('textbox', { name: manualTexts.field[texts] })).toHaveProperty('placeholder', manualTexts.field[texts]);
+      expect(form.getByRole('button', { name: manualTexts.submit[texts] })).toBeTruthy();
+    } finally {
+      document.documentElement.lang = '';
+    }
   });
 });
 
@@ -83,7 +102,7 @@ describe('web scanner with a detector and a camera', () => {
     const container = host();
     createWebScanner().start(container, { intervalMs: 250, onReport: () => {} });
     await flush();
-    expect(container.textContent).toContain(manualTexts.noCamera);
+    expect(container.textContent).toContain(manualTexts.noCamera.th);
     expect(container.querySelector('video')).toBeNull();
   });
 

@@ -3,9 +3,7 @@
 // and a camera may be missing or refused; then the scanner offers a typed code instead, so
 // the flow still works everywhere.
 import type { ScanOptions, ScanSession, Scanner } from '../types';
-import { manualEntry, manualTexts, styled } from '../scanManual';
-
-export { manualTexts };
+import { showManualEntry, styled, type ManualReason } from '../scanManual';
 
 interface DetectedBarcode {
   rawValue?: string;
@@ -37,16 +35,16 @@ export function createWebScanner(): Scanner {
       const report = (codes: (string | undefined)[]) => {
         if (!released) onReport(codes);
       };
-      const fallBack = (reason: string) => {
+      const fallBack = (reason: ManualReason) => {
         if (released) return;
         root.replaceChildren();
-        manualEntry(root, reason, (text) => report([text]));
+        showManualEntry(root, reason, (text) => report([text]), () => !released);
       };
 
       const Detector = detectorClass();
       const media = navigator.mediaDevices as MediaDevices | undefined;
       if (Detector === undefined || typeof media?.getUserMedia !== 'function') {
-        fallBack(manualTexts.noDetector);
+        fallBack('noDetector');
       } else {
         void (async () => {
           try {
@@ -80,7 +78,7 @@ export function createWebScanner(): Scanner {
           } catch {
             for (const track of stream?.getTracks() ?? []) track.stop();
             stream = undefined;
-            fallBack(manualTexts.noCamera);
+            fallBack('noCamera');
           }
         })();
       }

@@ -4,6 +4,9 @@ import { renderApp } from '../../test/harness';
 import { gatewayOrigin } from '../../config/settings';
 import type { RouteSpec } from '../../nav/navigator';
 import { msg_popup, msgfriendreferral_popup } from './popup';
+import { page } from '../routes/page';
+import { useScreen } from '../../nav/NavHost';
+import { useEffect } from 'react';
 
 const base: RouteSpec = { kind: 'page', name: 'Home', build: () => null };
 const campaign = `${gatewayOrigin}/marketing-campaign/friend-referral/2026`;
@@ -37,14 +40,59 @@ describe('the announcement picture', () => {
   it.each<[string, string | undefined, boolean]>([
     ['an https picture is shown', 'https://gw.example/media/popup/1.svg', true],
     ['a picture of the app is shown', '/assets/images/header.webp', true],
-    ['a script address shows the empty box', 'javascript:alert(1)', false],
-    ['a script address with a tab in it shows the empty box', 'java\tscript:alert(1)', false],
-    ['a leading control character shows the empty box', '\x01javascript:alert(1)', false],
-    ['a data address shows the empty box', 'data:image/svg+xml,<svg/>', false],
-    ['no picture shows the empty box', undefined, false],
+    ['a script address shows the pop-up card', 'javascript:alert(1)', false],
+    ['a script address with a tab in it shows the pop-up card', 'java\tscript:alert(1)', false],
+    ['a leading control character shows the pop-up card', '\x01javascript:alert(1)', false],
+    ['a data address shows the pop-up card', 'data:image/svg+xml,<svg/>', false],
+    ['no picture shows the pop-up card', undefined, false],
   ])('%s', async (_case, image, shown) => {
     await show((x) => msg_popup(x.navigator.appContext(), image, 'https://gw.example/news/1'));
-    const img = document.querySelector('[data-testid=popup] img');
+    const img = document.querySelector('[data-testid=popup] img:not([data-testid=popupFallback] img)');
     expect(img?.getAttribute('src') ?? undefined).toBe(shown ? image : undefined);
+    if (!shown) expect(screen.getByTestId('popupFallback')).toBeTruthy();
+  });
+});
+
+function Opener({ image }: { image: string | undefined }) {
+  const ctx = useScreen();
+  useEffect(() => msg_popup(ctx, image, 'https://rivo.example/news/4'), [ctx, image]);
+  return null;
+}
+
+async function showPopup(image: string | undefined) {
+  const h = await renderApp(page('Caller', () => <Opener image={image} />));
+  await h.settle();
+  expect(h.names()).toEqual(['Caller', 'msg_popup']);
+  return h;
+}
+
+const picture = () => document.querySelector<HTMLImageElement>('[data-testid=popup] img[src^="https://"]');
+
+describe('announcement pop-up picture', () => {
+  it.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+  ])('with %s shows its own card, whose tap still opens the link', async (_, image) => {
+    const h = await showPopup(image);
+    expect(screen.getByTestId('popupFallback').textContent).toBe('ประกาศ');
+    expect(picture()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'ประกาศ' }));
+    await h.settle();
+    expect(h.fake.launched.map((l) => l.url)).toEqual(['https://rivo.example/news/4']);
+  });
+
+  it('shows its own card until the picture arrives, then the picture alone', async () => {
+    await showPopup('https://rivo.example/popup/4.png');
+    expect(screen.getByTestId('popupFallback')).toBeTruthy();
+    fireEvent.load(picture()!);
+    expect(screen.queryByTestId('popupFallback')).toBeNull();
+    expect(picture()).not.toBeNull();
+  });
+
+  it('goes back to its own card when the picture fails', async () => {
+    await showPopup('https://rivo.example/popup/gone.png');
+    fireEvent.error(picture()!);
+    expect(screen.getByTestId('popupFallback')).toBeTruthy();
+    expect(picture()).toBeNull();
   });
 });

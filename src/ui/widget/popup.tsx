@@ -3,7 +3,9 @@ import type { ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
 import { platform } from '../../platform';
 import { webViewRoute } from '../routes';
+import { useState } from 'react';
 import { Icon } from './icons';
+import { images } from '../images';
 import { isReferralLink, pictureSrc } from '../../net/shownAddress';
 import { useA11yNames } from '../a11yNames';
 import styles from './popup.module.css';
@@ -15,10 +17,39 @@ export async function _launchUrl(url: string | undefined): Promise<void> {
   if (!opened) throw new Error(`Could not launch ${url}`);
 }
 
+/**
+ * The announcement's picture; until it has arrived, and when it cannot be shown at all (no
+ * address, a failed load), the pop-up shows its own card instead: the logo and "announcement".
+ */
+function PopupPicture({ src }: { src: string | undefined }) {
+  const [shown, setShown] = useState<{ src: string; state: 'loaded' | 'failed' } | undefined>(undefined);
+  const name = useA11yNames();
+  const state = src !== undefined && shown?.src === src ? shown.state : undefined;
+  return (
+    <>
+      {src !== undefined && state !== 'failed' && (
+        <img
+          src={src}
+          alt=""
+          className={state === 'loaded' ? styles.picture : styles.pictureLoading}
+          onLoad={() => setShown({ src, state: 'loaded' })}
+          onError={() => setShown({ src, state: 'failed' })}
+        />
+      )}
+      {state !== 'loaded' && (
+        <span className={styles.fallback} data-testid="popupFallback">
+          <img src={images.logo} alt="" className={styles.fallbackLogo} />
+          <span className={styles.fallbackTitle}>{name('announcement')}</span>
+        </span>
+      )}
+    </>
+  );
+}
+
 function PopupBody({ image, onTap }: { image: string | undefined; onTap: () => void }) {
   const self = useScreen();
   const name = useA11yNames();
-  // Only an http(s) picture (or one of the app's own) is shown; anything else shows the empty box.
+  // Only an http(s) picture (or one of the app's own) is shown; anything else shows the pop-up's own card.
   const picture = pictureSrc(image);
   return (
     <div className={styles.column} data-testid="popup">
@@ -27,7 +58,7 @@ function PopupBody({ image, onTap }: { image: string | undefined; onTap: () => v
       </button>
       {/* The whole picture is the link: a button, so a keyboard reaches it too. */}
       <button type="button" className={styles.box} onClick={onTap} aria-label={name('announcement')}>
-        {picture !== undefined ? <img src={picture} alt="" className={styles.picture} /> : <div className={styles.empty} />}
+        <PopupPicture src={picture} />
       </button>
     </div>
   );

@@ -18,6 +18,8 @@ import {
   qrMatrix,
   saveFailedText,
   sendToGencode,
+  snapShift,
+  wholeStep,
 } from './barcode';
 import { slipTexts } from './slipShare';
 
@@ -317,5 +319,31 @@ describe('bars on the screen', () => {
     [300, 100, 1, 320, 10], // too narrow: one pixel a module all the same
   ])('%d modules in %d px: %d px a module', (count, available, module, width, left) => {
     expect(barLayout(count, available)).toEqual({ module, width, left });
+  });
+
+  it.each([
+    // viewport position (CSS px), device pixel ratio → lands on a whole device pixel
+    [67.25, 2],
+    [47.25, 2],
+    [32.36, 2.75],
+    [120.1, 2.625],
+    [40, 3],
+  ])('an edge at %d CSS px, ratio %d, is moved onto a device pixel by less than half a pixel', (css, ratio) => {
+    const shift = snapShift(css, ratio);
+    const device = (css + shift) * ratio;
+    expect(Math.abs(device - Math.round(device))).toBeLessThan(1e-9);
+    expect(Math.abs(shift * ratio)).toBeLessThanOrEqual(0.5);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    [1.5, 3],
+    [2.75, 11],
+    [2.625, 21],
+    [Math.PI, 1],
+  ])('at ratio %d, %d device pixels are the fewest that make whole CSS pixels', (ratio, step) => {
+    expect(wholeStep(ratio)).toBe(step);
   });
 });

@@ -18,6 +18,10 @@ import { FitText } from '../../widget/FitText';
 import { Icon, type IconName } from '../../widget/icons';
 import { Spinner } from '../../widget/Spinner';
 import { genBarcodeRoute } from '../../routes';
+import { codesArea } from '../../routes/areas';
+import { lazyPage } from '../../routes/lazy';
+import { secure } from '../../../nav/secureScreen';
+import { useSlipTexts } from './slipTexts';
 import { images } from '../../images';
 import { useA11yNames } from '../../a11yNames';
 import { downloadStartedText, ShareSlip } from './slipShare';
@@ -29,6 +33,7 @@ export const channelRetryText = 'กรุณาลองใหม่อีก�
 export const saveFailedText = 'Save failed';
 
 const downloadIcon = 'M12 4v11M7 10.5l5 5 5-5M5 19.5h14';
+const enlargeIcon = 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5';
 
 // ---------------------------------------------------------------------------------------------
 // A channel address's reply (slip payload or bank-app link): one outcome table for both.
@@ -282,7 +287,7 @@ function drawQr(area: HTMLElement, qr: QrMatrix, ratio: number) {
 }
 
 /** Loads what a drawing needs once per payload; undefined while loading, null when impossible. */
-function useDrawing<T>(make: (payload: string) => Promise<T | undefined>, payload: string): T | null | undefined {
+export function useDrawing<T>(make: (payload: string) => Promise<T | undefined>, payload: string): T | null | undefined {
   const [state, setState] = useState<{ payload: string; value: T | null } | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -297,51 +302,130 @@ function useDrawing<T>(make: (payload: string) => Promise<T | undefined>, payloa
   return state?.payload === payload ? state.value : undefined;
 }
 
+/** CSS pixels that move an edge at viewport position `css` onto a whole device pixel. */
+export function snapShift(css: number, ratio: number): number {
+  const device = css * ratio;
+  return (Math.round(device) - device) / ratio;
+}
+
+/**
+ * The fewest device pixels that are also a whole number of CSS pixels (2 at a ratio of 2, 11 at
+ * 2.75, 21 at 2.625); 1 where no small number is.
+ */
+export function wholeStep(ratio: number): number {
+  for (let css = 1; css <= 8; css++) {
+    const device = css * ratio;
+    if (Math.abs(device - Math.round(device)) < 1e-6) return Math.round(device);
+  }
+  return 1;
+}
+
+/**
+ * Below this many CSS pixels per module the bars are offered in a larger, sideways view: a
+ * module narrower than a logical pixel is hard for a counter's scanner to tell apart.
+ */
+export const comfortableModule = 1;
+
 /**
  * The bars as the screen shows them: drawn on a canvas at the device's own pixel ratio, each
- * module a whole number of device pixels, with its quiet zones, so that a counter's scanner
- * reads it off the phone as it reads the printed slip.
+ * module a whole number of device pixels, with its quiet zones, and the canvas placed on a
+ * whole device pixel (a canvas between pixels is resampled, and one-pixel bars merge or
+ * double), so that a counter's scanner reads it off the phone as it reads the printed slip.
+ * The bars run across the box as wide as it allows; `sideways` turns them a quarter clockwise,
+ * first module at the top. `onFit` hears the CSS width of one module after each drawing.
  */
-function ScreenBars({ modules, label }: { modules: string | null; label: string }) {
+export function Code128Bars({ modules, label, sideways = false, className, onFit }: {
+  modules: string;
+  label: string;
+  sideways?: boolean;
+  className?: string;
+  onFit?: (moduleCss: number) => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const fit = useRef(onFit);
+  useLayoutEffect(() => {
+    fit.current = onFit;
+  });
   useLayoutEffect(() => {
     const area = box.current;
     const c = canvas.current;
-    if (area === null || c === null || modules === null) return;
+    if (area === null || c === null) return;
+    let live = true;
     const draw = () => {
+      if (!live) return;
       const ratio = window.devicePixelRatio || 1;
-      const { width, height } = area.getBoundingClientRect();
-      const layout = barLayout(modules.length, Math.floor(width * ratio));
-      const h = Math.max(1, Math.round(height * ratio));
-      c.width = layout.width;
-      c.height = h;
-      c.style.width = `${layout.width / ratio}px`;
+      const r = area.getBoundingClientRect();
+      const layout = barLayout(modules.length, Math.floor((sideways ? r.height : r.width) * ratio));
+      // A whole number of CSS pixels too, or the page rounds the box and stretches the bars.
+      const step = wholeStep(ratio);
+      const along = Math.ceil(layout.width / step) * step;
+      const first = layout.left + Math.floor((along - layout.width) / 2);
+      const across = Math.max(step, Math.floor(((sideways ? r.width : r.height) * ratio) / step) * step);
+      const w = sideways ? across : along;
+      const h = sideways ? along : across;
+      if (c.width !== w) c.width = w;
+      if (c.height !== h) c.height = h;
+      c.style.width = `${w / ratio}px`;
       c.style.height = `${h / ratio}px`;
+      const x = (r.width - w / ratio) / 2;
+      const y = (r.height - h / ratio) / 2;
+      c.style.left = `${x + snapShift(r.left + x, ratio)}px`;
+      c.style.top = `${y + snapShift(r.top + y, ratio)}px`;
       const g = c.getContext('2d');
-      if (g === null) return;
-      g.fillStyle = '#fff';
-      g.fillRect(0, 0, c.width, c.height);
-      g.fillStyle = '#000';
-      for (const [start, count] of barRuns(modules)) g.fillRect(layout.left + start * layout.module, 0, count * layout.module, h);
+      if (g !== null) {
+        g.fillStyle = '#fff';
+        g.fillRect(0, 0, w, h);
+        g.fillStyle = '#000';
+        for (const [start, count] of barRuns(modules)) {
+          const at = first + start * layout.module;
+          if (sideways) g.fillRect(0, at, w, count * layout.module);
+          else g.fillRect(at, 0, count * layout.module, h);
+        }
+      }
+      fit.current?.(layout.width > (sideways ? r.height : r.width) * ratio + 0.5 ? 0 : layout.module / ratio);
     };
     draw();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(draw);
-    observer.observe(area);
-    return () => observer.disconnect();
-  }, [modules]);
+    // The page may settle after the first drawing (type arriving, the window turning).
+    const redraw = () => requestAnimationFrame(draw);
+    window.addEventListener('resize', redraw);
+    void document.fonts?.ready.then(redraw);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(draw);
+    observer?.observe(area);
+    return () => {
+      live = false;
+      observer?.disconnect();
+      window.removeEventListener('resize', redraw);
+    };
+  }, [modules, sideways]);
   return (
-    <div ref={box} className={styles.bars}>
+    <div ref={box} className={`${styles.bars} ${className ?? ''}`}>
       <canvas ref={canvas} className={styles.barsCanvas} role="img" aria-label={label} />
     </div>
   );
 }
 
-function BarcodeArea({ payload, captureKey }: { payload: string; captureKey: CaptureKey }) {
+/** The bars larger and sideways; they show the bill's payload, so kept as private as the slip. */
+const barcodeSidewaysRoute = (payload: string) => secure(lazyPage('BarcodeSideways', codesArea, (m) => <m.BarcodeSideways payload={payload} />));
+
+/** Opens the bars larger, turned sideways, where the slip's width leaves them too thin. */
+function LargerViewButton({ onPressed }: { onPressed: () => void }) {
+  const text = useSlipTexts();
+  return (
+    <button type="button" className={styles.larger} onClick={onPressed}>
+      <Icon d={enlargeIcon} size={20} color="var(--blue-text)" strokeWidth={2} />
+      {text('largerBarcode')}
+    </button>
+  );
+}
+
+/** The slip's barcode in its white frame, with the larger view where the bars are thin. */
+export function BarcodeArea({ payload, captureKey }: { payload: string; captureKey: CaptureKey }) {
   const modules = useDrawing(code128Modules, payload);
   const area = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
+  const ctx = useScreen();
+  const [moduleCss, setModuleCss] = useState<number | undefined>(undefined);
   const printed = printedText(payload);
   useEffect(() => {
     captureKey.register(
@@ -350,22 +434,27 @@ function BarcodeArea({ payload, captureKey }: { payload: string; captureKey: Cap
     return () => captureKey.register(undefined);
   }, [captureKey, modules, printed]);
   return (
-    <div className={styles.codeFrame} ref={area} data-testid="barcode">
-      <div className={styles.barcode}>
-        {modules === undefined ? (
-          <Spinner size={28} />
-        ) : (
-          <>
-            <ScreenBars modules={modules} label={printed} />
-            <span ref={text} className={styles.barText}>
-              <FitText size={14} minSize={7} className={styles.barTextInner}>
-                {printed}
-              </FitText>
-            </span>
-          </>
-        )}
+    <>
+      <div className={styles.codeFrame} ref={area} data-testid="barcode">
+        <div className={styles.barcode}>
+          {modules === undefined ? (
+            <Spinner size={28} />
+          ) : (
+            <>
+              {modules !== null && <Code128Bars modules={modules} label={printed} onFit={setModuleCss} />}
+              <span ref={text} className={styles.barText}>
+                <FitText size={14} minSize={7} className={styles.barTextInner}>
+                  {printed}
+                </FitText>
+              </span>
+            </>
+          )}
+        </div>
       </div>
-    </div>
+      {typeof modules === 'string' && moduleCss !== undefined && moduleCss < comfortableModule && (
+        <LargerViewButton onPressed={() => void ctx.push(barcodeSidewaysRoute(payload))} />
+      )}
+    </>
   );
 }
 
