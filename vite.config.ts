@@ -24,8 +24,28 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * The entry runs the app only after the page's own splash is painted (src/boot.ts), but starts
+ * fetching the app's chunk at once: the chunk's built name takes the place of the entry's
+ * placeholder.
+ */
+const appChunkPlaceholder = '/__app_chunk__.js';
+function nameAppChunk(): Plugin {
+  return {
+    name: 'rivo-name-app-chunk',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx') === true);
+      const entry = chunks.find((c) => c.isEntry && c.code.includes(appChunkPlaceholder));
+      if (app === undefined || entry === undefined) throw new Error('the entry and the app chunk were not found');
+      entry.code = entry.code.replaceAll(appChunkPlaceholder, `/${app.fileName}`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), securityPolicy(mode), precompress()],
+  plugins: [react(), securityPolicy(mode), nameAppChunk(), precompress()],
   base: '/',
   publicDir: 'public',
   define: { __APP_VERSION__: JSON.stringify(version) },

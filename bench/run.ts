@@ -439,7 +439,20 @@ async function heapFigures(browser: Browser, gw: RunningGateway): Promise<void> 
   await context.close();
 }
 
-function lighthouseScore(url: string): Promise<number> {
+/** Lighthouse's score and the metrics it is made of (ms; TBT too), for one audit. */
+interface LighthouseResult {
+  score: number;
+  metrics: Record<(typeof lighthouseMetrics)[number]['id'], number>;
+}
+
+const lighthouseMetrics = [
+  { id: 'largest-contentful-paint', name: 'largest contentful paint' },
+  { id: 'first-contentful-paint', name: 'first contentful paint' },
+  { id: 'speed-index', name: 'speed index' },
+  { id: 'total-blocking-time', name: 'total blocking time' },
+] as const;
+
+function lighthouseAudit(url: string): Promise<LighthouseResult> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-lh-'));
   const report = join(dir, 'report.json');
   return new Promise((done, fail) => {
@@ -459,8 +472,12 @@ function lighthouseScore(url: string): Promise<number> {
       (error) => {
         try {
           if (error !== null) throw error;
-          const score = (JSON.parse(readFileSync(report, 'utf8')) as { categories: { performance: { score: number } } }).categories.performance.score;
-          done(Math.round(score * 100));
+          const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
+            categories: { performance: { score: number } };
+            audits: Record<string, { numericValue?: number }>;
+          };
+          const metrics = Object.fromEntries(lighthouseMetrics.map((m) => [m.id, lhr.audits[m.id]?.numericValue ?? NaN])) as LighthouseResult['metrics'];
+          done({ score: Math.round(lhr.categories.performance.score * 100), metrics });
         } catch (e) {
           fail(e);
         } finally {
@@ -472,21 +489,31 @@ function lighthouseScore(url: string): Promise<number> {
 }
 
 async function lighthouseFigures(app: RunningGateway, blank: RunningGateway): Promise<void> {
-  const a: number[] = [];
-  const b: number[] = [];
+  const a: LighthouseResult[] = [];
+  const b: LighthouseResult[] = [];
   for (let i = 0; i < lighthouseRuns; i++) {
-    a.push(await lighthouseScore(app.url));
-    b.push(await lighthouseScore(blank.url));
+    a.push(await lighthouseAudit(app.url));
+    b.push(await lighthouseAudit(blank.url));
   }
-  const value = median(a);
+  const value = median(a.map((r) => r.score));
   rows.push({
     group: 'lighthouse',
     name: `Lighthouse mobile performance, sign-in (${lighthouseRuns} runs)`,
     value,
     unit: 'score',
-    baseline: { name: 'blank page', value: median(b) },
+    baseline: { name: 'blank page', value: median(b.map((r) => r.score)) },
     budget: { text: '≥ 95', met: value >= 95 },
   });
+  // What the score is made of (Lighthouse's simulated mobile figures), to see which one moved.
+  for (const m of lighthouseMetrics) {
+    rows.push({
+      group: 'lighthouse',
+      name: `  Lighthouse ${m.name}`,
+      value: median(a.map((r) => r.metrics[m.id])),
+      unit: 'ms',
+      baseline: { name: 'blank page', value: median(b.map((r) => r.metrics[m.id])) },
+    });
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

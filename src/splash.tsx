@@ -9,7 +9,7 @@ import { getprefs } from './net/session';
 import { loadLanguages } from './languages';
 import { images } from './ui/images';
 import { usePackageVersion } from './ui/widget/packageVersion';
-import styles from './splash.module.css';
+import './splash.css';
 
 export const splashHandOverMs = 2_000;
 
@@ -46,18 +46,20 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [ctx]);
 
+  // The same elements as the splash that index.html draws before the script runs: React puts
+  // this one in its place in one commit, so the two must stay alike (e2e/splash-handover.spec.ts).
   return (
-    <div className={styles.splash} data-testid="SplashScreen">
-      <div className={styles.background} style={{ backgroundImage: `url(${images.background})` }} />
-      <div className={styles.column}>
-        <div className={styles.logoBox}>
-          <img src={images.logo} alt="RIVO" className={styles.logo} />
+    <div className="splash" data-testid="SplashScreen">
+      <div className="splash__background" />
+      <div className="splash__column">
+        <div className="splash__logoBox">
+          <img src={images.logo} alt="RIVO" className="splash__logo" />
         </div>
-        <div className={styles.gap} />
-        <img src={images.header} alt="RIVO Daystream" className={styles.header} />
-        <p className={styles.version}>version {version}</p>
+        <div className="splash__gap" />
+        <img src={images.header} alt="RIVO Daystream" className="splash__header" />
+        <p className="splash__version">version {version}</p>
         {refused && (
-          <div className={styles.refused} role="alert">
+          <div className="splash__refused" role="alert">
             {integrityRefusedTexts.map((line) => (
               <p key={line}>{line}</p>
             ))}
