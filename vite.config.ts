@@ -49,5 +49,6 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   publicDir: 'public',
   define: { __APP_VERSION__: JSON.stringify(version) },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+  // The app runs in Chromium (Android's WebView), which has modulepreload: no polyfill in the entry.
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 }));

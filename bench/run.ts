@@ -99,7 +99,13 @@ async function buildAll(): Promise<void> {
 /** Names and gzip sizes of the JS and CSS files a page's HTML loads, and of the other JS chunks. */
 function assetSizes(dir: string) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const referenced = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1]!));
+  const linked = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1]!);
+  // The entry may only paint the splash and then import the app, whose chunks it fetches at once
+  // (the preload list it names): those count as initial too, as the browser loads them at start.
+  const preloaded = linked
+    .filter((f) => f.endsWith('.js'))
+    .flatMap((f) => [...readFileSync(join(dir, f), 'utf8').matchAll(/["'`]\/?(assets\/[^"'`]+\.(?:js|css))["'`]/g)].map((m) => m[1]!));
+  const referenced = new Set([...linked, ...preloaded]);
   const gz = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length / 1024;
   const files = readdirSync(join(dir, 'assets')).map((f) => `assets/${f}`);
   const js = files.filter((f) => f.endsWith('.js'));
@@ -278,7 +284,7 @@ function sizeFigures(signInJs: Set<string>): void {
     value: app.initialJs,
     unit: 'KB',
     baseline: { name: 'blank page', value: blank.initialJs },
-    budget: { text: '≤ 90 KB', met: app.initialJs <= 90 },
+    budget: { text: '≤ 85 KB', met: app.initialJs <= 85 },
   });
   const pathJs = [...signInJs].filter((p) => p.startsWith('/assets/')).reduce((s, p) => s + app.gz(p.slice(1)), 0);
   if (pathJs > 0) rows.push({ group: 'size', name: 'JS loaded up to sign-in (gzip)', value: pathJs, unit: 'KB', baseline: { name: 'blank page', value: blank.initialJs } });

@@ -8,7 +8,7 @@ import { apiReLink } from '../config/constant';
 import { settings } from '../config/settings';
 import { platform } from '../platform';
 import { NoSessionError, sessionFields } from '../net/session';
-import { Header } from './widget/appbar';
+import { Header } from './widget/header';
 import { Lazy } from './routes/lazy';
 import { carouselArea } from './routes/areas';
 import { Spinner } from './widget/Spinner';

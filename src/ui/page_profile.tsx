@@ -9,7 +9,7 @@ import { outcomeOf, type Outcome } from '../net/outcome';
 import { profileFromJson, type Profile } from '../model/user/profile';
 import { msg_timeout } from './widget/alert_msg';
 import { applySessionLoad, byCode, type SessionLoadEffect } from './sessionLoad';
-import { Header } from './widget/appbar';
+import { Header } from './widget/header';
 import { FitText } from './widget/FitText';
 import { Icon } from './widget/icons';
 import { Spinner } from './widget/Spinner';

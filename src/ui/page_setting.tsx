@@ -12,7 +12,7 @@ import { dataResultFromJson, type DataResult } from '../model/result';
 import { currentLanguage, switchLanguage, type Language } from '../i18n';
 import { usePackageVersion } from './widget/packageVersion';
 import { msg_logout, msg_toHome, msg_toLogin, msg_toMyapp } from './widget/alert_msg';
-import { Header } from './widget/appbar';
+import { Header } from './widget/header';
 import { FitText } from './widget/FitText';
 import { Icon, type IconName } from './widget/icons';
 import { myAppRoute, webViewRoute } from './routes';

@@ -12,7 +12,7 @@ import { outcomeOf, type Outcome } from '../../net/outcome';
 import { listdataFromJson, type Listdata, type ListdataDatum } from '../../model/pay/listdata';
 import { msg_timeout } from '../widget/alert_msg';
 import { applySessionLoad, byCode, type SessionLoadEffect } from '../sessionLoad';
-import { Header } from '../widget/appbar';
+import { Header } from '../widget/header';
 import { FitText } from '../widget/FitText';
 import { FitLabel } from '../widget/FitLabel';
 import { Icon } from '../widget/icons';

@@ -12,7 +12,7 @@ import { registeractionFromJson } from '../../model/user/register';
 import type { Profile } from '../../model/user/profile';
 import { crypto } from '../widget/haskdata';
 import { msg_timeout } from '../widget/alert_msg';
-import { Header } from '../widget/appbar';
+import { Header } from '../widget/header';
 import { applyResult, resultEffect } from '../widget/accountResult';
 import {
   AccountPage,

@@ -1,8 +1,7 @@
-// The app bars and the section header the tab screens start with.
+// The app bars. The section header the tab screens start with is in ./header, beside them.
 import type { ReactNode } from 'react';
 import { useScreen } from '../../nav/NavHost';
 import type { RouteSpec, ScreenContext } from '../../nav/navigator';
-import { FitText } from './FitText';
 import { Icon } from './icons';
 import { useA11yNames } from '../a11yNames';
 import styles from './appbar.module.css';
@@ -50,17 +49,4 @@ function AppBarPush({ context, target }: { context: ScreenContext; target: () =>
 /** App bar whose back button clears the stack and shows `target`. */
 export function appBarPush(context: ScreenContext, target: () => RouteSpec): ReactNode {
   return <AppBarPush context={context} target={target} />;
-}
-
-/** Section header: a translucent strip with a blue left edge and a title that shrinks to fit. */
-export function Header({ title }: { title: string }) {
-  return (
-    <div className={styles.header}>
-      <div className={styles.headerStrip}>
-        <FitText size={24} minSize={12} className={styles.headerTitle}>
-          {title}
-        </FitText>
-      </div>
-    </div>
-  );
 }

@@ -12,7 +12,7 @@ import { newsFromJson, type News } from '../../model/news';
 import { useLoad } from '../useLoad';
 import { webViewRoute } from '../routes';
 import { webAddress } from '../info_links';
-import { Header } from './appbar';
+import { Header } from './header';
 import { Spinner } from './Spinner';
 import styles from './news_slider.module.css';
 import { pictureSrc } from '../../net/shownAddress';
