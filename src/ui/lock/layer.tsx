@@ -8,21 +8,18 @@ import { platform, type DeviceLock } from '../../platform';
 import { useLanguage } from '../../languages';
 import { removeValues } from '../../net/session';
 import { logoutaction } from '../widget/alert_msg';
-import { forgetKept } from '../offline/forget';
 import { images } from '../images';
 import { lockReducer, openState, type LockState } from './machine';
 import { lockArmed } from './setting';
 import { promptTexts, useLockTexts } from './texts';
 import styles from './lock.module.css';
 
-/** How long the lock screen's sign-out waits for the gateway before signing out here alone. */
-const signOutWaitMs = 5000;
-
-/** Signs out from the lock screen: the gateway is told when it can be, the phone forgets either way. */
+/**
+ * Signs out from the lock screen as the settings tab does: the session and the kept copy are
+ * gone from the phone first, and the gateway is told without being waited for.
+ */
 export async function signOutLocked(): Promise<void> {
-  await Promise.race([logoutaction().catch(() => {}), new Promise((r) => setTimeout(r, signOutWaitMs))]);
-  await removeValues().catch(() => {});
-  await forgetKept().catch(() => {});
+  await logoutaction().catch(() => removeValues().catch(() => {}));
 }
 
 function LockScreen({ asking, onUnlock, onSignOut, signingOut }: { asking: boolean; onUnlock: () => void; onSignOut: () => void; signingOut: boolean }) {
