@@ -13,6 +13,13 @@ import './splash.css';
 
 export const splashHandOverMs = 2_000;
 
+/**
+ * Whether a splash has handed over in this run of the app. A restart inside the running app
+ * (after a sign-in, a language change, an accepted consent) runs the checks again, but the
+ * customer has seen the two seconds once already.
+ */
+let handedOverOnce = false;
+
 /** Shown when the device-integrity check stops the app: in Thai, then in English. */
 export const integrityRefusedTexts = [
   'ไม่สามารถใช้งานแอปพลิเคชันบนอุปกรณ์นี้ได้ เนื่องจากตรวจพบการเชื่อมต่อดีบักเกอร์ หรืออุปกรณ์ถูกดัดแปลงระบบ',
@@ -32,8 +39,9 @@ export function SplashScreen() {
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
+    const handOver = () => {
       if (!ctx.mounted()) return;
+      handedOverOnce = true;
       loadLanguages()
         .catch(() => {})
         .then(() => (ctx.mounted() ? platform().deviceIntegrity.check() : false))
@@ -42,7 +50,12 @@ export function SplashScreen() {
           else if (ctx.mounted()) setRefused(true);
         })
         .catch(() => ctx.mounted() && setRefused(true));
-    }, splashHandOverMs);
+    };
+    if (handedOverOnce) {
+      handOver();
+      return;
+    }
+    const timer = setTimeout(handOver, splashHandOverMs);
     return () => clearTimeout(timer);
   }, [ctx]);
 
