@@ -15,8 +15,9 @@ import { Spinner } from './widget/Spinner';
 import { useLoad, type LoadState } from './useLoad';
 import { images } from './images';
 import styles from './page_noti.module.css';
+import { fixedTexts, type Message } from './widget/fixedTexts';
 
-export const checkInternetText = 'กรุณาตรวจสอบเครือข่าย Internet';
+export const checkInternetText = fixedTexts.checkInternet;
 
 export interface ShownNoti {
   name: string;
@@ -28,7 +29,7 @@ export type NotiEffect =
   /** Nothing to list: the "no notifications" card. */
   | { kind: 'nodata' }
   /** Status other than 200: the dialog, with the indicator left under it. */
-  | { kind: 'msg_toHome'; message: string }
+  | { kind: 'msg_toHome'; message: Message }
   /** No reply at all: the indicator stays. */
   | { kind: 'waiting' };
 

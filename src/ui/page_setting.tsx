@@ -21,8 +21,9 @@ import { platform } from '../platform';
 import { Lazy } from './routes/lazy';
 import { lockArea } from './lock/area';
 import styles from './page_setting.module.css';
+import { fixedTexts } from './widget/fixedTexts';
 
-export const sessionExpiredText = 'RIVO Daystream Session หมดอายุ กรุณาล๊อกอินใหม่';
+export const sessionExpiredText = fixedTexts.sessionExpired;
 
 export type LangEffect =
   | { kind: 'restart' }

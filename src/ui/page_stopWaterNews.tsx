@@ -17,6 +17,7 @@ import { notiCard, checkInternetText } from './page_noti';
 import { webAddress } from './info_links';
 import { images } from './images';
 import styles from './page_stopWaterNews.module.css';
+import type { Message } from './widget/fixedTexts';
 import { pictureSrc } from '../net/shownAddress';
 
 export interface ShownNews {
@@ -31,7 +32,7 @@ export type NewsEffect =
   /** Nothing to list (also after a time-out, under its dialog). */
   | { kind: 'nodata' }
   /** Status other than 200: a message that only informs; the indicator stays. */
-  | { kind: 'msg_show'; message: string }
+  | { kind: 'msg_show'; message: Message }
   /** No reply at all: the indicator stays. */
   | { kind: 'waiting' };
 

@@ -22,12 +22,13 @@ import { images } from '../images';
 import { channelEffect, channelOutcome, sendToGencode } from './widget/barcode';
 import { useLoad } from '../useLoad';
 import styles from './page_selectpay.module.css';
+import { fixedTexts, useMessage, type Message } from '../widget/fixedTexts';
 import { pictureSrc } from '../../net/shownAddress';
 
-export const invalidDataText = 'ข้อมูลไม่ถูกต้อง';
-export const retryText = 'กรุณาลองใหม่อีกครั้ง';
-export const unknownTargetText = 'ระบบนำทางไม่ถูกต้อง';
-export const noAppText = 'ไม่พบแอปพลิเคชัน';
+export const invalidDataText = fixedTexts.invalidData;
+export const retryText = fixedTexts.tryAgain;
+export const unknownTargetText = fixedTexts.unknownChannel;
+export const noAppText = fixedTexts.noApp;
 
 const chevronDown = 'M6 9l6 6 6-6';
 const chevronRight = 'M9 6l6 6-6 6';
@@ -43,7 +44,7 @@ export interface Given {
 // ---------------------------------------------------------------------------------------------
 // The two loads and their outcome tables.
 
-export type DetailEffect = { kind: 'show'; record: Datadetailpay } | { kind: 'msg_toHome'; message: string } | { kind: 'empty' };
+export type DetailEffect = { kind: 'show'; record: Datadetailpay } | { kind: 'msg_toHome'; message: Message } | { kind: 'empty' };
 
 export function detailEffect(outcome: Outcome<Datadetailpay>): DetailEffect {
   if (outcome.kind === 'status') return { kind: 'msg_toHome', message: invalidDataText };
@@ -53,7 +54,7 @@ export function detailEffect(outcome: Outcome<Datadetailpay>): DetailEffect {
   return data !== undefined && listpay !== undefined ? { kind: 'show', record: outcome.record } : { kind: 'empty' };
 }
 
-export type PaylistEffect = { kind: 'show'; groups: Item[] } | { kind: 'msg_toHome'; message: string } | { kind: 'empty' };
+export type PaylistEffect = { kind: 'show'; groups: Item[] } | { kind: 'msg_toHome'; message: Message } | { kind: 'empty' };
 
 export function paylistEffect(outcome: Outcome<Getlistpay>): PaylistEffect {
   if (outcome.kind === 'status') return { kind: 'msg_toHome', message: invalidDataText };
@@ -203,7 +204,7 @@ function CustomerCard({ record, address }: { record: Datadetailpay; address: str
         <FitText size={28} minSize={14} className={styles.totalAmount}>
           {record.data?.amount ?? ''}
         </FitText>
-        <span className={styles.totalUnit}>บาท</span>
+        <span className={styles.totalUnit}>{t('app.bath')}</span>
       </div>
     </section>
   );
@@ -253,14 +254,15 @@ function Channels({ groups, onTap }: { groups: readonly Item[]; onTap: (channel:
 }
 
 /** The short message bar at the foot of the screen. */
-function MessageBar({ text, onGone }: { text: string; onGone: () => void }) {
+function MessageBar({ text, onGone }: { text: Message; onGone: () => void }) {
+  const say = useMessage();
   useEffect(() => {
     const timer = setTimeout(onGone, 4000);
     return () => clearTimeout(timer);
   }, [onGone]);
   return (
     <div className={styles.snack} role="status">
-      {text}
+      {say(text)}
     </div>
   );
 }

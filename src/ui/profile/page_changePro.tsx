@@ -25,11 +25,12 @@ import {
 } from '../widget/formfields';
 import { homePageRoute } from '../routes';
 import styles from './page_changePro.module.css';
+import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
 import { useSubmission } from '../widget/submission';
 
-export const changeProfileStatusText = 'กรุณาลองใหม่อีกครั้ง';
-export const emptyText = 'กรุณากรอกข้อมูล';
-export const invalidText = 'ข้อมูลไม่ถูกต้อง';
+export const changeProfileStatusText = fixedTexts.tryAgain;
+export const emptyText = keyText('app.empty');
+export const invalidText = fixedTexts.invalidData;
 
 /** The decoration the profile and registration fields share: label and hint alike. */
 export function styleTextField(label: string): FieldDecoration {
@@ -45,8 +46,8 @@ export interface ProfileEntries {
 }
 
 /** The save button's rules; each failing field gets its message. The e-mail is not checked. */
-export function checkProfile(v: ProfileEntries): Partial<Record<keyof ProfileEntries, string>> {
-  const errors: Partial<Record<keyof ProfileEntries, string>> = {};
+export function checkProfile(v: ProfileEntries): Partial<Record<keyof ProfileEntries, Message>> {
+  const errors: Partial<Record<keyof ProfileEntries, Message>> = {};
   for (const name of ['firstname', 'lastname', 'idcard'] as const) {
     if (v[name] === '') errors[name] = emptyText;
   }
@@ -86,7 +87,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
   const idcard = useTextHolder('idcard', data.id_card ?? '');
   const mobile = useTextHolder('mobile', data.mobile ?? '');
   const email = useTextHolder('email', data.e_mail ?? '');
-  const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+  const [errors, setErrors] = useState<Record<string, Message | undefined>>({});
 
   const { textFieldName, textFieldNum, textFieldEmail } = personFields(errors, styleTextField);
 

@@ -15,18 +15,19 @@ import { msg_toLogin, msg_toMyapp } from './alert_msg';
 import { msg_popup, msgfriendreferral_popup } from './popup';
 import { isReferralLink, referralMarker } from '../../net/shownAddress';
 import { pdpaPageRoute } from '../routes';
+import { fixedTexts, type Message } from './fixedTexts';
 
-export const noInternetText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
-export const badTokenText = 'รหัสเข้าสู่ระบบไม่ถูกต้อง กรุณาเข้าสู่ระบบใหม่อกครั้ง';
-export const versionStatusText = 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง 1';
-export const tryAgainText = 'กรุณาลองใหม่อีกครั้ง';
+export const noInternetText = fixedTexts.checkNetwork;
+export const badTokenText = fixedTexts.badToken;
+export const versionStatusText = fixedTexts.versionStatus;
+export const tryAgainText = fixedTexts.tryAgain;
 export { referralMarker };
 
 /** What a check does next. */
 export type CheckEffect =
   | { kind: 'none' }
-  | { kind: 'msg_toMyapp'; message: string }
-  | { kind: 'msg_toLogin'; message: string }
+  | { kind: 'msg_toMyapp'; message: Message }
+  | { kind: 'msg_toLogin'; message: Message }
   | { kind: 'next' }
   | { kind: 'consent'; url: string; pdpa_id: string }
   | { kind: 'popup'; image: string | undefined; url: string | undefined }

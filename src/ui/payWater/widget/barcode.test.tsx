@@ -208,8 +208,8 @@ describe('payment slip', () => {
     ['a saved picture says so', { permission: true, saved: true }, ['GenBarcode', 'msg_show'], ['บันทึกรูปภาพลงในเครื่องเรียบร้อยแล้ว']],
     ['a download only started says that, not saved', { permission: true, saved: 'started' }, ['GenBarcode', 'msg_show'], [slipTexts.th.downloadStarted]],
     ['a save dialog the user closed says nothing', { permission: true, saved: 'cancelled' }, ['GenBarcode'], []],
-    ['a failed save says so', { permission: true, saved: false }, ['GenBarcode', 'msg_show'], [saveFailedText]],
-    ['a gallery that fails outright counts as a failed save', { permission: true, saved: 'throws' }, ['GenBarcode', 'msg_show'], [saveFailedText]],
+    ['a failed save says so', { permission: true, saved: false }, ['GenBarcode', 'msg_show'], [saveFailedText.th]],
+    ['a gallery that fails outright counts as a failed save', { permission: true, saved: 'throws' }, ['GenBarcode', 'msg_show'], [saveFailedText.th]],
   ])('%s', async (_, gallery, stack, messages) => {
     fakeCanvas();
     let saves = 0;

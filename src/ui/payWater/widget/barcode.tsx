@@ -27,10 +27,11 @@ import { useA11yNames } from '../../a11yNames';
 import { downloadStartedText, ShareSlip } from './slipShare';
 import { offlineSlip } from '../../offline/hooks';
 import styles from './barcode.module.css';
+import { fixedTexts, type Message } from '../../widget/fixedTexts';
 
 /** Shown when a channel's reply gives no text of its own for a refusal, or cannot be read. */
-export const channelRetryText = 'กรุณาลองใหม่อีกครั้ง';
-export const saveFailedText = 'Save failed';
+export const channelRetryText = fixedTexts.tryAgain;
+export const saveFailedText = fixedTexts.saveFailed;
 
 const downloadIcon = 'M12 4v11M7 10.5l5 5 5-5M5 19.5h14';
 const enlargeIcon = 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5';
@@ -42,7 +43,7 @@ export type ChannelEffect =
   /** Close the wait dialog, then show the slip or open the bank app. */
   | { kind: 'proceed'; data: ResponseLinkData }
   /** Close the wait dialog, then `msg_toMyapp`. */
-  | { kind: 'msg_toMyapp'; message: string }
+  | { kind: 'msg_toMyapp'; message: Message }
   /** Close the wait dialog; nothing is shown. */
   | { kind: 'close' }
   /** The time-out dialog is already over the wait dialog; nothing more happens. */
