@@ -6,6 +6,9 @@ import { useScreen } from '../../nav/NavHost';
 import type { ScreenContext } from '../../nav/navigator';
 import { appBarTitle } from './appbar';
 import { useA11yNames } from '../a11yNames';
+import { fixedTexts, useMessage, type FixedText } from './fixedTexts';
+import { Spinner } from './Spinner';
+import { useLanguage } from '../../languages';
 import styles from './webview.module.css';
 
 /** The path (no query, no fragment) of an address; empty when it does not parse. */
@@ -28,6 +31,43 @@ function decideAndHandOff(url: string): NavigationDecision {
   return decision;
 }
 
+/** The device resources a page may ask for, by the names the platform gives them. */
+const resourceTexts: Record<string, FixedText> = {
+  camera: { th: 'กล้อง', en: 'camera' },
+  microphone: { th: 'ไมโครโฟน', en: 'microphone' },
+  'protected media': { th: 'สื่อที่มีการป้องกันลิขสิทธิ์', en: 'protected media' },
+  MIDI: { th: 'อุปกรณ์ MIDI', en: 'MIDI devices' },
+};
+
+/** The question, in one language throughout: a resource the app has no name for shows as given. */
+export function permissionQuestion(resources: readonly string[], language: string): string {
+  const names = resources.map((r) => {
+    const known = resourceTexts[r];
+    return known === undefined ? r : language === 'en' ? known.en : known.th;
+  });
+  return language === 'en'
+    ? `This page asks to use the device's ${names.join(', ')}. Allow it?`
+    : `หน้าเว็บนี้ขอใช้${names.join(', ')}ของอุปกรณ์ อนุญาตหรือไม่`;
+}
+
+function PermissionQuestion({ self, resources }: { self: ScreenContext; resources: string[] }) {
+  const say = useMessage();
+  const language = useLanguage();
+  return (
+    <div className={styles.ask}>
+      <p>{permissionQuestion(resources, language)}</p>
+      <div className={styles.askActions}>
+        <button type="button" onClick={() => self.close(false)}>
+          {say(fixedTexts.deny)}
+        </button>
+        <button type="button" className={styles.allow} onClick={() => self.close(true)}>
+          {say(fixedTexts.allow)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 /** Asks the user about a page's request for device resources. */
 function askPermission(ctx: ScreenContext, resources: string[]): Promise<boolean> {
   return ctx
@@ -36,15 +76,7 @@ function askPermission(ctx: ScreenContext, resources: string[]): Promise<boolean
       name: 'webPermission',
       barrierDismissible: false,
       backClosesIt: true,
-      build: (self) => (
-        <div className={styles.ask}>
-          <p>หน้าเว็บนี้ขอใช้ {resources.join(', ')} ของอุปกรณ์ อนุญาตหรือไม่</p>
-          <div className={styles.askActions}>
-            <button type="button" onClick={() => self.close(false)}>ไม่อนุญาต</button>
-            <button type="button" className={styles.allow} onClick={() => self.close(true)}>อนุญาต</button>
-          </div>
-        </div>
-      ),
+      build: (self) => <PermissionQuestion self={self} resources={resources} />,
     })
     .then((answer) => answer === true);
 }
@@ -56,6 +88,8 @@ export function WebViewExample({ url }: { url: string }) {
   const slot = useRef<HTMLDivElement>(null);
   // The pull-to-refresh indicator shows until the reloaded page has finished loading.
   const [refreshing, setRefreshing] = useState(false);
+  // Until the first page has loaded, the customer sees that something is on its way.
+  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     const container = slot.current;
@@ -65,7 +99,10 @@ export function WebViewExample({ url }: { url: string }) {
       title,
       decide: decideAndHandOff,
       onPermissionRequest: (resources) => askPermission(ctx, resources),
-      onLoadStop: () => setRefreshing(false),
+      onLoadStop: () => {
+        setRefreshing(false);
+        setLoading(false);
+      },
       onPullToRefresh: () => {
         setRefreshing(true);
         handle.reload();
@@ -80,6 +117,11 @@ export function WebViewExample({ url }: { url: string }) {
       <div className={styles.view}>
         <div className={styles.slot} ref={slot} />
         {refreshing && <div className={styles.refresh} role="progressbar" aria-label={name('refreshing')} />}
+        {loading && (
+          <div className={styles.loading} data-testid="webViewLoading">
+            <Spinner />
+          </div>
+        )}
       </div>
     </div>
   );
