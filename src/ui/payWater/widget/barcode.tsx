@@ -542,15 +542,15 @@ export function GenBarcode({ payload, custcode, amount, target, address, note }:
   let code: ReactNode = null;
   if (target === 'barcode') code = <BarcodeArea payload={payload} captureKey={barcodeKey} />;
   else if (target === 'qrcode') code = <QrArea payload={payload} captureKey={qrKey} />;
-  const card = useRef<HTMLDivElement>(null);
-  const capture = () => captureSlip(card.current, target === 'barcode' ? barcodeKey : qrKey);
+  const [card, setCard] = useState<HTMLDivElement | null>(null);
+  const capture = () => captureSlip(card, target === 'barcode' ? barcodeKey : qrKey);
   const save = () => void takeScreenShot(ctx, capture).catch(() => {});
   return (
     <div className={styles.screen} style={{ backgroundImage: `url(${images.background})` }} data-testid="GenBarcode">
       {appBarTitle()}
       <div className={styles.body}>
         {note}
-        <div className={styles.card} ref={card}>
+        <div className={styles.card} ref={setCard}>
           {dataText(custcode, 'person')}
           {dataText(address, 'home')}
           <div className={styles.balance}>
