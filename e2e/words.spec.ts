@@ -168,9 +168,9 @@ for (const width of widths) {
           range.setEnd(node, i + 1);
           const r = [...range.getClientRects()].find((b) => b.width > 0);
           if (r === undefined) continue;
-          if (top === undefined || Math.abs(r.top - top) > 2) out.push('');
+          if (top === undefined || Math.abs(r.top - top) > 2) out.push(text[i]!);
+          else out[out.length - 1] += text[i]!;
           top = r.top;
-          out[out.length - 1] += text[i];
         }
         return out;
       });
