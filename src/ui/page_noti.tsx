@@ -15,9 +15,10 @@ import { Spinner } from './widget/Spinner';
 import { useLoad, type LoadState } from './useLoad';
 import { images } from './images';
 import styles from './page_noti.module.css';
-import { fixedTexts, type Message } from './widget/fixedTexts';
+import type { Message } from './widget/fixedTexts';
+import { screenTexts } from './widget/screenTexts';
 
-export const checkInternetText = fixedTexts.checkInternet;
+export const checkInternetText = screenTexts.checkInternet;
 
 export interface ShownNoti {
   name: string;

@@ -21,9 +21,9 @@ import { platform } from '../platform';
 import { Lazy } from './routes/lazy';
 import { lockArea } from './lock/area';
 import styles from './page_setting.module.css';
-import { fixedTexts } from './widget/fixedTexts';
+import { screenTexts } from './widget/screenTexts';
 
-export const sessionExpiredText = fixedTexts.sessionExpired;
+export const sessionExpiredText = screenTexts.sessionExpired;
 
 export type LangEffect =
   | { kind: 'restart' }

@@ -23,12 +23,13 @@ import { channelEffect, channelOutcome, sendToGencode } from './widget/barcode';
 import { useLoad } from '../useLoad';
 import styles from './page_selectpay.module.css';
 import { fixedTexts, useMessage, type Message } from '../widget/fixedTexts';
+import { screenTexts } from '../widget/screenTexts';
 import { pictureSrc } from '../../net/shownAddress';
 
-export const invalidDataText = fixedTexts.invalidData;
+export const invalidDataText = screenTexts.invalidData;
 export const retryText = fixedTexts.tryAgain;
-export const unknownTargetText = fixedTexts.unknownChannel;
-export const noAppText = fixedTexts.noApp;
+export const unknownTargetText = screenTexts.unknownChannel;
+export const noAppText = screenTexts.noApp;
 
 const chevronDown = 'M6 9l6 6 6-6';
 const chevronRight = 'M9 6l6 6-6 6';

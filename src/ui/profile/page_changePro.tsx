@@ -26,11 +26,12 @@ import {
 import { homePageRoute } from '../routes';
 import styles from './page_changePro.module.css';
 import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
+import { screenTexts } from '../widget/screenTexts';
 import { useSubmission } from '../widget/submission';
 
 export const changeProfileStatusText = fixedTexts.tryAgain;
 export const emptyText = keyText('app.empty');
-export const invalidText = fixedTexts.invalidData;
+export const invalidText = screenTexts.invalidData;
 
 /** The decoration the profile and registration fields share: label and hint alike. */
 export function styleTextField(label: string): FieldDecoration {

@@ -21,8 +21,9 @@ import { useA11yNames } from '../a11yNames';
 import styles from './page_login.module.css';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 import { fixedTexts, useMessage } from '../widget/fixedTexts';
+import { screenTexts } from '../widget/screenTexts';
 
-export const signInFailedText = fixedTexts.somethingWrong;
+export const signInFailedText = screenTexts.somethingWrong;
 export const signInStatusText = fixedTexts.cannotConnect;
 const orSignInWith = { th: 'หรือ เข้าสู่ระบบด้วย', en: 'or sign in with' } as const;
 

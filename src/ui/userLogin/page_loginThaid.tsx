@@ -12,12 +12,13 @@ import { authTokenFromJson } from '../../model/user/authen';
 import { ThaidAuthFromJson, type ThaidAuth } from '../../model/user/thaid_authen';
 import { msg_toMyapp } from '../widget/alert_msg';
 import { withMessage } from '../widget/withMessage';
-import { fixedTexts, type Message } from '../widget/fixedTexts';
+import type { Message } from '../widget/fixedTexts';
+import { screenTexts } from '../widget/screenTexts';
 import { Spinner } from '../widget/Spinner';
 import { loginPageRoute } from '../routes';
 import { platform, signInStatusText } from './page_login';
 
-export const bridgeTimeoutText = fixedTexts.checkInternet;
+export const bridgeTimeoutText = screenTexts.checkInternet;
 export const thaidFailedText = {
   th: 'เข้าสู่ระบบด้วย ThaID ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   en: 'The ThaID sign-in did not succeed. Please try again.',

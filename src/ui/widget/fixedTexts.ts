@@ -37,26 +37,12 @@ export function useMessage(): (message: Message) => string {
   return (message) => inLanguage(message, language, t);
 }
 
+/** The shell's own messages (dialogs and start-up checks), which the first load carries. */
 export const fixedTexts = {
   tryAgain: { th: 'กรุณาลองใหม่อีกครั้ง', en: 'Please try again.' },
   cannotConnect: { th: 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง', en: 'Could not connect. Please try again.' },
   // The trailing 1 tells the call centre which check failed.
   versionStatus: { th: 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง 1', en: 'Could not connect. Please try again. 1' },
   checkNetwork: { th: 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต', en: 'Please check your internet connection.' },
-  checkInternet: { th: 'กรุณาตรวจสอบเครือข่าย Internet', en: 'Please check your internet connection.' },
   badToken: { th: 'รหัสเข้าสู่ระบบไม่ถูกต้อง กรุณาเข้าสู่ระบบใหม่อกครั้ง', en: 'Your sign-in is not valid. Please sign in again.' },
-  sessionExpired: { th: 'RIVO Daystream Session หมดอายุ กรุณาล๊อกอินใหม่', en: 'Your RIVO Daystream session has expired. Please sign in again.' },
-  invalidData: { th: 'ข้อมูลไม่ถูกต้อง', en: 'The information is not valid.' },
-  somethingWrong: { th: 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง', en: 'Something went wrong. Please try again.' },
-  contactStaff: { th: 'กรุณาติดต่อเจ้าหน้าที่', en: 'Please contact our staff.' },
-  unknownChannel: { th: 'ระบบนำทางไม่ถูกต้อง', en: 'This payment channel cannot be opened.' },
-  noApp: { th: 'ไม่พบแอปพลิเคชัน', en: 'The app was not found on this phone.' },
-  notFound: { th: 'ไม่พบข้อมูล', en: 'No information was found.' },
-  saveFailed: { th: 'บันทึกรูปภาพไม่สำเร็จ', en: 'Save failed' },
-  deviceRefused: {
-    th: 'ไม่สามารถใช้งานแอปพลิเคชันบนอุปกรณ์นี้ได้ เนื่องจากตรวจพบการเชื่อมต่อดีบักเกอร์ หรืออุปกรณ์ถูกดัดแปลงระบบ',
-    en: 'The app cannot be used on this device: a debugger is attached or the system has been modified.',
-  },
-  allow: { th: 'อนุญาต', en: 'Allow' },
-  deny: { th: 'ไม่อนุญาต', en: 'Deny' },
 } as const satisfies Record<string, FixedText>;

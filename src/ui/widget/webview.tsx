@@ -6,7 +6,8 @@ import { useScreen } from '../../nav/NavHost';
 import type { ScreenContext } from '../../nav/navigator';
 import { appBarTitle } from './appbar';
 import { useA11yNames } from '../a11yNames';
-import { fixedTexts, useMessage, type FixedText } from './fixedTexts';
+import { useMessage, type FixedText } from './fixedTexts';
+import { screenTexts } from './screenTexts';
 import { Spinner } from './Spinner';
 import { useLanguage } from '../../languages';
 import styles from './webview.module.css';
@@ -58,10 +59,10 @@ function PermissionQuestion({ self, resources }: { self: ScreenContext; resource
       <p>{permissionQuestion(resources, language)}</p>
       <div className={styles.askActions}>
         <button type="button" onClick={() => self.close(false)}>
-          {say(fixedTexts.deny)}
+          {say(screenTexts.deny)}
         </button>
         <button type="button" className={styles.allow} onClick={() => self.close(true)}>
-          {say(fixedTexts.allow)}
+          {say(screenTexts.allow)}
         </button>
       </div>
     </div>

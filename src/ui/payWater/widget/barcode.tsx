@@ -29,10 +29,11 @@ import { offlineSlip } from '../../offline/hooks';
 import styles from './barcode.module.css';
 import { slipCodeAttribute, slipPicture, slipSkipAttribute } from './slipPicture';
 import { fixedTexts, type Message } from '../../widget/fixedTexts';
+import { screenTexts } from '../../widget/screenTexts';
 
 /** Shown when a channel's reply gives no text of its own for a refusal, or cannot be read. */
 export const channelRetryText = fixedTexts.tryAgain;
-export const saveFailedText = fixedTexts.saveFailed;
+export const saveFailedText = screenTexts.saveFailed;
 
 const downloadIcon = 'M12 4v11M7 10.5l5 5 5-5M5 19.5h14';
 const enlargeIcon = 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5';

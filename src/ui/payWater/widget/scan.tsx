@@ -14,7 +14,8 @@ import { msg_toHome } from '../../widget/alert_msg';
 import { appBarTitle } from '../../widget/appbar';
 import { addmeterRoute } from '../../routes';
 import styles from './scan.module.css';
-import { fixedTexts, type Message } from '../../widget/fixedTexts';
+import type { Message } from '../../widget/fixedTexts';
+import { screenTexts } from '../../widget/screenTexts';
 
 /** The scan reply as this screen reads it: only `custcode`, at the top level. */
 const DataResultSchema = jsonObject({ custcode: optText });
@@ -22,7 +23,7 @@ export type DataResult = v.InferOutput<typeof DataResultSchema>;
 export const DataResult = record(DataResultSchema);
 export const dataResultFromQr = fromJsonText(DataResult);
 
-export const notFoundText = fixedTexts.notFound;
+export const notFoundText = screenTexts.notFound;
 export const scanIntervalMs = 250;
 
 export type ScanEffect = { kind: 'found'; custcode: string } | { kind: 'msg_toHome'; message: Message } | { kind: 'none' };
