@@ -29,6 +29,11 @@ export const CHANNELS_SOURCE = 'gateway/routes/channels.ts';
 export const LAUNCH_SCHEMES_SOURCE = 'src/config/addressPolicy.ts';
 export const CAP_SCRIPT = 'tools/cap.sh';
 
+/** Changes the activity handles itself (Capacitor's template, and the font size and bold text). */
+export const CONFIG_CHANGES = [
+  'orientation', 'keyboardHidden', 'keyboard', 'screenSize', 'locale', 'smallestScreenSize', 'screenLayout', 'uiMode',
+  'navigation', 'density', 'fontScale', 'fontWeightAdjustment', 'layoutDirection',
+];
 const PORTRAIT = ['portrait', 'sensorPortrait', 'userPortrait'];
 const DEV_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
 /** Android's density buckets and their scale against mdpi (1 dp = 1 px). */
@@ -121,6 +126,14 @@ function checkActivity(doc: Document, failures: string[]): void {
   if (a(activity, 'launchMode') !== 'singleTask') {
     failures.push(`${MANIFEST}: MainActivity needs android:launchMode="singleTask" so a link reaches the running app`);
   }
+  if (a(activity, 'taskAffinity') !== '') {
+    failures.push(`${MANIFEST}: the exported singleTask MainActivity needs android:taskAffinity="" so no other app's activity joins its task`);
+  }
+  const handled = (a(activity, 'configChanges') ?? '').split('|');
+  const recreating = CONFIG_CHANGES.filter((c) => !handled.includes(c));
+  if (recreating.length > 0) {
+    failures.push(`${MANIFEST}: MainActivity's android:configChanges lacks ${recreating.join(', ')}: such a change would re-create the activity and lose the customer's screens`);
+  }
 
   const linkFilters = direct(activity, 'intent-filter').filter((f) => direct(f, 'data').some((d) => a(d, 'path') === '/rivoapp'));
   if (linkFilters.length === 0) {
@@ -158,9 +171,22 @@ export const PERMISSIONS: PermissionRule[] = [
   { name: 'android.permission.CAMERA' },
   { name: 'android.permission.POST_NOTIFICATIONS' },
   { name: 'android.permission.USE_BIOMETRIC' },
-  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '32' },
-  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '32' },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '28' },
+  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '28' },
 ];
+
+/** Hardware the permissions imply; declared optional, or the store hides the app from phones without it. */
+export const OPTIONAL_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+
+function checkFeatures(doc: Document, failures: string[]): void {
+  const declared = children(doc, 'uses-feature');
+  for (const name of OPTIONAL_FEATURES) {
+    const feature = declared.find((el) => a(el, 'name') === name);
+    if (feature === undefined || a(feature, 'required') !== 'false') {
+      failures.push(`${MANIFEST}: the feature ${name} must be declared optional (android:required="false"), or phones without it cannot install the app`);
+    }
+  }
+}
 
 function checkPermissions(doc: Document, failures: string[]): void {
   const declared = children(doc, 'uses-permission');
@@ -701,6 +727,7 @@ export function checkAndroid(files: ProjectFiles): string[] {
     const app = children(manifest, 'application')[0];
     checkActivity(manifest, failures);
     checkPermissions(manifest, failures);
+    checkFeatures(manifest, failures);
     checkQueries(manifest, files, failures);
     if (!app) failures.push(`${MANIFEST}: no <application>`);
     else {
