@@ -719,6 +719,67 @@ function checkCapacitorConfig(files: ProjectFiles, failures: string[]): void {
   if (!/^\s{2}loggingBehavior:\s*'none'\s*,/m.test(code)) failures.push(`${path}: Capacitor must log nothing (loggingBehavior: 'none'), or plugin calls and their options reach Logcat`);
 }
 
+export const VITE_NODE = 'node_modules/vite/dist/node/chunks/node.js';
+export const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.google.android.webview';
+
+/** The oldest Chromium the web build targets: vite.config's build.target, else Vite's default. */
+export function buildChromium(files: ProjectFiles): number | undefined {
+  const viteConfig = withoutComments(files.text('vite.config.ts') ?? '');
+  const target = /\btarget:\s*([^,}]+)/.exec(viteConfig)?.[1] ?? withoutComments(files.text(VITE_NODE) ?? '').match(/ESBUILD_BASELINE_WIDELY_AVAILABLE_TARGET\s*=\s*\[([^\]]*)\]/)?.[1];
+  const version = /chrome(\d+)/.exec(target ?? '')?.[1];
+  return version === undefined ? undefined : Number(version);
+}
+
+/** A colour resource's value, following @color references. */
+function colorValue(files: ProjectFiles, name: string, depth = 0): string | undefined {
+  for (const f of files.list(`${RES}/values`).filter((x) => x.endsWith('.xml'))) {
+    const m = new RegExp(`<color\\s+name="${name}">([^<]+)</color>`).exec(files.text(`${RES}/values/${f}`) ?? '');
+    if (!m?.[1]) continue;
+    const value = m[1].trim();
+    const ref = /^@color\/(\w+)$/.exec(value)?.[1];
+    return ref !== undefined && depth < 5 ? colorValue(files, ref, depth + 1) : value.toUpperCase();
+  }
+  return undefined;
+}
+
+/** The WebView Capacitor gives the app: its oldest version, its error page, its colour, the system bars. */
+function checkWebViewConfig(files: ProjectFiles, failures: string[]): void {
+  const path = 'capacitor.config.ts';
+  const code = withoutComments(files.text(path) ?? '');
+  if (code === '') return;
+  const needed = buildChromium(files);
+  const min = /minWebViewVersion:\s*(\d+)/.exec(code)?.[1];
+  if (needed === undefined) failures.push(`vite.config.ts / ${VITE_NODE}: cannot tell the oldest Chromium the web build targets`);
+  else if (min === undefined || Number(min) < needed) {
+    failures.push(`${path}: android.minWebViewVersion must be at least ${needed}, the Chromium the web build targets (is ${min ?? 'unset: 60'}), or an older WebView shows a white page`);
+  }
+  const errorPath = /errorPath:\s*'([^']+)'/.exec(code)?.[1];
+  const page = errorPath === undefined ? undefined : files.text(`public/${errorPath}`);
+  if (errorPath === undefined) failures.push(`${path}: no server.errorPath: a too-old WebView shows nothing`);
+  else if (page === undefined) failures.push(`${path}: server.errorPath ${errorPath} is not in public/, so the web build does not carry it`);
+  else {
+    const where = `public/${errorPath}`;
+    if (/<script\b/i.test(page)) failures.push(`${where}: the page for a too-old WebView must work without script`);
+    if ((page.match(/Android System WebView/g) ?? []).length < 2) failures.push(`${where}: must name "Android System WebView" in both languages`);
+    if (!page.includes(`href="${STORE_PAGE}"`)) failures.push(`${where}: offers no link to ${STORE_PAGE}`);
+    for (const lang of ['th', 'en']) if (!new RegExp(`lang="${lang}"`).test(page)) failures.push(`${where}: has no part in lang="${lang}"`);
+  }
+  const background = /backgroundColor:\s*'(#[0-9A-Fa-f]{6})'/.exec(code)?.[1]?.toUpperCase();
+  const styles = parseXml(files.text(`${RES}/values/styles.xml`) ?? '');
+  const launch = styles && children(styles, 'style').find((st) => st.getAttribute('name') === 'AppTheme.NoActionBarLaunch');
+  const splashRef = launch && direct(launch, 'item').find((i) => i.getAttribute('name') === 'windowSplashScreenBackground')?.textContent?.trim();
+  const splash = splashRef ? colorValue(files, splashRef.replace(/^@color\//, '')) : undefined;
+  if (background === undefined || background !== splash) {
+    failures.push(`${path}: android.backgroundColor (${background ?? 'unset'}) must be the launch screen's colour (${splash ?? 'unknown'}), or a white frame shows between the splash and the page`);
+  }
+  const bars = /SystemBars:\s*\{([^}]*)\}/.exec(code)?.[1] ?? '';
+  const cover = /viewport-fit=cover/.test(files.text('index.html') ?? '');
+  if (cover && !/initialViewportFitValueHint:\s*'cover'/.test(bars)) {
+    failures.push(`${path}: index.html asks for viewport-fit=cover, but SystemBars.initialViewportFitValueHint is not 'cover', so the first frames jump`);
+  }
+  if (!/style:\s*'LIGHT'/.test(bars)) failures.push(`${path}: SystemBars.style must be 'LIGHT' (dark icons over the app's light screens in every system theme)`);
+}
+
 /** Every check of the committed Android project; an empty list means all is in place. */
 export function checkAndroid(files: ProjectFiles): string[] {
   const failures: string[] = [];
@@ -741,6 +802,7 @@ export function checkAndroid(files: ProjectFiles): string[] {
   checkMainActivity(files, failures);
   checkGradle(files, failures);
   checkCapacitorConfig(files, failures);
+  checkWebViewConfig(files, failures);
   failures.push(...checkLaunchSchemes(files));
   checkCapTools(files, failures);
   checkShortcuts(files, failures);
