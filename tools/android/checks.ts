@@ -28,6 +28,11 @@ export const BANK_SCHEMES_SOURCE = 'src/ui/payWater/widget/webviewPay.tsx';
 export const CHANNELS_SOURCE = 'gateway/routes/channels.ts';
 export const LAUNCH_SCHEMES_SOURCE = 'src/config/addressPolicy.ts';
 export const CAP_SCRIPT = 'tools/cap.sh';
+export const LAUNCH_INTENTS = `${MAIN}/java/th/rivo/daystream/LaunchIntents.java`;
+export const PUSH_PLUGIN_SOURCE =
+  'node_modules/@capacitor/push-notifications/android/src/main/java/com/capacitorjs/plugins/pushnotifications/PushNotificationsPlugin.java';
+export const LOCAL_NOTIFICATIONS_MANAGER =
+  'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationManager.kt';
 
 /** Changes the activity handles itself (Capacitor's template, and the font size and bold text). */
 export const CONFIG_CHANGES = [
@@ -544,22 +549,58 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
     if (/return\s+false\b/.test(body) || !/return\s+true\b/.test(body)) failures.push(`${MAIN_ACTIVITY}: onRenderProcessGone must return true, or the WebView ends the process`);
     if (!/\brecreate\(\)/.test(body)) failures.push(`${MAIN_ACTIVITY}: onRenderProcessGone shows no fresh root (recreate())`);
   }
-  // The launch link and a new intent's link are forgotten once the bridge has read them.
+  // The launch intent and a new intent are read once: their link and a tap's extras are
+  // forgotten once the bridge has read them, and an intent handled before is not read again.
   const clearsAfter = (call: string, pattern: RegExp) => {
     // From the call to the end of the method it stands in.
     const at = code.indexOf(call);
     const end = code.indexOf('\n    }', at);
     return at >= 0 && pattern.test(code.slice(at, end < 0 ? undefined : end));
   };
-  if (!clearsAfter('super.onCreate(', /clearLinkData\(\s*getIntent\(\)\s*\)|getIntent\(\)\.setData\(\s*null\s*\)/)) {
-    failures.push(`${MAIN_ACTIVITY}: the launch intent's link is not cleared after super.onCreate (clearLinkData(getIntent()))`);
+  if (!clearsAfter('super.onCreate(', /readOnce\(\s*getIntent\(\)\s*\)/)) {
+    failures.push(`${MAIN_ACTIVITY}: the launch intent is not read once: readOnce(getIntent()) after super.onCreate`);
   }
-  if (!clearsAfter('super.onNewIntent(', /clearLinkData\(\s*intent\s*\)|intent\.setData\(\s*null\s*\)/)) {
-    failures.push(`${MAIN_ACTIVITY}: a new intent's link is not cleared after super.onNewIntent (clearLinkData(intent))`);
+  if (!clearsAfter('super.onNewIntent(', /readOnce\(\s*intent\s*\)/)) {
+    failures.push(`${MAIN_ACTIVITY}: a new intent is not read once: readOnce(intent) after super.onNewIntent`);
   }
+  const onCreate = code.slice(code.search(/void\s+onCreate\s*\(/), superAt);
+  if (!/if\s*\(\s*LaunchIntents\.handledBefore\(\s*getIntent\(\)\.getFlags\(\)\s*,\s*savedInstanceState\s*!=\s*null\s*\)\s*\)\s*readOnce\(\s*getIntent\(\)\s*\)/.test(onCreate)) {
+    failures.push(`${MAIN_ACTIVITY}: a restored activity or a start from Recents reads its intent again: readOnce(getIntent()) before super.onCreate when LaunchIntents.handledBefore(…)`);
+  }
+  const readOnce = code.slice(code.search(/static\s+void\s+readOnce\s*\(/));
+  const readOnceBody = readOnce.slice(0, Math.max(0, readOnce.indexOf('\n    }')));
+  if (!/clearLinkData\(\s*intent\s*\)|\.setData\(\s*null\s*\)/.test(readOnceBody)) failures.push(`${MAIN_ACTIVITY}: readOnce does not forget the intent's link`);
+  if (!/LaunchIntents\.tapExtras\([^;{]*\)\s*intent\.removeExtra\(/.test(readOnceBody)) failures.push(`${MAIN_ACTIVITY}: readOnce does not remove a tap's extras (LaunchIntents.tapExtras … intent.removeExtra)`);
   if (!/\.setData\(\s*null\s*\)/.test(code)) failures.push(`${MAIN_ACTIVITY}: clearing a link must set the intent's data to null`);
+  checkTapKeys(files, failures);
+  const channel = /UNUSED_CHANNEL\s*=\s*"([^"]*)"/.exec(code)?.[1];
+  const pluginChannel = /DEFAULT_NOTIFICATION_CHANNEL_ID\s*=\s*"([^"]*)"/.exec(files.text(LOCAL_NOTIFICATIONS_MANAGER) ?? '')?.[1];
+  if (pluginChannel === undefined) failures.push(`${LOCAL_NOTIFICATIONS_MANAGER}: no DEFAULT_NOTIFICATION_CHANNEL_ID found`);
+  else if (channel !== pluginChannel || !/deleteNotificationChannel\(\s*UNUSED_CHANNEL\s*\)/.test(code) || !clearsAfter('super.onCreate(', /forgetUnusedChannel\(\)/)) {
+    failures.push(`${MAIN_ACTIVITY}: the local-notifications plugin's unused channel "${pluginChannel}" is not deleted after super.onCreate (UNUSED_CHANNEL, forgetUnusedChannel())`);
+  }
   checkPlugins(files, code, failures);
   checkDevicePlugin(files, failures);
+}
+
+/** The extras LaunchIntents takes for a tap are the ones the push and reminder plugins look for. */
+function checkTapKeys(files: ProjectFiles, failures: string[]): void {
+  const code = withoutComments(files.text(LAUNCH_INTENTS) ?? '');
+  if (code === '') {
+    failures.push(`${LAUNCH_INTENTS} is missing`);
+    return;
+  }
+  const pushKey = /bundle\.containsKey\("([^"]+)"\)/.exec(files.text(PUSH_PLUGIN_SOURCE) ?? '')?.[1];
+  if (pushKey === undefined || !code.includes(`PUSH_MESSAGE_ID = "${pushKey}"`)) {
+    failures.push(`${LAUNCH_INTENTS}: PUSH_MESSAGE_ID is not the extra the push plugin takes for a tap (${pushKey ?? 'not found'})`);
+  }
+  const manager = files.text(LOCAL_NOTIFICATIONS_MANAGER) ?? '';
+  const reminderKeys = ['NOTIFICATION_INTENT_KEY', 'NOTIFICATION_OBJ_INTENT_KEY', 'ACTION_INTENT_KEY'].map((n) => new RegExp(`${n}\\s*=\\s*"([^"]+)"`).exec(manager)?.[1]);
+  const fromList = /REMINDER_EXTRAS\s*=\s*List\.of\(([^)]*)\)/.exec(code)?.[1] ?? '';
+  const names = Array.from(fromList.matchAll(/"([^"]+)"/g), (m) => m[1]);
+  for (const key of reminderKeys) {
+    if (key === undefined || !names.includes(key)) failures.push(`${LAUNCH_INTENTS}: REMINDER_EXTRAS lacks the reminder plugin's extra ${key ?? '(not found)'}`);
+  }
 }
 
 function checkDevicePlugin(files: ProjectFiles, failures: string[]): void {
