@@ -647,6 +647,7 @@ function checkGradle(files: ProjectFiles, failures: string[]): void {
     if (!new RegExp(`implementation\\s+["']${artifact}:`).test(gradle)) failures.push(`${APP_GRADLE}: no dependency on ${artifact} (${why})`);
   }
   checkReleaseGuard(gradle, failures);
+  checkMinification(gradle, files, failures);
   checkPinning(gradle, failures);
   if (!/buildFeatures\s*\{[^}]*buildConfig\s*=?\s*true/.test(gradle)) failures.push(`${APP_GRADLE}: BuildConfig is not generated (buildFeatures { buildConfig = true })`);
   if (!/buildConfigField\s+"boolean",\s*"FIREBASE_CONFIGURED"/.test(gradle)) failures.push(`${APP_GRADLE}: no BuildConfig.FIREBASE_CONFIGURED for the messaging check`);
@@ -713,6 +714,49 @@ function checkReleaseGuard(gradle: string, failures: string[]): void {
     if (!guard.includes(`'${name}'`)) failures.push(`${APP_GRADLE}: the release guard does not check ${name}`);
   }
   if (!/committedSetting\(name\)/.test(guard)) failures.push(`${APP_GRADLE}: the release guard does not refuse the development digest texts of .env`);
+  if (!/if\s*\(\s*!firebaseConfigured\s*\)/.test(guard)) failures.push(`${APP_GRADLE}: the release guard does not refuse a release without google-services.json`);
+}
+
+export const PROGUARD_RULES = `${APP}/proguard-rules.pro`;
+
+/** The Java or Kotlin package of a Gradle module's first source file. */
+function modulePackage(files: ProjectFiles, dir: string): string | undefined {
+  const walk = (folder: string, depth: number): string | undefined => {
+    for (const name of files.list(folder)) {
+      const path = `${folder}/${name}`;
+      if (/\.(java|kt)$/.test(name)) {
+        const m = /^package\s+([\w.]+)/m.exec(files.text(path) ?? '');
+        if (m?.[1]) return m[1];
+      } else if (depth < 12 && !name.includes('.')) {
+        const found = walk(path, depth + 1);
+        if (found) return found;
+      }
+    }
+    return undefined;
+  };
+  return walk(`${dir}/src/main`, 0);
+}
+
+/** A release is shrunk by R8 with the optimising defaults, and every plugin's package is kept. */
+function checkMinification(gradle: string, files: ProjectFiles, failures: string[]): void {
+  if (/proguard-android\.txt/.test(gradle)) failures.push(`${APP_GRADLE}: proguard-android.txt is gone from the next Android Gradle plugin: use proguard-android-optimize.txt`);
+  // The release build type, from its opening to the end of the build types.
+  const types = gradle.slice(Math.max(0, gradle.indexOf('buildTypes {')));
+  const release = /\brelease\s*\{[\s\S]*?\n {4}\}/.exec(types)?.[0] ?? '';
+  if (!/minifyEnabled\s+true/.test(release)) return;
+  if (!/getDefaultProguardFile\('proguard-android-optimize\.txt'\),\s*'proguard-rules\.pro'/.test(release)) {
+    failures.push(`${APP_GRADLE}: a minified release must use proguard-android-optimize.txt and proguard-rules.pro`);
+  }
+  const rules = files.text(PROGUARD_RULES) ?? '';
+  const kept = Array.from(withoutComments(rules.replace(/^#.*$/gm, '')).matchAll(/-keep\s+class\s+([\w.]+)\.\*\*\s*\{\s*\*;\s*\}/g), (m) => m[1] ?? '');
+  const settings = files.text(`android/capacitor.settings.gradle`) ?? '';
+  const modules = Array.from(settings.matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g), (m) => m[1] ?? '').filter((d) => !d.endsWith('@capacitor/android/capacitor'));
+  if (modules.length === 0) failures.push('android/capacitor.settings.gradle: no plugin modules found');
+  const packages = [...modules.map((d) => modulePackage(files, d)), 'th.rivo.daystream'];
+  for (const [i, pkg] of packages.entries()) {
+    if (pkg === undefined) failures.push(`${modules[i] ?? '?'}: no Java or Kotlin package found`);
+    else if (!kept.some((k) => pkg === k || pkg.startsWith(`${k}.`))) failures.push(`${PROGUARD_RULES}: the release keeps nothing of ${pkg} (-keep class ${pkg}.** { *; })`);
+  }
 }
 
 /** A well-formed pin: base64 of a SHA-256 digest. */
