@@ -596,7 +596,7 @@ function checkTapKeys(files: ProjectFiles, failures: string[]): void {
   }
   const manager = files.text(LOCAL_NOTIFICATIONS_MANAGER) ?? '';
   const reminderKeys = ['NOTIFICATION_INTENT_KEY', 'NOTIFICATION_OBJ_INTENT_KEY', 'ACTION_INTENT_KEY'].map((n) => new RegExp(`${n}\\s*=\\s*"([^"]+)"`).exec(manager)?.[1]);
-  const fromList = /REMINDER_EXTRAS\s*=\s*List\.of\(([^)]*)\)/.exec(code)?.[1] ?? '';
+  const fromList = /REMINDER_EXTRAS\s*=[^;]*?Arrays\.asList\(([^)]*)\)/.exec(code)?.[1] ?? '';
   const names = Array.from(fromList.matchAll(/"([^"]+)"/g), (m) => m[1]);
   for (const key of reminderKeys) {
     if (key === undefined || !names.includes(key)) failures.push(`${LAUNCH_INTENTS}: REMINDER_EXTRAS lacks the reminder plugin's extra ${key ?? '(not found)'}`);

@@ -2,7 +2,9 @@ package th.rivo.daystream;
 
 import android.content.Intent;
 import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.Collection;
+import java.util.Collections;
 import java.util.List;
 
 /**
@@ -24,7 +26,9 @@ final class LaunchIntents {
      * NOTIFICATION_OBJ_INTENT_KEY, ACTION_INTENT_KEY) and handleNotificationActionPerformed reports
      * a tap whenever the first is there.
      */
-    static final List<String> REMINDER_EXTRAS = List.of("LocalNotificationId", "LocalNotficationObject", "LocalNotificationUserAction");
+    static final List<String> REMINDER_EXTRAS = Collections.unmodifiableList(
+        Arrays.asList("LocalNotificationId", "LocalNotficationObject", "LocalNotificationUserAction")
+    );
 
     private LaunchIntents() {}
 

@@ -12,6 +12,7 @@ import androidx.core.splashscreen.SplashScreen;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.WebViewListener;
 import th.rivo.daystream.plugins.RivoDevicePlugin;
+import th.rivo.daystream.plugins.RivoGalleryPlugin;
 import th.rivo.daystream.plugins.RivoWebViewPlugin;
 
 public class MainActivity extends BridgeActivity {
@@ -37,6 +38,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins and listeners must be known before the bridge is built in super.onCreate.
         registerPlugin(RivoWebViewPlugin.class);
         registerPlugin(RivoDevicePlugin.class);
+        registerPlugin(RivoGalleryPlugin.class);
         bridgeBuilder.addWebViewListener(new RendererWatch());
         // A restored activity or a task reopened from Recents is handed the intent an earlier
         // instance has handled: the bridge must not see its link or its tap.
