@@ -75,7 +75,8 @@ export function nativeReminders(): Reminders {
       await cancel(held.filter((id) => !planned.has(id)));
       if (plan.length === 0) return;
       // The same id replaces what was scheduled under it (its alarm and its stored record).
-      await LocalNotifications.createChannel({ id: reminderChannelId, name: channelName, importance: 3, visibility: 1 });
+      // visibility 0 (private): the lock screen shows that a reminder came, not the bill it names.
+      await LocalNotifications.createChannel({ id: reminderChannelId, name: channelName, importance: 3, visibility: 0 });
       await LocalNotifications.schedule({
         notifications: plan.map((r) => ({
           id: r.id,
