@@ -5,11 +5,15 @@ import android.content.Intent;
 import android.os.Build;
 import android.os.Bundle;
 import android.os.SystemClock;
+import android.util.Log;
 import android.view.ViewGroup;
+import android.webkit.ConsoleMessage;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import androidx.core.splashscreen.SplashScreen;
+import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.BridgeWebChromeClient;
 import com.getcapacitor.WebViewListener;
 import th.rivo.daystream.plugins.RivoDevicePlugin;
 import th.rivo.daystream.plugins.RivoGalleryPlugin;
@@ -56,6 +60,25 @@ public class MainActivity extends BridgeActivity {
         if (getBridge() != null) {
             WebView webView = getBridge().getWebView();
             if (webView != null) webView.getSettings().setTextZoom(100);
+            // Debug builds write the page's uncaught script errors to Logcat (the CI's launch check).
+            if (webView != null && BuildConfig.DEBUG) webView.setWebChromeClient(new PageErrorLog(getBridge()));
+        }
+    }
+
+    /** Capacitor's chrome client, which also writes each uncaught script error to Logcat. */
+    private static final class PageErrorLog extends BridgeWebChromeClient {
+
+        PageErrorLog(Bridge bridge) {
+            super(bridge);
+        }
+
+        @Override
+        public boolean onConsoleMessage(ConsoleMessage message) {
+            String level = message.messageLevel() == null ? null : message.messageLevel().name();
+            if (PageErrors.isUncaught(level, message.message())) {
+                Log.e(PageErrors.TAG, PageErrors.line(message.message(), message.sourceId(), message.lineNumber()));
+            }
+            return super.onConsoleMessage(message);
         }
     }
 
