@@ -21,6 +21,7 @@ import {
   checkLaunchSchemes,
   type ProjectFiles,
 } from './checks.ts';
+import { LAUNCH_CHECK, WORKFLOW } from './ci.ts';
 import { diskFiles } from './files.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -298,6 +299,19 @@ const cases: [string, Change[], string][] = [
   ['pins without a backup', [edit(APP_GRADLE, 'pins.size() < 2', 'pins.size() < 1')], 'must ask for a backup pin'],
   ['any text as a pin', [edit(APP_GRADLE, 'def pinPattern = ~/^[A-Za-z0-9+\\/]{43}=$/', 'def pinPattern = ~/.+/')], 'exactly base64 SHA-256 digests'],
   ['pins for debug builds too', [edit(APP_GRADLE, 'android.sourceSets.release.res.srcDirs', 'android.sourceSets.main.res.srcDirs')], 'resource of the release variant only'],
+  // The CI workflow and its launch check.
+  ['CI on a Node 20 checkout', [edit(WORKFLOW, 'actions/checkout@v6', 'actions/checkout@v4')], 'actions/checkout@v4 runs on Node 20'],
+  ['CI on a Node 20 emulator runner', [edit(WORKFLOW, 'reactivecircus/android-emulator-runner@v2.38.0', 'reactivecircus/android-emulator-runner@v2')], 'android-emulator-runner@v2 runs on Node 20'],
+  ['CI on an action nobody checked', [edit(WORKFLOW, '      - name: Let the emulator use KVM', '      - uses: some/action@v1\n      - name: Let the emulator use KVM')], 'some/action is not known to run on Node 24'],
+  ['CI without the cap-sync check', [edit(WORKFLOW, '        run: bash tools/check-cap-sync.sh', '        run: npm run cap -- sync android')], 'does not run tools/check-cap-sync.sh'],
+  ['CI without the alignment check', [edit(WORKFLOW, 'run: bash tools/android/check-alignment.sh', 'run: echo tools/android/check-alignment')], 'does not check the 16 KB alignment'],
+  ['CI checks the alignment of another APK', [edit(WORKFLOW, 'check-alignment.sh android/app/build/outputs/apk/debug/app-debug.apk', 'check-alignment.sh app-release.apk')], 'does not check the 16 KB alignment'],
+  ['CI without the launch check', [edit(WORKFLOW, 'script: bash tools/android/launch-check.sh android/app/build/outputs/apk/debug/app-debug.apk', 'script: adb devices')], 'does not run the launch check'],
+  ['a launch that the notification dialog stops', [edit(LAUNCH_CHECK, 'adb install -r -g "$apk"', 'adb install -r "$apk"')], 'installed without its permissions'],
+  ['a launch check happy with a blank page', [edit(LAUNCH_CHECK, 'adb shell uiautomator dump "$dump"', 'adb shell true "$dump"')], 'does not look for the sign-in fields'],
+  ['a launch check blind to crashes', [edit(LAUNCH_CHECK, 'crashes=$(adb logcat -d -b crash', 'crashes=$(adb logcat -d')], "crash buffer"],
+  ['a launch check blind to script errors', [edit(LAUNCH_CHECK, '-s RivoPage:E', '-s chromium:E')], 'uncaught script errors'],
+  ['the README says less than CI does', [edit('README.md', '`tools/android/check-alignment.sh` on the debug APK', 'an alignment check')], 'does not say that the workflow runs tools/android/check-alignment.sh'],
   ['the tools\' Node floats', [edit('tools/cap.sh', /NODE_VERSION=\d+\.\d+\.\d+/.exec(disk.text('tools/cap.sh') ?? '')?.[0] ?? 'NODE_VERSION=', 'NODE_VERSION=24')], 'NODE_VERSION must be an exact version'],
 ];
 

@@ -2,6 +2,7 @@
 // Gradle files and MainActivity, read as text (no Android SDK is needed). Each check returns the
 // failures it finds as sentences naming the file and what is missing; none means all is well.
 import { JSDOM } from 'jsdom';
+import { checkWorkflow } from './ci.ts';
 import { checkShortcuts } from './shortcuts.ts';
 
 /** Read access to the project's files, by path relative to the project root. */
@@ -891,5 +892,6 @@ export function checkAndroid(files: ProjectFiles): string[] {
   failures.push(...checkLaunchSchemes(files));
   checkCapTools(files, failures);
   checkShortcuts(files, failures);
+  failures.push(...checkWorkflow(files));
   return failures;
 }
