@@ -312,6 +312,11 @@ const cases: [string, Change[], string][] = [
   ['a launch check blind to crashes', [edit(LAUNCH_CHECK, 'crashes=$(adb logcat -d -b crash', 'crashes=$(adb logcat -d')], "crash buffer"],
   ['a launch check blind to script errors', [edit(LAUNCH_CHECK, '-s RivoPage:E', '-s chromium:E')], 'uncaught script errors'],
   ['the README says less than CI does', [edit('README.md', '`tools/android/check-alignment.sh` on the debug APK', 'an alignment check')], 'does not say that the workflow runs tools/android/check-alignment.sh'],
+  // Install scripts.
+  ['install scripts only warned about', [edit('.npmrc', 'strict-allow-scripts=true', 'strict-allow-scripts=false')], 'strict-allow-scripts=true is not set'],
+  ['a lockfile without registry addresses', [edit('.npmrc', 'omit-lockfile-registry-resolved=false', '')], 'omit-lockfile-registry-resolved=false'],
+  ['an install script allowed for any version', [edit('package.json', '"esbuild@0.28.2": true', '"esbuild": true')], 'allowScripts "esbuild" is not pinned'],
+  ['an update brings a new install script', [edit('package.json', '"esbuild@0.28.2": true', '"esbuild@0.28.1": true')], 'does not allow esbuild@0.28.2'],
   ['the tools\' Node floats', [edit('tools/cap.sh', /NODE_VERSION=\d+\.\d+\.\d+/.exec(disk.text('tools/cap.sh') ?? '')?.[0] ?? 'NODE_VERSION=', 'NODE_VERSION=24')], 'NODE_VERSION must be an exact version'],
 ];
 

@@ -866,6 +866,40 @@ function checkWebViewConfig(files: ProjectFiles, failures: string[]): void {
   if (!/style:\s*'LIGHT'/.test(bars)) failures.push(`${path}: SystemBars.style must be 'LIGHT' (dark icons over the app's light screens in every system theme)`);
 }
 
+/**
+ * Install scripts: package.json's allowScripts names each package of the lockfile that has an
+ * install script, pinned to the version the lockfile holds; .npmrc makes the rule strict, and
+ * the lockfile records the registry addresses npm checks a pinned version against.
+ */
+export function checkInstallScripts(files: ProjectFiles): string[] {
+  const failures: string[] = [];
+  const npmrc = (files.text('.npmrc') ?? '').split('\n').map((l) => l.trim());
+  if (!npmrc.includes('strict-allow-scripts=true')) failures.push('.npmrc: strict-allow-scripts=true is not set, so an install script allowScripts does not name only warns');
+  if (!npmrc.includes('omit-lockfile-registry-resolved=false')) {
+    failures.push('.npmrc: omit-lockfile-registry-resolved=false is not set: without the registry addresses in the lockfile npm cannot check a pinned version');
+  }
+  let pkg: { allowScripts?: Record<string, unknown> };
+  let lock: { packages?: Record<string, { version?: string; resolved?: string; hasInstallScript?: boolean }> };
+  try {
+    pkg = JSON.parse(files.text('package.json') ?? '{}') as typeof pkg;
+    lock = JSON.parse(files.text('package-lock.json') ?? '{}') as typeof lock;
+  } catch {
+    return [...failures, 'package.json or package-lock.json does not parse'];
+  }
+  const allowed = Object.entries(pkg.allowScripts ?? {});
+  for (const [key] of allowed.filter(([k]) => !/^(@[\w.-]+\/)?[\w.-]+@\d+\.\d+\.\d+$/.test(k))) {
+    failures.push(`package.json: allowScripts "${key}" is not pinned to one version (name@x.y.z)`);
+  }
+  for (const [path, entry] of Object.entries(lock.packages ?? {})) {
+    if (!entry.hasInstallScript) continue;
+    const name = path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
+    const key = `${name}@${entry.version ?? ''}`;
+    if (allowed.find(([k]) => k === key)?.[1] !== true) failures.push(`package.json: allowScripts does not allow ${key}, which the lockfile installs with an install script`);
+    if (!entry.resolved?.startsWith('https://registry.npmjs.org/')) failures.push(`package-lock.json: ${path} has no registry address (resolved), so its pin cannot be checked`);
+  }
+  return failures;
+}
+
 /** Every check of the committed Android project; an empty list means all is in place. */
 export function checkAndroid(files: ProjectFiles): string[] {
   const failures: string[] = [];
@@ -893,5 +927,6 @@ export function checkAndroid(files: ProjectFiles): string[] {
   checkCapTools(files, failures);
   checkShortcuts(files, failures);
   failures.push(...checkWorkflow(files));
+  failures.push(...checkInstallScripts(files));
   return failures;
 }
