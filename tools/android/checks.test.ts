@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   APP,
+  MAIN,
   APP_GRADLE,
   CHANNELS_SOURCE,
   CONTRACT,
@@ -261,6 +262,13 @@ const cases: [string, Change[], string][] = [
   ['the reminder plugin renames its extra', [edit(LOCAL_NOTIFICATIONS_MANAGER, 'NOTIFICATION_INTENT_KEY = "LocalNotificationId"', 'NOTIFICATION_INTENT_KEY = "LocalNotificationKey"')], "REMINDER_EXTRAS lacks the reminder plugin's extra LocalNotificationKey"],
   ['the unused channel kept', [edit(MAIN_ACTIVITY, '        forgetUnusedChannel();\n', '')], 'unused channel "default" is not deleted'],
   ['another channel deleted', [edit(MAIN_ACTIVITY, 'UNUSED_CHANNEL = "default"', 'UNUSED_CHANNEL = "misc"')], 'unused channel "default" is not deleted'],
+  // Java that an older Android lacks.
+  [
+    'a Java 9 list on Android 7',
+    [edit(`${MAIN}/java/th/rivo/daystream/LaunchIntents.java`, 'Collections.unmodifiableList(\n        Arrays.asList(', 'List.copyOf(\n        Arrays.asList(')],
+    'List.of, Set.of and Map.of come with API 30',
+  ],
+  ['java.nio.file on Android 7', [edit(`${PLUGINS}/GalleryEntry.java`, 'import java.net.URI;', 'import java.net.URI;\nimport java.nio.file.Paths;')], 'java.nio.file comes with API 26'],
   // The device plugin.
   ['integrity exempts on the run-time flag', [edit(DEVICE_PLUGIN, 'reply.put("debuggable", BuildConfig.DEBUG);', 'reply.put("debuggable", flaggedDebuggable);')], 'BuildConfig.DEBUG, not the run-time flag'],
   ['a refused lookup thrown on the plugin thread', [edit(DEVICE_PLUGIN, '} catch (RejectedExecutionException e) {', '} catch (IllegalStateException e) {')], 'RejectedExecutionException'],

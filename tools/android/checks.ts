@@ -582,6 +582,7 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
   }
   checkPlugins(files, code, failures);
   checkDevicePlugin(files, failures);
+  checkJavaApiLevel(files, failures);
 }
 
 /** The extras LaunchIntents takes for a tap are the ones the push and reminder plugins look for. */
@@ -601,6 +602,26 @@ function checkTapKeys(files: ProjectFiles, failures: string[]): void {
   const names = Array.from(fromList.matchAll(/"([^"]+)"/g), (m) => m[1]);
   for (const key of reminderKeys) {
     if (key === undefined || !names.includes(key)) failures.push(`${LAUNCH_INTENTS}: REMINDER_EXTRAS lacks the reminder plugin's extra ${key ?? '(not found)'}`);
+  }
+}
+
+/**
+ * Java library calls that Android has only from a later API level than the app's minSdk 24, and
+ * that javac against the JDK accepts all the same (the build does not desugar them).
+ */
+export const NEWER_JAVA_APIS: [RegExp, string][] = [
+  [/\b(List|Set|Map)\.(of|copyOf)\s*\(/, 'List.of, Set.of and Map.of come with API 30'],
+  [/\bjava\.nio\.file\b|\b(Paths|Files)\.\w+\(/, 'java.nio.file comes with API 26'],
+  [/\.toList\(\s*\)/, 'Stream.toList comes with API 34'],
+  [/\.(isBlank|strip|repeat)\(/, "String's isBlank, strip and repeat come with API 33"],
+];
+
+function checkJavaApiLevel(files: ProjectFiles, failures: string[]): void {
+  const walk = (folder: string): string[] =>
+    files.list(folder).flatMap((name) => (name.endsWith('.java') ? [`${folder}/${name}`] : name.includes('.') ? [] : walk(`${folder}/${name}`)));
+  for (const path of walk(`${MAIN}/java`)) {
+    const code = withoutComments(files.text(path) ?? '');
+    for (const [pattern, why] of NEWER_JAVA_APIS) if (pattern.test(code)) failures.push(`${path}: ${why}, the app starts at 24`);
   }
 }
 
