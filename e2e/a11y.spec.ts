@@ -140,6 +140,11 @@ const places: [string, (app: App) => Promise<void>][] = [
     await tapKey(app, 'compare');
     await expect(app.page.getByTestId('DetailLinecharts').getByRole('row').nth(1)).toBeVisible();
   }],
+  ['LeakCheck', async (app) => {
+    await detail(app);
+    await top(app).getByRole('button', { name: /^(ตรวจสอบน้ำรั่ว|Check for a leak)$/ }).click();
+    await expect(app.page.getByTestId('leakStart')).toBeVisible();
+  }],
   ['SelectPay', selectPay],
   ['GenBarcode', async (app) => {
     await selectPay(app);
@@ -248,6 +253,7 @@ const screenNames: Record<string, Record<Language, string>> = {
   Addmeter: { th: 'เพิ่มมาตรวัดน้ำ', en: 'Add a water meter' },
   ScanQr: { th: 'สแกนคิวอาร์โค้ด', en: 'Scan the QR code' },
   Detailwater: { th: 'สถิติการใช้น้ำ', en: 'Water usage' },
+  LeakCheck: { th: 'ตรวจสอบน้ำรั่ว', en: 'Check for a leak' },
   SelectPay: { th: 'เลือกช่องทางชำระเงิน', en: 'Choose how to pay' },
   GenBarcode: { th: 'ใบแจ้งชำระเงิน', en: 'Payment slip' },
   BarcodeSideways: { th: 'บาร์โค้ดขนาดใหญ่', en: 'Larger barcode' },

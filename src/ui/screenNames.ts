@@ -16,6 +16,7 @@ const screenNames: Record<string, { th: string; en: string }> = {
   Addmeter: { th: 'เพิ่มมาตรวัดน้ำ', en: 'Add a water meter' },
   ScanQr: { th: 'สแกนคิวอาร์โค้ด', en: 'Scan the QR code' },
   Detailwater: { th: 'สถิติการใช้น้ำ', en: 'Water usage' },
+  LeakCheck: { th: 'ตรวจสอบน้ำรั่ว', en: 'Check for a leak' },
   SelectPay: { th: 'เลือกช่องทางชำระเงิน', en: 'Choose how to pay' },
   GenBarcode: { th: 'ใบแจ้งชำระเงิน', en: 'Payment slip' },
   KeptSlip: { th: 'ใบแจ้งชำระเงินที่เก็บไว้', en: 'Saved payment slip' },
