@@ -59,6 +59,35 @@ describe('creating the native platform', () => {
     expect(JSON.parse(stores.plain.get('rivo.handledLinks') ?? '')).toEqual([expect.stringMatching(/^[0-9a-f]{64}$/), expect.stringMatching(/^[0-9a-f]{64}$/)]);
   });
 
+  it.each([
+    ['a shortcut opens its destination every time', 'th.rivo.daystream://shortcut/pay', 'th.rivo.daystream://shortcut/pay', true],
+    ['a ThaID return link is acted on once ever', 'https://bridge.invalid/rivoapp?token=77aa', '/rivoapp?token=77aa', false],
+  ])('%s: once per cold start, again while running and at the next cold start only if not one-time', async (_, link, name, every) => {
+    fake.reset();
+    simulateDevice(fake, { launchUrl: link });
+    const { createNativePlatform } = await import('.');
+    const heard: string[] = [];
+    const first = await createNativePlatform();
+    expect(first.deepLinks.initialRoute()).toBe(name);
+    first.deepLinks.onLink((n) => heard.push(n));
+    await settleBridge();
+    // The launch link's kept appUrlOpen is the same delivery: nothing more.
+    expect(heard).toEqual([]);
+
+    // Tapped again while the app runs.
+    fake.emit('App', 'appUrlOpen', { url: link });
+    await settleBridge();
+    expect(heard).toEqual(every ? [name] : []);
+
+    // The app was closed; the same shortcut (a new launch intent) starts it again, the stores kept.
+    fake.startActivity(link);
+    const next = await createNativePlatform();
+    expect(next.deepLinks.initialRoute()).toBe(every ? name : '/');
+    next.deepLinks.onLink((n) => heard.push(`next ${n}`));
+    await settleBridge();
+    expect(heard).toEqual(every ? [name] : []);
+  });
+
   it('starts even when every start-up read fails', async () => {
     fake.reset();
     for (const m of ['App.getLaunchUrl', 'Device.getLanguageCode', 'SecureStorage.internalGetItem', 'Preferences.get']) {
