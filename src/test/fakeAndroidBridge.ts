@@ -214,7 +214,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
   // SharePlugin.handleOnStop: set while a sheet is up and the activity stops.
   let shareStopped = false;
   // The intent the activity was started with: its data (cleared by MainActivity after reading) and extras.
-  let launchExtras: LaunchExtras | undefined;
+  let launchIntent: TapIntent | undefined;
   const reminders = new Map<number, { notification: Record<string, unknown>; shown: boolean; cancelled: boolean }>();
   const channels = new Map<string, Record<string, unknown>>();
 
@@ -318,24 +318,21 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     };
     return { actionId: 'tap', notification: { id: message.messageId, data: extras } };
   };
-  // LocalNotificationManager.handleNotificationActionPerformed: the notification as it was
-  // scheduled (the intent's NOTIFICATION_OBJ_INTENT_KEY), and "tap" (DEFAULT_PRESS_ACTION).
-  const reminderTapEvent = (id: number) => {
-    const kept = reminders.get(id);
-    return { actionId: 'tap', notification: kept?.notification ?? null };
-  };
+  // The intent a tap starts: FCM's extras, or the reminder's id with the notification as it
+  // was scheduled (its PendingIntent carries it as NOTIFICATION_OBJ_INTENT_KEY, whatever
+  // NotificationStorage holds later).
+  type TapIntent = { push: RemoteMessage } | { reminder: number; notification: Record<string, unknown> | null };
+  const intentOf = (extras: LaunchExtras): TapIntent =>
+    'push' in extras ? extras : { reminder: extras.reminder, notification: reminders.get(extras.reminder)?.notification ?? null };
   // handleOnNewIntent of the plugins, for an intent with extras: each plugin keeps its event for
   // the first listener (notifyListeners with retainUntilConsumed).
-  const deliverExtras = (extras: LaunchExtras) => {
-    if ('push' in extras) return emit('PushNotifications', 'pushNotificationActionPerformed', pushTapEvent(extras.push), true);
-    const event = reminderTapEvent(extras.reminder);
-    const kept = reminders.get(extras.reminder);
-    // isSafeToForget: a shown one-time notification's record goes with the tap, and the
-    // notification leaves the shade (dismissVisibleNotification).
-    if (kept !== undefined) {
-      if (kept.shown) reminders.delete(extras.reminder);
-    }
-    return emit('LocalNotifications', 'localNotificationActionPerformed', event, true);
+  const deliverExtras = (intent: TapIntent) => {
+    if ('push' in intent) return emit('PushNotifications', 'pushNotificationActionPerformed', pushTapEvent(intent.push), true);
+    // LocalNotificationManager.handleNotificationActionPerformed: isSafeToForget drops a shown
+    // one-time notification's record, the notification leaves the shade, and the event carries
+    // the intent's notification with "tap" (DEFAULT_PRESS_ACTION).
+    if (reminders.get(intent.reminder)?.shown === true) reminders.delete(intent.reminder);
+    return emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: intent.notification }, true);
   };
 
   // The phone's habits: the answers of the Java side when no test handler is set.
@@ -545,13 +542,16 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       hasPausedEver = false;
       sharing = false;
       phone.launchUrl = launchUrl;
-      launchExtras = extras;
+      launchIntent = extras === undefined ? undefined : intentOf(extras);
       if (launchUrl !== undefined) emit('App', 'appUrlOpen', { url: launchUrl }, true);
-      if (extras !== undefined) deliverExtras(extras);
+      if (launchIntent !== undefined) deliverExtras(launchIntent);
     },
     recreateActivity() {
       // The Intent object is the same: MainActivity cleared its data, the extras are still there.
-      fake.startActivity(undefined, launchExtras);
+      const intent = launchIntent;
+      fake.startActivity(undefined, undefined);
+      launchIntent = intent;
+      if (intent !== undefined) deliverExtras(intent);
     },
     restartProcess() {
       fake.startActivity(undefined, undefined);
@@ -565,7 +565,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     },
     tapReminder(id) {
       // A tap while the app runs reaches onNewIntent; the activity's own intent stays the one it started with.
-      return deliverExtras({ reminder: id });
+      return deliverExtras(intentOf({ reminder: id }));
     },
     receivePush(message) {
       const data: Record<string, unknown> = { id: message.messageId, data: { ...message.data } };
@@ -590,7 +590,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       statusListener = true;
       hasPausedEver = false;
       sharing = false;
-      launchExtras = undefined;
+      launchIntent = undefined;
       reminders.clear();
       channels.clear();
       Object.assign(phone, defaultPhone());

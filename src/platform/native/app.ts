@@ -4,7 +4,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DeepLinks, PackageInfo, PackageInfoData, Preferences, SystemBack } from '../types';
 import { resolveRouteName } from '../../nav/routeTable';
-import { sha256Hex } from './sha256';
+import { handledOnce, type HandledOnce } from './taps';
 
 export function nativePackageInfo(): PackageInfo {
   let info: Promise<PackageInfoData> | undefined;
@@ -72,32 +72,11 @@ export const handledLinksKey = 'rivo.handledLinks';
 /** How many digests are kept: a link comes back only from a recent start. */
 export const handledLinksKept = 20;
 
-/**
- * The one-time links this app has acted on, across starts. A link (a ThaID return link carries
- * a one-time token) is kept only as its SHA-256, never in clear.
- */
-export interface HandledLinks {
-  /** True the first time a link is seen; it is remembered from then on. */
-  first(link: string): boolean;
-}
+/** The one-time links this app has acted on, across starts (a ThaID return link carries a one-time token). */
+export type HandledLinks = HandledOnce;
 
 export function handledLinks(preferences?: Preferences, stored?: string): HandledLinks {
-  let digests: string[] = [];
-  try {
-    const parsed: unknown = JSON.parse(stored ?? '[]');
-    if (Array.isArray(parsed)) digests = parsed.filter((d): d is string => typeof d === 'string').slice(-handledLinksKept);
-  } catch {
-    // an unreadable list is an empty one
-  }
-  return {
-    first(link) {
-      const digest = sha256Hex(link);
-      if (digests.includes(digest)) return false;
-      digests = [...digests, digest].slice(-handledLinksKept);
-      preferences?.set(handledLinksKey, JSON.stringify(digests)).catch(() => {});
-      return true;
-    },
-  };
+  return handledOnce(handledLinksKey, handledLinksKept, preferences, stored);
 }
 
 /**

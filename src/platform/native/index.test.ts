@@ -88,6 +88,43 @@ describe('creating the native platform', () => {
     expect(heard).toEqual(every ? [name] : []);
   });
 
+  it.each([
+    ['a tapped push', { push: { messageId: '0:42', data: { title: 'T', body: 'บิลใหม่' } } }, { push: { messageId: '0:43', data: { body: 'อีกฉบับ' } } }],
+    ['a tapped reminder', { reminder: 5 }, { reminder: 6 }],
+  ] as const)('%s that started the app is acted on once: not again when the activity is re-created', async (_, tap, later) => {
+    fake.reset();
+    simulateDevice(fake, {});
+    fake.phone.notificationPermission = 'granted';
+    const { createNativePlatform } = await import('.');
+    const plan = [5, 6].map((id) => ({ id, at: new Date('2027-01-17T02:00:00.000Z'), title: 't', body: 'b', card: `card${id}` }));
+    await (await createNativePlatform()).reminders.replaceAll(plan, 'Bill reminders');
+    fake.fireReminder(5);
+    fake.fireReminder(6);
+    const heard: string[] = [];
+    const listen = (p: Awaited<ReturnType<typeof createNativePlatform>>, page: string) => {
+      p.push.onMessageOpenedApp((m) => heard.push(`${page}: ${m.notification?.body ?? ''}`));
+      p.reminders.onOpened((card) => heard.push(`${page}: ${card}`));
+    };
+
+    fake.startActivity(undefined, tap);
+    listen(await createNativePlatform(), 'first');
+    await settleBridge();
+    expect(heard).toHaveLength(1);
+
+    // A font-size change: the activity is built again from the same intent, extras and all.
+    fake.recreateActivity();
+    const again = await createNativePlatform();
+    listen(again, 'again');
+    await settleBridge();
+    expect(heard).toHaveLength(1);
+
+    // A new tap on the re-created page is acted on.
+    if ('push' in later) fake.tapNotification(later.push);
+    else fake.tapReminder(later.reminder);
+    await settleBridge();
+    expect(heard).toEqual([heard[0], 'push' in later ? 'again: อีกฉบับ' : 'again: card6']);
+  });
+
   it('starts even when every start-up read fails', async () => {
     fake.reset();
     for (const m of ['App.getLaunchUrl', 'Device.getLanguageCode', 'SecureStorage.internalGetItem', 'Preferences.get']) {
