@@ -65,7 +65,7 @@ export interface Phone {
 export type PromptAnswer = 'finger' | 'user closes' | 'app leaves' | 'device credential' | 'lockout';
 
 /** What a re-created activity or a cold start finds in its launch intent besides the data. */
-export type LaunchExtras = { push: RemoteMessage } | { reminder: number };
+export type LaunchExtras = { push: RemoteMessage } | { reminder: number; notification?: Record<string, unknown> };
 
 /** An FCM message as RemoteMessage holds it. */
 export interface RemoteMessage {
@@ -323,7 +323,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
   // NotificationStorage holds later).
   type TapIntent = { push: RemoteMessage } | { reminder: number; notification: Record<string, unknown> | null };
   const intentOf = (extras: LaunchExtras): TapIntent =>
-    'push' in extras ? extras : { reminder: extras.reminder, notification: reminders.get(extras.reminder)?.notification ?? null };
+    'push' in extras ? extras : { reminder: extras.reminder, notification: extras.notification ?? reminders.get(extras.reminder)?.notification ?? null };
   // handleOnNewIntent of the plugins, for an intent with extras: each plugin keeps its event for
   // the first listener (notifyListeners with retainUntilConsumed).
   const deliverExtras = (intent: TapIntent) => {
@@ -620,6 +620,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
 
 export interface SimulatedDevice {
   launchUrl?: string;
+  /** The launch intent's extras: the app was started by a tap on a notification. */
+  launchExtras?: LaunchExtras;
   language?: string;
   apiLevel?: number;
   deviceId?: string;
@@ -713,6 +715,6 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   if (device.apiLevel !== undefined) fake.phone.apiLevel = device.apiLevel;
   if (device.pushRegistration !== undefined) fake.phone.pushRegistration = device.pushRegistration;
   if (device.pushToken !== undefined) fake.phone.pushToken = device.pushToken;
-  fake.startActivity(device.launchUrl);
+  fake.startActivity(device.launchUrl, device.launchExtras);
   return stores;
 }
