@@ -23,36 +23,29 @@ let unsent: string | undefined;
 
 export async function pushTokenWithin(ms: number = pushTokenWaitMs): Promise<PushTokenWait> {
   const push = platform().push;
-  let late = false;
   const asked = (async () => {
     await push.init();
     return push.getToken();
   })();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const bound = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
-  try {
-    const first = await Promise.race([asked, bound]);
-    if (first === 'late') {
-      late = true;
-      return { kind: 'none' };
-    }
-    unsent = undefined;
-    return { kind: 'answered', token: first };
-  } catch {
+  const first = await Promise.race([asked, bound]).catch(() => 'failed' as const);
+  clearTimeout(timer);
+  if (first === 'failed') return { kind: 'none' };
+  if (first === 'late') {
+    asked.then(keepLate, () => {});
     return { kind: 'none' };
-  } finally {
-    clearTimeout(timer);
-    if (late) {
-      asked.then(
-        (token) => {
-          if (token === undefined || token === '') return;
-          unsent = token;
-          void sendUnsentPushToken();
-        },
-        () => {},
-      );
-    }
   }
+  // This request carries it.
+  if (first !== undefined) unsent = undefined;
+  return { kind: 'answered', token: first };
+}
+
+function keepLate(token: string | undefined): void {
+  if (token === undefined || token === '') return;
+  unsent = token;
+  // Not taken now (no connection, no session yet): the next sign-in sends it.
+  sendUnsentPushToken().catch(() => {});
 }
 
 /**
