@@ -370,8 +370,9 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     // PushNotificationsPlugin.checkPermissions / requestPermissions (permissionsCallback reads the state again).
     ['PushNotifications.checkPermissions', () => ({ receive: notificationState() })],
     ['PushNotifications.requestPermissions', async () => ({ receive: await askNotifications() })],
-    // LocalNotificationsPlugin.checkPermissions: below API 33 areNotificationsEnabled (getNotificationPermissionText).
-    ['LocalNotifications.checkPermissions', () => ({ display: notificationState() === 'granted' ? 'granted' : phone.apiLevel < 33 ? 'denied' : notificationState() })],
+    // LocalNotificationsPlugin.checkPermissions: below API 33 getNotificationPermissionText, granted
+    // while the user leaves the app's notifications on; from 33 the POST_NOTIFICATIONS state.
+    ['LocalNotifications.checkPermissions', () => ({ display: notificationState() })],
     ['LocalNotifications.requestPermissions', async () => ({ display: await askNotifications() })],
     [
       'LocalNotifications.createChannel',
