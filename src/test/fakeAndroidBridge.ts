@@ -390,7 +390,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       async (o) => {
         // schedule asks for the permission on API 33+ (shouldRequestNotificationPermission), then
         // doSchedule refuses when notifications are off (NOTIFICATIONS_DISABLED).
-        if ((await askNotifications()) !== 'granted') throw { message: 'Notifications are disabled.', code: 'OS-PLUG-LNOT-0005' };
+        if ((await askNotifications()) !== 'granted') throw { message: 'Notifications are not enabled on this device.', code: 'OS-PLUG-LNOT-0005' };
         const list = Array.isArray(o.notifications) ? (o.notifications as Record<string, unknown>[]) : [];
         if (list.length === 0) throw { message: 'Must provide a notifications array as the notifications option.', code: 'OS-PLUG-LNOT-0001' };
         // The same id replaces what NotificationStorage held under it.
