@@ -122,6 +122,21 @@ describe("the fake Android's habits", () => {
   });
 
   it.each([
+    ['token', [{ value: 'fcm-token-of-this-phone' }], []],
+    ['fails', [], [{ error: 'MISSING_INSTANCEID_SERVICE' }]],
+    ['never', [], []],
+  ] as const)('register() resolves at once; FCM then answers with %s', async (how, tokens, errors) => {
+    fake.phone.firebase = true;
+    fake.phone.pushRegistration = how;
+    const heard: { tokens: unknown[]; errors: unknown[] } = { tokens: [], errors: [] };
+    await plugin('PushNotifications').addListener('registration', (d) => heard.tokens.push(d));
+    await plugin('PushNotifications').addListener('registrationError', (d) => heard.errors.push(d));
+    await expect(call('PushNotifications', 'register')).resolves.toBeUndefined();
+    await settleBridge();
+    expect(heard).toEqual({ tokens, errors });
+  });
+
+  it.each([
     [25, 'not available', 'granted'],
     [26, undefined, 'granted'],
     [34, undefined, 'prompt'],
