@@ -41,6 +41,9 @@ export class FakePlatform implements Platform {
   handler: FakeHandler = () => ({ status: 404, body: '' });
   pushToken: string | undefined = 'fake-push-token';
   pushFails = false;
+  /** FCM keeps getToken waiting (no connection at the first start) until `answerPushToken`. */
+  pushNeverAnswers = false;
+  private readonly tokenWaiters: ((token: string | undefined) => void)[] = [];
   playServicesState: PlayServicesState = 'success';
   launchSucceeds = true;
   online = true;
@@ -113,6 +116,7 @@ export class FakePlatform implements Platform {
     requestPermission: async () => {},
     getToken: async () => {
       if (this.pushFails) throw new Error('messaging unavailable');
+      if (this.pushNeverAnswers) return new Promise<string | undefined>((resolve) => this.tokenWaiters.push(resolve));
       return this.pushToken;
     },
     onForegroundMessage: (listener) => {
@@ -124,6 +128,12 @@ export class FakePlatform implements Platform {
       return () => this.openedListeners.delete(listener);
     },
   };
+
+  /** FCM answers at last: every waiting getToken gets the token, and later ones at once. */
+  answerPushToken(): void {
+    this.pushNeverAnswers = false;
+    for (const resolve of this.tokenWaiters.splice(0)) resolve(this.pushToken);
+  }
 
   deliverPush(message: PushMessage, opened = false): void {
     for (const l of opened ? this.openedListeners : this.pushListeners) l(message);

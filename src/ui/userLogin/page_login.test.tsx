@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { renderApp } from '../../test/harness';
 import { loginPageRoute } from '../routes';
 import { sessionKey } from '../../net/session';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
-import { signInFailedText, signInStatusText } from './page_login';
+import { signIn, signInFailedText, signInStatusText } from './page_login';
+import { pushTokenWaitMs } from '../../net/pushToken';
 import { thaidPendingKey } from '../../platform/deepLinkService';
 
 async function login(answer: FakeAnswer, configure?: (f: FakePlatform) => void) {
@@ -107,5 +108,36 @@ describe('the ThaID button', () => {
     expect(started !== undefined).toBe(waiting);
     if (started !== undefined) expect(Number(started)).toBeGreaterThanOrEqual(before);
     expect(h.names()).toEqual(['LoginPage']);
+  });
+});
+
+describe('a push service that fails or never answers', () => {
+  it.each<[string, (f: FakePlatform) => void, string[]]>([
+    ['fails', (f) => void (f.pushFails = true), []],
+    ['never answers', (f) => void (f.pushNeverAnswers = true), ['fake-push-token']],
+  ])('%s: the sign-in goes with a pseudo token, and a late token follows for the new session', async (_, tweak, late) => {
+    const h = await renderApp(loginPageRoute, (f) => {
+      f.answer('authen.php', { body: { errorcode: '0', message: 'ok', data: { user_id: 123, token: 'abc' } } });
+      f.answer('checkversion.php', { body: { errorcode: '0', message: '', data: {} } });
+      tweak(f);
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => {
+        const running = signIn(h.navigator.contextFor(h.navigator.stack[0]!.key), 'demo', 'pw');
+        await vi.advanceTimersByTimeAsync(pushTokenWaitMs);
+        await running;
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(h.fake.requestsTo('authen.php')).toHaveLength(1);
+    expect(h.fake.requestsTo('authen.php')[0]?.fields.at(-1)).toEqual(['token_firebase', expect.stringMatching(/^RIVOHWT-[0-9a-f]{32}$/)]);
+    expect(h.fake.store.get(sessionKey)).toBe('{"data":{"user_id":"123","token":"abc"}}');
+    h.fake.answerPushToken();
+    await h.settle(10);
+    // The restarted app's own start-up check may go too, with an empty token_new.
+    const sent = h.fake.requestsTo('checkversion.php').filter((r) => !r.fields.some(([k, v]) => k === 'token_new' && v === ''));
+    expect(sent.map((r) => r.fields)).toEqual(late.map((token) => [['user_id', '123'], ['token', 'abc'], ['v', '3.5.8'], ['token_new', token]]));
   });
 });

@@ -7,6 +7,7 @@ import { platform as device } from '../../platform';
 import { apimanual, bridgeStartPage, endpoints } from '../../config/constant';
 import { send } from '../../net/http';
 import { setSharedtoken } from '../../net/session';
+import { pushTokenWithin, sendUnsentPushToken } from '../../net/pushToken';
 import { authenFromJson, authTokenFromJson } from '../../model/user/authen';
 import { fortoken } from '../widget/haskdata';
 import { msg_show, msg_timeout } from '../widget/alert_msg';
@@ -29,10 +30,16 @@ export async function platform(): Promise<string> {
   return 'android';
 }
 
-/** The messaging token when Play services work; otherwise a pseudo token from the typed user. */
+/**
+ * The messaging token when Play services work and it comes in time; otherwise a pseudo token
+ * from the typed user (a late token is sent once the session is stored).
+ */
 export async function fcmtoken(user: string): Promise<string | undefined> {
   const state = await device().playServices.check();
-  if (state === 'success') return device().push.getToken();
+  if (state === 'success') {
+    const wait = await pushTokenWithin();
+    if (wait.kind === 'answered') return wait.token;
+  }
   return fortoken(user);
 }
 
@@ -57,6 +64,7 @@ export async function signIn(context: ScreenContext, user: string, password: str
     return;
   }
   await setSharedtoken(authTokenFromJson(reply.text));
+  void sendUnsentPushToken().catch(() => {});
   context.restart();
 }
 
