@@ -630,8 +630,8 @@ export const callers: readonly Caller[] = [
       await expect(app.page.locator('input[name=user]')).toBeVisible();
     },
     act: async (app) => {
-      await app.awaitThaid();
-      await app.open('/rivoapp?token=not-a-bridge-token');
+      const { state } = await app.awaitThaid();
+      await app.open(`/rivoapp?token=not-a-bridge-token&state=${state}`);
     },
     screen: 'ThaiDLogin',
     // The return link opens over a fresh root: back leads into the app, and the reply is dropped.

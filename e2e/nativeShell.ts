@@ -75,7 +75,7 @@ export async function androidShell(page: Page, device: SimulatedDevice = {}): Pr
     if (new URL(request.url()).pathname.startsWith('/daystream/')) pageApiRequests.push(request.url());
   });
   // The phone's stores live here, outside the page, so a re-created activity finds them again.
-  const stores = { secure: new Map<string, string>(), plain: new Map<string, string>(Object.entries(device.plain ?? {})) };
+  const stores = { secure: new Map<string, string>(Object.entries(device.secure ?? {})), plain: new Map<string, string>(Object.entries(device.plain ?? {})) };
   await page.exposeFunction('__carryOutHttp', carryOut);
   await page.exposeFunction('__phoneStore', (op: 'get' | 'set' | 'delete', store: 'secure' | 'plain', key: string, value?: string) => {
     const map = stores[store];

@@ -334,6 +334,8 @@ export interface SimulatedDevice {
   integrity?: { debuggable: boolean; debuggerAttached: boolean; compromised: boolean };
   /** Plain preferences left by an earlier run of the app (by key). */
   plain?: Record<string, string>;
+  /** Secure storage left by an earlier run (by the plugin's prefixed key, "capacitor-storage_…"). */
+  secure?: Record<string, string>;
 }
 
 /** Where the phone keeps its stores; maps by default, or a store outside the page (kept over a reload). */
@@ -357,6 +359,7 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   const { secure, plain, files } = stores;
   const changed = (store: 'secure' | 'plain' | 'files') => stores.changed?.(store);
   for (const [k, v] of Object.entries(device.plain ?? {})) plain.set(k, v);
+  for (const [k, v] of Object.entries(device.secure ?? {})) secure.set(k, v);
   const key = (o: Record<string, unknown>) => String(o.prefixedKey ?? o.key);
   const file = (o: Record<string, unknown>) => `${String(o.directory ?? '')}/${String(o.path)}`;
   fake.on('SecureStorage.internalGetItem', (o) => ({ data: secure.get(key(o)) ?? null }));
