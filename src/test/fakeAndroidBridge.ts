@@ -39,6 +39,8 @@ export interface Phone {
   hosts: Record<string, string[]>;
   /** The data of the intent that started the activity (Bridge.getIntentUri). */
   launchUrl: string | undefined;
+  /** SystemClock.elapsedRealtime: milliseconds since boot, deep sleep included; a test moves it on. */
+  elapsedRealtime: number;
 }
 
 /** An FCM message as RemoteMessage holds it. */
@@ -103,7 +105,7 @@ export const androidPluginHeaders: PluginHeaders = [
   ]),
   plugin('AppLauncher', ['canOpenUrl', 'openUrl']),
   plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']),
-  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'clearWebData']),
+  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'clearWebData', 'timeAway']),
   plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
   // @capacitor/local-notifications: LocalNotificationsPlugin.kt; @capacitor/share: SharePlugin.java.
   plugin('LocalNotifications', [
@@ -143,7 +145,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     const hosts: Record<string, string[]> = { localhost: ['127.0.0.1', '::1'] };
     // The page's own host is the development machine (the dev server, or the bundled app's "localhost").
     if (pageHost !== '' && hosts[pageHost] === undefined) hosts[pageHost] = ['127.0.0.1'];
-    return { firebase: false, pushToken: 'fcm-token-of-this-phone', hosts, launchUrl: undefined };
+    return { firebase: false, pushToken: 'fcm-token-of-this-phone', hosts, launchUrl: undefined, elapsedRealtime: 3_600_000 };
   };
   const phone: Phone = defaultPhone();
 
@@ -157,8 +159,15 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
   const event = (l: Listener, data: unknown) =>
     send({ callbackId: l.callbackId, pluginId: l.pluginId, methodName: 'addListener', save: true, success: true, data: data ?? {} });
 
+  /** When the activity last stopped (RivoDevicePlugin.stoppedAt); 0 until it first stops. */
+  let stoppedAt = 0;
   const emit = (pluginId: string, eventName: string, data?: unknown, retain = false) => {
     if (ended !== undefined) return 0;
+    // BridgeActivity.onStop fires appStateChange(false), then Bridge.onStop runs every plugin's
+    // handleOnStop, where RivoDevicePlugin notes SystemClock.elapsedRealtime.
+    if (pluginId === 'App' && eventName === 'appStateChange' && (data as { isActive?: unknown } | undefined)?.isActive === false) {
+      stoppedAt = phone.elapsedRealtime;
+    }
     const reached = listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName);
     for (const l of reached) event(l, data);
     if (reached.length === 0 && retain) retained.push({ pluginId, eventName, data });
@@ -197,6 +206,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       },
     ],
     ['RivoDevice.messaging', () => ({ configured: phone.firebase })],
+    // RivoDevicePlugin.timeAway: since the last stop, and no awayMs before the first one.
+    ['RivoDevice.timeAway', () => (stoppedAt <= 0 ? {} : { awayMs: phone.elapsedRealtime - stoppedAt })],
     [
       'PushNotifications.register',
       () => {
@@ -264,6 +275,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     startActivity(launchUrl) {
       listeners = [];
       retained = [];
+      // A new bridge loads new plugin instances: nothing stopped yet.
+      stoppedAt = 0;
       phone.launchUrl = launchUrl;
       if (launchUrl !== undefined) emit('App', 'appUrlOpen', { url: launchUrl }, true);
     },
@@ -296,6 +309,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       retained = [];
       if (ended !== undefined) win.document.documentElement.removeAttribute('data-process-ended');
       ended = undefined;
+      stoppedAt = 0;
       Object.assign(phone, defaultPhone());
     },
   };

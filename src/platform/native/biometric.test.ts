@@ -41,17 +41,35 @@ describe('device lock on Android', () => {
     expect(call?.options).toMatchObject({ allowDeviceCredential: true, androidTitle: 'ปลดล็อก', reason: 'ยืนยันตัวตน', cancelTitle: 'ยกเลิก' });
   });
 
-  it('foreground and background arrive from App.appStateChange, as often as Android sends them', async () => {
-    const seen: boolean[] = [];
-    const off = biometric.nativeDeviceLock().onAppState((active) => seen.push(active));
+  it('foreground and background arrive from App.appStateChange, as often as Android sends them, with the elapsed time since the stop', async () => {
+    const seen: [boolean, number | undefined][] = [];
+    const off = biometric.nativeDeviceLock().onAppState((active, awayMs) => seen.push([active, awayMs]));
+    await settleBridge();
+    // Back from the prompt's activity before any stop: RivoDevice has no stop to count from.
+    fake.emit('App', 'appStateChange', { isActive: true });
     await settleBridge();
     fake.emit('App', 'appStateChange', { isActive: false });
+    fake.phone.elapsedRealtime += 6 * 60_000;
     fake.emit('App', 'appStateChange', { isActive: true });
     fake.emit('App', 'appStateChange', { isActive: true });
     await settleBridge();
-    expect(seen).toEqual([false, true, true]);
+    expect(seen).toEqual([
+      [true, undefined],
+      [false, undefined],
+      [true, 6 * 60_000],
+      [true, 6 * 60_000],
+    ]);
     off();
     await settleBridge();
     expect(fake.listeners('App', 'appStateChange')).toBe(0);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['the plugin rejects', () => { throw nativeError('gone', 'UNAVAILABLE'); }],
+    ['a reply without awayMs', () => ({})],
+    ['awayMs as a text', () => ({ awayMs: '360000' })],
+  ])('the time away is unknown when %s', async (_, answer) => {
+    fake.on('RivoDevice.timeAway', answer);
+    expect(await biometric.timeAway()).toBeUndefined();
   });
 });

@@ -1,9 +1,22 @@
 // The app lock's check on Android: @aparajita/capacitor-biometric-auth (BiometricPrompt, with
 // the device credential — PIN, pattern or password — to fall back on), and the app's
-// foreground and background from @capacitor/app's "appStateChange".
+// foreground and background from @capacitor/app's "appStateChange", with the time away that
+// RivoDevice measured on SystemClock.elapsedRealtime.
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { App } from '@capacitor/app';
 import type { DeviceLock, OwnerCheck } from '../types';
+import { RivoDevice } from './ownPlugins';
+
+/** The time away RivoDevice.timeAway reports; undefined when it has none or cannot answer. */
+export async function timeAway(): Promise<number | undefined> {
+  try {
+    const reply: unknown = await RivoDevice.timeAway();
+    const awayMs = typeof reply === 'object' && reply !== null ? (reply as { awayMs?: unknown }).awayMs : undefined;
+    return typeof awayMs === 'number' && Number.isFinite(awayMs) ? awayMs : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * A rejection of internalAuthenticate by its code (BiometricAuthNative.authenticateResult):
@@ -50,8 +63,15 @@ export function nativeDeviceLock(): DeviceLock {
     },
     onAppState(listener) {
       // BridgeActivity fires "true" on every onResume (also back from the prompt's own
-      // activity, with no "false" before it) and "false" only once the activity has stopped.
-      const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive === true));
+      // activity, with no "false" before it) and "false" only once the activity has stopped,
+      // when RivoDevice notes the elapsed time (handleOnStop). A foreground waits for the time
+      // away; the events are handed on in the order they came.
+      let order: Promise<void> = Promise.resolve();
+      const handle = App.addListener('appStateChange', ({ isActive }) => {
+        const active = isActive === true;
+        const away = active ? timeAway() : Promise.resolve(undefined);
+        order = order.then(async () => listener(active, await away)).catch(() => {});
+      });
       return () => void handle.then((h) => h.remove()).catch(() => {});
     },
   };
