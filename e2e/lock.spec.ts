@@ -148,3 +148,24 @@ for (const [name, minutes, clockMinutes, answer, locks] of [
     }
   });
 }
+
+test('native: turning the lock off asks the owner first, and the prompt takes only a strong biometric or the screen lock', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await signInAndTurnOn(app, page, shell);
+  const prompts = async () => (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate');
+  expect((await prompts()).at(-1)?.options).toMatchObject({ androidBiometryStrength: 1, allowDeviceCredential: true });
+
+  // Whoever holds the unlocked phone cancels the prompt: the lock stays on.
+  await nextChecks(page, 'userCancel');
+  await lockSwitch(page).click();
+  await expect.poll(async () => (await prompts()).length).toBe(3);
+  await expect(lockSwitch(page)).not.toHaveAttribute('aria-busy', 'true');
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  expect((await shell.storage()).plain.RIVOlock).toBe('1');
+
+  await nextChecks(page, 'pass');
+  await lockSwitch(page).click();
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  expect((await prompts()).length).toBe(4);
+  expect((await shell.storage()).plain.RIVOlock).toBeUndefined();
+});

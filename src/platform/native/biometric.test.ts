@@ -14,15 +14,35 @@ beforeEach(() => fake.reset());
 const texts = { title: 'ปลดล็อก', reason: 'ยืนยันตัวตน', cancel: 'ยกเลิก' };
 
 describe('device lock on Android', () => {
-  it.each<[string, () => unknown, boolean]>([
-    ['a fingerprint enrolled', () => ({ isAvailable: true, deviceIsSecure: true }), true],
-    ['no biometric, but a screen lock', () => ({ isAvailable: false, deviceIsSecure: true, code: 'biometryNotEnrolled' }), true],
-    ['neither', () => ({ isAvailable: false, deviceIsSecure: false, code: 'biometryNotAvailable' }), false],
-    ['a reply without the fields', () => ({}), false],
-    ['the plugin fails', () => { throw nativeError('no activity'); }, false],
-  ])('available with %s: %s', async (_, answer, available) => {
+  it.each<[string, () => unknown, number | undefined, boolean]>([
+    ['a strong fingerprint enrolled', () => ({ isAvailable: true, strongBiometryIsAvailable: true, deviceIsSecure: true }), 34, true],
+    ['a strong biometric on Android 10', () => ({ isAvailable: true, strongBiometryIsAvailable: true, deviceIsSecure: true }), 29, true],
+    ['no biometric, but a screen lock', () => ({ isAvailable: false, strongBiometryIsAvailable: false, deviceIsSecure: true, code: 'biometryNotEnrolled' }), 34, true],
+    ['only a weak face unlock, and a screen lock', () => ({ isAvailable: true, strongBiometryIsAvailable: false, deviceIsSecure: true }), 31, true],
+    ['only a weak face unlock, no screen lock', () => ({ isAvailable: true, strongBiometryIsAvailable: false, deviceIsSecure: false }), 34, false],
+    ['only a weak face unlock and a screen lock on Android 9', () => ({ isAvailable: true, strongBiometryIsAvailable: false, deviceIsSecure: true }), 28, false],
+    ['a screen lock, API level unknown', () => ({ isAvailable: false, strongBiometryIsAvailable: false, deviceIsSecure: true }), undefined, false],
+    ['neither', () => ({ isAvailable: false, deviceIsSecure: false, code: 'biometryNotAvailable' }), 34, false],
+    ['a reply without the fields', () => ({}), 34, false],
+    ['the plugin fails', () => { throw nativeError('no activity'); }, 34, false],
+  ])('available with %s: %s', async (_, answer, level, available) => {
     fake.on('BiometricAuthNative.checkBiometry', answer);
-    expect(await biometric.nativeDeviceLock().available()).toBe(available);
+    expect(await biometric.nativeDeviceLock(async () => level).available()).toBe(available);
+  });
+
+  it.each<[number | undefined, boolean]>([
+    [24, true],
+    [27, true],
+    [28, false],
+    [29, false],
+    [30, true],
+    [35, true],
+    [undefined, false],
+  ])('at API level %s the prompt wants a strong biometric, with the screen lock beside it: %s', async (level, credential) => {
+    await biometric.nativeDeviceLock(async () => level).check(texts);
+    const [call] = callsTo(fake, 'BiometricAuthNative');
+    // BiometryStrength.STRONG.ordinal(), which BiometricAuthNative.getAuthenticatorFromCall maps to BIOMETRIC_STRONG.
+    expect(call?.options).toMatchObject({ androidBiometryStrength: 1, allowDeviceCredential: credential });
   });
 
   it.each<[string, () => unknown, string]>([
@@ -34,7 +54,7 @@ describe('device lock on Android', () => {
     ['a rejection without a code', () => { throw nativeError('odd'); }, 'failure'],
   ])('check: %s', async (_, answer, outcome) => {
     fake.on('BiometricAuthNative.internalAuthenticate', answer);
-    expect(await biometric.nativeDeviceLock().check(texts)).toBe(outcome);
+    expect(await biometric.nativeDeviceLock(async () => 34).check(texts)).toBe(outcome);
     const [call] = callsTo(fake, 'BiometricAuthNative');
     expect(call?.methodName).toBe('internalAuthenticate');
     // The screen lock is the fallback; the prompt speaks the app's language.

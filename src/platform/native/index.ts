@@ -41,6 +41,7 @@ export async function createNativePlatform(): Promise<Platform> {
   const preferences = nativePreferences();
   const [link, language] = await Promise.all([launchLink(), deviceLanguage(), preferences.preload(preloadKeys)]);
   const handled = handledLinks(preferences, await preferences.get(handledLinksKey).catch(() => undefined));
+  const apiLevel = apiLevelReader();
   return {
     name: 'native',
     preferences,
@@ -53,7 +54,7 @@ export async function createNativePlatform(): Promise<Platform> {
     connectivity: nativeConnectivity(),
     orientation: nativeOrientation(),
     scanner: nativeScanner(),
-    gallery: nativeGallery(apiLevelReader()),
+    gallery: nativeGallery(apiLevel),
     playServices: nativePlayServices(),
     deepLinks: nativeDeepLinks(link, nativeReturnLinkOrigin, handled),
     systemBack: nativeSystemBack(),
@@ -61,6 +62,6 @@ export async function createNativePlatform(): Promise<Platform> {
     reminders: nativeReminders(),
     share: nativeShare(),
     privacy: nativePrivacy(),
-    deviceLock: nativeDeviceLock(),
+    deviceLock: nativeDeviceLock(apiLevel),
   };
 }
