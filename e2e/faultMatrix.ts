@@ -251,7 +251,7 @@ export const callers: readonly Caller[] = [
       await tap(app, /เปลี่ยนรหัสผ่าน/);
       await app.expectTop('ChangePwd');
     },
-    typed: [['input[name=password_new]', 'water-2569'], ['input[name=password_confirm]', 'water-2569']],
+    typed: [['input[name=password_current]', 'demo1234'], ['input[name=password_new]', 'water-2569'], ['input[name=password_confirm]', 'water-2569']],
     act: (app) => tap(app, 'ตกลง'),
     screen: 'ChangePwd',
     backTo: 'MyHomePage',
