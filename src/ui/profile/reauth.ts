@@ -14,6 +14,7 @@ import { lockOn } from '../lock/setting';
 import { msg_show, msg_timeout } from '../widget/alert_msg';
 import { useEffect, useState } from 'react';
 import { useLanguage } from '../../languages';
+import { platform as platformName } from '../userLogin/page_login';
 
 export const reauthTexts = {
   current: { th: 'รหัสผ่านปัจจุบัน', en: 'Current password' },
@@ -76,7 +77,11 @@ export async function checkCurrentPassword(context: ScreenContext, signInName: s
   try {
     mine = (await sessionFields()).user_id;
     // No push token: the check's session is gone again in a moment.
-    const reply = await send(endpoints.authen, { user: signInName, password, platform: 'android', token_firebase: '' }, { onTimeout: () => msg_timeout(context) });
+    const reply = await send(
+      endpoints.authen,
+      { user: signInName, password, platform: await platformName(), token_firebase: '' },
+      { onTimeout: () => msg_timeout(context) },
+    );
     if (!context.mounted()) return 'failed';
     if (reply.status !== 200) {
       msg_show(context, checkStatusText);
