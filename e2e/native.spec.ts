@@ -1,6 +1,7 @@
 // The whole app on the native platform, in Chromium, with the fake Java side of the bridge.
 import { test, expect, demo } from './fixtures';
 import { androidShell, expectAlive } from './nativeShell';
+import { pendingRecord, thaidReturn, thaidStart } from '../gateway/bridgeClient';
 
 // A native exception on the plugin thread ends the app on a phone; here it fails the test.
 test.afterEach(({ page }) => expectAlive(page));
@@ -46,23 +47,30 @@ test('native: the ThaID return link delivered while the app runs signs the citiz
   const shell = await androidShell(page, { firebase: true });
   await app.open('/');
   await page.getByRole('button', { name: /ThaID/ }).click();
-  await expect.poll(async () => (await shell.calls('AppLauncher')).map((c) => c.options.url)).toEqual([`${gateway.url}/apithaid/start.php`]);
+  await expect.poll(async () => (await shell.calls('AppLauncher')).map((c) => String(c.options.url).split('?')[0])).toEqual([`${gateway.url}/apithaid/start.php`]);
+  const opened = new URL(String((await shell.calls('AppLauncher'))[0]?.options.url));
+  // The state and verifier wait in the secure storage, never in the plain preferences.
+  const pending = JSON.parse((await shell.storage()).secure['capacitor-storage_thaidSignIn'] ?? '{}') as { state: string; verifier: string };
+  expect(opened.searchParams.get('state')).toBe(pending.state);
+  expect(JSON.stringify((await shell.storage()).plain)).not.toContain(pending.state);
 
   // The citizen completes the bridge in the phone's browser, which hands the link back.
-  const authorize = await fetch(`${gateway.url}/apithaid/authorize.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'citizen=0',
-  });
-  const link = verifiedLink(/href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1]);
-  expect(link).toBeDefined();
+  const back = await thaidReturn(gateway.url, 0, { state: pending.state, challenge: opened.searchParams.get('code_challenge') ?? '' });
+  const link = verifiedLink(back.link);
   // The link as the gateway's page gives it (its own origin, plain http) is not the bridge's.
   expect(await shell.emit('App', 'appUrlOpen', { url: link?.replace(bridgeOfDebugBuild, gateway.url) })).toBe(1);
   expect(await shell.emit('App', 'appUrlOpen', { url: link })).toBe(1);
 
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   const verify = (await app.requests()).find((r) => r.path === '/apithaid/token_verify.php');
-  expect(verify?.fields).toEqual([['token', expect.stringMatching(/^[0-9a-f]+$/)], ['token_firebase', 'fcm-token-of-this-phone'], ['device_id', '8f3c2a1b9d7e6f50'], ['platform', 'android']]);
+  expect(verify?.fields).toEqual([
+    ['token', expect.stringMatching(/^[0-9a-f]+$/)],
+    ['token_firebase', 'fcm-token-of-this-phone'],
+    ['device_id', '8f3c2a1b9d7e6f50'],
+    ['platform', 'android'],
+    ['code_verifier', pending.verifier],
+  ]);
+  expect((await shell.storage()).secure['capacitor-storage_thaidSignIn']).toBeUndefined();
   expect((await shell.storage()).secure['capacitor-storage_RIVOmobile']).toMatch(sessionPattern);
   expect((await shell.storage()).local).toEqual({});
   expect(shell.pageApiRequests).toEqual([]);
@@ -132,14 +140,10 @@ test('native: the manual opens in the native web view; a PDF link goes outside a
 });
 
 test('native: started by the ThaID return link, the app opens its completion and signs the citizen in', async ({ app, page, gateway }) => {
-  const authorize = await fetch(`${gateway.url}/apithaid/authorize.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'citizen=0',
-  });
-  const link = verifiedLink(/href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1]);
+  const start = thaidStart();
+  const link = verifiedLink((await thaidReturn(gateway.url, 0, start)).link);
   // The ThaID button was pressed in an earlier run of the app, which Android then ended.
-  const shell = await androidShell(page, { launchUrl: link, firebase: true, plain: { thaidSignInStarted: String(Date.now() - 60_000) } });
+  const shell = await androidShell(page, { launchUrl: link, firebase: true, secure: { 'capacitor-storage_thaidSignIn': pendingRecord(start, Date.now() - 60_000) } });
   await app.open('/');
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   expect((await app.requestPaths()).filter((p) => p === '/apithaid/token_verify.php')).toHaveLength(1);
@@ -173,13 +177,9 @@ test("native: the development settings' connectivity check looks up the page's o
 });
 
 test('native: a return link that started the app is not checked again when the same launch intent comes back', async ({ app, page, gateway }) => {
-  const authorize = await fetch(`${gateway.url}/apithaid/authorize.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'citizen=0',
-  });
-  const link = verifiedLink(/href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1]);
-  const shell = await androidShell(page, { launchUrl: link, firebase: true, plain: { thaidSignInStarted: String(Date.now() - 60_000) } });
+  const start = thaidStart();
+  const link = verifiedLink((await thaidReturn(gateway.url, 0, start)).link);
+  const shell = await androidShell(page, { launchUrl: link, firebase: true, secure: { 'capacitor-storage_thaidSignIn': pendingRecord(start, Date.now() - 60_000) } });
   await app.open('/');
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   // A re-created activity no longer has the link (MainActivity cleared it) ...

@@ -90,6 +90,7 @@ export async function androidShell(page: Page, device: SimulatedDevice = {}): Pr
   // The phone's stores live here, outside the page, so a re-created activity or a new page finds them again.
   const stores = phones.get(page.context()) ?? { secure: new Map<string, string>(), plain: new Map<string, string>() };
   phones.set(page.context(), stores);
+  for (const [k, v] of Object.entries(device.secure ?? {})) stores.secure.set(k, v);
   for (const [k, v] of Object.entries(device.plain ?? {})) stores.plain.set(k, v);
   await page.exposeFunction('__carryOutHttp', carryOut);
   await page.exposeFunction('__phoneStore', (op: 'get' | 'set' | 'delete', store: 'secure' | 'plain', key: string, value?: string) => {

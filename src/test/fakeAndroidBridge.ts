@@ -54,6 +54,8 @@ export interface Phone {
   promptAnswers: PromptAnswer[];
   /** What the user does in the share sheet. */
   shareAnswer: 'pick an app' | 'close the sheet';
+  /** SystemClock.elapsedRealtime: milliseconds since boot, deep sleep included; a test moves it on. */
+  elapsedRealtime: number;
 }
 
 /**
@@ -149,7 +151,7 @@ export const androidPluginHeaders: PluginHeaders = [
   ]),
   plugin('AppLauncher', ['canOpenUrl', 'openUrl']),
   plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']),
-  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'clearWebData']),
+  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'clearWebData', 'timeAway']),
   plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
   // @capacitor/local-notifications: LocalNotificationsPlugin.kt; @capacitor/share: SharePlugin.java.
   plugin('LocalNotifications', [
@@ -201,6 +203,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       notificationDialogAnswer: 'allow',
       promptAnswers: [],
       shareAnswer: 'pick an app',
+      elapsedRealtime: 3_600_000,
     };
   };
   const phone: Phone = defaultPhone();
@@ -228,8 +231,15 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
   const event = (l: Listener, data: unknown) =>
     send({ callbackId: l.callbackId, pluginId: l.pluginId, methodName: 'addListener', save: true, success: true, data: data ?? {} });
 
+  /** When the activity last stopped (RivoDevicePlugin.stoppedAt); 0 until it first stops. */
+  let stoppedAt = 0;
   const emit = (pluginId: string, eventName: string, data?: unknown, retain = false) => {
     if (ended !== undefined || activity === 'finished') return 0;
+    // BridgeActivity.onStop fires appStateChange(false), then Bridge.onStop runs every plugin's
+    // handleOnStop, where RivoDevicePlugin notes SystemClock.elapsedRealtime.
+    if (pluginId === 'App' && eventName === 'appStateChange' && (data as { isActive?: unknown } | undefined)?.isActive === false) {
+      stoppedAt = phone.elapsedRealtime;
+    }
     const reached = listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName);
     for (const l of reached) event(l, data);
     if (reached.length === 0 && retain) retained.push({ pluginId, eventName, data });
@@ -270,6 +280,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     activity = 'stopped';
     shareStopped = true;
     appState(false);
+    // Bridge.onStop runs every plugin's handleOnStop, listener or not (RivoDevicePlugin.stoppedAt).
+    stoppedAt = phone.elapsedRealtime;
   };
   const onResume = () => {
     if (activity === 'resumed' || activity === 'finished') return;
@@ -350,6 +362,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       },
     ],
     ['RivoDevice.messaging', () => ({ configured: phone.firebase })],
+    // RivoDevicePlugin.timeAway: since the last stop, and no awayMs before the first one.
+    ['RivoDevice.timeAway', () => (stoppedAt <= 0 ? {} : { awayMs: phone.elapsedRealtime - stoppedAt })],
     [
       'PushNotifications.register',
       () => {
@@ -542,6 +556,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       statusListener = true;
       hasPausedEver = false;
       sharing = false;
+      // A new bridge loads new plugin instances: nothing stopped yet.
+      stoppedAt = 0;
       phone.launchUrl = launchUrl;
       launchIntent = extras === undefined ? undefined : intentOf(extras);
       if (launchUrl !== undefined) emit('App', 'appUrlOpen', { url: launchUrl }, true);
@@ -594,6 +610,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       launchIntent = undefined;
       reminders.clear();
       channels.clear();
+      stoppedAt = 0;
       Object.assign(phone, defaultPhone());
     },
   };
@@ -636,6 +653,8 @@ export interface SimulatedDevice {
   integrity?: { debuggable: boolean; debuggerAttached: boolean; compromised: boolean };
   /** Plain preferences left by an earlier run of the app (by key). */
   plain?: Record<string, string>;
+  /** Secure storage left by an earlier run (by the plugin's prefixed key, "capacitor-storage_…"). */
+  secure?: Record<string, string>;
 }
 
 /** Where the phone keeps its stores; maps by default, or a store outside the page (kept over a reload). */
@@ -659,6 +678,7 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   const { secure, plain, files } = stores;
   const changed = (store: 'secure' | 'plain' | 'files') => stores.changed?.(store);
   for (const [k, v] of Object.entries(device.plain ?? {})) plain.set(k, v);
+  for (const [k, v] of Object.entries(device.secure ?? {})) secure.set(k, v);
   const key = (o: Record<string, unknown>) => String(o.prefixedKey ?? o.key);
   const file = (o: Record<string, unknown>) => `${String(o.directory ?? '')}/${String(o.path)}`;
   fake.on('SecureStorage.internalGetItem', (o) => ({ data: secure.get(key(o)) ?? null }));

@@ -1,7 +1,7 @@
 // An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
 // requests, read what was sent, deliver push messages, press the system back button.
 import { mayLaunch } from '../../net/secureAddress';
-import { NetworkError, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type ScanOptions, type WebViewOptions } from '../types';
+import { NetworkError, type DeviceLock, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type ScanOptions, type WebViewOptions } from '../types';
 
 export interface SentRequest {
   url: string;
@@ -52,6 +52,8 @@ export class FakePlatform implements Platform {
   deviceLanguage = 'th';
   integrityPasses = true;
   initialRouteName = '/';
+  /** None by default, as in the web build; a test gives one for a device that can check its owner. */
+  deviceLock: DeviceLock | undefined = undefined;
   private readonly pushListeners = new Set<(m: PushMessage) => void>();
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
   private readonly backListeners = new Set<() => void>();

@@ -43,6 +43,7 @@ export async function createNativePlatform(): Promise<Platform> {
   const [link, language] = await Promise.all([launchLink(), deviceLanguage(), preferences.preload(preloadKeys)]);
   const handled = handledLinks(preferences, await preferences.get(handledLinksKey).catch(() => undefined));
   const taps = handledTaps(preferences, await preferences.get(handledTapsKey).catch(() => undefined));
+  const apiLevel = apiLevelReader();
   return {
     name: 'native',
     preferences,
@@ -55,7 +56,7 @@ export async function createNativePlatform(): Promise<Platform> {
     connectivity: nativeConnectivity(),
     orientation: nativeOrientation(),
     scanner: nativeScanner(),
-    gallery: nativeGallery(apiLevelReader()),
+    gallery: nativeGallery(apiLevel),
     playServices: nativePlayServices(),
     deepLinks: nativeDeepLinks(link, nativeReturnLinkOrigin, handled),
     systemBack: nativeSystemBack(),
@@ -63,6 +64,6 @@ export async function createNativePlatform(): Promise<Platform> {
     reminders: nativeReminders(taps),
     share: nativeShare(),
     privacy: nativePrivacy(),
-    deviceLock: nativeDeviceLock(),
+    deviceLock: nativeDeviceLock(apiLevel),
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderApp } from '../../test/harness';
-import { loginPageRoute } from '../routes';
+import { forgotPageRoute, loginPageRoute, myHomePageRoute } from '../routes';
 import { sessionKey } from '../../net/session';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { signIn, signInFailedText, signInStatusText } from './page_login';
@@ -103,11 +103,28 @@ describe('the ThaID button', () => {
     const before = Date.now();
     fireEvent.click(screen.getByRole('button', { name: /ThaID/ }));
     await h.settle(5);
-    expect(h.fake.launched).toEqual([{ url: expect.stringMatching(/\/apithaid\/start\.php$/), mode: 'external' }]);
+    expect(h.fake.launched).toEqual([{ url: expect.stringMatching(/\/apithaid\/start\.php\?state=[\w-]{43}&code_challenge=[\w-]{43}&code_challenge_method=S256$/), mode: 'external' }]);
     const started = h.fake.store.get(thaidPendingKey);
     expect(started !== undefined).toBe(waiting);
-    if (started !== undefined) expect(Number(started)).toBeGreaterThanOrEqual(before);
+    if (started !== undefined) {
+      const pending = JSON.parse(started) as { at: number; state: string };
+      expect(pending.at).toBeGreaterThanOrEqual(before);
+      expect(new URL(h.fake.launched[0]!.url).searchParams.get('state')).toBe(pending.state);
+    }
     expect(h.names()).toEqual(['LoginPage']);
+  });
+
+  it.each<[string, (h: Awaited<ReturnType<typeof renderApp>>) => unknown, boolean]>([
+    ['leaving the sign-in screen ends the wait', (h) => h.navigator.clearAndShow(myHomePageRoute()), false],
+    ['a screen over it leaves the wait', (h) => h.navigator.push(forgotPageRoute()), true],
+  ])('%s', async (_case, leave, waiting) => {
+    const h = await renderApp(loginPageRoute);
+    fireEvent.click(screen.getByRole('button', { name: /ThaID/ }));
+    await h.settle(5);
+    expect(h.fake.store.has(thaidPendingKey)).toBe(true);
+    await act(async () => void leave(h));
+    await h.settle(5);
+    expect(h.fake.store.has(thaidPendingKey)).toBe(waiting);
   });
 });
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
 import { platform as device } from '../../platform';
-import { apimanual, bridgeStartPage, endpoints } from '../../config/constant';
+import { apimanual, endpoints } from '../../config/constant';
 import { send } from '../../net/http';
 import { setSharedtoken } from '../../net/session';
 import { pushTokenWithin, sendUnsentPushToken } from '../../net/pushToken';
@@ -69,14 +69,14 @@ export async function signIn(context: ScreenContext, user: string, password: str
 }
 
 /**
- * The ThaID button: the bridge's start page in the browser. The app waits for the bridge's
- * return link from now on (and only then acts on one); when no browser takes the page, it
- * waits for nothing.
+ * The ThaID button: the bridge's start page in the browser, with this tap's state and PKCE
+ * challenge. The app waits for the bridge's return link of this start from now on (and only
+ * then acts on one); when no browser takes the page, it waits for nothing.
  */
 export async function startThaid(): Promise<void> {
-  await startThaidSignIn();
+  const address = await startThaidSignIn();
   const opened = await device()
-    .urlLauncher.open(bridgeStartPage, 'external')
+    .urlLauncher.open(address, 'external')
     .catch(() => false);
   if (!opened) {
     await endThaidSignIn();
@@ -108,7 +108,8 @@ export function LoginPage() {
 
   useEffect(() => {
     void DeepLinkService.instance;
-    return () => void DeepLinkService.instance;
+    // A ThaID sign-in started here waits only while this screen is there to be returned to.
+    return () => void endThaidSignIn().catch(() => {});
   }, []);
 
   const { busy, submit } = useSubmission();
