@@ -96,9 +96,11 @@ export interface FakeAndroid {
    */
   startActivity(launchUrl?: string, extras?: LaunchExtras): void;
   /**
-   * The same activity is built again in the same process (a font-size or bold-text change, a
-   * renderer loss): the plugins get the launch intent again, its extras still there and its data
-   * gone (MainActivity.clearLinkData sets it to null once the plugins have read it).
+   * The same activity is built again (a renderer loss, a restore; a font-size or bold-text change
+   * no longer re-creates it: android:configChanges): the plugins get nothing of the launch intent
+   * again. MainActivity.readOnce set its data to null and removed a tap's extras
+   * (LaunchIntents.tapExtras) once the plugins had read them, and a restored activity does the same
+   * before the bridge is built (LaunchIntents.handledBefore).
    */
   recreateActivity(): void;
   /** The process is gone and the app starts again from the launcher: the stores only. */
@@ -564,11 +566,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       if (launchIntent !== undefined) deliverExtras(launchIntent);
     },
     recreateActivity() {
-      // The Intent object is the same: MainActivity cleared its data, the extras are still there.
-      const intent = launchIntent;
+      // The Intent object is the same, emptied by MainActivity.readOnce: no link, no tap extras.
       fake.startActivity(undefined, undefined);
-      launchIntent = intent;
-      if (intent !== undefined) deliverExtras(intent);
     },
     restartProcess() {
       fake.startActivity(undefined, undefined);
