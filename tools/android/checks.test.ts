@@ -319,6 +319,7 @@ const cases: [string, Change[], string][] = [
   ['a launch check happy with a blank page', [edit(LAUNCH_CHECK, 'adb shell uiautomator dump "$dump"', 'adb shell true "$dump"')], 'does not look for the sign-in fields'],
   ['a launch check blind to crashes', [edit(LAUNCH_CHECK, 'crashes=$(adb logcat -d -b crash', 'crashes=$(adb logcat -d')], "crash buffer"],
   ['a launch check blind to script errors', [edit(LAUNCH_CHECK, '-s RivoPage:E', '-s chromium:E')], 'uncaught script errors'],
+  ['script errors not written to Logcat', [edit(MAIN_ACTIVITY, 'if (webView != null && BuildConfig.DEBUG) webView.setWebChromeClient(new PageErrorLog(getBridge()));', '')], 'does not write the page\'s uncaught script errors to Logcat'],
   ['the README says less than CI does', [edit('README.md', '`tools/android/check-alignment.sh` on the debug APK', 'an alignment check')], 'does not say that the workflow runs tools/android/check-alignment.sh'],
   // Install scripts.
   ['install scripts only warned about', [edit('.npmrc', 'strict-allow-scripts=true', 'strict-allow-scripts=false')], 'strict-allow-scripts=true is not set'],

@@ -9,6 +9,7 @@ import type { ProjectFiles } from './checks.ts';
 export const WORKFLOW = '.github/workflows/android.yml';
 export const LAUNCH_CHECK = 'tools/android/launch-check.sh';
 export const PAGE_ERRORS = 'android/app/src/main/java/th/rivo/daystream/PageErrors.java';
+const MAIN_ACTIVITY_PATH = 'android/app/src/main/java/th/rivo/daystream/MainActivity.java';
 const APK = 'android/app/build/outputs/apk/debug/app-debug.apk';
 
 /** The first version of each action that runs on Node 24 (its action.yml says `using: node24`). */
@@ -71,6 +72,10 @@ export function checkWorkflow(files: ProjectFiles): string[] {
       failures.push(`${LAUNCH_CHECK}: does not look for the sign-in fields in the window (uiautomator dump, the text fields and the password field)`);
     }
     if (!/=\$\(adb logcat -d -b crash\b/.test(code)) failures.push(`${LAUNCH_CHECK}: does not look for a crash of the app in Logcat's crash buffer`);
+    const activity = (files.text(MAIN_ACTIVITY_PATH) ?? '').split('\n').filter((l) => !/^\s*\/\//.test(l)).join('\n');
+    if (!/BuildConfig\.DEBUG\)\s*webView\.setWebChromeClient\(\s*new PageErrorLog\(/.test(activity) || !/Log\.e\(\s*PageErrors\.TAG/.test(activity)) {
+      failures.push(`${MAIN_ACTIVITY_PATH}: a debug build does not write the page's uncaught script errors to Logcat (PageErrorLog), so the launch check cannot see them`);
+    }
     const tag = /TAG\s*=\s*"([^"]+)"/.exec(files.text(PAGE_ERRORS) ?? '')?.[1];
     if (tag === undefined || !code.includes(`-s ${tag}:E`)) failures.push(`${LAUNCH_CHECK}: does not look for the page's uncaught script errors in Logcat (tag ${tag ?? 'of PageErrors.TAG'})`);
   }
