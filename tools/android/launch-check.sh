@@ -13,6 +13,11 @@ apk=${1:?usage: launch-check.sh <apk>}
 package=th.rivo.daystream
 activity=$package/.MainActivity
 dump=/sdcard/rivo-window.xml
+# How long the sign-in screen may take, the time between looks, and how long the app must stay up
+# after it showed (CI uses these defaults; the script's tests set them to 0).
+wait_s=${LAUNCH_CHECK_WAIT_S:-90}
+poll_s=${LAUNCH_CHECK_POLL_S:-2}
+stay_s=${LAUNCH_CHECK_STAY_S:-15}
 
 adb wait-for-device
 adb install -r -g "$apk"
@@ -20,7 +25,12 @@ adb logcat -c || true
 adb shell am start -W -n "$activity"
 
 pid_of() { { adb shell pidof "$package" || true; } | tr -d '\r'; }
-resumed() { adb shell dumpsys activity activities | grep -E 'mResumedActivity|topResumedActivity' | grep -q "$activity"; }
+# Read whole (no grep -q): with pipefail, an early exit would fail the pipe that fed it.
+resumed() {
+  local activities
+  activities=$(adb shell dumpsys activity activities)
+  grep -E 'mResumedActivity|topResumedActivity' <<< "$activities" | grep -F "$activity" > /dev/null
+}
 fail() {
   echo "launch-check: FAILED: $1" >&2
   adb logcat -d -b crash >&2 || true
@@ -39,17 +49,19 @@ signin_shown() {
 }
 
 shown=
-for _ in $(seq 1 45); do
+deadline=$((SECONDS + wait_s))
+while :; do
   [ -n "$(pid_of)" ] || fail "the process of $package is gone"
   if signin_shown; then shown=1; break; fi
-  sleep 2
+  [ "$SECONDS" -lt "$deadline" ] || break
+  sleep "$poll_s"
 done
-[ -n "$shown" ] || fail "the sign-in screen (two text fields, one for the password) did not show within 90 s"
+[ -n "$shown" ] || fail "the sign-in screen (two text fields, one for the password) did not show within $wait_s s"
 resumed || fail "$activity is not the resumed activity"
 pid=$(pid_of)
 
 # A while on the screen: the start-up's later checks run, and a late failure shows.
-sleep 15
+sleep "$stay_s"
 [ "$(pid_of)" = "$pid" ] || fail "the process of $package ended or restarted after the sign-in screen showed"
 resumed || fail "$activity is no longer resumed"
 signin_shown || fail "the sign-in screen is gone"
