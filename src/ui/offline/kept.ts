@@ -236,6 +236,14 @@ export async function keptListNow(): Promise<KeptListView | undefined> {
   return shownList(await readKept(), await signedInUser(), Date.now());
 }
 
+/** Every kept card of the signed-in user's copy, past due or not (what the last list showed). */
+export async function keptCardsNow(): Promise<KeptCard[] | undefined> {
+  await changes;
+  const kept = await readKept();
+  const user = await signedInUser();
+  return kept !== undefined && user !== undefined && kept.user === user ? kept.cards : undefined;
+}
+
 /** The slip copy of a meter the signed-in user may see now. */
 export async function keptSlipNow(custcode: string | undefined): Promise<KeptSlip | undefined> {
   await changes;
