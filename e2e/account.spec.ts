@@ -1,4 +1,4 @@
-import { test, expect, demo, type App } from './fixtures';
+import { test, expect, demo, type App, type Fault } from './fixtures';
 import { withCheckDigit } from '../gateway/store/seed';
 
 const field = (app: App, name: string) => app.page.locator(`[data-route]:last-child input[name=${name}]`);
@@ -140,3 +140,24 @@ test('a password change restarts the app signed in; then only the new password s
   await app.signInForm(demo.user, 'water-2569');
   await expect(page.getByTestId('HomePage')).toBeVisible();
 });
+
+// [the failure, in which language]: each says the profile could not be loaded, and a retry loads it.
+const profileFailures: [string, Fault, 'th' | 'en'][] = [
+  ['a server error', { path: 'api_3.5.8/profile.php', kind: 'status', status: 500, times: 1 }, 'th'],
+  ['a dropped connection', { path: 'api_3.5.8/profile.php', kind: 'drop', times: 1 }, 'en'],
+  ['a reply it cannot read', { path: 'api_3.5.8/profile.php', kind: 'body', body: '<html>busy</html>', contentType: 'text/html', times: 1 }, 'th'],
+];
+for (const [name, fault, language] of profileFailures) {
+  test(`the profile tab after ${name} says so, and its retry loads the profile (${language})`, async ({ app, page }) => {
+    await page.addInitScript((l) => localStorage.setItem('locale', l), language);
+    await app.signIn();
+    await app.fault(fault);
+    app.allowedConsole.push(/ERR_EMPTY_RESPONSE|net::/);
+    await page.getByRole('tab', { name: language === 'th' ? /โปรไฟล์/ : /Profile/ }).click();
+    const failed = page.getByTestId('profileFailed');
+    await expect(failed).toContainText(language === 'th' ? 'โหลดข้อมูลส่วนตัวไม่สำเร็จ' : 'Your profile could not be loaded.');
+    await failed.getByRole('button', { name: language === 'th' ? 'ลองใหม่' : 'Try again' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('ProfileData')).toContainText('@');
+  });
+}
