@@ -33,8 +33,10 @@ async function signInAndTurnOn(app: import('./fixtures').App, page: Page, shell:
 }
 
 /** Starts the app afresh on the same phone: its storage as it is now, the owner's checks failing at first. */
-async function restartPhone(app: import('./fixtures').App, page: Page, shell: NativeShell) {
-  const { secure, plain } = await shell.storage();
+async function restartPhone(app: import('./fixtures').App, page: Page, shell: NativeShell, morePlain: Record<string, string> = {}) {
+  const stored = await shell.storage();
+  const { secure } = stored;
+  const plain = { ...stored.plain, ...morePlain };
   await page.addInitScript((stored) => {
     const w = window as unknown as PageWindow;
     for (const [k, v] of Object.entries(stored.secure)) w.__device.secure.set(k, v);
@@ -106,4 +108,25 @@ test('native: after six minutes in the background the app locks again, after fou
   await expect(lock).toHaveCount(0);
   expect((await shell.storage()).secure['capacitor-storage_RIVOmobile']).toBeUndefined();
   expect(await app.requestPaths()).toContain('api_3.5.8/logout.php');
+});
+
+test('native: a customer who chose English is asked in English, though the string files arrive after the lock', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await signInAndTurnOn(app, page, shell);
+  // The string files (in the localization's chunk) are held back until the lock is up.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/i18n-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await restartPhone(app, page, shell, { locale: 'en' });
+  const lock = page.getByTestId('LockScreen');
+  await expect(lock).toBeVisible();
+  release();
+  await expect(lock.getByRole('button', { name: 'Unlock' })).toBeVisible();
+  await expect(lock.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect.poll(async () => (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate').length).toBeGreaterThan(0);
+  const [first] = (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate');
+  expect(first?.options).toMatchObject({ androidTitle: 'Unlock RIVO Daystream', reason: 'Confirm it is you with your fingerprint or screen lock' });
 });
