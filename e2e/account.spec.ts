@@ -144,7 +144,8 @@ test('a password change restarts the app signed in; then only the new password s
 // [the failure, in which language]: each says the profile could not be loaded, and a retry loads it.
 const profileFailures: [string, Fault, 'th' | 'en'][] = [
   ['a server error', { path: 'api_3.5.8/profile.php', kind: 'status', status: 500, times: 1 }, 'th'],
-  ['a dropped connection', { path: 'api_3.5.8/profile.php', kind: 'drop', times: 1 }, 'en'],
+  // Chromium sends a request once more when its reused connection closes without a reply.
+  ['a dropped connection', { path: 'api_3.5.8/profile.php', kind: 'drop', times: 2 }, 'en'],
   ['a reply it cannot read', { path: 'api_3.5.8/profile.php', kind: 'body', body: '<html>busy</html>', contentType: 'text/html', times: 1 }, 'th'],
 ];
 for (const [name, fault, language] of profileFailures) {

@@ -33,10 +33,8 @@ async function signInAndTurnOn(app: import('./fixtures').App, page: Page, shell:
 }
 
 /** Starts the app afresh on the same phone: its storage as it is now, the owner's checks failing at first. */
-async function restartPhone(app: import('./fixtures').App, page: Page, shell: NativeShell, morePlain: Record<string, string> = {}) {
-  const stored = await shell.storage();
-  const { secure } = stored;
-  const plain = { ...stored.plain, ...morePlain };
+async function restartPhone(app: import('./fixtures').App, page: Page, shell: NativeShell) {
+  const { secure, plain } = await shell.storage();
   await page.addInitScript((stored) => {
     const w = window as unknown as PageWindow;
     for (const [k, v] of Object.entries(stored.secure)) w.__device.secure.set(k, v);
@@ -118,9 +116,11 @@ test('native: a customer who chose English is asked in English, though the strin
   const held = new Promise<void>((r) => (release = r));
   await page.route(/\/assets\/i18n-[^/]*\.js$/, async (route) => {
     await held;
-    await route.continue();
+    await route.fallback();
   });
-  await restartPhone(app, page, shell, { locale: 'en' });
+  // English was chosen (the phone's plain preferences, as the language switch keeps it).
+  await page.evaluate(() => (window as unknown as { __phoneStore(op: string, store: string, key: string, value: string): Promise<void> }).__phoneStore('set', 'plain', 'locale', 'en'));
+  await restartPhone(app, page, shell);
   const lock = page.getByTestId('LockScreen');
   await expect(lock).toBeVisible();
   release();
