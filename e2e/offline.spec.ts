@@ -115,3 +115,61 @@ test('past its due date the kept bill shows marked overdue, its slip warns and o
   await expect(keptCard.getByRole('button', { name: 'ใบชำระเงินที่บันทึกไว้' })).toHaveCount(0);
   await expect(keptCard.getByTestId('keptOverdue')).toHaveCount(0);
 });
+
+/**
+ * No signal, as on the phone: the app's own files are on the device and still load, but the
+ * gateway cannot be reached and the WebView says it is offline, until `signalBack`.
+ */
+async function noSignal(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __signal?: boolean };
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => w.__signal === true });
+  });
+  await page.route(/\/daystream\//, (route) => route.abort('internetdisconnected'));
+}
+
+async function signalBack(page: import('@playwright/test').Page): Promise<void> {
+  await page.unroute(/\/daystream\//);
+  // What the WebView does when the phone's network comes back.
+  await page.evaluate(() => {
+    (window as unknown as { __signal?: boolean }).__signal = true;
+    window.dispatchEvent(new Event('online'));
+  });
+}
+
+test('a cold start without signal leads to the kept list in one tap, and checks again once the signal is back', async ({ app, page }) => {
+  const due = addDays(`${latestBillMonth(bangkokDay(new Date()))}-26`, 14);
+  await page.clock.setFixedTime(new Date(`${due}T09:30:00+07:00`));
+  await app.signIn();
+  await app.open('/pay');
+  await expect(page.getByTestId('cardCustomer').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('RIVOkept') ?? '')).toContain('55110012345');
+
+  await noSignal(page);
+  app.allowedConsole.push(/Failed to load resource|net::/);
+  await app.open('/');
+  const dialog = page.getByTestId('msg_noSignal');
+  await expect(dialog).toContainText('กรุณาตรวจสอบเครือข่ายอินเตอร์เนต');
+  await dialog.getByRole('button', { name: 'ดูข้อมูลที่บันทึกไว้' }).click();
+  const list = page.getByTestId('KeptList');
+  await expect(list.getByTestId('keptMark')).toContainText(/ข้อมูล ณ \d\d\/\d\d\/25\d\d \d\d:\d\d น\./);
+  await expect(list.getByTestId('keptCard').filter({ hasText: '55110012345' })).toBeVisible();
+
+  await app.dev('DELETE', 'requests');
+  await signalBack(page);
+  await expect.poll(() => app.requestPaths()).toContain('api_3.5.8/checkversion.php');
+  await expect(page.getByTestId('msg_noSignal')).toHaveCount(0);
+});
+
+test('a cold start without signal and nothing kept says so once, and does not restart into the same word', async ({ app, page }) => {
+  await noSignal(page);
+  app.allowedConsole.push(/Failed to load resource|net::/);
+  await app.open('/');
+  const dialog = page.getByTestId('msg_noSignal');
+  await expect(dialog).toContainText('กรุณาตรวจสอบเครือข่ายอินเตอร์เนต');
+  await expect(dialog.getByRole('button', { name: 'ดูข้อมูลที่บันทึกไว้' })).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  await expect(page.getByTestId('SplashScreen')).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+});

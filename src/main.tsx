@@ -100,10 +100,8 @@ export function MyHomePage() {
     let gone = false;
     // The checks (and the dialogs and pop-ups they may open) are not needed for the first screen.
     import('./ui/widget/check')
-      .then(({ checkInternet, checkversion }) => {
-        if (gone) return;
-        checkInternet(ctx).catch(() => {});
-        checkversion(ctx).catch(() => {});
+      .then(({ startupChecks }) => {
+        if (!gone) startupChecks(ctx);
       })
       .catch(() => {});
     platform().orientation.lockPortrait().catch(() => {});
