@@ -7,6 +7,7 @@ import { useText } from '../../languages';
 import { productTitle } from '../widget/alert_msg';
 import { useOfflineTexts } from './texts';
 import styles from '../widget/alert_msg.module.css';
+import own from './offline.module.css';
 
 function NoSignalDialog({ message, onKept }: { message: string; onKept: (() => void) | undefined }) {
   const self = useScreen();
@@ -17,7 +18,7 @@ function NoSignalDialog({ message, onKept }: { message: string; onKept: (() => v
       <h2 className={styles.title}>{productTitle}</h2>
       <hr className={styles.divider} />
       <p className={styles.message}>{message}</p>
-      <div className={styles.actionsRow}>
+      <div className={`${styles.actionsRow} ${own.actions}`}>
         <button type="button" className={onKept === undefined ? styles.confirm : styles.cancel} onClick={() => self.close()}>
           {t('app.accept')}
         </button>
