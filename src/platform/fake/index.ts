@@ -197,6 +197,8 @@ export class FakePlatform implements Platform {
    */
   planned: PlannedReminder[] = [];
   remindersPermitted = true;
+  /** The reminders made one by one, apart from the plan. */
+  readonly onceReminders = new Map<number, PlannedReminder>();
   readonly reminderChannels: string[] = [];
   private readonly reminderListeners = new Set<(card: string) => void>();
   reminders: Platform['reminders'] = {
@@ -206,6 +208,10 @@ export class FakePlatform implements Platform {
       this.planned = this.remindersPermitted ? [...plan] : [];
     },
     cancelAll: async () => void (this.planned = []),
+    remindOnce: async (reminder) => {
+      if (this.remindersPermitted) this.onceReminders.set(reminder.id, reminder);
+    },
+    cancelOnce: async (id) => void this.onceReminders.delete(id),
     onOpened: (listener) => {
       this.reminderListeners.add(listener);
       return () => this.reminderListeners.delete(listener);

@@ -69,6 +69,24 @@ describe('native reminders', () => {
     ]);
   });
 
+  it('keeps a reminder made on its own through plan rebuilds and sign-out, until it is cancelled', async () => {
+    const kept = phone();
+    const r = reminders.nativeReminders();
+    await r.remindOnce({ id: 500, at, title: 'time', body: 'read again', card: '10203040' }, { id: 'leak-check', name: 'Leak check' });
+    expect(kept.get(500)).toMatchObject({ channelId: 'leak-check', extra: { kind: 'once-reminder', card: '10203040' } });
+    await r.replaceAll(plan(1), 'Bill reminders');
+    await r.cancelAll();
+    expect([...kept.keys()]).toEqual([500]);
+    await r.cancelOnce(500);
+    expect([...kept.keys()]).toEqual([]);
+  });
+
+  it('makes no reminder of its own when notifications are refused', async () => {
+    const kept = phone('denied');
+    await reminders.nativeReminders().remindOnce({ id: 500, at, title: 'time', body: 'read again', card: '1' }, { id: 'leak-check', name: 'Leak check' });
+    expect(kept.size).toBe(0);
+  });
+
   it('cancels what the new plan no longer holds, and leaves other notifications alone', async () => {
     const kept = phone();
     kept.set(99, { id: 99, title: 'someone else', extra: { kind: 'other' } });

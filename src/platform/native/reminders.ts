@@ -12,6 +12,8 @@ export const reminderIcon = 'ic_stat_notify';
 export const reminderColour = '#2196F3';
 /** Marks the app's reminders among whatever the plugin keeps. */
 export const reminderKind = 'bill-reminder';
+/** Marks a reminder made on its own (the leak check's), which the bill plan leaves alone. */
+export const onceKind = 'once-reminder';
 
 interface Pending {
   id: number;
@@ -94,6 +96,31 @@ export function nativeReminders(): Reminders {
     },
     async cancelAll() {
       await cancel(await pendingIds());
+    },
+    async remindOnce(r, channel) {
+      if (!(await permitted())) return;
+      // Channels exist from Android 8 on; below it the plugin answers "unavailable" and the
+      // notification shows on the app's default settings.
+      await LocalNotifications.createChannel({ id: channel.id, name: channel.name, importance: 3, visibility: 0 }).catch(() => {});
+      await LocalNotifications.schedule({
+        notifications: [
+          {
+            id: r.id,
+            title: r.title,
+            body: r.body,
+            schedule: { at: r.at, allowWhileIdle: false },
+            channelId: channel.id,
+            smallIcon: reminderIcon,
+            iconColor: reminderColour,
+            isExactNotification: false,
+            autoCancel: true,
+            extra: { kind: onceKind, card: r.card },
+          },
+        ],
+      });
+    },
+    async cancelOnce(id) {
+      await cancel([id]);
     },
     onOpened(listener) {
       listeners.add(listener);
