@@ -142,17 +142,18 @@ test('a password change restarts the app signed in; then only the new password s
 });
 
 // [the failure, in which language]: each says the profile could not be loaded, and a retry loads it.
-const profileFailures: [string, Fault, 'th' | 'en'][] = [
+const profileFailures: [string, Fault | 'connection lost', 'th' | 'en'][] = [
   ['a server error', { path: 'api_3.5.8/profile.php', kind: 'status', status: 500, times: 1 }, 'th'],
-  // Chromium sends a request once more when its reused connection closes without a reply.
-  ['a dropped connection', { path: 'api_3.5.8/profile.php', kind: 'drop', times: 2 }, 'en'],
+  // The browser's own failure: a connection the gateway drops may be retried by Chromium.
+  ['a lost connection', 'connection lost', 'en'],
   ['a reply it cannot read', { path: 'api_3.5.8/profile.php', kind: 'body', body: '<html>busy</html>', contentType: 'text/html', times: 1 }, 'th'],
 ];
 for (const [name, fault, language] of profileFailures) {
   test(`the profile tab after ${name} says so, and its retry loads the profile (${language})`, async ({ app, page }) => {
     await page.addInitScript((l) => localStorage.setItem('locale', l), language);
     await app.signIn();
-    await app.fault(fault);
+    if (fault === 'connection lost') await page.route(/\/profile\.php$/, (route) => route.abort('connectionreset'), { times: 1 });
+    else await app.fault(fault);
     app.allowedConsole.push(/ERR_EMPTY_RESPONSE|net::/);
     await page.getByRole('tab', { name: language === 'th' ? /โปรไฟล์/ : /Profile/ }).click();
     const failed = page.getByTestId('profileFailed');
