@@ -137,7 +137,7 @@ async function signalBack(page: import('@playwright/test').Page): Promise<void> 
   });
 }
 
-test('a cold start without signal leads to the kept list in one tap, and checks again once the signal is back', async ({ app, page }) => {
+test('a cold start without signal leads to the kept list in one tap; with the signal back the checks run again and the live list shows', async ({ app, page }) => {
   const due = addDays(`${latestBillMonth(bangkokDay(new Date()))}-26`, 14);
   await page.clock.setFixedTime(new Date(`${due}T09:30:00+07:00`));
   await app.signIn();
@@ -159,6 +159,9 @@ test('a cold start without signal leads to the kept list in one tap, and checks 
   await signalBack(page);
   await expect.poll(() => app.requestPaths()).toContain('api_3.5.8/checkversion.php');
   await expect(page.getByTestId('msg_noSignal')).toHaveCount(0);
+  // The payment tab that showed the copy loads the live list.
+  await expect(page.getByTestId('cardCustomer').filter({ hasText: '55110012345' })).toBeVisible();
+  await expect(page.getByTestId('KeptList')).toHaveCount(0);
 });
 
 test('a cold start without signal and nothing kept says so once, and does not restart into the same word', async ({ app, page }) => {

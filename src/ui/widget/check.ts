@@ -144,8 +144,8 @@ function apply(context: ScreenContext, effect: CheckEffect, session?: { user_id:
 }
 
 /**
- * Version and session check; on success the consent check follows. Resolves whether it got
- * past the network (false: no session, or the request found no network).
+ * Version and session check; on success the consent check follows. Resolves false only when
+ * its request found no network (it may then be run again), else true.
  */
 export async function checkversion(context: ScreenContext): Promise<boolean> {
   const text = await getprefs();
