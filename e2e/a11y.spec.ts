@@ -173,8 +173,8 @@ const places: [string, (app: App) => Promise<void>][] = [
     await home(app, 'consent', 'PDPApage');
   }],
   ['ThaiDLogin', async (app) => {
-    await app.awaitThaid();
-    await app.open('/rivoapp');
+    const { state } = await app.awaitThaid();
+    await app.open(`/rivoapp?state=${state}`);
     await expect(app.page.getByTestId('ThaiDLogin')).toBeVisible();
   }],
   // Dialogs

@@ -107,7 +107,7 @@ function ProfileCard({ profile }: { profile: Profile }) {
           <Icon name="edit" color="#fff" size={20} />
           {t('app.edituser')}
         </button>
-        <button type="button" className={styles.button} onClick={() => void ctx.push(changePwdRoute())}>
+        <button type="button" className={styles.button} onClick={() => void ctx.push(changePwdRoute({ profile: data }))}>
           <Icon name="edit" color="#fff" size={20} />
           {t('app.editpass')}
         </button>

@@ -1,16 +1,13 @@
 // What a screen reader calls each pushed screen, in both languages. The app bar shows the
 // utility's name on every screen; its heading speaks the screen's own name instead, so a
-// listener knows where a tap has led. They live apart from the string files, whose key set is
+// listener knows where a tap has led. The account forms are not here: their own title strip
+// is their heading. They live apart from the string files, whose key set is
 // fixed, and follow the app's language.
 import { useLanguage } from '../languages';
 
 const screenNames: Record<string, { th: string; en: string }> = {
   LoginPage: { th: 'เข้าสู่ระบบ', en: 'Sign in' },
   ThaiDLogin: { th: 'เข้าสู่ระบบด้วย ThaID', en: 'Sign in with ThaID' },
-  RegisPage: { th: 'สมัครสมาชิก', en: 'Create an account' },
-  ForgotPage: { th: 'ลืมรหัสผ่าน', en: 'Forgot password' },
-  ChangeProfile: { th: 'แก้ไขข้อมูลส่วนตัว', en: 'Edit profile' },
-  ChangePwd: { th: 'เปลี่ยนรหัสผ่าน', en: 'Change password' },
   Page_pay: { th: 'ชำระค่าน้ำ', en: 'Pay water bill' },
   LandingPage: { th: 'ชำระค่าน้ำ', en: 'Pay water bill' },
   Addmeter: { th: 'เพิ่มมาตรวัดน้ำ', en: 'Add a water meter' },

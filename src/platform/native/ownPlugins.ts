@@ -85,6 +85,12 @@ export interface RivoDevicePlugin {
   setSecureScreen(options: { secure: boolean }): Promise<void>;
   /** Removes every WebView cookie (then flushes) and all web storage; resolves once done. */
   clearWebData(): Promise<void>;
+  /**
+   * Milliseconds on SystemClock.elapsedRealtime (which counts deep sleep and which setting the
+   * date or time does not change) since the activity last stopped; no `awayMs` when it has not
+   * stopped since this plugin was loaded. Never rejects.
+   */
+  timeAway(): Promise<{ awayMs?: number }>;
 }
 
 export const RivoWebView = registerPlugin<RivoWebViewPlugin>('RivoWebView');

@@ -136,4 +136,17 @@ describe('native reminders', () => {
     expect(cards).toEqual(['10203040']);
     expect(fake.listeners('LocalNotifications', 'localNotificationActionPerformed')).toBe(1);
   });
+
+  it.each([
+    ['Android 7.1 (API 25), which has no channels', 25],
+    ['Android 14 (API 34)', 34],
+  ])('on %s the reminders are scheduled', async (_, apiLevel) => {
+    // The plugin as the fake phone answers it, not this file's own store.
+    fake.reset();
+    fake.phone.apiLevel = apiLevel;
+    fake.phone.notificationPermission = 'granted';
+    await reminders.nativeReminders().replaceAll(plan(7, 8), 'Bill reminders');
+    expect([...fake.reminders.keys()]).toEqual([7, 8]);
+    expect(fake.reminders.get(7)?.notification).toMatchObject({ channelId: 'bill-reminders', extra: { kind: 'bill-reminder', card: '10203040' } });
+  });
 });

@@ -66,13 +66,12 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
 
   useEffect(
     () =>
-      lock.onAppState((active) => {
-        const at = Date.now();
+      lock.onAppState((active, awayMs) => {
         if (active) {
-          dispatch({ type: 'foreground', at, armed: armedWhenHidden.current });
+          dispatch({ type: 'foreground', awayMs, armed: armedWhenHidden.current });
           return;
         }
-        dispatch({ type: 'background', at });
+        dispatch({ type: 'background' });
         // Read while away, so the return decides at once and the app never shows meanwhile.
         void lockArmed().then((armed) => (armedWhenHidden.current = armed), () => (armedWhenHidden.current = false));
       }),

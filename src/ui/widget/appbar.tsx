@@ -20,7 +20,8 @@ function Title() {
       <b>RIVO</b> Daystream
     </>
   );
-  if (spoken === undefined) return <h1 className={styles.title}>{shown}</h1>;
+  // A screen with a heading of its own (the account forms) keeps the bar as plain text.
+  if (spoken === undefined) return <span className={styles.title}>{shown}</span>;
   return (
     <h1 className={styles.title} id={id}>
       <span aria-hidden="true">{shown}</span>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { keptKey } from '../offline/forget';
 import { withList } from '../offline/kept';
@@ -11,6 +11,7 @@ import { renderApp } from '../../test/harness';
 import type { RouteSpec } from '../../nav/navigator';
 import { sessionKey } from '../../net/session';
 import { gatewayOrigin } from '../../config/settings';
+import { pushTokenWaitMs } from '../../net/pushToken';
 import { badTokenText, checkversion, startupChecks, noInternetText, pdpaEffect, popupEffect, versionEffect, versionStatusText } from './check';
 
 const reply = <T,>(record: T): Outcome<T> => ({ kind: 'reply', record });
@@ -115,8 +116,6 @@ describe('start-up chain', () => {
     ['no token in the session', '{"data":{"user_id":"42","token":null}}', (f: import('../../platform/fake').FakePlatform) => void f, ['Gate', 'msg_toLogin']],
     // A record that names nobody is no session: nothing is checked and nothing is said.
     ['neither user nor token in the session', '{"data":{"token":null}}', (f: import('../../platform/fake').FakePlatform) => void f, ['Gate']],
-    ['the messaging service fails', session, (f: import('../../platform/fake').FakePlatform) => void (f.pushFails = true), ['Gate']],
-    ['no registration token', session, (f: import('../../platform/fake').FakePlatform) => void (f.pushToken = undefined), ['Gate']],
   ])('%s', async (_, stored, tweak, stack) => {
     const h = await gate((f) => {
       f.store.set(sessionKey, stored);
@@ -127,6 +126,36 @@ describe('start-up chain', () => {
     expect(h.names()).toEqual(stack);
     expect(h.fake.requests).toHaveLength(0);
     if (stack.includes('msg_toLogin')) expect(document.body.textContent).toContain(badTokenText);
+  });
+
+  it.each<[string, (f: import('../../platform/fake').FakePlatform) => void, string[]]>([
+    ['fails', (f) => void (f.pushFails = true), []],
+    ['gives no token', (f) => void (f.pushToken = undefined), []],
+    ['never answers', (f) => void (f.pushNeverAnswers = true), ['fake-push-token']],
+  ])('a push service that %s holds no check up: the checks go with an empty token_new, a late token follows', async (_, tweak, late) => {
+    const h = await gate((f) => {
+      f.store.set(sessionKey, session);
+      f.answer('checkversion.php', ok({ data: {} }))
+        .answer('pdpa.php', ok({ data: {}, num_recode: '0' }))
+        .answer('popup.php', ok({ data: {}, num_record: '0' }));
+      tweak(f);
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const running = checkversion(h.ctx);
+      await vi.advanceTimersByTimeAsync(pushTokenWaitMs);
+      await running;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(h.fake.requests.map((r) => r.url.split('/').pop())).toEqual(['checkversion.php', 'pdpa.php', 'popup.php']);
+    expect(h.fake.requests[0]?.fields).toContainEqual(['token_new', '']);
+    h.fake.answerPushToken();
+    await h.settle(10);
+    const sent = h.fake.requestsTo('checkversion.php').slice(1);
+    expect(sent.map((r) => r.fields.find(([k]) => k === 'token_new')?.[1])).toEqual(late);
+    expect(sent.map((r) => r.fields.find(([k]) => k === 'user_id')?.[1])).toEqual(late.map(() => '42'));
+    expect(h.names()).toEqual(['Gate']);
   });
 
   it('a check whose gate is gone opens nothing', async () => {

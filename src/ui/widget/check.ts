@@ -6,6 +6,7 @@ import { settings } from '../../config/settings';
 import { endpoints } from '../../config/constant';
 import { getprefs } from '../../net/session';
 import { send } from '../../net/http';
+import { pushTokenWithin } from '../../net/pushToken';
 import { outcomeOf, type Outcome } from '../../net/outcome';
 import { authTokenFromJson } from '../../model/user/authen';
 import { checkverFromJson, type Checkver } from '../../model/version';
@@ -152,16 +153,15 @@ export async function checkversion(context: ScreenContext): Promise<boolean> {
   if (text === undefined) return true;
   const { version } = await platform().packageInfo.get();
   const session = authTokenFromJson(text);
-  const push = platform().push;
-  await push.init();
-  const registration = await push.getToken();
+  // Never held up by the push service: without a token in time, the check goes with none.
+  const registration = await pushTokenWithin();
   if (!context.mounted()) return true;
   if (session.data?.token === undefined) {
     msg_toLogin(context, badTokenText);
     return true;
   }
   const outcome = await outcomeOf(
-    () => send(endpoints.checkversion, { user_id: session.data?.user_id, token: session.data?.token, v: version, token_new: registration }),
+    () => send(endpoints.checkversion, { user_id: session.data?.user_id, token: session.data?.token, v: version, token_new: registration.kind === 'answered' ? (registration.token ?? '') : '' }),
     checkverFromJson,
   );
   if (!context.mounted()) return true;
