@@ -16,6 +16,7 @@ import type { Message } from '../widget/fixedTexts';
 import { screenTexts } from '../widget/screenTexts';
 import { Spinner } from '../widget/Spinner';
 import { loginPageRoute } from '../routes';
+import { takeVerifier } from '../../platform/returnLink';
 import { platform, signInStatusText } from './page_login';
 
 export const bridgeTimeoutText = screenTexts.checkInternet;
@@ -44,7 +45,13 @@ export function thaidEffect(outcome: Outcome<ThaidAuth>): ThaidEffect {
   }
 }
 
-export async function loginWithToken(context: ScreenContext, token: string): Promise<void> {
+/**
+ * Checks the token with the bridge, sending the PKCE verifier of the sign-in this app started
+ * (the bridge bound the token to its challenge). Without a verifier (a token the gate did not
+ * accept with this app's state) nothing is sent.
+ */
+export async function loginWithToken(context: ScreenContext, token: string, code_verifier: string | undefined = takeVerifier(token)): Promise<void> {
+  if (code_verifier === undefined) return;
   const platformText = await platform();
   const device_id = await device().deviceInfo.id();
   const token_firebase = await device().push.getToken();
@@ -53,7 +60,7 @@ export async function loginWithToken(context: ScreenContext, token: string): Pro
     async () => {
       const reply = await send(
         endpoints.tokenVerify,
-        { token, token_firebase, device_id, platform: platformText },
+        { token, token_firebase, device_id, platform: platformText, code_verifier },
         { onTimeout: () => msg_toMyapp(context, bridgeTimeoutText) },
       );
       body = reply.text;
