@@ -89,8 +89,8 @@ test.describe('a ThaID sign-in that fails says so and leads back to sign-in', ()
   ] as const) {
     test(name, async ({ app, page }) => {
       if (fault !== undefined) await app.fault({ path: '/apithaid/token_verify.php', ...fault });
-      await app.awaitThaid();
-      await app.open('/rivoapp?token=not-a-token-the-bridge-gave');
+      const { state } = await app.awaitThaid();
+      await app.open(`/rivoapp?token=not-a-token-the-bridge-gave&state=${state}`);
       await app.expectTop('msg_show');
       await expect(app.topDialog()).toContainText('เข้าสู่ระบบด้วย ThaID ไม่สำเร็จ');
       await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
