@@ -177,11 +177,12 @@ export interface Rect {
 
 /**
  * What the user can see and reach on the top route (controls, headings, texts, pictures, codes,
- * frames and every scrolling area), each as the part of it that its clipping boxes let show,
- * where that part leaves `room`. A route beneath a dialog is not looked at.
+ * frames and, unless `scrollers` is false, every scrolling area), each as the part of it that its
+ * clipping boxes let show, where that part leaves `room`; nothing inside `except`. A route
+ * beneath a dialog is not looked at.
  */
-export async function outside(page: Page, room: Rect): Promise<string[]> {
-  return page.locator('[data-route]').last().evaluate((route, r) => {
+export async function outside(page: Page, room: Rect, opts: { except?: string; scrollers?: boolean } = {}): Promise<string[]> {
+  return page.locator('[data-route]').last().evaluate((route, [r, skip, withScrollers]) => {
     const shown = 'button, a[href], input, textarea, select, img, canvas, svg, iframe, video, h1, h2, h3, p, label, [role=tab], [role=switch]';
     const clipped = (el: Element) => {
       let box = el.getBoundingClientRect();
@@ -197,12 +198,14 @@ export async function outside(page: Page, room: Rect): Promise<string[]> {
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.getAttribute('aria-label') ? `[${el.getAttribute('aria-label')}]` : ''} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
     const scrollers = [...route.querySelectorAll('*')].filter((el) => {
+      if (!withScrollers) return false;
       const s = getComputedStyle(el);
       return ['auto', 'scroll'].includes(s.overflowY) && el.scrollHeight > el.clientHeight;
     });
     const problems: string[] = [];
     for (const el of [...route.querySelectorAll(shown), ...scrollers]) {
       if (el.closest('svg') !== el && el.closest('svg') !== null) continue; // an icon's own parts
+      if (skip !== undefined && el.closest(skip) !== null) continue;
       const s = getComputedStyle(el);
       if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) === 0) continue;
       const b = clipped(el);
@@ -216,5 +219,5 @@ export async function outside(page: Page, room: Rect): Promise<string[]> {
       if (out.length > 0) problems.push(`${name(el)}: ${out.join(', ')}`);
     }
     return problems;
-  }, room);
+  }, [room, opts.except, opts.scrollers ?? true] as const);
 }
