@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test, expect, type App } from './fixtures';
+import { test, expect } from './fixtures';
 import { outside, places } from './places';
 
 const screens = [
@@ -31,7 +31,7 @@ function read(png: Buffer): string[] {
   }
 }
 
-async function settled(app: App, measure: () => Promise<string[]>): Promise<string[]> {
+async function settled(measure: () => Promise<string[]>): Promise<string[]> {
   let last = '';
   await expect
     .poll(async () => {
@@ -56,7 +56,7 @@ for (const s of screens) {
         await reach(app);
         // The app bars and the tab bar run the whole width, and the scrolling areas too (they
         // scroll wherever the finger is); what they hold keeps to the column.
-        const problems = await settled(app, () => outside(page, band, { except: '[data-route] > * > header, [data-route] > * > * > header, nav', scrollers: false }));
+        const problems = await settled(() => outside(page, band, { except: '[data-route] > * > header, [data-route] > * > * > header, nav', scrollers: false }));
         expect(problems, `${name}: outside the middle ${column + 2 * slack} px`).toEqual([]);
       });
     }
