@@ -83,7 +83,7 @@ export const endpoints = {
   prNews: endpoint(apiPrNews, session, 10_000),
   list: endpoint(apiList, session, 10_000),
   deleteAccount: endpoint(apiDeleteAccount, [...session, 'password', 'mdcheck'], 10_000),
-  tokenVerify: endpoint(bridgeTokenVerify, ['token', 'token_firebase', 'device_id', 'platform'], 5_000),
+  tokenVerify: endpoint(bridgeTokenVerify, ['token', 'token_firebase', 'device_id', 'platform', 'code_verifier'], 5_000),
 } as const;
 
 /** A payment channel's own address (the `API` of the channel list). */
