@@ -18,7 +18,7 @@ const column = 600;
 const slack = 20;
 
 /** The screens a customer reads; web views, the camera and the sideways bars use the whole screen. */
-const columnScreens = ['LoginPage', 'RegisPage', 'ForgotPage', 'MainPage', 'PayList', 'ProfileData', 'SettingPage', 'NotiPage', 'StopWaterPage', 'OtherPage', 'ChangeProfile', 'ChangePwd', 'Addmeter', 'Detailwater', 'SelectPay', 'GenBarcode', 'Page_pay'];
+const columnScreens = ['LoginPage', 'RegisPage', 'ForgotPage', 'MainPage', 'PayList', 'ProfileData', 'SettingPage', 'NotiPage', 'StopWaterPage', 'OtherPage', 'ChangeProfile', 'ChangePwd', 'Addmeter', 'Detailwater', 'LeakCheck', 'SelectPay', 'GenBarcode', 'Page_pay'];
 
 /** What zbar reads from a picture of the screen: one text per code found. */
 function read(png: Buffer): string[] {

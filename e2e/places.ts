@@ -124,6 +124,11 @@ export const places: [string, Reach][] = [
     await app.expectTop('ScanQr');
   }],
   ['Detailwater', detail],
+  ['LeakCheck', async (app) => {
+    await detail(app);
+    await top(app).getByRole('button', { name: /^(ตรวจสอบน้ำรั่ว|Check for a leak)$/ }).click();
+    await expect(app.page.getByTestId('leakStart')).toBeVisible();
+  }],
   ['SelectPay', selectPay],
   ['GenBarcode', slip],
   ['BarcodeSideways', async (app) => {
