@@ -14,11 +14,11 @@ import './splash.css';
 export const splashHandOverMs = 2_000;
 
 /**
- * Whether a splash has handed over in this run of the app. A restart inside the running app
- * (after a sign-in, a language change, an accepted consent) runs the checks again, but the
- * customer has seen the two seconds once already.
+ * The runs of the app (one installed platform each) whose splash has handed over once. A restart
+ * inside the running app (after a sign-in, a language change, an accepted consent) runs the
+ * checks again, but the customer has seen the two seconds once already.
  */
-let handedOverOnce = false;
+const handedOver = new WeakSet<object>();
 
 /** Shown when the device-integrity check stops the app: in Thai, then in English. */
 export const integrityRefusedTexts = [
@@ -41,7 +41,7 @@ export function SplashScreen() {
   useEffect(() => {
     const handOver = () => {
       if (!ctx.mounted()) return;
-      handedOverOnce = true;
+      handedOver.add(platform());
       loadLanguages()
         .catch(() => {})
         .then(() => (ctx.mounted() ? platform().deviceIntegrity.check() : false))
@@ -51,7 +51,7 @@ export function SplashScreen() {
         })
         .catch(() => ctx.mounted() && setRefused(true));
     };
-    if (handedOverOnce) {
+    if (handedOver.has(platform())) {
       handOver();
       return;
     }
