@@ -40,7 +40,7 @@ export function reasonOf(error: unknown): FailReason {
  * The failure card: a warning badge, the title (what could not be loaded), why, and a retry
  * button. It announces itself to screen readers when it appears.
  */
-export function LoadFailed({ title = 'listFailed', reason, onRetry }: { title?: FailText; reason: FailReason; onRetry: () => void }) {
+export function LoadFailed({ title = 'listFailed', reason, onRetry }: { title?: FailText; reason: FailReason | 'checkConnection'; onRetry: () => void }) {
   const t = useFailTexts();
   return (
     <div className={styles.card} role="alert" data-testid="loadFailed" data-reason={reason}>
