@@ -7,7 +7,8 @@ import { Suspense, use, useState, useSyncExternalStore, type ReactNode } from 'r
 import type { RouteSpec } from '../../nav/navigator';
 import { images } from '../images';
 import { Spinner } from '../widget/Spinner';
-import { LoadFailed } from '../widget/loadFailed';
+import { FailedCard } from '../widget/failedCard';
+import { useLazyTexts } from './lazyTexts';
 import { appBarTitle } from '../widget/appbar';
 import { page } from './page';
 import styles from './lazy.module.css';
@@ -96,7 +97,8 @@ export function ScreenFallback() {
 
 /** An area that could not be fetched: it says so, and the retry fetches it again. */
 export function AreaFailed({ from, page = false }: { from: Area<unknown>; page?: boolean }) {
-  const card = <LoadFailed title="pageFailed" reason="checkConnection" onRetry={() => void from.retry().catch(() => {})} />;
+  const t = useLazyTexts();
+  const card = <FailedCard title={t('failed')} detail={t('checkConnection')} retry={t('retry')} reason="area" onRetry={() => void from.retry().catch(() => {})} />;
   if (!page) return card;
   // The page keeps its bar, and with it the way back.
   return (

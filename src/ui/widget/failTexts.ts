@@ -1,16 +1,13 @@
 // Texts for a load or a request that did not succeed, in both languages. They live apart from
-// the string files, whose key set is fixed; the language follows the app's. A screen whose
-// chunk cannot be fetched uses them too, so they come with the shell rather than with a screen.
+// the string files, whose key set is fixed; the language follows the app's.
 import { useLanguage } from '../../languages';
 
 export const failTexts = {
   listFailed: { th: 'ไม่สามารถโหลดรายการได้', en: 'The list could not be loaded' },
-  pageFailed: { th: 'ไม่สามารถโหลดหน้านี้ได้', en: 'This screen could not be loaded' },
   noConnection: { th: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต', en: 'No internet connection' },
   noAnswer: { th: 'ระบบไม่ตอบกลับในเวลาที่กำหนด', en: 'The service did not answer in time' },
   unreadable: { th: 'ข้อมูลที่ได้รับไม่ถูกต้อง', en: 'The reply could not be read' },
   refused: { th: 'ระบบขัดข้อง', en: 'The service is not available' },
-  checkConnection: { th: 'กรุณาตรวจสอบการเชื่อมต่อ แล้วลองอีกครั้ง', en: 'Check the connection and try again' },
   retry: { th: 'ลองอีกครั้ง', en: 'Try again' },
   channelFailed: { th: 'ไม่สามารถติดต่อช่องทางชำระเงินได้ กรุณาลองใหม่อีกครั้ง', en: 'The payment channel could not be reached. Please try again.' },
   addFailed: { th: 'ไม่สามารถเพิ่มมาตรได้ กรุณาลองใหม่อีกครั้ง', en: 'The meter could not be added. Please try again.' },

@@ -1,9 +1,8 @@
 // What a list or screen shows when its load did not succeed: what happened, and a way to try
 // again. A failure is never drawn as an empty list.
 import type { Outcome } from '../../net/outcome';
-import { Icon } from './icons';
+import { FailedCard } from './failedCard';
 import { useFailTexts, type FailText } from './failTexts';
-import styles from './loadFailed.module.css';
 
 /** Why a load did not succeed, as the customer is told it. */
 export type FailReason = 'noConnection' | 'noAnswer' | 'unreadable' | 'refused';
@@ -40,20 +39,7 @@ export function reasonOf(error: unknown): FailReason {
  * The failure card: a warning badge, the title (what could not be loaded), why, and a retry
  * button. It announces itself to screen readers when it appears.
  */
-export function LoadFailed({ title = 'listFailed', reason, onRetry }: { title?: FailText; reason: FailReason | 'checkConnection'; onRetry: () => void }) {
+export function LoadFailed({ title = 'listFailed', reason, onRetry }: { title?: FailText; reason: FailReason; onRetry: () => void }) {
   const t = useFailTexts();
-  return (
-    <div className={styles.card} role="alert" data-testid="loadFailed" data-reason={reason}>
-      <div className={styles.head}>
-        <span className={styles.badge}>
-          <Icon name="warning" size={20} color="#fff" strokeWidth={2} />
-        </span>
-        <h3 className={styles.title}>{t(title)}</h3>
-      </div>
-      <p className={styles.reason}>{t(reason)}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        {t('retry')}
-      </button>
-    </div>
-  );
+  return <FailedCard title={t(title)} detail={t(reason)} retry={t('retry')} onRetry={onRetry} reason={reason} />;
 }
