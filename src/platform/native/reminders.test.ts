@@ -44,7 +44,7 @@ describe('native reminders', () => {
     expect(callsTo(fake, 'LocalNotifications')).toEqual([
       { methodName: 'getPending', options: {} },
       { methodName: 'checkPermissions', options: {} },
-      { methodName: 'createChannel', options: { id: 'bill-reminders', name: 'Bill reminders', importance: 3, visibility: 1 } },
+      { methodName: 'createChannel', options: { id: 'bill-reminders', name: 'Bill reminders', importance: 3, visibility: 0 } },
       {
         methodName: 'schedule',
         options: {
@@ -67,6 +67,24 @@ describe('native reminders', () => {
         },
       },
     ]);
+  });
+
+  it('keeps a reminder made on its own through plan rebuilds and sign-out, until it is cancelled', async () => {
+    const kept = phone();
+    const r = reminders.nativeReminders();
+    await r.remindOnce({ id: 500, at, title: 'time', body: 'read again', card: '10203040' }, { id: 'leak-check', name: 'Leak check' });
+    expect(kept.get(500)).toMatchObject({ channelId: 'leak-check', extra: { kind: 'once-reminder', card: '10203040' } });
+    await r.replaceAll(plan(1), 'Bill reminders');
+    await r.cancelAll();
+    expect([...kept.keys()]).toEqual([500]);
+    await r.cancelOnce(500);
+    expect([...kept.keys()]).toEqual([]);
+  });
+
+  it('makes no reminder of its own when notifications are refused', async () => {
+    const kept = phone('denied');
+    await reminders.nativeReminders().remindOnce({ id: 500, at, title: 'time', body: 'read again', card: '1' }, { id: 'leak-check', name: 'Leak check' });
+    expect(kept.size).toBe(0);
   });
 
   it('cancels what the new plan no longer holds, and leaves other notifications alone', async () => {
@@ -117,5 +135,18 @@ describe('native reminders', () => {
     await settleBridge();
     expect(cards).toEqual(['10203040']);
     expect(fake.listeners('LocalNotifications', 'localNotificationActionPerformed')).toBe(1);
+  });
+
+  it.each([
+    ['Android 7.1 (API 25), which has no channels', 25],
+    ['Android 14 (API 34)', 34],
+  ])('on %s the reminders are scheduled', async (_, apiLevel) => {
+    // The plugin as the fake phone answers it, not this file's own store.
+    fake.reset();
+    fake.phone.apiLevel = apiLevel;
+    fake.phone.notificationPermission = 'granted';
+    await reminders.nativeReminders().replaceAll(plan(7, 8), 'Bill reminders');
+    expect([...fake.reminders.keys()]).toEqual([7, 8]);
+    expect(fake.reminders.get(7)?.notification).toMatchObject({ channelId: 'bill-reminders', extra: { kind: 'bill-reminder', card: '10203040' } });
   });
 });

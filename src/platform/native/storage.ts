@@ -7,8 +7,11 @@ import { Preferences as PlainPreferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Preferences } from '../types';
 
-/** Keys whose values are secrets. Same key, same JSON text as on every platform. */
-export const secureKeys: ReadonlySet<string> = new Set(['RIVOmobile']);
+/**
+ * Keys whose values are secrets (the session; the pending ThaID sign-in's state and verifier,
+ * `thaidPendingKey`). Same key, same JSON text as on every platform.
+ */
+export const secureKeys: ReadonlySet<string> = new Set(['RIVOmobile', 'thaidSignIn']);
 
 interface Store {
   read(key: string): Promise<string | undefined>;
