@@ -23,6 +23,8 @@ interface OfflineList {
   empty?: string;
   /** Something only a loaded list shows. */
   loaded: (page: Page) => ReturnType<Page['locator']>;
+  /** The list loads again by itself when the connection is back. */
+  reloadsOnReturn?: boolean;
 }
 
 const lists: OfflineList[] = [
@@ -42,6 +44,7 @@ const lists: OfflineList[] = [
     name: 'payment tab with nothing kept',
     open: (app) => app.page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click(),
     loaded: (page) => page.getByTestId('pageCounter').last(),
+    reloadsOnReturn: true,
   },
 ];
 
@@ -55,8 +58,13 @@ for (const list of lists) {
     await expect(failedCard(page)).toContainText('ไม่สามารถโหลดรายการได้');
     await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     if (list.empty !== undefined) await expect(top(page).getByText(list.empty)).toHaveCount(0);
-    await offline(app, false);
+    // A retry while the connection is still gone asks again, and says so again.
+    const sent = (await app.requestPaths()).length;
     await failedCard(page).getByRole('button', { name: 'ลองอีกครั้ง' }).click();
+    await expect(failedCard(page)).toContainText(noSignal);
+    expect((await app.requestPaths()).length).toBe(sent);
+    await offline(app, false);
+    if (!list.reloadsOnReturn) await failedCard(page).getByRole('button', { name: 'ลองอีกครั้ง' }).click();
     await expect(list.loaded(page)).toBeVisible();
     await expect(failedCard(page)).toHaveCount(0);
   });

@@ -340,7 +340,7 @@ export function PayList() {
   if (state.status === 'failed') {
     // Without signal the kept copy, if there is one; else, as for any failure, what happened and a retry.
     const failed = <LoadFailed reason={isNoSignal(state.error) ? 'noConnection' : reasonOf(state.error)} onRetry={retry} />;
-    body = isNoSignal(state.error) ? <Lazy from={offlineArea} render={(m) => <m.KeptList empty={failed} />} fallback={null} failed={failed} /> : failed;
+    body = isNoSignal(state.error) ? <Lazy from={offlineArea} render={(m) => <m.KeptList empty={failed} />} fallback={null} failed={() => failed} /> : failed;
   } else if (state.status === 'loading' || state.value === undefined) body = <Spinner />;
   else body = <Pay_Card listdata={state.value} />;
   return (

@@ -1,6 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { area, areaRetryDelaysMs, Lazy } from './lazy';
+
+// The failure view's own chunk, fetched as the app starts, is in before the tests begin.
+beforeAll(async () => {
+  await import('./areaFailed');
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -33,7 +38,7 @@ describe('an area that fails to arrive', () => {
     await vi.advanceTimersByTimeAsync(allPauses + 1);
     expect(await loading).toBe(arrives);
     expect(fetched.count).toBe(fetches);
-    expect(a.status()).toBe(arrives ? 'loaded' : 'failed');
+    expect(a.failed()).toBe(!arrives);
     // Asking again after a failure starts nothing by itself; only a retry does.
     await a.load().catch(() => {});
     expect(fetched.count).toBe(fetches);
@@ -46,11 +51,12 @@ describe('an area that fails to arrive', () => {
     let view!: ReturnType<typeof render>;
     await act(async () => void (view = render(shown)));
     await act(async () => void (await vi.advanceTimersByTimeAsync(allPauses + 1)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_000)));
     expect(screen.getByTestId('loadFailed').textContent).toContain('ไม่สามารถโหลดหน้านี้ได้');
     for (let i = 0; i < 5; i++) await act(async () => view.rerender(<Lazy from={a} render={(m) => <p>{m.text}</p>} />));
     await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
     expect(fetched.count).toBe(areaRetryDelaysMs.length + 1);
-    fireEvent.click(screen.getByRole('button', { name: 'ลองอีกครั้ง' }));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'ลองอีกครั้ง' })));
     await act(async () => void (await vi.advanceTimersByTimeAsync(1_000)));
     expect(screen.getByText('the screen')).toBeTruthy();
     expect(fetched.count).toBe(areaRetryDelaysMs.length + 2);
@@ -60,7 +66,7 @@ describe('an area that fails to arrive', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { fetched, a } = chunk(areaRetryDelaysMs.length + 1);
     await Promise.all([a.load().catch(() => {}), vi.advanceTimersByTimeAsync(allPauses + 1)]);
-    expect(a.status()).toBe('failed');
+    expect(a.failed()).toBe(true);
     await act(async () => void render(<Lazy from={a} render={(m) => <p>{m.text}</p>} />));
     await act(async () => void (await vi.advanceTimersByTimeAsync(1_000)));
     expect(screen.getByText('the screen')).toBeTruthy();

@@ -1,6 +1,6 @@
 // Texts of a screen whose chunk could not be fetched, in both languages. They live apart from
-// the string files, whose key set is fixed, and come with the shell: they are needed exactly
-// when a chunk cannot arrive. The language follows the app's.
+// the string files, whose key set is fixed, and come with the failure view, which is fetched as
+// the app starts. The language follows the app's.
 import { useLanguage } from '../../languages';
 
 export const lazyTexts = {
