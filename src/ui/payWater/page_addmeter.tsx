@@ -12,10 +12,11 @@ import { outcomeOf, type Outcome } from '../../net/outcome';
 import { dataResultFromJson, type DataResult } from '../../model/result';
 import { msg_show, msg_toHome } from '../widget/alert_msg';
 import { holdLanding } from '../landing';
+import { failText } from '../widget/failTexts';
 import { appBarTitle } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
 import { Icon } from '../widget/icons';
-import { tr } from '../../i18n';
+import { currentLanguage, tr } from '../../i18n';
 import { images } from '../images';
 import { scanQrRoute } from '../routes';
 import styles from './page_addmeter.module.css';
@@ -29,24 +30,36 @@ export type AddEffect =
   | { kind: 'added'; message: string; custcode: string }
   /** The gateway's message over the form, which keeps what was typed. */
   | { kind: 'refused'; message: string }
-  | { kind: 'none' };
+  /**
+   * A failed exchange (no network, a status other than 200, a reply that cannot be read, no
+   * answer in time): it says that the meter could not be added and leaves the form as typed.
+   */
+  | { kind: 'failed' };
 
-/** Success leads to the new card, a refusal back to the form; a failed exchange shows nothing. */
+/** Success leads to the new card, a refusal or a failure back to the form with a word. */
 export function addEffect(outcome: Outcome<DataResult>, custcode: string, t: (key: string) => string): AddEffect {
-  if (outcome.kind !== 'reply') return { kind: 'none' };
+  if (outcome.kind !== 'reply') return { kind: 'failed' };
   if (outcome.record.errorcode === '0') return { kind: 'added', message: `${t('app.addcustcode')}${custcode}${t('app.success')}`, custcode };
   return { kind: 'refused', message: outcome.record.message ?? '' };
 }
 
+/**
+ * The link request has no time-out of its own; its wait ends after the longest one the app
+ * knows, so that the button's progress always ends in an answer.
+ */
+export const addBoundMs = 20_000;
+
 /** Sends the link request with both texts exactly as typed and shows its outcome. */
 export async function addCustcode(context: ScreenContext, custcode: string, name: string): Promise<void> {
-  const outcome = await outcomeOf(async () => send(endpoints.meteradd, { custcode, name, ...(await sessionFields()) }), dataResultFromJson);
+  const outcome = await outcomeOf(async () => send(endpoints.meteradd, { custcode, name, ...(await sessionFields()) }, { boundMs: addBoundMs }), dataResultFromJson);
   const effect = addEffect(outcome, custcode, tr);
+  if (!context.mounted()) return;
   if (effect.kind === 'added') {
     // The home frame the dialog's button shows opens on the payment tab at this meter.
     holdLanding({ to: 'pay', card: effect.custcode });
     msg_toHome(context, effect.message);
   } else if (effect.kind === 'refused') msg_show(context, effect.message);
+  else msg_show(context, failText('addFailed', currentLanguage()));
 }
 
 const thaiDigits = /[\u0E50-\u0E59]/g;
