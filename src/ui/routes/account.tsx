@@ -7,4 +7,5 @@ import { secure } from '../../nav/secureScreen';
 export const forgotPageRoute = () => lazyPage('ForgotPage', accountArea, (m) => <m.ForgotPage />);
 export const regisPageRoute = () => secure(lazyPage('RegisPage', accountArea, (m) => <m.RegisPage />));
 export const changeProfileRoute = (profile: Profile) => secure(lazyPage('ChangeProfile', accountArea, (m) => <m.ChangeProfile profile={profile} />));
-export const changePwdRoute = () => lazyPage('ChangePwd', accountArea, (m) => <m.ChangePwd />);
+// Passwords as they are typed (the field can show them).
+export const changePwdRoute = () => secure(lazyPage('ChangePwd', accountArea, (m) => <m.ChangePwd />));
