@@ -24,6 +24,8 @@ export const APP_GRADLE = `${APP}/build.gradle`;
 export const CONTRACT = 'src/platform/native/ownPlugins.ts';
 export const SECURE_STORAGE_SOURCE =
   'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java';
+export const REMINDER_STORE_SOURCE =
+  'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/NotificationStorage.kt';
 export const BANK_SCHEMES_SOURCE = 'src/ui/payWater/widget/webviewPay.tsx';
 export const CHANNELS_SOURCE = 'gateway/routes/channels.ts';
 export const LAUNCH_SCHEMES_SOURCE = 'src/config/addressPolicy.ts';
@@ -255,6 +257,12 @@ export function secureStorageFile(files: ProjectFiles): string | undefined {
   return m?.[1] ? `${m[1]}.xml` : undefined;
 }
 
+/** The SharedPreferences file in which the reminder plugin keeps the scheduled notifications. */
+export function reminderStoreFile(files: ProjectFiles): string | undefined {
+  const m = (files.text(REMINDER_STORE_SOURCE) ?? '').match(/NOTIFICATION_STORE_ID\s*=\s*"([^"]+)"/);
+  return m?.[1] ? `${m[1]}.xml` : undefined;
+}
+
 const excludes = (el: Element, file: string): boolean =>
   direct(el, 'exclude').some((x) => x.getAttribute('domain') === 'sharedpref' && x.getAttribute('path') === file);
 /** The web views' data directory (cookies, web storage) under the app's data root. */
@@ -268,6 +276,8 @@ function checkBackup(app: Element, files: ProjectFiles, failures: string[]): voi
     failures.push(`${SECURE_STORAGE_SOURCE}: cannot find the secure storage's SharedPreferences name`);
     return;
   }
+  const reminders = reminderStoreFile(files);
+  if (!reminders) failures.push(`${REMINDER_STORE_SOURCE}: cannot find the reminder store's SharedPreferences name`);
   const full = refName(a(app, 'fullBackupContent'), 'xml');
   if (!full) {
     failures.push(`${MANIFEST}: backups are allowed but android:fullBackupContent names no @xml rules`);
@@ -278,6 +288,9 @@ function checkBackup(app: Element, files: ProjectFiles, failures: string[]): voi
       failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the session (sharedpref ${file})`);
     }
     if (root && !excludesWebData(root)) failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the web views' data (root app_webview)`);
+    if (root && reminders && !excludes(root, reminders)) {
+      failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the reminders (sharedpref ${reminders})`);
+    }
   }
   const extraction = refName(a(app, 'dataExtractionRules'), 'xml');
   if (!extraction) {
@@ -293,6 +306,9 @@ function checkBackup(app: Element, files: ProjectFiles, failures: string[]): voi
     }
     if (!section || !excludesWebData(section)) {
       failures.push(`${RES}/xml/${extraction}.xml: <${part}> does not exclude the web views' data (root app_webview)`);
+    }
+    if (reminders && (!section || !excludes(section, reminders))) {
+      failures.push(`${RES}/xml/${extraction}.xml: <${part}> does not exclude the reminders (sharedpref ${reminders})`);
     }
   }
 }

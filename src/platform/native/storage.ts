@@ -1,6 +1,7 @@
-// Preferences on Android. The session entry is a secret: it lives in the Keystore-backed
-// secure storage (AES-GCM with a key that never leaves the Keystore), never in the plain
-// preferences nor the WebView's localStorage. Everything else (the language) is plain.
+// Preferences on Android. The session, the kept copy of the bills (user id, addresses, meter
+// numbers, amounts, slip codes) and the verdicts on unusual bills (customer codes) live in the Keystore-backed secure storage (AES-GCM with a key
+// that never leaves the Keystore), never in the plain preferences nor the WebView's
+// localStorage. Everything else (the language, the switches) is plain.
 // Reads and writes go through an in-memory copy: a write lands there at once and reaches the
 // device's storage in order, after it.
 import { Preferences as PlainPreferences } from '@capacitor/preferences';
@@ -8,7 +9,13 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Preferences } from '../types';
 
 /** Keys whose values are secrets. Same key, same JSON text as on every platform. */
-export const secureKeys: ReadonlySet<string> = new Set(['RIVOmobile']);
+export const secureKeys: ReadonlySet<string> = new Set(['RIVOmobile', 'RIVOkept', 'rivo.unusualBills']);
+
+/**
+ * Secret keys that earlier versions kept in the plain preferences. The first read moves such a
+ * value into the secure storage and then deletes the plain one, so no copy stays readable.
+ */
+export const movedToSecure: ReadonlySet<string> = new Set(['RIVOkept', 'rivo.unusualBills']);
 
 interface Store {
   read(key: string): Promise<string | undefined>;
@@ -47,11 +54,25 @@ export function nativePreferences(): NativePreferences {
   let writes: Promise<void> = Promise.resolve();
   const storeFor = (key: string) => (secureKeys.has(key) ? secureStore : plainStore);
 
+  /** A value left in the plain preferences by an earlier version, moved into the secure store. */
+  async function moved(key: string, value: string | undefined): Promise<string | undefined> {
+    if (value !== undefined || !movedToSecure.has(key)) return value;
+    const old = await plainStore.read(key);
+    if (old === undefined) return undefined;
+    // Deleted only once the secure copy is written: a failed write leaves it for the next start.
+    enqueue(async () => {
+      await secureStore.write(key, old);
+      await plainStore.erase(key);
+    });
+    return old;
+  }
+
   function read(key: string): Promise<string | undefined> {
     let pending = reads.get(key);
     if (pending === undefined) {
       pending = storeFor(key)
         .read(key)
+        .then((value) => moved(key, value))
         .then((value) => {
           // A write that came while reading wins: it is newer.
           if (!memory.has(key)) memory.set(key, value);

@@ -1,0 +1,47 @@
+// What the Android app keeps, shows and leaves behind, on the native shell: the kept copy in
+// secure storage, the screens kept out of Recents, what a tapped push or reminder may show,
+// what the lock holds back, and what the end of a session takes away.
+import { test, expect } from './fixtures';
+import { androidShell, expectAlive } from './nativeShell';
+
+test.afterEach(({ page }) => expectAlive(page));
+
+const demoMeter = '55110012345';
+
+test('native: the kept copy of the bills lives in secure storage; an older plain copy is moved there and deleted', async ({ app, page }) => {
+  const older = JSON.stringify({ v: 1, user: 'someone-before', at: 1, cards: [{ cust_code: '55000000001', address_user: 'บ้านเลขที่ 1' }], slips: {} });
+  const shell = await androidShell(page, { plain: { RIVOkept: older, locale: 'th' } });
+  await app.open('/');
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  await expect.poll(async () => (await shell.storage()).plain.RIVOkept).toBeUndefined();
+  expect((await shell.storage()).secure['capacitor-storage_RIVOkept']).toBe(older);
+  expect((await shell.storage()).plain.locale).toBe('th');
+
+  await app.signInForm('demo', 'demo1234');
+  await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
+  await expect(page.getByTestId('cardCustomer').filter({ hasText: demoMeter })).toBeVisible();
+  await expect.poll(async () => (await shell.storage()).secure['capacitor-storage_RIVOkept'] ?? '').toContain(demoMeter);
+  const { plain, local } = await shell.storage();
+  expect(JSON.stringify({ plain, local })).not.toContain(demoMeter);
+});
+
+test('native: the password change and the bank payment page keep the screen secure', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  const secureCalls = async () => (await shell.calls('RivoDevice')).filter((c) => c.methodName === 'setSecureScreen').map((c) => c.options.secure);
+  await app.signIn();
+  await expect.poll(async () => (await secureCalls()).at(-1)).toBe(true);
+  const before = (await secureCalls()).length;
+  await page.getByRole('tab', { name: /โปรไฟล์/ }).click();
+  await page.getByRole('button', { name: /เปลี่ยนรหัสผ่าน/ }).click();
+  await app.expectTop('ChangePwd');
+  await shell.emit('App', 'backButton', {});
+  await app.expectTop('MyHomePage');
+  await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
+  await page.getByTestId('cardCustomer').filter({ hasText: demoMeter }).getByRole('button', { name: 'ชำระค่าน้ำ' }).click();
+  await app.expectTop('SelectPay');
+  await page.getByRole('button', { name: /SCB Web Payment/ }).click();
+  await app.expectTop('WebViewPay');
+  await expect.poll(async () => (await shell.calls('RivoWebView')).map((c) => c.methodName)).toContain('create');
+  // Secure since the home frame showed, never lifted on the way.
+  expect((await secureCalls()).slice(before)).toEqual([]);
+});
