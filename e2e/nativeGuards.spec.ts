@@ -45,3 +45,41 @@ test('native: the password change and the bank payment page keep the screen secu
   // Secure since the home frame showed, never lifted on the way.
   expect((await secureCalls()).slice(before)).toEqual([]);
 });
+
+test('native: a session-expiry reply ends the session as it arrives: a restart with its dialog up finds nothing of it', async ({ app, page }) => {
+  // A build with Firebase: the version check has a push token and is sent.
+  const shell = await androidShell(page, { firebase: true });
+  await app.signIn();
+  await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
+  await expect.poll(async () => (await shell.storage()).secure['capacitor-storage_RIVOkept'] ?? '').toContain(demoMeter);
+  await app.dev('POST', 'expire-sessions', { user: 'demo' });
+  await shell.recreate();
+  await app.expectTop('msg_toLogin');
+  // Nobody has tapped the dialog's button.
+  await expect.poll(async () => Object.keys((await shell.storage()).secure)).toEqual([]);
+  await expect.poll(async () => (await shell.calls('RivoDevice')).map((c) => c.methodName)).toContain('clearWebData');
+  await shell.recreate();
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  expect(await app.stack()).not.toContain('msg_toLogin');
+});
+
+test('native: sign-out takes the shared slip pictures, the web data and cache with the session', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await app.signIn();
+  await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
+  await page.getByTestId('cardCustomer').filter({ hasText: demoMeter }).getByRole('button', { name: 'ชำระค่าน้ำ' }).click();
+  await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
+  await app.expectTop('GenBarcode');
+  await page.getByTestId('shareSlip').click();
+  await expect.poll(async () => (await shell.storage()).files).toEqual([expect.stringMatching(/^CACHE\/slips\/.+\.png$/)]);
+  await shell.emit('App', 'backButton', {});
+  await shell.emit('App', 'backButton', {});
+  await app.expectTop('MyHomePage');
+  await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
+  await page.getByRole('button', { name: /ออกจากระบบ/ }).click();
+  await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.locator('input[name=user]')).toBeVisible();
+  await expect.poll(async () => (await shell.storage()).files).toEqual([]);
+  await expect.poll(async () => (await shell.calls('RivoDevice')).map((c) => c.methodName)).toContain('clearWebData');
+  expect(Object.keys((await shell.storage()).secure)).toEqual([]);
+});

@@ -185,8 +185,10 @@ export interface DeviceIntegrity {
 export interface Privacy {
   /** While on, the screen is left out of the Recents thumbnail and screenshots. */
   setSecureScreen(on: boolean): Promise<void>;
-  /** Removes the cookies and web storage that web pages (banks, the utility's pages) left. */
+  /** Removes the cookies, web storage and HTTP cache that web pages (banks, the utility's pages) left. */
   clearWebData(): Promise<void>;
+  /** Removes the slip pictures left in the app's cache for the share sheet. */
+  clearSharedFiles(): Promise<void>;
 }
 
 /** How the device's check of its owner ended. */

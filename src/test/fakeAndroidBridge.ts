@@ -395,6 +395,18 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
     changed('files');
     return undefined;
   });
+  // rmdir (FilesystemPlugin.rmdir; FilesystemErrors.kt): fails for a folder that is not there
+  // (doesNotExist), and without `recursive` for one that holds files (cannotDeleteChildren).
+  fake.on('Filesystem.rmdir', (o) => {
+    const folder = `${String(o.directory ?? '')}/${String(o.path)}`;
+    const inside = [...files.keys()].filter((f) => f.startsWith(`${folder}/`));
+    if (!folders.has(folder) && inside.length === 0) throw { message: `'rmdir' failed because file at '${String(o.path)}' does not exist.`, code: 'OS-PLUG-FILE-0008' };
+    if (inside.length > 0 && o.recursive !== true) throw { message: 'Cannot delete directory with children; received recursive=false but directory has contents.', code: 'OS-PLUG-FILE-0012' };
+    for (const f of inside) files.delete(f);
+    for (const f of [...folders]) if (f === folder || f.startsWith(`${folder}/`)) folders.delete(f);
+    changed('files');
+    return undefined;
+  });
   fake.on('Media.getAlbumsPath', () => ({ path: '/storage/emulated/0/Android/media/th.rivo.daystream' }));
   fake.on('Media.savePhoto', () => ({ filePath: '/storage/emulated/0/Android/media/th.rivo.daystream/RIVO Daystream/IMG_1.png' }));
   fake.on('App.getInfo', () => ({ name: 'RIVO Daystream', id: 'th.rivo.daystream', build: '1', version: device.version ?? '3.5.8' }));

@@ -229,10 +229,11 @@ export class FakePlatform implements Platform {
     },
   };
 
-  /** Every privacy request, in order: "secure on", "secure off", "clear web data". */
+  /** Every privacy request, in order: "secure on", "secure off", "clear web data", "clear shared files". */
   readonly privacyCalls: string[] = [];
   privacy: Platform['privacy'] = {
     setSecureScreen: async (on) => void this.privacyCalls.push(on ? 'secure on' : 'secure off'),
     clearWebData: async () => void this.privacyCalls.push('clear web data'),
+    clearSharedFiles: async () => void this.privacyCalls.push('clear shared files'),
   };
 }

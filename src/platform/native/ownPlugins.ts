@@ -83,7 +83,7 @@ export interface RivoDevicePlugin {
   messaging(): Promise<{ configured: boolean }>;
   /** Sets or clears FLAG_SECURE on the activity's window (no Recents thumbnail, no screenshots). */
   setSecureScreen(options: { secure: boolean }): Promise<void>;
-  /** Removes every WebView cookie (then flushes) and all web storage; resolves once done. */
+  /** Removes every WebView cookie (then flushes), all web storage and the WebView HTTP cache; resolves once done. */
   clearWebData(): Promise<void>;
 }
 

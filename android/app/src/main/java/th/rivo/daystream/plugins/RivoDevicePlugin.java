@@ -12,6 +12,7 @@ import android.os.Debug;
 import android.view.WindowManager;
 import android.webkit.CookieManager;
 import android.webkit.WebStorage;
+import android.webkit.WebView;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -257,17 +258,20 @@ public class RivoDevicePlugin extends Plugin {
     }
 
     /**
-     * Removes every cookie and all web storage of the app's web views (the bank pages of the
-     * in-app web view among them), at sign-out. The app keeps nothing of its own there: its session
-     * and settings live in the plugins' stores.
+     * Removes every cookie, all web storage and the HTTP cache of the app's web views (the bank
+     * pages of the in-app web view among them), when a session ends. The app keeps nothing of its
+     * own there: its session and settings live in the plugins' stores, its page in the APK.
      */
     @PluginMethod
     public void clearWebData(PluginCall call) {
         getActivity().runOnUiThread(() -> {
             try {
                 // WebStorage and CookieManager belong to the UI thread; the cookie callback comes
-                // back on the thread that asked.
+                // back on the thread that asked. The HTTP cache is one per app, whichever WebView
+                // is asked to clear it.
                 WebStorage.getInstance().deleteAllData();
+                WebView app = getBridge().getWebView();
+                if (app != null) app.clearCache(true);
                 CookieManager cookies = CookieManager.getInstance();
                 cookies.removeAllCookies((removed) -> {
                     try {
