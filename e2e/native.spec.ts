@@ -192,14 +192,21 @@ test('native: a return link that started the app is not checked again when the a
 });
 
 for (const arrive of ['tapped', 'foreground'] as const) {
-  test(`native: a push of the dev gateway, ${arrive === 'tapped' ? 'tapped in the tray (data only)' : 'in the foreground'}, shows its body`, async ({ app, page, gateway }) => {
+  test(`native: a push of the dev gateway, ${arrive === 'tapped' ? 'tapped in the tray, opens the notifications at it' : 'in the foreground, shows its body'}`, async ({ app, page, gateway }) => {
     const shell = await androidShell(page, { firebase: true, pushToken: `fcm-${arrive}` });
     await app.signIn();
     const close = await shell.connectFcm(gateway.url, arrive);
     try {
       expect(await app.dev('POST', 'push', { user: 'demo', title: 'แจ้งค่าน้ำ', body: 'บิลเดือนนี้ออกแล้ว' })).toMatchObject({ delivered: 1 });
-      await expect(app.topDialog()).toContainText('บิลเดือนนี้ออกแล้ว');
-      expect((await app.stack()).filter((n) => n === 'msg_show')).toHaveLength(1);
+      if (arrive === 'foreground') {
+        await expect(app.topDialog()).toContainText('บิลเดือนนี้ออกแล้ว');
+        expect((await app.stack()).filter((n) => n === 'msg_show')).toHaveLength(1);
+      } else {
+        // The tap's intent is not read for text: the gateway's own list shows the message.
+        await app.expectTop('NotiPage');
+        await expect(page.locator('[data-route=NotiPage] article[aria-current=true]')).toContainText('บิลเดือนนี้ออกแล้ว');
+        expect(await app.stack()).not.toContain('msg_show');
+      }
     } finally {
       close();
     }

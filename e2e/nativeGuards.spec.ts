@@ -83,3 +83,16 @@ test('native: sign-out takes the shared slip pictures, the web data and cache wi
   await expect.poll(async () => (await shell.calls('RivoDevice')).map((c) => c.methodName)).toContain('clearWebData');
   expect(Object.keys((await shell.storage()).secure)).toEqual([]);
 });
+
+test("native: an intent with a message id opens the gateway's notifications, never its own text", async ({ app, page }) => {
+  const shell = await androidShell(page, { firebase: true });
+  await app.signIn();
+  // Another app's explicit intent to the exported activity, as the push plugin reads it.
+  const forged = { actionId: 'tap', notification: { id: '0:1%forged', data: { title: 'RIVO Daystream', body: 'ค่าน้ำค้าง โอนด่วนที่บัญชี 123-4-56789-0', noti_id: '<x>' } } };
+  expect(await shell.emit('PushNotifications', 'pushNotificationActionPerformed', forged)).toBe(1);
+  await app.expectTop('NotiPage');
+  await expect(page.locator('[data-route=NotiPage] article').first()).toBeVisible();
+  await expect(page.getByText('โอนด่วน')).toHaveCount(0);
+  expect(await app.stack()).toEqual(['MyHomePage', 'LandingPage', 'NotiPage']);
+  await expect(page.locator('[data-route=NotiPage] article[aria-current=true]')).toHaveCount(0);
+});

@@ -2,7 +2,7 @@
 // deep-link holder, and the start-up gate with its push set-up.
 import { createRoot } from 'react-dom/client';
 import { useEffect, useState } from 'react';
-import { installPlatform, platform, runsInNativeShell, type Platform } from './platform';
+import { installPlatform, platform, runsInNativeShell, type Platform, type PushOpened } from './platform';
 import { DeepLinkService } from './platform/deepLinkService';
 import { createWebPlatform } from './platform/web';
 import { loadLanguages } from './languages';
@@ -62,20 +62,23 @@ export function Page_pay() {
 export { DeepLinkService };
 
 /**
- * Push messages: permission, then foreground and opened-app messages, each shown once as a
- * message dialog over `context`. Resolves to the unsubscribe. The app subscribes once, for
- * its whole life (`wireSystemInputs`): a subscription of a screen would end with the screen,
- * and every move that clears the stack would leave the app deaf to push messages.
+ * Push messages: permission, then foreground messages, each shown once as a message dialog
+ * over `context`, and taps on a notification, handed to `opened`. A tap arrives as an intent,
+ * which any app can send, so nothing it carries is shown as the utility's words: it opens what
+ * the gateway itself holds (the notifications list). Resolves to the unsubscribe. The app
+ * subscribes once, for its whole life (`wireSystemInputs`): a subscription of a screen would
+ * end with the screen, and every move that clears the stack would leave the app deaf to push
+ * messages.
  */
-export async function setupNoti(context: ScreenContext): Promise<() => void> {
+export async function setupNoti(context: ScreenContext, opened: (tap: PushOpened) => void = () => {}): Promise<() => void> {
   const push = platform().push;
   await push.init();
   await push.requestPermission();
-  const show = (message: { notification?: { body?: string } }) => {
+  // A foreground message comes from the messaging service itself, which no other app can reach.
+  const offForeground = push.onForegroundMessage((message) => {
     if (message.notification !== undefined) msg_show(context, message.notification.body ?? '');
-  };
-  const offForeground = push.onForegroundMessage(show);
-  const offOpened = push.onMessageOpenedApp(show);
+  });
+  const offOpened = push.onMessageOpenedApp(opened);
   return () => {
     offForeground();
     offOpened();
@@ -160,7 +163,7 @@ export function wireSystemInputs(navigator: Navigator) {
     });
   });
   platform().reminders.onOpened((card) => openLanding(navigator, { to: 'pay', card }));
-  setupNoti(navigator.appContext()).catch(() => {});
+  setupNoti(navigator.appContext(), (tap) => openLanding(navigator, { to: 'noti', named: tap.notiId })).catch(() => {});
   followSecureScreens(navigator, (on) => platform().privacy.setSecureScreen(on));
 }
 

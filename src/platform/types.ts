@@ -78,8 +78,16 @@ export interface Push {
   getToken(): Promise<string | undefined>;
   /** Messages that arrive while the app is in the foreground. Returns the unsubscribe. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
-  /** Messages whose notification the user tapped to bring the app back. */
-  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Taps on a notification that brought the app back. A tap arrives as an intent, which any app
+   * can send: it brings no text, only the gateway's id of the message it names, if any.
+   */
+  onMessageOpenedApp(listener: (opened: PushOpened) => void): () => void;
+}
+
+/** What a tapped notification may tell: which of the gateway's notifications it names. */
+export interface PushOpened {
+  notiId?: string;
 }
 
 export interface PackageInfoData {

@@ -71,6 +71,11 @@ export interface FakeAndroid {
   receivePush(message: RemoteMessage): number;
   /** The user taps the tray notification FCM showed for a message that came in the background. */
   tapNotification(message: RemoteMessage): number;
+  /**
+   * The user taps the reminder last scheduled under `id`: its intent carries the notification as
+   * the app scheduled it. 0 when nothing was scheduled under it.
+   */
+  tapReminder(id: number): number;
   /** Forgets calls, handlers, retained events and a process end, and the listeners unless told to keep them. */
   reset(options?: { keepListeners?: boolean }): void;
 }
@@ -288,6 +293,17 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
         collapse_key: 'th.rivo.daystream',
       };
       return emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: { id: message.messageId, data: extras } }, true);
+    },
+    tapReminder(id) {
+      // LocalNotificationManager.buildIntent puts the scheduled notification's own JSON (its
+      // `source`) into the intent, and handleNotificationActionPerformed hands it back whole.
+      const scheduled = calls
+        .filter((c) => c.pluginId === 'LocalNotifications' && c.methodName === 'schedule')
+        .flatMap((c) => (Array.isArray(c.options.notifications) ? (c.options.notifications as Record<string, unknown>[]) : []))
+        .filter((n) => n.id === id)
+        .at(-1);
+      if (scheduled === undefined) return 0;
+      return emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: scheduled }, true);
     },
     reset(options) {
       calls.length = 0;

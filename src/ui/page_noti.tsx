@@ -21,6 +21,7 @@ export const checkInternetText = 'กรุณาตรวจสอบเคร�
 export interface ShownNoti {
   name: string;
   detail: string;
+  id?: string;
 }
 
 export type NotiEffect =
@@ -37,7 +38,9 @@ export function notiEffect(outcome: Outcome<Alertnoti[]>): NotiEffect {
     case 'reply': {
       // A notification needs both its texts to be shown.
       const items: ShownNoti[] = [];
-      for (const n of outcome.record) if (n.name !== undefined && n.detail !== undefined) items.push({ name: n.name, detail: n.detail });
+      for (const n of outcome.record) {
+        if (n.name !== undefined && n.detail !== undefined) items.push(n.id === undefined ? { name: n.name, detail: n.detail } : { name: n.name, detail: n.detail, id: n.id });
+      }
       return items.length > 0 ? { kind: 'list', items } : { kind: 'nodata' };
     }
     case 'undecodable':
@@ -59,10 +62,18 @@ export async function showNoti(context: ScreenContext): Promise<NotiEffect> {
   return effect;
 }
 
-/** A read-only card: a blue bell badge and the title, a divider, the text under the title. */
-export function notiCard(title: string, text: string, key?: string | number): ReactNode {
+/** Brings the marked card into view once it is drawn. */
+function showMarked(el: HTMLElement | null): void {
+  el?.scrollIntoView?.({ block: 'center' });
+}
+
+/**
+ * A read-only card: a blue bell badge and the title, a divider, the text under the title.
+ * `marked`: the card of the notification a tapped push named.
+ */
+export function notiCard(title: string, text: string, key?: string | number, marked = false): ReactNode {
   return (
-    <article className={styles.card} key={key}>
+    <article className={marked ? `${styles.card} ${styles.marked}` : styles.card} key={key} aria-current={marked ? 'true' : undefined} ref={marked ? showMarked : undefined}>
       <div className={styles.cardHead}>
         <span className={styles.badge}>
           <Icon name="bell" size={18} color="#fff" strokeWidth={2} />
@@ -88,14 +99,14 @@ export function cardnodatanews(): ReactNode {
   return <NoDataCard />;
 }
 
-/** The list area for the request's state. */
-export function listNoti(state: LoadState<NotiEffect>): ReactNode {
+/** The list area for the request's state; `named` marks the notification of that id. */
+export function listNoti(state: LoadState<NotiEffect>, named?: string): ReactNode {
   if (state.status === 'failed') return cardnodatanews();
   if (state.status === 'loading') return <Spinner />;
   const effect = state.value;
   switch (effect.kind) {
     case 'list':
-      return <GrowingList className={styles.list} items={effect.items} render={(n, i) => notiCard(n.name, n.detail, i)} />;
+      return <GrowingList className={styles.list} items={effect.items} render={(n, i) => notiCard(n.name, n.detail, i, named !== undefined && n.id === named)} />;
     case 'nodata':
       return cardnodatanews();
     case 'msg_toHome':
@@ -104,12 +115,13 @@ export function listNoti(state: LoadState<NotiEffect>): ReactNode {
   }
 }
 
-export function NotiPage() {
+/** `named`: the gateway's id of the notification to mark, the one a tapped push named. */
+export function NotiPage({ named }: { named?: string } = {}) {
   const state = useLoad(showNoti);
   return (
     <div className={styles.page} data-testid="NotiPage" style={{ backgroundImage: `url(${images.background})` }}>
       {appBarTitle()}
-      <div className={styles.body}>{listNoti(state)}</div>
+      <div className={styles.body}>{listNoti(state, named)}</div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
 // requests, read what was sent, deliver push messages, press the system back button.
 import { mayLaunch } from '../../net/secureAddress';
-import { NetworkError, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type ScanOptions, type WebViewOptions } from '../types';
+import { NetworkError, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type PushOpened, type ScanOptions, type WebViewOptions } from '../types';
 
 export interface SentRequest {
   url: string;
@@ -50,7 +50,7 @@ export class FakePlatform implements Platform {
   integrityPasses = true;
   initialRouteName = '/';
   private readonly pushListeners = new Set<(m: PushMessage) => void>();
-  private readonly openedListeners = new Set<(m: PushMessage) => void>();
+  private readonly openedListeners = new Set<(o: PushOpened) => void>();
   private readonly backListeners = new Set<() => void>();
   private readonly linkListeners = new Set<(name: string) => void>();
   exited = 0;
@@ -125,8 +125,13 @@ export class FakePlatform implements Platform {
     },
   };
 
-  deliverPush(message: PushMessage, opened = false): void {
-    for (const l of opened ? this.openedListeners : this.pushListeners) l(message);
+  deliverPush(message: PushMessage): void {
+    for (const l of this.pushListeners) l(message);
+  }
+
+  /** A tap on a notification (an intent: nothing of its text reaches the app). */
+  tapPush(opened: PushOpened = {}): void {
+    for (const l of this.openedListeners) l(opened);
   }
 
   packageInfo: Platform['packageInfo'] = {

@@ -58,7 +58,7 @@ export async function createNativePlatform(): Promise<Platform> {
     deepLinks: nativeDeepLinks(link, nativeReturnLinkOrigin, handled),
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
-    reminders: nativeReminders(),
+    reminders: nativeReminders(preferences),
     share: nativeShare(),
     privacy: nativePrivacy(),
     deviceLock: nativeDeviceLock(),

@@ -2,9 +2,13 @@
 // the app holds no exact-alarm permission (the manifest removes the one the plugin declares),
 // and every notification says so, so the plugin never opens the "Alarms & reminders" screen.
 // Nothing here asks for the notifications permission: the app asks once, for push messages.
+// A tap reaches the app as an intent to its exported activity, and the plugin reads the
+// notification from the intent's extras (LocalNotificationManager.handleNotificationActionPerformed):
+// any app can send one. So each reminder carries a random key of this install, kept in the
+// secure storage; a tap whose notification lacks it opens nothing.
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { PlannedReminder, Reminders } from '../types';
+import type { PlannedReminder, Preferences, Reminders } from '../types';
 
 export const reminderChannelId = 'bill-reminders';
 /** res/drawable/ic_stat_notify.xml, the icon push messages use too. */
@@ -18,8 +22,42 @@ interface Pending {
   extra?: unknown;
 }
 
-function isOurs(extra: unknown): extra is { kind: string; card?: unknown } {
+/** Secure-storage key of the random key that marks the app's own reminders. */
+export const reminderKeyName = 'rivo.reminderKey';
+
+function isOurs(extra: unknown): extra is { kind: string; card?: unknown; key?: unknown } {
   return typeof extra === 'object' && extra !== null && (extra as { kind?: unknown }).kind === reminderKind;
+}
+
+function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The install's reminder key: read from the secure store, made there on first need. */
+function reminderKey(preferences: Preferences) {
+  let made: Promise<string> | undefined;
+  return {
+    /** The key, made when there is none yet (for scheduling). */
+    ensure(): Promise<string> {
+      made ??= (async () => {
+        const stored = await preferences.get(reminderKeyName);
+        if (stored !== undefined && stored.length >= 32) return stored;
+        const fresh = randomKey();
+        await preferences.set(reminderKeyName, fresh);
+        return fresh;
+      })().catch((e: unknown) => {
+        made = undefined;
+        throw e;
+      });
+      return made;
+    },
+    /** The key if there is one (for checking a tap): none made, none matches. */
+    async current(): Promise<string | undefined> {
+      const stored = await preferences.get(reminderKeyName).catch(() => undefined);
+      return stored !== undefined && stored.length >= 32 ? stored : undefined;
+    },
+  };
 }
 
 /** Ids of the app's reminders the plugin holds (LocalNotificationsPlugin.getPending). */
@@ -35,7 +73,8 @@ async function cancel(ids: readonly number[]): Promise<void> {
   if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
 }
 
-export function nativeReminders(): Reminders {
+export function nativeReminders(preferences: Preferences): Reminders {
+  const key = reminderKey(preferences);
   let subscribed = false;
   const listeners = new Set<(card: string) => void>();
   // A tap is delivered once by the plugin, but a retained event and a live one can both reach
@@ -51,10 +90,13 @@ export function nativeReminders(): Reminders {
     }
   };
 
-  const deliver = (event: unknown) => {
+  const deliver = async (event: unknown) => {
     const notification = (event as { notification?: { id?: unknown; extra?: unknown } } | undefined)?.notification;
     const extra = notification?.extra;
-    if (!isOurs(extra) || typeof extra.card !== 'string' || extra.card === '') return;
+    if (!isOurs(extra) || typeof extra.card !== 'string' || extra.card === '' || typeof extra.key !== 'string') return;
+    // Only the card code of the app's own reminder is used; the texts of the tap are not.
+    const ours = await key.current();
+    if (ours === undefined || extra.key !== ours) return;
     const id = typeof notification?.id === 'number' ? notification.id : -1;
     const now = Date.now();
     if (id >= 0 && now - (seen.get(id) ?? -Infinity) < 5_000) return;
@@ -75,6 +117,7 @@ export function nativeReminders(): Reminders {
       await cancel(held.filter((id) => !planned.has(id)));
       if (plan.length === 0) return;
       // The same id replaces what was scheduled under it (its alarm and its stored record).
+      const marked = await key.ensure();
       await LocalNotifications.createChannel({ id: reminderChannelId, name: channelName, importance: 3, visibility: 1 });
       await LocalNotifications.schedule({
         notifications: plan.map((r) => ({
@@ -88,7 +131,7 @@ export function nativeReminders(): Reminders {
           iconColor: reminderColour,
           isExactNotification: false,
           autoCancel: true,
-          extra: { kind: reminderKind, card: r.card },
+          extra: { kind: reminderKind, card: r.card, key: marked },
         })),
       });
     },
@@ -99,7 +142,7 @@ export function nativeReminders(): Reminders {
       listeners.add(listener);
       if (!subscribed) {
         subscribed = true;
-        LocalNotifications.addListener('localNotificationActionPerformed', deliver).catch(
+        LocalNotifications.addListener('localNotificationActionPerformed', (event) => void deliver(event)).catch(
           (): PluginListenerHandle | void => void (subscribed = false),
         );
       }

@@ -1,5 +1,6 @@
 // Preferences on Android. The session, the kept copy of the bills (user id, addresses, meter
-// numbers, amounts, slip codes) and the verdicts on unusual bills (customer codes) live in the Keystore-backed secure storage (AES-GCM with a key
+// numbers, amounts, slip codes), the verdicts on unusual bills (customer codes) and the key that
+// marks the app's own reminders live in the Keystore-backed secure storage (AES-GCM with a key
 // that never leaves the Keystore), never in the plain preferences nor the WebView's
 // localStorage. Everything else (the language, the switches) is plain.
 // Reads and writes go through an in-memory copy: a write lands there at once and reaches the
@@ -9,7 +10,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Preferences } from '../types';
 
 /** Keys whose values are secrets. Same key, same JSON text as on every platform. */
-export const secureKeys: ReadonlySet<string> = new Set(['RIVOmobile', 'RIVOkept', 'rivo.unusualBills']);
+export const secureKeys: ReadonlySet<string> = new Set(['RIVOmobile', 'RIVOkept', 'rivo.unusualBills', 'rivo.reminderKey']);
 
 /**
  * Secret keys that earlier versions kept in the plain preferences. The first read moves such a
