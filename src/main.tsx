@@ -150,20 +150,38 @@ export function MyHomePage() {
 
 installShell({ MyApp, MyHomePage, Page_pay });
 
-/** What the app listens to for as long as it runs: system back, incoming links, push messages. */
+/**
+ * The app's own context, whose dialogs wait while the app lock covers the stack: nothing of the
+ * account opens behind the lock screen.
+ */
+function heldContext(navigator: Navigator): ScreenContext {
+  const app = navigator.appContext();
+  return {
+    ...app,
+    push: <T,>(spec: RouteSpec) => new Promise<T | undefined>((resolve) => navigator.whenUncovered(() => void app.push<T>(spec).then(resolve))),
+  };
+}
+
+/**
+ * What the app listens to for as long as it runs: system back, incoming links, push messages.
+ * Links, shortcuts, taps on a reminder or a notification and message dialogs that come while the
+ * app lock covers the app (or it is away in the background) wait until it opens again.
+ */
 export function wireSystemInputs(navigator: Navigator) {
   platform().systemBack.onBack(() => navigator.systemBack());
   const links = DeepLinkService.instance;
   links.receiver.onLink((name) => {
-    void links.admit(name).then((open) => {
-      if (!open) return;
-      const target = resolveRouteName(name);
-      if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
-      else void navigator.push(routeFor(target));
+    navigator.whenUncovered(() => {
+      void links.admit(name).then((open) => {
+        if (!open) return;
+        const target = resolveRouteName(name);
+        if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
+        else void navigator.push(routeFor(target));
+      });
     });
   });
-  platform().reminders.onOpened((card) => openLanding(navigator, { to: 'pay', card }));
-  setupNoti(navigator.appContext(), (tap) => openLanding(navigator, { to: 'noti', named: tap.notiId })).catch(() => {});
+  platform().reminders.onOpened((card) => navigator.whenUncovered(() => openLanding(navigator, { to: 'pay', card })));
+  setupNoti(heldContext(navigator), (tap) => navigator.whenUncovered(() => openLanding(navigator, { to: 'noti', named: tap.notiId }))).catch(() => {});
   followSecureScreens(navigator, (on) => platform().privacy.setSecureScreen(on));
 }
 

@@ -193,6 +193,8 @@ export interface DeviceIntegrity {
 export interface Privacy {
   /** While on, the screen is left out of the Recents thumbnail and screenshots. */
   setSecureScreen(on: boolean): Promise<void>;
+  /** While on (the app lock applies), the screen turns secure as soon as the app goes away. */
+  setCoverWhenAway(on: boolean): Promise<void>;
   /** Removes the cookies, web storage and HTTP cache that web pages (banks, the utility's pages) left. */
   clearWebData(): Promise<void>;
   /** Removes the slip pictures left in the app's cache for the share sheet. */

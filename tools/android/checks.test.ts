@@ -248,7 +248,8 @@ const cases: [string, Change[], string][] = [
   // The device plugin.
   ['integrity exempts on the run-time flag', [edit(DEVICE_PLUGIN, 'reply.put("debuggable", BuildConfig.DEBUG);', 'reply.put("debuggable", flaggedDebuggable);')], 'BuildConfig.DEBUG, not the run-time flag'],
   ['a refused lookup thrown on the plugin thread', [edit(DEVICE_PLUGIN, '} catch (RejectedExecutionException e) {', '} catch (IllegalStateException e) {')], 'RejectedExecutionException'],
-  ['no secure window', [edit(DEVICE_PLUGIN, 'getActivity().getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().addFlags(0);'), edit(DEVICE_PLUGIN, 'getActivity().getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().clearFlags(0);')], 'FLAG_SECURE'],
+  ['no secure window', [edit(DEVICE_PLUGIN, 'getActivity().getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().addFlags(0);'), edit(DEVICE_PLUGIN, 'getActivity().getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().clearFlags(0);'), edit(DEVICE_PLUGIN, 'window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'window.addFlags(0);')], 'FLAG_SECURE'],
+  ['no cover as the activity pauses', [edit(DEVICE_PLUGIN, 'window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);', '')], 'handleOnPause must set FLAG_SECURE while coverWhenAway'],
   ['web storage kept at sign-out', [edit(DEVICE_PLUGIN, 'WebStorage.getInstance().deleteAllData();', '')], 'clearWebData must remove all cookies and delete all web storage'],
   ['messaging asked of nothing', [edit(DEVICE_PLUGIN, 'if (!BuildConfig.FIREBASE_CONFIGURED) return false;', '')], 'BuildConfig.FIREBASE_CONFIGURED'],
   ...CONTRACT_ADDITIONS.map(([member, java, name]): [string, Change[], string] => [

@@ -564,6 +564,9 @@ function checkDevicePlugin(files: ProjectFiles, failures: string[]): void {
     failures.push(`${path}: a lookup the executor refuses (RejectedExecutionException) must reject with UNAVAILABLE`);
   }
   if (!/WindowManager\.LayoutParams\.FLAG_SECURE/.test(code)) failures.push(`${path}: setSecureScreen does not set FLAG_SECURE`);
+  if (!/void\s+handleOnPause\s*\(\s*\)\s*\{[^}]*coverWhenAway[^}]*addFlags\(\s*WindowManager\.LayoutParams\.FLAG_SECURE/.test(code)) {
+    failures.push(`${path}: handleOnPause must set FLAG_SECURE while coverWhenAway (the lock's cover before the Recents thumbnail)`);
+  }
   if (!/removeAllCookies\(/.test(code) || !/WebStorage\.getInstance\(\)\s*\.deleteAllData\(\)/.test(code)) {
     failures.push(`${path}: clearWebData must remove all cookies and delete all web storage`);
   }

@@ -238,6 +238,7 @@ export class FakePlatform implements Platform {
   readonly privacyCalls: string[] = [];
   privacy: Platform['privacy'] = {
     setSecureScreen: async (on) => void this.privacyCalls.push(on ? 'secure on' : 'secure off'),
+    setCoverWhenAway: async (on) => void this.privacyCalls.push(on ? 'cover when away' : 'no cover when away'),
     clearWebData: async () => void this.privacyCalls.push('clear web data'),
     clearSharedFiles: async () => void this.privacyCalls.push('clear shared files'),
   };

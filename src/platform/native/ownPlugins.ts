@@ -83,6 +83,8 @@ export interface RivoDevicePlugin {
   messaging(): Promise<{ configured: boolean }>;
   /** Sets or clears FLAG_SECURE on the activity's window (no Recents thumbnail, no screenshots). */
   setSecureScreen(options: { secure: boolean }): Promise<void>;
+  /** While set, FLAG_SECURE goes on as the activity pauses (before the Recents thumbnail). */
+  setCoverWhenAway(options: { cover: boolean }): Promise<void>;
   /** Removes every WebView cookie (then flushes), all web storage and the WebView HTTP cache; resolves once done. */
   clearWebData(): Promise<void>;
 }

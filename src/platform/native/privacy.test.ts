@@ -16,10 +16,12 @@ describe('privacy through RivoDevice', () => {
     const p = privacy.nativePrivacy();
     await p.setSecureScreen(true);
     await p.setSecureScreen(false);
+    await p.setCoverWhenAway(true);
     await p.clearWebData();
     expect(callsTo(fake, 'RivoDevice')).toEqual([
       { methodName: 'setSecureScreen', options: { secure: true } },
       { methodName: 'setSecureScreen', options: { secure: false } },
+      { methodName: 'setCoverWhenAway', options: { cover: true } },
       { methodName: 'clearWebData', options: {} },
     ]);
   });

@@ -11,6 +11,9 @@ export function nativePrivacy(): Privacy {
     async setSecureScreen(on) {
       await RivoDevice.setSecureScreen({ secure: on });
     },
+    async setCoverWhenAway(on) {
+      await RivoDevice.setCoverWhenAway({ cover: on });
+    },
     async clearWebData() {
       await RivoDevice.clearWebData();
     },

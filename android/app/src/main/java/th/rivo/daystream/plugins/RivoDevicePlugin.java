@@ -9,6 +9,7 @@ import android.net.Network;
 import android.net.NetworkCapabilities;
 import android.os.Build;
 import android.os.Debug;
+import android.view.Window;
 import android.view.WindowManager;
 import android.webkit.CookieManager;
 import android.webkit.WebStorage;
@@ -232,6 +233,36 @@ public class RivoDevicePlugin extends Plugin {
         } catch (RuntimeException e) {
             // Any doubt is a no: register must not be called on a guess.
             return false;
+        }
+    }
+
+    /** With the app lock on: the window turns secure as the activity pauses (see handleOnPause). */
+    private volatile boolean coverWhenAway = false;
+
+    /**
+     * Whether the window turns secure as soon as the activity pauses. The page hears of the
+     * background only when the activity stops (BridgeActivity.onStop), after the Recents
+     * thumbnail may have been taken; the page lifts the flag again when the app is shown.
+     */
+    @PluginMethod
+    public void setCoverWhenAway(PluginCall call) {
+        Boolean cover = call.getBoolean("cover");
+        if (cover == null) {
+            call.reject("setCoverWhenAway needs cover");
+            return;
+        }
+        coverWhenAway = cover;
+        call.resolve();
+    }
+
+    @Override
+    protected void handleOnPause() {
+        if (!coverWhenAway) return;
+        try {
+            Window window = getActivity().getWindow();
+            window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);
+        } catch (RuntimeException e) {
+            // No window to mark: nothing of the app is shown either.
         }
     }
 
