@@ -96,3 +96,33 @@ test("native: an intent with a message id opens the gateway's notifications, nev
   expect(await app.stack()).toEqual(['MyHomePage', 'LandingPage', 'NotiPage']);
   await expect(page.locator('[data-route=NotiPage] article[aria-current=true]')).toHaveCount(0);
 });
+
+test("native: the web view shows its page's host, hands other hosts to the browser and names who asks for the camera", async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await app.open('/');
+  await page.getByRole('button', { name: /คู่มือการใช้งาน/ }).click();
+  await app.expectTop('WebViewExample');
+  await expect.poll(async () => (await shell.calls('RivoWebView')).map((c) => c.methodName)).toEqual(['create']);
+  const [create] = await shell.calls('RivoWebView');
+  const id = String(create?.options.id);
+  const own = new URL(String(create?.options.url));
+  const address = page.locator('[data-route=WebViewExample]').getByTestId('webAddress');
+  // The dev gateway speaks plain http: the scheme is shown with the host.
+  await expect(address).toHaveText(`http://${own.host}`);
+  await shell.emit('RivoWebView', 'loadStop', { id, url: own.href });
+
+  const decisions = async () => (await shell.calls('RivoWebView')).filter((c) => c.methodName === 'decide').map((c) => c.options.allow);
+  const elsewhere = 'https://rivo-water.example.net/login';
+  await shell.emit('RivoWebView', 'navigation', { id, requestId: 'n1', url: elsewhere });
+  await expect.poll(decisions).toEqual([false]);
+  await expect.poll(async () => (await shell.calls('AppLauncher')).map((c) => [c.options.url, c.options.mode ?? 'external'])).toEqual([[elsewhere, 'external']]);
+  await expect(address).toHaveText(`http://${own.host}`);
+  const ownPage = `${own.origin}/daystream/download/manual/page2.html`;
+  await shell.emit('RivoWebView', 'navigation', { id, requestId: 'n2', url: ownPage });
+  await expect.poll(decisions).toEqual([false, true]);
+
+  await shell.emit('RivoWebView', 'permissionRequest', { id, requestId: 'p1', resources: ['android.webkit.resource.VIDEO_CAPTURE'], origin: 'https://cam.example.org/' });
+  await expect(app.topDialog()).toContainText('หน้าเว็บ cam.example.org ขอใช้ camera ของอุปกรณ์');
+  await app.topDialog().getByRole('button', { name: 'ไม่อนุญาต' }).click();
+  await expect.poll(async () => (await shell.calls('RivoWebView')).filter((c) => c.methodName === 'answerPermission').map((c) => c.options.grant)).toEqual([false]);
+});

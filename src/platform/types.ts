@@ -44,8 +44,13 @@ export interface WebViewOptions {
    * needed at once; any hand-off to another app happens beside it.
    */
   decide?: (url: string) => NavigationDecision;
-  /** A page's request for device resources (camera, microphone); resolve true to grant. */
-  onPermissionRequest?: (resources: string[]) => Promise<boolean>;
+  /**
+   * A page's request for device resources (camera, microphone); resolve true to grant. `origin`:
+   * who asks (a frame inside the page may be of another site), where the platform tells.
+   */
+  onPermissionRequest?: (resources: string[], origin?: string) => Promise<boolean>;
+  /** The address of the page in the view: the first, each allowed navigation, where a load ended. */
+  onAddress?: (url: string) => void;
   onLoadStop?: () => void;
   /** The user pulled the page down from its top. */
   onPullToRefresh?: () => void;

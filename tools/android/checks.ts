@@ -550,6 +550,20 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
   if (!/\.setData\(\s*null\s*\)/.test(code)) failures.push(`${MAIN_ACTIVITY}: clearing a link must set the intent's data to null`);
   checkPlugins(files, code, failures);
   checkDevicePlugin(files, failures);
+  checkWebViewPlugin(files, failures);
+}
+
+/** The in-app web view: who asks for a resource is named, and plain http is for debug builds only. */
+function checkWebViewPlugin(files: ProjectFiles, failures: string[]): void {
+  const path = `${PLUGINS}/RivoWebViewPlugin.java`;
+  const code = withoutComments(files.text(path) ?? '');
+  if (code === '') return;
+  if (!/request\.getOrigin\(\)/.test(code) || !/event\.put\(\s*"origin"/.test(code)) {
+    failures.push(`${path}: a permission request must tell the app its origin (request.getOrigin())`);
+  }
+  if (!/BuildConfig\.DEBUG\s*&&\s*scheme\.equalsIgnoreCase\("http"\)/.test(code) || !/!BuildConfig\.DEBUG\s*&&\s*"http"\.equalsIgnoreCase/.test(code)) {
+    failures.push(`${path}: plain http pages must load only in debug builds (BuildConfig.DEBUG), the first page and every navigation`);
+  }
 }
 
 function checkDevicePlugin(files: ProjectFiles, failures: string[]): void {

@@ -39,10 +39,10 @@ export interface RivoWebViewPlugin {
   ): Promise<PluginListenerHandle>;
   addListener(eventName: 'loadStop', listener: (event: { id: string; url: string }) => void): Promise<PluginListenerHandle>;
   addListener(eventName: 'pullToRefresh', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
-  /** `resources` as Android names them (android.webkit.resource.VIDEO_CAPTURE, …). */
+  /** `resources` as Android names them (android.webkit.resource.VIDEO_CAPTURE, …); `origin`: PermissionRequest.getOrigin(). */
   addListener(
     eventName: 'permissionRequest',
-    listener: (event: { id: string; requestId: string; resources: string[] }) => void,
+    listener: (event: { id: string; requestId: string; resources: string[]; origin?: string }) => void,
   ): Promise<PluginListenerHandle>;
   /**
    * The view's page renderer crashed or was killed (onRenderProcessGone): the native view has
