@@ -140,6 +140,11 @@ const places: [string, (app: App) => Promise<void>][] = [
     await tapKey(app, 'compare');
     await expect(app.page.getByTestId('DetailLinecharts').getByRole('row').nth(1)).toBeVisible();
   }],
+  ['LeakCheck', async (app) => {
+    await detail(app);
+    await top(app).getByRole('button', { name: /^(ตรวจสอบน้ำรั่ว|Check for a leak)$/ }).click();
+    await expect(app.page.getByTestId('leakStart')).toBeVisible();
+  }],
   ['SelectPay', selectPay],
   ['GenBarcode', async (app) => {
     await selectPay(app);
@@ -168,8 +173,8 @@ const places: [string, (app: App) => Promise<void>][] = [
     await home(app, 'consent', 'PDPApage');
   }],
   ['ThaiDLogin', async (app) => {
-    await app.awaitThaid();
-    await app.open('/rivoapp');
+    const { state } = await app.awaitThaid();
+    await app.open(`/rivoapp?state=${state}`);
     await expect(app.page.getByTestId('ThaiDLogin')).toBeVisible();
   }],
   // Dialogs
@@ -240,6 +245,23 @@ const places: [string, (app: App) => Promise<void>][] = [
   }],
 ];
 
+/** What a screen reader calls a pushed screen: its own name, not the app's. */
+const screenNames: Record<string, Record<Language, string>> = {
+  NotiPage: { th: 'แจ้งเตือน', en: 'Notifications' },
+  StopWaterPage: { th: 'ประกาศงดจ่ายน้ำ', en: 'Water outage notices' },
+  OtherPage: { th: 'บริการอื่น ๆ', en: 'More services' },
+  Addmeter: { th: 'เพิ่มมาตรวัดน้ำ', en: 'Add a water meter' },
+  ScanQr: { th: 'สแกนคิวอาร์โค้ด', en: 'Scan the QR code' },
+  Detailwater: { th: 'สถิติการใช้น้ำ', en: 'Water usage' },
+  LeakCheck: { th: 'ตรวจสอบน้ำรั่ว', en: 'Check for a leak' },
+  SelectPay: { th: 'เลือกช่องทางชำระเงิน', en: 'Choose how to pay' },
+  GenBarcode: { th: 'ใบแจ้งชำระเงิน', en: 'Payment slip' },
+  BarcodeSideways: { th: 'บาร์โค้ดขนาดใหญ่', en: 'Larger barcode' },
+  WebViewPay: { th: 'ชำระเงินผ่านเว็บไซต์', en: 'Pay on the web' },
+  WebViewExample: { th: 'หน้าเว็บ', en: 'Web page' },
+  Page_pay: { th: 'ชำระค่าน้ำ', en: 'Pay water bill' },
+};
+
 for (const language of ['th', 'en'] as const) {
   test.describe(`accessibility in ${language === 'th' ? 'Thai' : 'English'}`, () => {
     for (const [name, reach] of places) {
@@ -252,6 +274,11 @@ for (const language of ['th', 'en'] as const) {
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
         expect(serious, `axe on ${name}`).toEqual([]);
+        const spoken = screenNames[name]?.[language];
+        if (spoken !== undefined) {
+          await expect(top(app)).toHaveAccessibleName(spoken);
+          await expect(top(app).getByRole('heading', { level: 1, name: spoken })).toBeAttached();
+        }
       });
     }
   });

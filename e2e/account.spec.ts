@@ -1,4 +1,4 @@
-import { test, expect, demo, type App } from './fixtures';
+import { test, expect, demo, type App, type Fault } from './fixtures';
 import { withCheckDigit } from '../gateway/store/seed';
 
 const field = (app: App, name: string) => app.page.locator(`[data-route]:last-child input[name=${name}]`);
@@ -89,6 +89,8 @@ test('a profile edit is saved, lands on the home frame, and the profile tab show
   await expect(field(app, 'firstname')).toHaveValue('สมชาย');
 
   await field(app, 'email').fill('not-an-address');
+  // A new e-mail is a new sign-in name: the current password first.
+  await field(app, 'password_current').fill(demo.password);
   await page.getByRole('button', { name: 'บันทึก' }).click();
   await expect(app.topDialog()).toContainText('รูปแบบอีเมลไม่ถูกต้อง');
   await closeMessage(app);
@@ -117,6 +119,7 @@ test('a password change restarts the app signed in; then only the new password s
   await page.getByRole('tab', { name: /โปรไฟล์/ }).click();
   await page.getByRole('button', { name: /เปลี่ยนรหัสผ่าน/ }).click();
   await app.expectTop('ChangePwd');
+  await field(app, 'password_current').fill(demo.password);
   await field(app, 'password_new').fill('water-2569');
   await field(app, 'password_confirm').fill('water-2569');
   await page.getByRole('button', { name: 'ตกลง' }).click();
@@ -140,3 +143,71 @@ test('a password change restarts the app signed in; then only the new password s
   await app.signInForm(demo.user, 'water-2569');
   await expect(page.getByTestId('HomePage')).toBeVisible();
 });
+
+// [the failure, in which language]: each says the profile could not be loaded, and a retry loads it.
+const profileFailures: [string, Fault | 'connection lost', 'th' | 'en'][] = [
+  ['a server error', { path: 'api_3.5.8/profile.php', kind: 'status', status: 500, times: 1 }, 'th'],
+  // The browser's own failure: a connection the gateway drops may be retried by Chromium.
+  ['a lost connection', 'connection lost', 'en'],
+  ['a reply it cannot read', { path: 'api_3.5.8/profile.php', kind: 'body', body: '<html>busy</html>', contentType: 'text/html', times: 1 }, 'th'],
+];
+for (const [name, fault, language] of profileFailures) {
+  test(`the profile tab after ${name} says so, and its retry loads the profile (${language})`, async ({ app, page }) => {
+    await page.addInitScript((l) => localStorage.setItem('locale', l), language);
+    await app.signIn();
+    if (fault === 'connection lost') await page.route(/\/profile\.php$/, (route) => route.abort('connectionreset'), { times: 1 });
+    else await app.fault(fault);
+    app.allowedConsole.push(/ERR_EMPTY_RESPONSE|net::/);
+    await page.getByRole('tab', { name: language === 'th' ? /โปรไฟล์/ : /Profile/ }).click();
+    const failed = page.getByTestId('profileFailed');
+    await expect(failed).toContainText(language === 'th' ? 'โหลดข้อมูลส่วนตัวไม่สำเร็จ' : 'Your profile could not be loaded.');
+    await failed.getByRole('button', { name: language === 'th' ? 'ลองใหม่' : 'Try again' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('ProfileData')).toContainText('@');
+  });
+}
+
+// Whoever holds the unlocked phone does not know the password: neither a new password nor a new
+// e-mail (with which they could reset it) is accepted without it, and a wrong one says so.
+for (const [screen, button, fill, done] of [
+  [
+    'password change',
+    /เปลี่ยนรหัสผ่าน/,
+    async (app: App) => {
+      await field(app, 'password_new').fill('taken-2569');
+      await field(app, 'password_confirm').fill('taken-2569');
+    },
+    'api_3.5.8/changepass.php',
+  ],
+  [
+    'profile edit',
+    /แก้ไขข้อมูลส่วนตัว/,
+    async (app: App) => {
+      await field(app, 'email').fill('thief@example.com');
+    },
+    'api_3.5.8/changeprofile.php',
+  ],
+] as const) {
+  test(`the ${screen} wants the current password, and a wrong one changes nothing`, async ({ app, page }) => {
+    await app.signIn();
+    const mine = await page.evaluate(() => localStorage.getItem('RIVOmobile'));
+    await page.getByRole('tab', { name: /โปรไฟล์/ }).click();
+    await page.getByRole('button', { name: button }).click();
+    await fill(app);
+    const submit = page.getByRole('button', { name: screen === 'profile edit' ? 'บันทึก' : 'ตกลง' });
+    await submit.click();
+    await expect(page.locator('[data-field=password_current] p')).toHaveText('กรุณากรอกข้อมูล');
+    await field(app, 'password_current').fill('not-my-password');
+    await submit.click();
+    await expect(page.locator('[data-field=password_current] p')).toHaveText('รหัสผ่านปัจจุบันไม่ถูกต้อง');
+    expect(await app.requestPaths()).not.toContain(done);
+    expect(await page.evaluate(() => localStorage.getItem('RIVOmobile'))).toBe(mine);
+    // The account is as it was: the old password still signs in, under the old e-mail too.
+    const check = await fetch(`${app.gateway.url}/daystream/api_3.5.8/authen.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ user: 'somchai.jaidee@example.co.th', password: demo.password, platform: 'android', token_firebase: '' }).toString(),
+    });
+    expect(((await check.json()) as { errorcode: string }).errorcode).toBe('0');
+  });
+}

@@ -251,7 +251,7 @@ export const callers: readonly Caller[] = [
       await tap(app, /เปลี่ยนรหัสผ่าน/);
       await app.expectTop('ChangePwd');
     },
-    typed: [['input[name=password_new]', 'water-2569'], ['input[name=password_confirm]', 'water-2569']],
+    typed: [['input[name=password_current]', 'demo1234'], ['input[name=password_new]', 'water-2569'], ['input[name=password_confirm]', 'water-2569']],
     act: (app) => tap(app, 'ตกลง'),
     screen: 'ChangePwd',
     backTo: 'MyHomePage',
@@ -630,8 +630,8 @@ export const callers: readonly Caller[] = [
       await expect(app.page.locator('input[name=user]')).toBeVisible();
     },
     act: async (app) => {
-      await app.awaitThaid();
-      await app.open('/rivoapp?token=not-a-bridge-token');
+      const { state } = await app.awaitThaid();
+      await app.open(`/rivoapp?token=not-a-bridge-token&state=${state}`);
     },
     screen: 'ThaiDLogin',
     // The return link opens over a fresh root: back leads into the app, and the reply is dropped.

@@ -3,6 +3,7 @@
 // exception fails the test.
 import { test as base, expect, type Page } from '@playwright/test';
 import { startGateway } from '../gateway/server';
+import { pendingRecord, thaidStart, type ThaidStart } from '../gateway/bridgeClient';
 
 export interface Gateway {
   url: string;
@@ -64,10 +65,15 @@ export class App {
     await this.page.goto(`${this.gateway.url}${path}`);
   }
 
-  /** As after a tap on the ThaID button: the app waits for the bridge's return link. */
-  async awaitThaid(startedAt = Date.now()): Promise<void> {
+  /**
+   * As after a tap on the ThaID button: the app waits for the bridge's return link of this
+   * start (its state, and the verifier of its challenge); the start is returned.
+   */
+  async awaitThaid(startedAt = Date.now()): Promise<ThaidStart> {
     if (!this.page.url().startsWith(this.gateway.url)) await this.open('/');
-    await this.page.evaluate((at) => localStorage.setItem('thaidSignInStarted', String(at)), startedAt);
+    const start = thaidStart();
+    await this.page.evaluate((record) => localStorage.setItem('thaidSignIn', record), pendingRecord(start, startedAt));
+    return start;
   }
 
   /** Names of the routes on the root stack, bottom first. */

@@ -78,25 +78,38 @@ test('native: the lock switch turns on after one successful check, and a start t
   expect(shell.pageApiRequests).toEqual([]);
 });
 
+/**
+ * A stay in the background: the activity stops, `minutes` pass on the phone's elapsed-time clock
+ * while its wall clock moves by `clockMinutes` (the owner may set it back), and the app returns.
+ */
+async function away(page: Page, shell: NativeShell, minutes: number, clockMinutes = minutes) {
+  await shell.emit('App', 'appStateChange', { isActive: false });
+  await page.evaluate(
+    ([m, c]) => {
+      (window as unknown as { __fakeAndroid: { phone: { elapsedRealtime: number } } }).__fakeAndroid.phone.elapsedRealtime += m * 60_000;
+      return c;
+    },
+    [minutes, clockMinutes] as const,
+  );
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + clockMinutes * 60_000);
+  await shell.emit('App', 'appStateChange', { isActive: true });
+}
+
 test('native: after six minutes in the background the app locks again, after four it does not; sign-out is reachable from the lock', async ({ app, page }) => {
   await page.clock.install();
   const shell = await androidShell(page);
   await signInAndTurnOn(app, page, shell);
-  const away = async (minutes: number) => {
-    await shell.emit('App', 'appStateChange', { isActive: false });
-    await page.waitForTimeout(200);
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.setSystemTime(now + minutes * 60_000);
-    await shell.emit('App', 'appStateChange', { isActive: true });
-  };
 
-  await away(4);
-  await page.waitForTimeout(300);
+  await away(page, shell, 4);
+  // The return has been measured once RivoDevice was asked for the time away.
+  await expect.poll(async () => (await shell.calls('RivoDevice')).filter((c) => c.methodName === 'timeAway').length).toBe(1);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(page.getByTestId('LockScreen')).toHaveCount(0);
   await expect(page.getByTestId('SettingPage')).toBeVisible();
 
   await nextChecks(page, 'userCancel');
-  await away(6);
+  await away(page, shell, 6);
   const lock = page.getByTestId('LockScreen');
   await expect(lock).toBeVisible();
   await expect(page.getByTestId('SettingPage')).toBeHidden();
@@ -106,6 +119,78 @@ test('native: after six minutes in the background the app locks again, after fou
   await expect(lock).toHaveCount(0);
   expect((await shell.storage()).secure['capacitor-storage_RIVOmobile']).toBeUndefined();
   expect(await app.requestPaths()).toContain('api_3.5.8/logout.php');
+});
+
+test('native: a customer who chose English is asked in English, though the string files arrive after the lock', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await signInAndTurnOn(app, page, shell);
+  // The string files (in the localization's chunk) are held back until the lock is up.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/i18n-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  // English was chosen (the phone's plain preferences, as the language switch keeps it).
+  await page.evaluate(() => (window as unknown as { __phoneStore(op: string, store: string, key: string, value: string): Promise<void> }).__phoneStore('set', 'plain', 'locale', 'en'));
+  await restartPhone(app, page, shell);
+  const lock = page.getByTestId('LockScreen');
+  await expect(lock).toBeVisible();
+  release();
+  await expect(lock.getByRole('button', { name: 'Unlock' })).toBeVisible();
+  await expect(lock.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect.poll(async () => (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate').length).toBeGreaterThan(0);
+  const [first] = (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate');
+  expect(first?.options).toMatchObject({ androidTitle: 'Unlock RIVO Daystream', reason: 'Confirm it is you with your fingerprint or screen lock' });
+});
+
+for (const [name, minutes, clockMinutes, answer, locks] of [
+  ['six minutes away with the phone clock set back an hour: locked', 6, -60, 'measured', true],
+  ['one minute away with the phone clock set an hour ahead: open', 1, 60, 'measured', false],
+  ['a time away the phone cannot tell: locked', 1, 1, 'unknown', true],
+] as const) {
+  test(`native: ${name}`, async ({ app, page }) => {
+    await page.clock.install();
+    const shell = await androidShell(page);
+    await signInAndTurnOn(app, page, shell);
+    await nextChecks(page, 'userCancel');
+    if (answer === 'unknown') {
+      await page.evaluate(() => (window as unknown as PageWindow).__fakeAndroid.on('RivoDevice.timeAway', () => ({})));
+    }
+    await away(page, shell, minutes, clockMinutes);
+    await expect.poll(async () => (await shell.calls('RivoDevice')).filter((c) => c.methodName === 'timeAway').length).toBe(1);
+    if (locks) {
+      await expect(page.getByTestId('LockScreen')).toBeVisible();
+      await expect(page.getByTestId('SettingPage')).toBeHidden();
+    } else {
+      // Two frames after the answer the lock would be drawn; it is not, and nobody was asked.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await expect(page.getByTestId('SettingPage')).toBeVisible();
+      await expect(page.getByTestId('LockScreen')).toHaveCount(0);
+      expect((await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate')).toHaveLength(2);
+    }
+  });
+}
+
+test('native: turning the lock off asks the owner first, and the prompt takes only a strong biometric or the screen lock', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await signInAndTurnOn(app, page, shell);
+  const prompts = async () => (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate');
+  expect((await prompts()).at(-1)?.options).toMatchObject({ androidBiometryStrength: 1, allowDeviceCredential: true });
+
+  // Whoever holds the unlocked phone cancels the prompt: the lock stays on.
+  await nextChecks(page, 'userCancel');
+  await lockSwitch(page).click();
+  await expect.poll(async () => (await prompts()).length).toBe(3);
+  await expect(lockSwitch(page)).not.toHaveAttribute('aria-busy', 'true');
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  expect((await shell.storage()).plain.RIVOlock).toBe('1');
+
+  await nextChecks(page, 'pass');
+  await lockSwitch(page).click();
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  expect((await prompts()).length).toBe(4);
+  expect((await shell.storage()).plain.RIVOlock).toBeUndefined();
 });
 
 test('native: with the lock on, the app is covered as it goes away; what comes meanwhile waits for the unlock and loads nothing', async ({ app, page }) => {
@@ -128,6 +213,7 @@ test('native: with the lock on, the app is covered as it goes away; what comes m
   await expect.poll(async () => (await secureCalls()).at(-1)).toBe(true);
 
   // Six minutes away; meanwhile a tapped notification and a message.
+  await page.evaluate(() => ((window as unknown as { __fakeAndroid: { phone: { elapsedRealtime: number } } }).__fakeAndroid.phone.elapsedRealtime += 6 * 60_000));
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 6 * 60_000);
   await app.dev('DELETE', 'requests');
   const stackBefore = await app.stack();

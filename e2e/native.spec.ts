@@ -1,6 +1,7 @@
 // The whole app on the native platform, in Chromium, with the fake Java side of the bridge.
 import { test, expect, demo } from './fixtures';
 import { androidShell, expectAlive } from './nativeShell';
+import { pendingRecord, thaidReturn, thaidStart } from '../gateway/bridgeClient';
 
 // A native exception on the plugin thread ends the app on a phone; here it fails the test.
 test.afterEach(({ page }) => expectAlive(page));
@@ -46,23 +47,30 @@ test('native: the ThaID return link delivered while the app runs signs the citiz
   const shell = await androidShell(page, { firebase: true });
   await app.open('/');
   await page.getByRole('button', { name: /ThaID/ }).click();
-  await expect.poll(async () => (await shell.calls('AppLauncher')).map((c) => c.options.url)).toEqual([`${gateway.url}/apithaid/start.php`]);
+  await expect.poll(async () => (await shell.calls('AppLauncher')).map((c) => String(c.options.url).split('?')[0])).toEqual([`${gateway.url}/apithaid/start.php`]);
+  const opened = new URL(String((await shell.calls('AppLauncher'))[0]?.options.url));
+  // The state and verifier wait in the secure storage, never in the plain preferences.
+  const pending = JSON.parse((await shell.storage()).secure['capacitor-storage_thaidSignIn'] ?? '{}') as { state: string; verifier: string };
+  expect(opened.searchParams.get('state')).toBe(pending.state);
+  expect(JSON.stringify((await shell.storage()).plain)).not.toContain(pending.state);
 
   // The citizen completes the bridge in the phone's browser, which hands the link back.
-  const authorize = await fetch(`${gateway.url}/apithaid/authorize.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'citizen=0',
-  });
-  const link = verifiedLink(/href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1]);
-  expect(link).toBeDefined();
+  const back = await thaidReturn(gateway.url, 0, { state: pending.state, challenge: opened.searchParams.get('code_challenge') ?? '' });
+  const link = verifiedLink(back.link);
   // The link as the gateway's page gives it (its own origin, plain http) is not the bridge's.
   expect(await shell.emit('App', 'appUrlOpen', { url: link?.replace(bridgeOfDebugBuild, gateway.url) })).toBe(1);
   expect(await shell.emit('App', 'appUrlOpen', { url: link })).toBe(1);
 
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   const verify = (await app.requests()).find((r) => r.path === '/apithaid/token_verify.php');
-  expect(verify?.fields).toEqual([['token', expect.stringMatching(/^[0-9a-f]+$/)], ['token_firebase', 'fcm-token-of-this-phone'], ['device_id', '8f3c2a1b9d7e6f50'], ['platform', 'android']]);
+  expect(verify?.fields).toEqual([
+    ['token', expect.stringMatching(/^[0-9a-f]+$/)],
+    ['token_firebase', 'fcm-token-of-this-phone'],
+    ['device_id', '8f3c2a1b9d7e6f50'],
+    ['platform', 'android'],
+    ['code_verifier', pending.verifier],
+  ]);
+  expect((await shell.storage()).secure['capacitor-storage_thaidSignIn']).toBeUndefined();
   expect((await shell.storage()).secure['capacitor-storage_RIVOmobile']).toMatch(sessionPattern);
   expect((await shell.storage()).local).toEqual({});
   expect(shell.pageApiRequests).toEqual([]);
@@ -132,14 +140,10 @@ test('native: the manual opens in the native web view; a PDF link goes outside a
 });
 
 test('native: started by the ThaID return link, the app opens its completion and signs the citizen in', async ({ app, page, gateway }) => {
-  const authorize = await fetch(`${gateway.url}/apithaid/authorize.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'citizen=0',
-  });
-  const link = verifiedLink(/href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1]);
+  const start = thaidStart();
+  const link = verifiedLink((await thaidReturn(gateway.url, 0, start)).link);
   // The ThaID button was pressed in an earlier run of the app, which Android then ended.
-  const shell = await androidShell(page, { launchUrl: link, firebase: true, plain: { thaidSignInStarted: String(Date.now() - 60_000) } });
+  const shell = await androidShell(page, { launchUrl: link, firebase: true, secure: { 'capacitor-storage_thaidSignIn': pendingRecord(start, Date.now() - 60_000) } });
   await app.open('/');
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   expect((await app.requestPaths()).filter((p) => p === '/apithaid/token_verify.php')).toHaveLength(1);
@@ -152,12 +156,13 @@ test('native: a fresh build without Firebase signs in and starts again with the 
   await app.signIn();
   const authen = (await app.requests()).find((r) => r.path === 'api_3.5.8/authen.php');
   expect(authen?.fields).toContainEqual(['token_firebase', '']);
-  // A start with the stored session: the home frame; the version check has no token and ends silently.
-  await shell.recreate();
+  // A start with the stored session: the home frame; the version check goes with an empty token.
+  await shell.restartProcess();
   await expect(page.getByTestId('HomePage')).toBeVisible();
-  await expect.poll(async () => (await shell.calls('RivoDevice')).filter((c) => c.methodName === 'messaging').length).toBeGreaterThan(0);
+  // (one after the sign-in, one now)
+  await expect.poll(async () => (await app.requests()).filter((r) => r.path === 'api_3.5.8/checkversion.php').map((r) => r.fields.find(([k]) => k === 'token_new')?.[1])).toEqual(['', '']);
+  expect((await shell.calls('RivoDevice')).filter((c) => c.methodName === 'messaging').length).toBeGreaterThan(0);
   expect((await shell.calls('PushNotifications')).map((c) => c.methodName)).not.toContain('register');
-  expect(await app.requestPaths()).not.toContain('api_3.5.8/checkversion.php');
   expect(shell.processEnded()).toBeUndefined();
 });
 
@@ -171,18 +176,17 @@ test("native: the development settings' connectivity check looks up the page's o
   await expect(page.getByText('กรุณาตรวจสอบเครือข่ายอินเตอร์เนต')).toHaveCount(0);
 });
 
-test('native: a return link that started the app is not checked again when the activity is re-created', async ({ app, page, gateway }) => {
-  const authorize = await fetch(`${gateway.url}/apithaid/authorize.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'citizen=0',
-  });
-  const link = verifiedLink(/href="([^"]*\/rivoapp\?token=[0-9a-f]+)"/.exec(await authorize.text())?.[1]);
-  const shell = await androidShell(page, { launchUrl: link, firebase: true, plain: { thaidSignInStarted: String(Date.now() - 60_000) } });
+test('native: a return link that started the app is not checked again when the same launch intent comes back', async ({ app, page, gateway }) => {
+  const start = thaidStart();
+  const link = verifiedLink((await thaidReturn(gateway.url, 0, start)).link);
+  const shell = await androidShell(page, { launchUrl: link, firebase: true, secure: { 'capacitor-storage_thaidSignIn': pendingRecord(start, Date.now() - 60_000) } });
   await app.open('/');
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
-  // Back from Recents after the process was ended: the same launch intent, the stores kept.
+  // A re-created activity no longer has the link (MainActivity cleared it) ...
   await shell.recreate();
+  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  // ... but the system may start the process again with the same intent (a restore from Recents).
+  await shell.restartProcess({ launchUrl: link });
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   await expect.poll(async () => (await app.requestPaths()).includes('api_3.5.8/popup.php')).toBe(true);
   expect((await app.requestPaths()).filter((p) => p === '/apithaid/token_verify.php')).toHaveLength(1);
@@ -268,4 +272,46 @@ test('native: a saved slip leaves no picture in the app; bill screens are secure
   await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.locator('input[name=user]')).toBeVisible();
   await expect.poll(async () => (await shell.calls('RivoDevice')).map((c) => c.methodName)).toContain('clearWebData');
+});
+
+for (const registration of ['never', 'fails'] as const) {
+  test(`native: push registration that ${registration === 'never' ? 'never answers' : 'fails'} holds up neither the sign-in nor the start-up checks`, async ({ app, page }) => {
+    const shell = await androidShell(page, { firebase: true, pushRegistration: registration });
+    await app.open('/');
+    await expect(page.locator('input[name=user]')).toBeVisible();
+    await app.signInForm('demo', 'demo1234');
+    // The sign-in waits a few seconds at most for the token.
+    await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 15_000 });
+    const authen = (await app.requests()).find((r) => r.path === 'api_3.5.8/authen.php');
+    expect(authen?.fields).toContainEqual(['token_firebase', expect.stringMatching(/^RIVOHWT-[0-9a-f]{32}$/)]);
+
+    // A start with the stored session sends the version check, and the consent and pop-up checks follow.
+    await shell.restartProcess();
+    await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+    await expect.poll(async () => (await app.requestPaths()).includes('api_3.5.8/popup.php'), { timeout: 15_000 }).toBe(true);
+    const checks = (await app.requests()).filter((r) => r.path === 'api_3.5.8/checkversion.php');
+    expect(checks.map((r) => r.fields.find(([k]) => k === 'token_new')?.[1])).toContain('');
+    expect(shell.processEnded()).toBeUndefined();
+  });
+}
+
+test('native: a tapped push that started the app opens the notifications once, not again when the activity is re-created', async ({ app, page }) => {
+  const shell = await androidShell(page, { firebase: true });
+  await app.signIn();
+  const tap = { messageId: '0:1766300000000%e2e', notification: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' }, data: { title: 'แจ้งค่าน้ำ', body: 'บิลเดือนนี้ออกแล้ว' } };
+  await shell.restartProcess({ launchExtras: { push: tap } });
+  // The tap's own text is not shown: the gateway's list is.
+  await app.expectTop('NotiPage');
+  expect(await app.stack()).not.toContain('msg_show');
+  await shell.emit('App', 'backButton', {});
+  const popups = async () => (await app.requestPaths()).filter((p) => p === 'api_3.5.8/popup.php').length;
+  // The start goes on under the dialog and ends with its checks.
+  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  await expect.poll(popups, { timeout: 15_000 }).toBe(2);
+  // A renderer loss: the activity is built again from its intent, which MainActivity emptied.
+  await shell.recreate();
+  await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
+  await expect.poll(popups, { timeout: 15_000 }).toBe(3);
+  expect(await app.stack()).not.toContain('NotiPage');
+  expect(JSON.stringify((await shell.storage()).plain)).toContain('rivo.handledTaps');
 });

@@ -8,6 +8,9 @@ test.afterEach(({ page }) => expectAlive(page));
 
 const demoMeter = '55110012345';
 
+/** The secure storage's keys of an account: all but the install's key that marks its reminders. */
+const accountKeys = (secure: Record<string, string>) => Object.keys(secure).filter((k) => k !== 'capacitor-storage_rivo.reminderKey');
+
 test('native: the kept copy of the bills lives in secure storage; an older plain copy is moved there and deleted', async ({ app, page }) => {
   const older = JSON.stringify({ v: 1, user: 'someone-before', at: 1, cards: [{ cust_code: '55000000001', address_user: 'บ้านเลขที่ 1' }], slips: {} });
   const shell = await androidShell(page, { plain: { RIVOkept: older, locale: 'th' } });
@@ -56,7 +59,7 @@ test('native: a session-expiry reply ends the session as it arrives: a restart w
   await shell.recreate();
   await app.expectTop('msg_toLogin');
   // Nobody has tapped the dialog's button.
-  await expect.poll(async () => Object.keys((await shell.storage()).secure)).toEqual([]);
+  await expect.poll(async () => accountKeys((await shell.storage()).secure)).toEqual([]);
   await expect.poll(async () => (await shell.calls('RivoDevice')).map((c) => c.methodName)).toContain('clearWebData');
   await shell.recreate();
   await expect(page.locator('input[name=user]')).toBeVisible();
@@ -81,7 +84,7 @@ test('native: sign-out takes the shared slip pictures, the web data and cache wi
   await expect(page.locator('input[name=user]')).toBeVisible();
   await expect.poll(async () => (await shell.storage()).files).toEqual([]);
   await expect.poll(async () => (await shell.calls('RivoDevice')).map((c) => c.methodName)).toContain('clearWebData');
-  expect(Object.keys((await shell.storage()).secure)).toEqual([]);
+  expect(accountKeys((await shell.storage()).secure)).toEqual([]);
 });
 
 test("native: an intent with a message id opens the gateway's notifications, never its own text", async ({ app, page }) => {

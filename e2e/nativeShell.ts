@@ -4,8 +4,8 @@
 // way HttpRequestHandler answers them, so the page itself never talks to the gateway's API.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { androidPluginHeaders, installFakeAndroidBridge, simulateDevice, type RemoteMessage, type SimulatedDevice } from '../src/test/fakeAndroidBridge';
+import type { BrowserContext, Page } from '@playwright/test';
+import { androidPluginHeaders, installFakeAndroidBridge, simulateDevice, type LaunchExtras, type RemoteMessage, type SimulatedDevice } from '../src/test/fakeAndroidBridge';
 
 const nativeBridgePath = join(
   dirname(createRequire(import.meta.url).resolve('@capacitor/android/package.json')),
@@ -53,8 +53,14 @@ export interface NativeShell {
   calls(pluginId: string): Promise<{ methodName: string; options: Record<string, unknown> }[]>;
   /** The device's secure storage and plain preferences (kept over a re-created activity), the page's localStorage, the app's files. */
   storage(): Promise<{ secure: Record<string, string>; plain: Record<string, string>; local: Record<string, string>; files: string[] }>;
-  /** The activity is re-created (after the process was ended): the page loads again with the same launch intent, the stores kept. */
+  /**
+   * The activity is built again in the same process (a font-size change, a renderer loss): the
+   * page loads again, and the plugins get the launch intent's extras (a tapped push or reminder)
+   * but not its data, which MainActivity cleared.
+   */
   recreate(): Promise<void>;
+  /** The process is gone and the app starts again, from the launcher or from the intent given: the stores kept. */
+  restartProcess(intent?: { launchUrl?: string; launchExtras?: LaunchExtras }): Promise<void>;
   /** An FCM message while the app is in the foreground. */
   receivePush(message: RemoteMessage): Promise<number>;
   /** The user taps the tray notification of a message that came while the app was in the background. */
@@ -69,13 +75,23 @@ export interface NativeShell {
 /** Pages whose app's process ended, with the reason; `expectAlive` fails the test for them. */
 const ended = new Map<Page, string>();
 
+/**
+ * The phone's stores, one phone per browser context: the preferences and secure storage outlive
+ * a page (SharedPreferences files in the app's data folder), so a new page of the same phone
+ * finds what an earlier one left.
+ */
+const phones = new WeakMap<BrowserContext, { secure: Map<string, string>; plain: Map<string, string> }>();
+
 export async function androidShell(page: Page, device: SimulatedDevice = {}): Promise<NativeShell> {
   const pageApiRequests: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/daystream/')) pageApiRequests.push(request.url());
   });
-  // The phone's stores live here, outside the page, so a re-created activity finds them again.
-  const stores = { secure: new Map<string, string>(), plain: new Map<string, string>(Object.entries(device.plain ?? {})) };
+  // The phone's stores live here, outside the page, so a re-created activity or a new page finds them again.
+  const stores = phones.get(page.context()) ?? { secure: new Map<string, string>(), plain: new Map<string, string>() };
+  phones.set(page.context(), stores);
+  for (const [k, v] of Object.entries(device.secure ?? {})) stores.secure.set(k, v);
+  for (const [k, v] of Object.entries(device.plain ?? {})) stores.plain.set(k, v);
   await page.exposeFunction('__carryOutHttp', carryOut);
   await page.exposeFunction('__phoneStore', (op: 'get' | 'set' | 'delete', store: 'secure' | 'plain', key: string, value?: string) => {
     const map = stores[store];
@@ -90,7 +106,19 @@ export async function androidShell(page: Page, device: SimulatedDevice = {}): Pr
       // The process ends: recorded here, and an uncaught error in the page fails the test.
       `window.__androidProcessEnded = (reason) => { window.__reportProcessEnded(reason); setTimeout(() => { throw new Error('the app process ended: ' + reason); }, 0); };`,
       `(${installFakeAndroidBridge.toString()})(window, ${JSON.stringify(androidPluginHeaders)});`,
-      `window.__device = (${simulateDevice.toString()})(window.__fakeAndroid, ${JSON.stringify(device)});`,
+      // Which intent this load of the page starts with: the device's, or the one recreate() or
+      // restartProcess() left for it (kept in the tab's sessionStorage over the reload).
+      `(() => {
+        const device = ${JSON.stringify(device)};
+        const next = JSON.parse(sessionStorage.getItem('__fakeAndroidNext') ?? 'null');
+        sessionStorage.removeItem('__fakeAndroidNext');
+        let intent = { launchUrl: device.launchUrl, launchExtras: device.launchExtras };
+        // Re-created: the same Intent object, which MainActivity.readOnce emptied of its link and a
+        // tap's extras once the plugins had read them.
+        if (next?.kind === 'recreate') intent = { launchUrl: undefined, launchExtras: undefined };
+        if (next?.kind === 'start') intent = next.intent ?? {};
+        window.__device = (${simulateDevice.toString()})(window.__fakeAndroid, { ...device, ...intent });
+      })();`,
       `window.__fakeAndroid.on('CapacitorHttp.request', (options) => window.__carryOutHttp(options));`,
       // The stores, kept outside the page.
       `(() => {
@@ -130,6 +158,11 @@ export async function androidShell(page: Page, device: SimulatedDevice = {}): Pr
       return { secure: Object.fromEntries(stores.secure), plain: Object.fromEntries(stores.plain), local, files };
     },
     async recreate() {
+      await page.evaluate(() => sessionStorage.setItem('__fakeAndroidNext', JSON.stringify({ kind: 'recreate' })));
+      await page.reload();
+    },
+    async restartProcess(intent) {
+      await page.evaluate((i) => sessionStorage.setItem('__fakeAndroidNext', JSON.stringify({ kind: 'start', intent: i ?? {} })), intent);
       await page.reload();
     },
     receivePush: (message) => page.evaluate((m) => (window as unknown as PageWindow).__fakeAndroid.receivePush(m), message),

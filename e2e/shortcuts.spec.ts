@@ -12,7 +12,7 @@ const notiShortcut = 'th.rivo.daystream://shortcut/notifications';
 
 const selectedTab = (page: Page) => page.locator('[data-route]').last().getByRole('tab', { selected: true });
 
-test('native: a shortcut while the app runs opens the payment tab, the other the notifications', async ({ app, page }) => {
+test('native: a shortcut while the app runs opens the payment tab, the other the notifications, each every time', async ({ app, page }) => {
   const shell = await androidShell(page);
   await app.signIn();
   expect(await shell.emit('App', 'appUrlOpen', { url: payShortcut })).toBe(1);
@@ -25,30 +25,36 @@ test('native: a shortcut while the app runs opens the payment tab, the other the
   expect(await shell.emit('App', 'appUrlOpen', { url: notiShortcut })).toBe(1);
   await app.expectTop('NotiPage');
   expect(await app.stack()).toEqual(['MyHomePage', 'LandingPage', 'NotiPage']);
+
+  // The same shortcut a second time opens its destination again.
+  for (const top of ['LandingPage', 'MyHomePage']) {
+    expect(await shell.emit('App', 'backButton', { canGoBack: false })).toBe(1);
+    await app.expectTop(top);
+  }
+  expect(await shell.emit('App', 'appUrlOpen', { url: payShortcut })).toBe(1);
+  await app.expectTop('LandingPage');
   expect(shell.pageApiRequests).toEqual([]);
 });
 
-test('native: started from a shortcut, the app goes through its start-up and opens the destination', async ({ app, page }) => {
-  // Signed in once, then started again from the shortcut (the session stays in secure storage).
-  const first = await androidShell(page);
+test('native: started from a shortcut, the app goes through its start-up and opens the destination, every time', async ({ app, page }) => {
+  // Signed in once, then started from the shortcut in a new page of the same phone (the session stays in its secure storage).
+  await androidShell(page);
   await app.signIn();
-  const { secure } = await first.storage();
   await page.close();
   const next = await page.context().newPage();
-  await androidShell(next, { launchUrl: payShortcut });
-  await next.addInitScript((stored) => {
-    // The fake's secure storage starts empty in a new page: put the session back before the app reads it.
-    const w = window as unknown as { __fakeAndroid: { on(m: string, h: (o: Record<string, unknown>) => unknown): void } };
-    const keep = new Map(Object.entries(stored));
-    const key = (o: Record<string, unknown>) => String(o.prefixedKey ?? o.key);
-    w.__fakeAndroid.on('SecureStorage.internalGetItem', (o) => ({ data: keep.get(key(o)) ?? null }));
-    w.__fakeAndroid.on('SecureStorage.internalSetItem', (o) => void keep.set(key(o), String(o.data)));
-    w.__fakeAndroid.on('SecureStorage.internalRemoveItem', (o) => ({ success: keep.delete(key(o)) }));
-  }, secure);
+  const shell = await androidShell(next, { launchUrl: payShortcut });
   await next.goto(`${app.gateway.url}/`);
   await expect(next.getByTestId('SplashScreen')).toBeVisible();
-  await expect(next.locator('[data-route]').last().getByRole('tab', { selected: true })).toContainText('ชำระค่าน้ำ', { timeout: 8_000 });
-  expect(await next.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['MyHomePage']);
+  const selected = next.locator('[data-route]').last().getByRole('tab', { selected: true });
+  const routes = () => next.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+  await expect(selected).toContainText('ชำระค่าน้ำ', { timeout: 8_000 });
+  expect(await routes()).toEqual(['MyHomePage']);
+
+  // Closed, and started again from the same shortcut: its address never changes.
+  await shell.restartProcess({ launchUrl: payShortcut });
+  await expect(next.getByTestId('SplashScreen')).toBeVisible();
+  await expect(selected).toContainText('ชำระค่าน้ำ', { timeout: 8_000 });
+  expect(await routes()).toEqual(['MyHomePage']);
 });
 
 test('native: signed out, a shortcut leads to the sign-in screen and signing in to the usual first tab', async ({ app, page }) => {

@@ -23,6 +23,7 @@ import { checkverFromJson } from '../src/model/version';
 import { endpointPaths } from './routes/api';
 import { accounts, scanText, withCheckDigit } from './store/seed';
 import { gatewayPerFile, mdcheck, type Client, type Session } from './testkit';
+import { thaidReturn, thaidStart } from './bridgeClient';
 
 const { client } = gatewayPerFile();
 
@@ -167,12 +168,13 @@ describe('replies decode with the app\'s decoders', () => {
 
   it('ThaID token check: ThaidAuth, then the stored AuthToken', async () => {
     const c = client();
-    const page = await c.post('/apithaid/authorize.php', [['citizen', '0']]);
-    const token = /rivoapp\?token=([0-9a-f]+)/.exec(page.text)![1]!;
-    const r = await c.post('/apithaid/token_verify.php', [['token', token], ['token_firebase', 'f'], ['device_id', 'd'], ['platform', 'android']]);
+    const start = thaidStart();
+    const { token } = await thaidReturn(c.base, 0, start);
+    const check = [['token', token], ['token_firebase', 'f'], ['device_id', 'd'], ['platform', 'android'], ['code_verifier', start.verifier]] as [string, string][];
+    const r = await c.post('/apithaid/token_verify.php', check);
     expect(ThaidAuthFromJson(r.text)).toMatchObject({ errorcode: '0', data: { uid: 1001 } });
     expect(authTokenFromJson(r.text).data?.user_id).toBe('1001');
-    const again = await c.post('/apithaid/token_verify.php', [['token', token], ['token_firebase', 'f'], ['device_id', 'd'], ['platform', 'android']]);
+    const again = await c.post('/apithaid/token_verify.php', check);
     expect(ThaidAuthFromJson(again.text).errorcode).not.toBe('0');
   });
 

@@ -3,6 +3,7 @@
 // and from X-Forwarded-* only behind a proxy the gateway was told to trust.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGateway, type RunningGateway } from './server';
+import { thaidReturn, thaidStart } from './bridgeClient';
 
 let plain: RunningGateway;
 let proxied: RunningGateway;
@@ -16,12 +17,8 @@ afterAll(async () => {
 
 /** The return link on the bridge's success page, built from the request's origin. */
 async function returnLinkOrigin(gw: RunningGateway, headers: Record<string, string>): Promise<string | undefined> {
-  const reply = await fetch(`${gw.url}/apithaid/authorize.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-    body: 'citizen=0',
-  });
-  return /href="([^"]*)\/rivoapp\?token=/.exec(await reply.text())?.[1];
+  const { link } = await thaidReturn(gw.url, 0, thaidStart(), headers);
+  return /^(.*)\/rivoapp\?token=/.exec(link)?.[1];
 }
 
 describe('the origin of the addresses handed out', () => {

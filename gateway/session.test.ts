@@ -2,10 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { startGateway } from './server';
 import { accounts, withCheckDigit } from './store/seed';
 import { Client, gatewayPerFile, mdcheck, type Session } from './testkit';
+import { thaidReturn, thaidStart, type ThaidStart } from './bridgeClient';
 
 const { client } = gatewayPerFile();
 
@@ -201,27 +202,34 @@ describe('account changes persist', () => {
 });
 
 describe('ThaID sign-in through the bridge', () => {
-  async function returnToken(c: Client, citizen: number): Promise<string> {
-    const start = await c.raw('/apithaid/start.php');
-    expect(start.type).toContain('text/html');
-    expect(start.text).toContain('action="/apithaid/authorize.php"');
-    const page = await c.post('/apithaid/authorize.php', [['citizen', String(citizen)]]);
-    const m = /href="[^"]*\/rivoapp\?token=([0-9a-f]+)"/.exec(page.text);
-    expect(m, 'a link back to /rivoapp with a token').not.toBeNull();
-    return m![1]!;
+  async function returnToken(c: Client, citizen: number, start: ThaidStart = thaidStart()): Promise<string> {
+    const query = new URLSearchParams({ state: start.state, code_challenge: start.challenge, code_challenge_method: 'S256' });
+    const page = await c.raw(`/apithaid/start.php?${query.toString()}`);
+    expect(page.type).toContain('text/html');
+    expect(page.text).toContain('action="/apithaid/authorize.php"');
+    expect(page.text).toContain(`name="state" value="${start.state}"`);
+    const back = await thaidReturn(c.base, citizen, start);
+    expect(back.state).toBe(start.state);
+    return back.token;
   }
 
-  const verify = (c: Client, token: string) =>
+  const verify = (c: Client, token: string, verifier = lastStart.verifier) =>
     c.post('/apithaid/token_verify.php', [
       ['token', token],
       ['token_firebase', 'fcm-abc'],
       ['device_id', 'dev-1'],
       ['platform', 'android'],
+      ['code_verifier', verifier],
     ]);
+
+  let lastStart = thaidStart();
+  beforeEach(() => {
+    lastStart = thaidStart();
+  });
 
   it('opens a session for the citizen once, and refuses the used token', async () => {
     const c = client();
-    const token = await returnToken(c, 0);
+    const token = await returnToken(c, 0, lastStart);
     const r = (await verify(c, token)).json<{ errorcode: string; data: { user_id: number; token: string; uid: number } }>();
     expect(r.errorcode).toBe('0');
     expect(r.data.user_id).toBe(1001);
@@ -234,9 +242,47 @@ describe('ThaID sign-in through the bridge', () => {
     expect((await verify(c, 'f'.repeat(48))).json<Envelope>().errorcode).not.toBe('0');
   });
 
+  it.each<[string, (s: ThaidStart) => Record<string, string>]>([
+    ['no state', (s) => ({ code_challenge: s.challenge, code_challenge_method: 'S256' })],
+    ['no challenge', (s) => ({ state: s.state, code_challenge_method: 'S256' })],
+    ['a plain challenge method', (s) => ({ state: s.state, code_challenge: s.challenge, code_challenge_method: 'plain' })],
+    ['a short state', (s) => ({ state: 'abc', code_challenge: s.challenge, code_challenge_method: 'S256' })],
+    ['a challenge that is no SHA-256', (s) => ({ state: s.state, code_challenge: 'x'.repeat(20), code_challenge_method: 'S256' })],
+  ])('refuses a start with %s, and issues no token for it', async (_case, query) => {
+    const c = client();
+    const values = query(lastStart);
+    const start = await c.raw(`/apithaid/start.php?${new URLSearchParams(values).toString()}`);
+    expect(start.status).toBe(400);
+    expect(start.text).not.toContain('action="/apithaid/authorize.php"');
+    const confirm = await c.post('/apithaid/authorize.php', { citizen: '0', ...values });
+    expect(confirm.status).toBe(400);
+    expect(confirm.text).not.toContain('/rivoapp?');
+  });
+
+  it.each<[string, (s: ThaidStart) => string | undefined]>([
+    ['the verifier of another start', () => thaidStart().verifier],
+    ['the challenge itself', (s) => s.challenge],
+    ['a malformed verifier', () => 'short'],
+    ['no verifier at all', () => undefined],
+  ])('refuses the token with %s, and it is used up by then', async (_case, wrong) => {
+    const c = client();
+    const token = await returnToken(c, 0, lastStart);
+    const verifier = wrong(lastStart);
+    const refused =
+      verifier === undefined
+        ? await c.post('/apithaid/token_verify.php', [['token', token], ['token_firebase', 'f'], ['device_id', 'd'], ['platform', 'android']])
+        : await verify(c, token, verifier);
+    const r = refused.json<Envelope>();
+    expect(r.errorcode).not.toBe('0');
+    expect(r.data).toBeNull();
+    // A check without the verifier field is refused before the token is looked at.
+    const after = (await verify(c, token)).json<Envelope>();
+    expect(after.errorcode === '0').toBe(verifier === undefined);
+  });
+
   it('opens an account for a citizen who has none, pending consent', async () => {
     const c = client();
-    const r = (await verify(c, await returnToken(c, 1))).json<{ errorcode: string; data: { user_id: number; token: string; c_name: string } }>();
+    const r = (await verify(c, await returnToken(c, 1, lastStart))).json<{ errorcode: string; data: { user_id: number; token: string; c_name: string } }>();
     expect(r.errorcode).toBe('0');
     expect(r.data.user_id).toBeGreaterThan(1005);
     expect(r.data.c_name).toBe('ปิยะนุช');

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_DIGEST_PREFIX?: string;
   readonly VITE_DIGEST_SUFFIX?: string;
   readonly VITE_SECRET_HOSTS?: string;
+  readonly VITE_LEAK_CHECK?: string;
 }

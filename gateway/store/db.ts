@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const schemaVersion = '3';
+export const schemaVersion = '4';
 
 const tables = [
   'meta',
@@ -111,6 +111,7 @@ CREATE TABLE IF NOT EXISTS scan_codes (text TEXT PRIMARY KEY, cust_code TEXT NOT
 CREATE TABLE IF NOT EXISTS thaid_tokens (
   token TEXT PRIMARY KEY,
   citizen TEXT NOT NULL,
+  challenge TEXT NOT NULL,
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL,
   used_at TEXT

@@ -271,21 +271,26 @@ export class Store {
 
   // ThaID return tokens
 
-  createThaidToken(citizen: string): string {
+  /** A one-time return token for the citizen, bound to the app's PKCE challenge (S256). */
+  createThaidToken(citizen: string, challenge: string): string {
     const token = randomBytes(24).toString('hex');
     const now = new Date();
-    this.q.insertThaid.run(token, citizen, now.toISOString(), new Date(now.getTime() + thaidTokenMinutes * 60000).toISOString());
+    this.q.insertThaid.run(token, citizen, challenge, now.toISOString(), new Date(now.getTime() + thaidTokenMinutes * 60000).toISOString());
     return token;
   }
 
-  /** Uses up a return token; the citizen it stands for, or undefined when unknown, used or stale. */
-  takeThaidToken(token: string): string | undefined {
+  /**
+   * Uses up a return token (a check with the wrong verifier uses it up too, so it cannot be tried
+   * again); the citizen it stands for, or undefined when unknown, used, stale or not bound to
+   * the verifier's own challenge (`verifierChallenge`, S256 of the verifier sent).
+   */
+  takeThaidToken(token: string, verifierChallenge: string): string | undefined {
     const now = new Date().toISOString();
     return this.db.transaction(() => {
-      const row = this.q.thaid.get(token) as { citizen: string; expires_at: string; used_at: string | null } | undefined;
+      const row = this.q.thaid.get(token) as { citizen: string; challenge: string; expires_at: string; used_at: string | null } | undefined;
       if (row === undefined || row.used_at !== null || row.expires_at < now) return undefined;
       this.q.useThaid.run(now, token);
-      return row.citizen;
+      return row.challenge === verifierChallenge ? row.citizen : undefined;
     })();
   }
 }
@@ -343,8 +348,8 @@ function prepare(db: Database.Database) {
     otherServices: db.prepare('SELECT id, name, service_id, icon FROM other_services ORDER BY seq'),
     service: db.prepare('SELECT id, title, intro, steps, needs_code FROM services WHERE id = ?'),
     scan: db.prepare('SELECT cust_code FROM scan_codes WHERE text = ?'),
-    insertThaid: db.prepare('INSERT INTO thaid_tokens (token, citizen, created_at, expires_at) VALUES (?, ?, ?, ?)'),
-    thaid: db.prepare('SELECT citizen, expires_at, used_at FROM thaid_tokens WHERE token = ?'),
+    insertThaid: db.prepare('INSERT INTO thaid_tokens (token, citizen, challenge, created_at, expires_at) VALUES (?, ?, ?, ?, ?)'),
+    thaid: db.prepare('SELECT citizen, challenge, expires_at, used_at FROM thaid_tokens WHERE token = ?'),
     useThaid: db.prepare('UPDATE thaid_tokens SET used_at = ? WHERE token = ?'),
   };
 }

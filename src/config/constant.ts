@@ -80,7 +80,7 @@ export const endpoints = {
   alert: endpoint(apiAlert, [...session, 'l']),
   prNews: endpoint(apiPrNews, session, 10_000),
   list: endpoint(apiList, session, 10_000),
-  tokenVerify: endpoint(bridgeTokenVerify, ['token', 'token_firebase', 'device_id', 'platform'], 5_000),
+  tokenVerify: endpoint(bridgeTokenVerify, ['token', 'token_firebase', 'device_id', 'platform', 'code_verifier'], 5_000),
 } as const;
 
 /** A payment channel's own address (the `API` of the channel list). */

@@ -40,6 +40,8 @@ export const settings = {
   digestSuffix: text(env.VITE_DIGEST_SUFFIX, ''),
   /** Hosts that may receive the session and channel keys; empty: the gateway and bridge hosts. */
   secretHosts: hostList(env.VITE_SECRET_HOSTS) as readonly string[],
+  /** The leak check on the meter detail; "off" leaves it out. */
+  leakCheck: env.VITE_LEAK_CHECK !== 'off',
 } as const;
 
 /** "https://" + gateway host, or this page's origin in a development build. */

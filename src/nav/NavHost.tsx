@@ -1,19 +1,39 @@
 // Draws the root stack: every route stays mounted (a pushed screen keeps the state of those
 // beneath), but only the top-most route takes input or is seen by assistive technology.
 // A push or pop changes only the layers' attributes: the screens beneath are not drawn again.
-import { createContext, memo, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry, ScreenContext } from './navigator';
 import { useStackFocus } from './stackFocus';
 import { useTapGuard, watchReleases } from './tapGuard';
 import styles from './NavHost.module.css';
 
 const ScreenCtx = createContext<ScreenContext | null>(null);
+const RouteNameCtx = createContext<string | undefined>(undefined);
+const RouteHeadingCtx = createContext<(id: string | undefined) => void>(() => {});
 
 /** The context of the route this component is drawn in. */
 export function useScreen(): ScreenContext {
   const ctx = useContext(ScreenCtx);
   if (ctx === null) throw new Error('useScreen outside a route');
   return ctx;
+}
+
+/** The name of the route this component is drawn in ("NotiPage"), so its app bar can name the screen. */
+export function useRouteName(): string | undefined {
+  return useContext(RouteNameCtx);
+}
+
+/**
+ * Makes the element with `id` the name of this route's page, so that arriving on the page
+ * announces it; undefined takes it back. For the screen's heading, which may come late (a
+ * screen that loads its code first).
+ */
+export function useRouteHeading(id: string | undefined): void {
+  const nameBy = useContext(RouteHeadingCtx);
+  useEffect(() => {
+    nameBy(id);
+    return () => nameBy(undefined);
+  }, [nameBy, id]);
 }
 
 const contexts = new WeakMap<Navigator, Map<number, ScreenContext>>();
@@ -71,17 +91,24 @@ interface LayerProps {
 const RouteLayer = memo(function RouteLayer({ entry, ctx, navigator, isTop, covered }: LayerProps) {
   // A tap that began before this route was shown does not act on it.
   const { shielded, ...guard } = useTapGuard(isTop);
+  // A page named by its heading is a region of that name.
+  const [headingId, setHeadingId] = useState<string | undefined>(undefined);
+  const named = entry.kind === 'page' && headingId !== undefined;
   return (
     <div
       className={entry.kind === 'page' ? styles.page : styles.dialogLayer}
       data-route={entry.name}
+      role={named ? 'region' : undefined}
+      aria-labelledby={named ? headingId : undefined}
       inert={!isTop}
       aria-hidden={!isTop}
       style={covered ? { visibility: 'hidden' } : undefined}
       {...guard}
     >
       {entry.kind === 'dialog' && <div className={styles.barrier} data-testid="barrier" onClick={() => navigator.barrierTap(entry.key)} />}
-      <RouteContent entry={entry} ctx={ctx} />
+      <RouteHeadingCtx.Provider value={setHeadingId}>
+        <RouteContent entry={entry} ctx={ctx} />
+      </RouteHeadingCtx.Provider>
       {shielded && <div className={styles.tapShield} data-tap-shield="" aria-hidden="true" />}
     </div>
   );
@@ -91,13 +118,15 @@ const RouteLayer = memo(function RouteLayer({ entry, ctx, navigator, isTop, cove
 const RouteContent = memo(function RouteContent({ entry, ctx }: { entry: RouteEntry; ctx: ScreenContext }) {
   return (
     <ScreenCtx.Provider value={ctx}>
-      {entry.kind === 'dialog' ? (
-        <div className={styles.dialogSlot} role="dialog" aria-modal="true">
-          {entry.build(ctx)}
-        </div>
-      ) : (
-        entry.build(ctx)
-      )}
+      <RouteNameCtx.Provider value={entry.name}>
+        {entry.kind === 'dialog' ? (
+          <div className={styles.dialogSlot} role="dialog" aria-modal="true">
+            {entry.build(ctx)}
+          </div>
+        ) : (
+          entry.build(ctx)
+        )}
+      </RouteNameCtx.Provider>
     </ScreenCtx.Provider>
   );
 });

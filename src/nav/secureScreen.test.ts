@@ -3,7 +3,7 @@ import { Navigator, type RouteSpec } from './navigator';
 import { followSecureScreens, secure } from './secureScreen';
 import * as routes from '../ui/routes';
 import { keptSlipRoute } from '../ui/offline/screens';
-import type { KeptSlip } from '../ui/offline/kept';
+import type { ShownKeptSlip } from '../ui/offline/kept';
 
 const page = (name: string): RouteSpec => ({ kind: 'page', name, build: () => null });
 const dialog = (name: string): RouteSpec => ({ kind: 'dialog', name, build: () => null });
@@ -50,7 +50,7 @@ describe('the secure screen follows the top page', () => {
     ['the splash root', routes.myAppRoute, false],
     ['password change', routes.changePwdRoute, true],
     ["the bank's web payment page", () => routes.webViewPayRoute('https://bank.example/pay'), true],
-    ['the kept slip', () => keptSlipRoute('55130098765', { due_date: '1/1/2570', amount: '1', address: 'a', codes: { barcode: 'b' }, at: 0 } as KeptSlip, 'barcode'), true],
+    ['the kept slip', () => keptSlipRoute('55130098765', { due_date: '1/1/2570', amount: '1', address: 'a', codes: { barcode: 'b' }, at: 0, overdue: false } as ShownKeptSlip, 'barcode'), true],
     ['the notifications', routes.notiPageRoute, false],
   ])('%s: secure %s', (_, route, marked) => {
     expect(route().secure === true).toBe(marked);

@@ -50,18 +50,23 @@ export function focusForUser(el: HTMLElement): void {
   }
 }
 
-/** Names a dialog by its heading and describes it by its message, or names it `fallback`. */
+/** Names a dialog by its heading and describes it by its message; with no heading, names it by its message, else `fallback`. */
 export function labelDialog(slot: HTMLElement, fallback: string): void {
   if (slot.hasAttribute('aria-labelledby')) return;
   const heading = slot.querySelector<HTMLElement>('h1, h2, h3');
+  const message = slot.querySelector<HTMLElement>('p');
   if (heading !== null) {
     heading.id ||= `dialog-title-${nextId++}`;
     slot.setAttribute('aria-labelledby', heading.id);
     slot.removeAttribute('aria-label');
+  } else if (message !== null) {
+    message.id ||= `dialog-message-${nextId++}`;
+    slot.setAttribute('aria-labelledby', message.id);
+    slot.removeAttribute('aria-label');
+    return;
   } else if (!slot.hasAttribute('aria-label')) {
     slot.setAttribute('aria-label', fallback);
   }
-  const message = slot.querySelector<HTMLElement>('p');
   if (message !== null && !slot.hasAttribute('aria-describedby')) {
     message.id ||= `dialog-message-${nextId++}`;
     slot.setAttribute('aria-describedby', message.id);

@@ -18,6 +18,13 @@ export interface Reminders {
   /** Makes the scheduled reminders exactly `plan`: new ones are added, the rest cancelled. */
   replaceAll(plan: readonly PlannedReminder[], channelName: string): Promise<void>;
   cancelAll(): Promise<void>;
+  /**
+   * One reminder apart from the bill plan (the leak check's "time is up"), on a channel of its
+   * own: `replaceAll` and `cancelAll` leave it alone. Nothing when notifications are refused.
+   */
+  remindOnce(reminder: PlannedReminder, channel: { id: string; name: string }): Promise<void>;
+  /** Cancels a reminder made with `remindOnce`. */
+  cancelOnce(id: number): Promise<void>;
   /** Taps on a reminder, with the customer code it names. Returns the unsubscribe. */
   onOpened(listener: (card: string) => void): () => void;
 }

@@ -215,8 +215,12 @@ export interface DeviceLock {
   available(): Promise<boolean>;
   /** Asks the owner; never rejects. */
   check(texts: { title: string; reason: string; cancel: string }): Promise<OwnerCheck>;
-  /** The app came to the foreground (true) or went to the background (false). */
-  onAppState(listener: (active: boolean) => void): () => void;
+  /**
+   * The app came to the foreground (true) or went to the background (false), in that order. With
+   * the foreground comes how long the app was away, measured on the system's elapsed-time clock
+   * (which setting the date or time does not change); undefined when that cannot be told.
+   */
+  onAppState(listener: (active: boolean, awayMs: number | undefined) => void): () => void;
 }
 
 export interface Platform {

@@ -39,7 +39,35 @@ export interface Phone {
   hosts: Record<string, string[]>;
   /** The data of the intent that started the activity (Bridge.getIntentUri). */
   launchUrl: string | undefined;
+  /** Build.VERSION.SDK_INT. */
+  apiLevel: number;
+  /**
+   * How FirebaseMessaging.getToken completes once register() has resolved: a token, a failure
+   * (no Google Play services: a `registrationError`), or never (no connection at the first start).
+   */
+  pushRegistration: 'token' | 'fails' | 'never';
+  /** The POST_NOTIFICATIONS state as Capacitor reports it (Bridge.getPermissionStates); granted below API 33. */
+  notificationPermission: 'granted' | 'prompt' | 'prompt-with-rationale' | 'denied';
+  /** What the user answers when the system's notification permission dialog shows. */
+  notificationDialogAnswer: 'allow' | 'deny';
+  /** What the user does at the next biometric prompts, in turn; then the owner's finger passes. */
+  promptAnswers: PromptAnswer[];
+  /** What the user does in the share sheet. */
+  shareAnswer: 'pick an app' | 'close the sheet';
+  /** SystemClock.elapsedRealtime: milliseconds since boot, deep sleep included; a test moves it on. */
+  elapsedRealtime: number;
 }
+
+/**
+ * One biometric prompt (AuthActivity's BiometricPrompt, with the device credential allowed):
+ * the owner's finger; the user closes it; the app leaves the foreground (BiometricPrompt cancels
+ * itself); the user falls back to the PIN and enters it; five wrong fingers, the sensor locked
+ * out, and no PIN entered after.
+ */
+export type PromptAnswer = 'finger' | 'user closes' | 'app leaves' | 'device credential' | 'lockout';
+
+/** What a re-created activity or a cold start finds in its launch intent besides the data. */
+export type LaunchExtras = { push: RemoteMessage } | { reminder: number; notification?: Record<string, unknown> };
 
 /** An FCM message as RemoteMessage holds it. */
 export interface RemoteMessage {
@@ -66,16 +94,33 @@ export interface FakeAndroid {
    * the launch intent handed to AppPlugin (an `appUrlOpen` kept for the first listener) and
    * readable through getLaunchUrl. Handlers and the phone's stores stay.
    */
-  startActivity(launchUrl?: string): void;
+  startActivity(launchUrl?: string, extras?: LaunchExtras): void;
+  /**
+   * The same activity is built again (a renderer loss, a restore; a font-size or bold-text change
+   * no longer re-creates it: android:configChanges): the plugins get nothing of the launch intent
+   * again. MainActivity.readOnce set its data to null and removed a tap's extras
+   * (LaunchIntents.tapExtras) once the plugins had read them, and a restored activity does the same
+   * before the bridge is built (LaunchIntents.handledBefore).
+   */
+  recreateActivity(): void;
+  /** The process is gone and the app starts again from the launcher: the stores only. */
+  restartProcess(): void;
+  /** The activity's state: resumed in front, paused under a dialog, stopped behind another app, finished. */
+  readonly activity: 'resumed' | 'paused' | 'stopped' | 'finished';
+  /** The user leaves the app (home, another app): onPause, onStop. */
+  stopActivity(): void;
+  /** The user comes back: onStart, onResume. */
+  resumeActivity(): void;
+  /** A scheduled local notification's time comes (TimedNotificationPublisher.onReceive). */
+  fireReminder(id: number): void;
+  /** The user taps a shown local notification while the app runs (LocalNotificationsPlugin.handleOnNewIntent). */
+  tapReminder(id: number): number;
+  /** What LocalNotificationsPlugin's NotificationStorage holds, by id. */
+  readonly reminders: Map<number, { notification: Record<string, unknown>; shown: boolean; cancelled: boolean }>;
   /** An FCM message arrives while the app is in the foreground (MessagingService.onMessageReceived). */
   receivePush(message: RemoteMessage): number;
   /** The user taps the tray notification FCM showed for a message that came in the background. */
   tapNotification(message: RemoteMessage): number;
-  /**
-   * The user taps the reminder last scheduled under `id`: its intent carries the notification as
-   * the app scheduled it. 0 when nothing was scheduled under it.
-   */
-  tapReminder(id: number): number;
   /** Forgets calls, handlers, retained events and a process end, and the listeners unless told to keep them. */
   reset(options?: { keepListeners?: boolean }): void;
 }
@@ -99,7 +144,6 @@ export const androidPluginHeaders: PluginHeaders = [
   plugin('SecureStorage', ['internalClearItemsWithPrefix', 'internalGetItem', 'internalGetPrefixedKeys', 'internalRemoveItem', 'internalSetItem']),
   plugin('Device', ['getBatteryInfo', 'getId', 'getInfo', 'getLanguageCode', 'getLanguageTag']),
   plugin('Filesystem', ['appendFile', 'copy', 'deleteFile', 'downloadFile', 'getUri', 'mkdir', 'readFile', 'readFileInChunks', 'readdir', 'rename', 'rmdir', 'stat', 'writeFile']),
-  plugin('Media', ['createAlbum', 'getAlbums', 'getAlbumsPath', 'getMediaByIdentifier', 'getMedias', 'savePhoto', 'saveVideo']),
   plugin('PushNotifications', ['createChannel', 'deleteChannel', 'getDeliveredNotifications', 'listChannels', 'register', 'removeAllDeliveredNotifications', 'removeDeliveredNotifications', 'unregister']),
   plugin('BarcodeScanner', [
     'disableTorch', 'enableTorch', 'getMaxZoomRatio', 'getMinZoomRatio', 'getZoomRatio', 'installGoogleBarcodeScannerModule',
@@ -108,7 +152,8 @@ export const androidPluginHeaders: PluginHeaders = [
   ]),
   plugin('AppLauncher', ['canOpenUrl', 'openUrl']),
   plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']),
-  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'setCoverWhenAway', 'clearWebData']),
+  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'setCoverWhenAway', 'clearWebData', 'timeAway']),
+  plugin('RivoGallery', ['savePicture']),
   plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
   // @capacitor/local-notifications: LocalNotificationsPlugin.kt; @capacitor/share: SharePlugin.java.
   plugin('LocalNotifications', [
@@ -136,6 +181,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
   let retained: { pluginId: string; eventName: string; data: unknown }[] = [];
   let ended: string | undefined;
   let messages = 0;
+  let sharing = false;
 
   const pageHost = (() => {
     try {
@@ -148,12 +194,37 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     const hosts: Record<string, string[]> = { localhost: ['127.0.0.1', '::1'] };
     // The page's own host is the development machine (the dev server, or the bundled app's "localhost").
     if (pageHost !== '' && hosts[pageHost] === undefined) hosts[pageHost] = ['127.0.0.1'];
-    return { firebase: false, pushToken: 'fcm-token-of-this-phone', hosts, launchUrl: undefined };
+    return {
+      firebase: false,
+      pushToken: 'fcm-token-of-this-phone',
+      hosts,
+      launchUrl: undefined,
+      apiLevel: 34,
+      pushRegistration: 'token',
+      notificationPermission: 'prompt',
+      notificationDialogAnswer: 'allow',
+      promptAnswers: [],
+      shareAnswer: 'pick an app',
+      elapsedRealtime: 3_600_000,
+    };
   };
   const phone: Phone = defaultPhone();
 
+  // The activity, as BridgeActivity's lifecycle drives the plugins.
+  let activity: 'resumed' | 'paused' | 'stopped' | 'finished' = 'resumed';
+  // AppPlugin.load sets the status-change listener; exitApp and handleOnDestroy unset it (unsetAppListeners).
+  let statusListener = true;
+  // AppPlugin.handleOnResume sends "resume" only once the activity has paused (hasPausedEver).
+  let hasPausedEver = false;
+  // SharePlugin.handleOnStop: set while a sheet is up and the activity stops.
+  let shareStopped = false;
+  // The intent the activity was started with: its data (cleared by MainActivity after reading) and extras.
+  let launchIntent: TapIntent | undefined;
+  const reminders = new Map<number, { notification: Record<string, unknown>; shown: boolean; cancelled: boolean }>();
+  const channels = new Map<string, Record<string, unknown>>();
+
   const send = (message: Record<string, unknown>) => {
-    if (ended !== undefined) return;
+    if (ended !== undefined || activity === 'finished') return;
     const text = JSON.stringify(message);
     setTimeout(() => {
       if (ended === undefined) w.androidBridge?.onmessage?.({ data: text });
@@ -162,8 +233,15 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
   const event = (l: Listener, data: unknown) =>
     send({ callbackId: l.callbackId, pluginId: l.pluginId, methodName: 'addListener', save: true, success: true, data: data ?? {} });
 
+  /** When the activity last stopped (RivoDevicePlugin.stoppedAt); 0 until it first stops. */
+  let stoppedAt = 0;
   const emit = (pluginId: string, eventName: string, data?: unknown, retain = false) => {
-    if (ended !== undefined) return 0;
+    if (ended !== undefined || activity === 'finished') return 0;
+    // BridgeActivity.onStop fires appStateChange(false), then Bridge.onStop runs every plugin's
+    // handleOnStop, where RivoDevicePlugin notes SystemClock.elapsedRealtime.
+    if (pluginId === 'App' && eventName === 'appStateChange' && (data as { isActive?: unknown } | undefined)?.isActive === false) {
+      stoppedAt = phone.elapsedRealtime;
+    }
     const reached = listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName);
     for (const l of reached) event(l, data);
     if (reached.length === 0 && retain) retained.push({ pluginId, eventName, data });
@@ -187,6 +265,90 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     }
   };
 
+  // BridgeActivity.onResume fires appStateChange true on every resume; onStop fires false once
+  // no activity of the app is left started (activityDepth 0); a pause alone fires nothing.
+  const appState = (isActive: boolean) => {
+    if (statusListener) emit('App', 'appStateChange', { isActive });
+  };
+  const onPause = () => {
+    if (activity !== 'resumed') return;
+    activity = 'paused';
+    hasPausedEver = true;
+    emit('App', 'pause', null); // AppPlugin.handleOnPause
+  };
+  const onStop = () => {
+    onPause();
+    if (activity !== 'paused') return;
+    activity = 'stopped';
+    shareStopped = true;
+    appState(false);
+    // Bridge.onStop runs every plugin's handleOnStop, listener or not (RivoDevicePlugin.stoppedAt).
+    stoppedAt = phone.elapsedRealtime;
+  };
+  const onResume = () => {
+    if (activity === 'resumed' || activity === 'finished') return;
+    activity = 'resumed';
+    appState(true);
+    if (hasPausedEver) emit('App', 'resume', null); // AppPlugin.handleOnResume
+  };
+  // Another activity of the system over ours until the user is done with it: a translucent one
+  // (the permission dialog, AuthActivity's Theme.Transparent, the share chooser) only pauses ours.
+  const overlay = <T,>(answer: () => T): Promise<T> => {
+    onPause();
+    return new Promise<T>((resolve) =>
+      setTimeout(() => {
+        const value = answer();
+        onResume();
+        resolve(value);
+      }, 0),
+    );
+  };
+
+  // POST_NOTIFICATIONS, asked by both notification plugins (requestPermissionForAlias). Below
+  // API 33 it is granted at install. Bridge.getPermissionStates keeps a first refusal as
+  // "prompt-with-rationale" and a second as "denied", after which the system asks no more.
+  const notificationState = () => (phone.apiLevel < 33 ? 'granted' : phone.notificationPermission);
+  const askNotifications = async (): Promise<string> => {
+    const state = notificationState();
+    if (state === 'granted' || state === 'denied') return state;
+    return overlay(() => {
+      phone.notificationPermission =
+        phone.notificationDialogAnswer === 'allow' ? 'granted' : state === 'prompt' ? 'prompt-with-rationale' : 'denied';
+      return phone.notificationPermission;
+    });
+  };
+
+  // The extras of a tapped FCM notification: the data payload and FCM's own keys, never the
+  // title or body (PushNotificationsPlugin.handleOnNewIntent copies the bundle but google.message_id).
+  const pushTapEvent = (message: RemoteMessage) => {
+    const extras: Record<string, unknown> = {
+      ...message.data,
+      from: '123456789012',
+      'google.delivered_priority': 'high',
+      'google.sent_time': 1766300000000 + ++messages,
+      'google.ttl': 2419200,
+      'google.original_priority': 'high',
+      collapse_key: 'th.rivo.daystream',
+    };
+    return { actionId: 'tap', notification: { id: message.messageId, data: extras } };
+  };
+  // The intent a tap starts: FCM's extras, or the reminder's id with the notification as it
+  // was scheduled (its PendingIntent carries it as NOTIFICATION_OBJ_INTENT_KEY, whatever
+  // NotificationStorage holds later).
+  type TapIntent = { push: RemoteMessage } | { reminder: number; notification: Record<string, unknown> | null };
+  const intentOf = (extras: LaunchExtras): TapIntent =>
+    'push' in extras ? extras : { reminder: extras.reminder, notification: extras.notification ?? reminders.get(extras.reminder)?.notification ?? null };
+  // handleOnNewIntent of the plugins, for an intent with extras: each plugin keeps its event for
+  // the first listener (notifyListeners with retainUntilConsumed).
+  const deliverExtras = (intent: TapIntent) => {
+    if ('push' in intent) return emit('PushNotifications', 'pushNotificationActionPerformed', pushTapEvent(intent.push), true);
+    // LocalNotificationManager.handleNotificationActionPerformed: isSafeToForget drops a shown
+    // one-time notification's record, the notification leaves the shade, and the event carries
+    // the intent's notification with "tap" (DEFAULT_PRESS_ACTION).
+    if (reminders.get(intent.reminder)?.shown === true) reminders.delete(intent.reminder);
+    return emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: intent.notification }, true);
+  };
+
   // The phone's habits: the answers of the Java side when no test handler is set.
   const ipv4 = /^\d{1,3}(\.\d{1,3}){3}$/;
   const habits = new Map<string, BridgeHandler>([
@@ -202,6 +364,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       },
     ],
     ['RivoDevice.messaging', () => ({ configured: phone.firebase })],
+    // RivoDevicePlugin.timeAway: since the last stop, and no awayMs before the first one.
+    ['RivoDevice.timeAway', () => (stoppedAt <= 0 ? {} : { awayMs: phone.elapsedRealtime - stoppedAt })],
     [
       'PushNotifications.register',
       () => {
@@ -211,9 +375,124 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
               'Make sure to call FirebaseApp.initializeApp(Context) first.',
           );
         }
+        // PushNotificationsPlugin.register resolves at once; getToken's task completes later, if ever.
         const token = phone.pushToken;
-        setTimeout(() => emit('PushNotifications', 'registration', { value: token }, true), 0);
+        if (phone.pushRegistration === 'token') setTimeout(() => emit('PushNotifications', 'registration', { value: token }, true), 0);
+        // sendError(task.getException().getLocalizedMessage()) of a phone without Play services.
+        if (phone.pushRegistration === 'fails') setTimeout(() => emit('PushNotifications', 'registrationError', { error: 'MISSING_INSTANCEID_SERVICE' }, true), 0);
         return undefined;
+      },
+    ],
+    // PushNotificationsPlugin.checkPermissions / requestPermissions (permissionsCallback reads the state again).
+    ['PushNotifications.checkPermissions', () => ({ receive: notificationState() })],
+    ['PushNotifications.requestPermissions', async () => ({ receive: await askNotifications() })],
+    // LocalNotificationsPlugin.checkPermissions: below API 33 getNotificationPermissionText, granted
+    // while the user leaves the app's notifications on; from 33 the POST_NOTIFICATIONS state.
+    ['LocalNotifications.checkPermissions', () => ({ display: notificationState() })],
+    ['LocalNotifications.requestPermissions', async () => ({ display: await askNotifications() })],
+    [
+      'LocalNotifications.createChannel',
+      (o) => {
+        // NotificationChannelManager.createChannel: call.unavailable() below API 26 (Build.VERSION_CODES.O).
+        if (phone.apiLevel < 26) throw { message: 'not available', code: 'UNAVAILABLE' };
+        if (typeof o.id !== 'string') throw { message: 'Channel is missing an identifier.', code: 'OS-PLUG-LNOT-0015' };
+        if (typeof o.name !== 'string') throw { message: 'Channel is missing a name.', code: 'OS-PLUG-LNOT-0016' };
+        channels.set(o.id, { ...o });
+        return undefined;
+      },
+    ],
+    [
+      'LocalNotifications.schedule',
+      async (o) => {
+        // schedule asks for the permission on API 33+ (shouldRequestNotificationPermission), then
+        // doSchedule refuses when notifications are off (NOTIFICATIONS_DISABLED).
+        if ((await askNotifications()) !== 'granted') throw { message: 'Notifications are not enabled on this device.', code: 'OS-PLUG-LNOT-0005' };
+        const list = Array.isArray(o.notifications) ? (o.notifications as Record<string, unknown>[]) : [];
+        if (list.length === 0) throw { message: 'Must provide a notifications array as the notifications option.', code: 'OS-PLUG-LNOT-0001' };
+        // The same id replaces what NotificationStorage held under it.
+        for (const n of list) reminders.set(Number(n.id), { notification: { ...n }, shown: false, cancelled: false });
+        return { notifications: list.map((n) => ({ id: n.id })) };
+      },
+    ],
+    [
+      'LocalNotifications.getPending',
+      // getSavedNotifications: everything NotificationStorage holds, fired and cancelled-but-shown ones too.
+      () => ({
+        notifications: [...reminders.values()].map(({ notification: n }) => ({
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          schedule: n.schedule,
+          extra: n.extra ?? null,
+          isExactNotification: n.isExactNotification ?? true,
+        })),
+      }),
+    ],
+    [
+      'LocalNotifications.cancel',
+      (o) => {
+        const list = Array.isArray(o.notifications) ? (o.notifications as { id?: unknown }[]) : [];
+        if (list.length === 0) throw { message: 'Must provide a notifications array as the notifications option.', code: 'OS-PLUG-LNOT-0001' };
+        // LocalNotificationManager.cancel: a notification still in the shade keeps its record, marked cancelled.
+        for (const { id } of list) {
+          const kept = reminders.get(Number(id));
+          if (kept?.shown === true) kept.cancelled = true;
+          else reminders.delete(Number(id));
+        }
+        return undefined;
+      },
+    ],
+    [
+      'App.exitApp',
+      () => {
+        // AppPlugin.exitApp: unsetAppListeners, resolve, then the activity finishes.
+        statusListener = false;
+        setTimeout(() => {
+          onStop();
+          activity = 'finished';
+        }, 0);
+        return undefined;
+      },
+    ],
+    [
+      'BiometricAuthNative.internalAuthenticate',
+      () =>
+        overlay(() => phone.promptAnswers.shift() ?? 'finger').then((answer) => {
+          // BiometricAuthNative.authenticateResult, with the codes of its biometryErrorCodeMap.
+          // Android sends no "authenticationFailed": a finger that does not match leaves the prompt
+          // up (onAuthenticationFailed is not overridden in AuthActivity) until ERROR_LOCKOUT.
+          switch (answer) {
+            case 'user closes':
+              throw { message: 'Authentication canceled.', code: 'userCancel' }; // ERROR_USER_CANCELED
+            case 'app leaves':
+              throw { message: 'Authentication canceled.', code: 'systemCancel' }; // ERROR_CANCELED
+            case 'lockout':
+              throw { message: 'Too many attempts. Try again later.', code: 'biometryLockout' }; // ERROR_LOCKOUT
+            default:
+              return undefined; // the finger, or the PIN of the device credential
+          }
+        }),
+    ],
+    [
+      'Share.share',
+      () => {
+        // SharePlugin.activityResult: RESULT_CANCELED rejects "Share canceled" only when the
+        // activity did not stop meanwhile; a receiving app that opened stops it, and its result
+        // is then a resolve whatever the code.
+        if (sharing) throw { message: "Can't share while sharing is in progress" };
+        sharing = true;
+        shareStopped = false;
+        onPause();
+        return new Promise((resolve, reject) =>
+          setTimeout(() => {
+            if (phone.shareAnswer === 'pick an app') onStop();
+            const stopped = shareStopped;
+            onResume();
+            sharing = false;
+            if (!stopped) reject({ message: 'Share canceled' });
+            else resolve({ activityType: 'jp.naver.line.android' });
+          }, 0),
+        );
       },
     ],
     ['App.getLaunchUrl', () => (phone.launchUrl === undefined ? undefined : { url: phone.launchUrl })],
@@ -266,11 +545,43 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     on: (pluginMethod, handler) => void handlers.set(pluginMethod, handler),
     emit,
     listeners: (pluginId, eventName) => listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName).length,
-    startActivity(launchUrl) {
+    get activity() {
+      return activity;
+    },
+    reminders,
+    startActivity(launchUrl, extras) {
+      // A new activity with its bridge and plugins: no listeners, nothing kept, the app's status
+      // listener set again (AppPlugin.load); BridgeActivity.load hands it the launch intent.
       listeners = [];
       retained = [];
+      activity = 'resumed';
+      statusListener = true;
+      hasPausedEver = false;
+      sharing = false;
+      // A new bridge loads new plugin instances: nothing stopped yet.
+      stoppedAt = 0;
       phone.launchUrl = launchUrl;
+      launchIntent = extras === undefined ? undefined : intentOf(extras);
       if (launchUrl !== undefined) emit('App', 'appUrlOpen', { url: launchUrl }, true);
+      if (launchIntent !== undefined) deliverExtras(launchIntent);
+    },
+    recreateActivity() {
+      // The Intent object is the same, emptied by MainActivity.readOnce: no link, no tap extras.
+      fake.startActivity(undefined, undefined);
+    },
+    restartProcess() {
+      fake.startActivity(undefined, undefined);
+    },
+    stopActivity: () => onStop(),
+    resumeActivity: () => onResume(),
+    fireReminder(id) {
+      const kept = reminders.get(id);
+      // The record stays in NotificationStorage after it fires (TimedNotificationPublisher.onReceive).
+      if (kept !== undefined) kept.shown = true;
+    },
+    tapReminder(id) {
+      // A tap while the app runs reaches onNewIntent; the activity's own intent stays the one it started with.
+      return deliverExtras(intentOf({ reminder: id }));
     },
     receivePush(message) {
       const data: Record<string, unknown> = { id: message.messageId, data: { ...message.data } };
@@ -282,28 +593,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       return emit('PushNotifications', 'pushNotificationReceived', data, true);
     },
     tapNotification(message) {
-      // The intent's extras: the data payload and FCM's own keys; never the title or body.
-      const extras: Record<string, unknown> = {
-        ...message.data,
-        from: '123456789012',
-        'google.delivered_priority': 'high',
-        'google.sent_time': 1766300000000 + ++messages,
-        'google.ttl': 2419200,
-        'google.original_priority': 'high',
-        collapse_key: 'th.rivo.daystream',
-      };
-      return emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: { id: message.messageId, data: extras } }, true);
-    },
-    tapReminder(id) {
-      // LocalNotificationManager.buildIntent puts the scheduled notification's own JSON (its
-      // `source`) into the intent, and handleNotificationActionPerformed hands it back whole.
-      const scheduled = calls
-        .filter((c) => c.pluginId === 'LocalNotifications' && c.methodName === 'schedule')
-        .flatMap((c) => (Array.isArray(c.options.notifications) ? (c.options.notifications as Record<string, unknown>[]) : []))
-        .filter((n) => n.id === id)
-        .at(-1);
-      if (scheduled === undefined) return 0;
-      return emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: scheduled }, true);
+      return deliverExtras({ push: message });
     },
     reset(options) {
       calls.length = 0;
@@ -312,6 +602,14 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       retained = [];
       if (ended !== undefined) win.document.documentElement.removeAttribute('data-process-ended');
       ended = undefined;
+      activity = 'resumed';
+      statusListener = true;
+      hasPausedEver = false;
+      sharing = false;
+      launchIntent = undefined;
+      reminders.clear();
+      channels.clear();
+      stoppedAt = 0;
       Object.assign(phone, defaultPhone());
     },
   };
@@ -339,17 +637,25 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
 
 export interface SimulatedDevice {
   launchUrl?: string;
+  /** The launch intent's extras: the app was started by a tap on a notification. */
+  launchExtras?: LaunchExtras;
   language?: string;
   apiLevel?: number;
   deviceId?: string;
   /** The build has a Firebase app; without one (a fresh checkout) register() ends the process. */
   firebase?: boolean;
+  /** How FCM's getToken completes (Phone.pushRegistration). */
+  pushRegistration?: 'token' | 'fails' | 'never';
   pushToken?: string;
   version?: string;
   /** RivoDevice.integrity's answer; a sound release build unless told otherwise. */
   integrity?: { debuggable: boolean; debuggerAttached: boolean; compromised: boolean };
   /** Plain preferences left by an earlier run of the app (by key). */
   plain?: Record<string, string>;
+  /** Secure storage left by an earlier run (by the plugin's prefixed key, "capacitor-storage_…"). */
+  secure?: Record<string, string>;
+  /** Environment.getExternalStorageState(): 'mounted' unless told otherwise. */
+  sharedStorage?: string;
 }
 
 /** Where the phone keeps its stores; maps by default, or a store outside the page (kept over a reload). */
@@ -373,6 +679,7 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   const { secure, plain, files } = stores;
   const changed = (store: 'secure' | 'plain' | 'files') => stores.changed?.(store);
   for (const [k, v] of Object.entries(device.plain ?? {})) plain.set(k, v);
+  for (const [k, v] of Object.entries(device.secure ?? {})) secure.set(k, v);
   const key = (o: Record<string, unknown>) => String(o.prefixedKey ?? o.key);
   const file = (o: Record<string, unknown>) => `${String(o.directory ?? '')}/${String(o.path)}`;
   fake.on('SecureStorage.internalGetItem', (o) => ({ data: secure.get(key(o)) ?? null }));
@@ -423,15 +730,32 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
     changed('files');
     return undefined;
   });
-  fake.on('Media.getAlbumsPath', () => ({ path: '/storage/emulated/0/Android/media/th.rivo.daystream' }));
-  fake.on('Media.savePhoto', () => ({ filePath: '/storage/emulated/0/Android/media/th.rivo.daystream/RIVO Daystream/IMG_1.png' }));
+  // RivoGalleryPlugin.savePicture (android/app/src/main/java/th/rivo/daystream/plugins): only a
+  // PNG of the cache's slips/ folder (GalleryEntry.of, INVALID), only while shared storage is
+  // mounted (UNAVAILABLE), and the file must be there to be copied (FileInputStream, FAILED).
+  let galleryItems = 0;
+  fake.on('RivoGallery.savePicture', (o) => {
+    const slips = `${roots.CACHE}/slips/`;
+    const path = String(o.path);
+    const name = String(o.name);
+    if (!path.startsWith(slips) || path.slice(slips.length).includes('/') || !/^[A-Za-z0-9][A-Za-z0-9._-]{0,99}\.png$/.test(name)) {
+      throw { message: 'only a picture of the cache\'s slips/ folder can be saved', code: 'INVALID' };
+    }
+    if ((device.sharedStorage ?? 'mounted') !== 'mounted') throw { message: 'Shared storage is not mounted', code: 'UNAVAILABLE' };
+    if (!files.has(`CACHE/slips/${path.slice(slips.length)}`)) {
+      throw { message: `The picture was not saved: java.io.FileNotFoundException: ${path.slice('file://'.length)}`, code: 'FAILED' };
+    }
+    galleryItems += 1;
+    return (device.apiLevel ?? 34) >= 29
+      ? { uri: `content://media/external_primary/images/media/${1000 + galleryItems}` }
+      : { uri: `file:///storage/emulated/0/Pictures/${encodeURIComponent(String(o.album))}/${name}` };
+  });
   fake.on('App.getInfo', () => ({ name: 'RIVO Daystream', id: 'th.rivo.daystream', build: '1', version: device.version ?? '3.5.8' }));
   fake.on('Device.getId', () => ({ identifier: device.deviceId ?? '8f3c2a1b9d7e6f50' }));
   fake.on('Device.getLanguageCode', () => ({ value: device.language ?? 'th' }));
-  fake.on('Device.getInfo', () => ({ platform: 'android', operatingSystem: 'android', androidSDKVersion: device.apiLevel ?? 34 }));
+  fake.on('Device.getInfo', () => ({ platform: 'android', operatingSystem: 'android', androidSDKVersion: fake.phone.apiLevel }));
   fake.on('RivoDevice.playServices', () => ({ status: 'success' }));
   fake.on('RivoDevice.integrity', () => device.integrity ?? { debuggable: false, debuggerAttached: false, compromised: false });
-  fake.on('PushNotifications.requestPermissions', () => ({ receive: 'granted' }));
   fake.on('AppLauncher.openUrl', () => ({ completed: true }));
   fake.on('BarcodeScanner.isSupported', () => ({ supported: true }));
   fake.on('BarcodeScanner.requestPermissions', () => ({ camera: 'granted' }));
@@ -440,7 +764,9 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   // internalAuthenticate, unhandled, resolves: the owner's finger passes.
   fake.on('BiometricAuthNative.checkBiometry', () => ({ isAvailable: true, strongBiometryIsAvailable: true, biometryType: 3, biometryTypes: [3], deviceIsSecure: true, reason: '', code: '' }));
   if (device.firebase !== undefined) fake.phone.firebase = device.firebase;
+  if (device.apiLevel !== undefined) fake.phone.apiLevel = device.apiLevel;
+  if (device.pushRegistration !== undefined) fake.phone.pushRegistration = device.pushRegistration;
   if (device.pushToken !== undefined) fake.phone.pushToken = device.pushToken;
-  fake.startActivity(device.launchUrl);
+  fake.startActivity(device.launchUrl, device.launchExtras);
   return stores;
 }

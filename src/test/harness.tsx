@@ -1,4 +1,5 @@
 // Draws the app on the fake platform: a fresh platform, languages and root stack per test.
+import { forgetUnsentPushToken } from '../net/pushToken';
 import { act, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
@@ -22,6 +23,7 @@ export interface Harness {
 
 export async function installFake(configure?: (fake: FakePlatform) => void): Promise<FakePlatform> {
   const fake = new FakePlatform();
+  forgetUnsentPushToken();
   configure?.(fake);
   installPlatform(fake);
   await initI18n();

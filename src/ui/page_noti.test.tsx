@@ -23,7 +23,8 @@ async function show(answer: FakeAnswer, locale?: string, named?: string) {
 }
 
 const page = () => within(screen.getByTestId('NotiPage'));
-const titles = () => page().queryAllByRole('heading').map((e) => e.textContent);
+// The cards' and the section's headings; the app bar's names the screen.
+const titles = () => page().queryAllByRole('heading').filter((e) => e.tagName !== 'H1').map((e) => e.textContent);
 const spinning = () => screen.queryByRole('progressbar', { hidden: true }) !== null;
 
 describe('notification outcomes', () => {

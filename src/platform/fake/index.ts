@@ -1,7 +1,7 @@
 // An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
 // requests, read what was sent, deliver push messages, press the system back button.
 import { mayLaunch } from '../../net/secureAddress';
-import { NetworkError, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type PushOpened, type ScanOptions, type WebViewOptions } from '../types';
+import { NetworkError, type DeviceLock, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type PushOpened, type ScanOptions, type WebViewOptions } from '../types';
 
 export interface SentRequest {
   url: string;
@@ -41,6 +41,9 @@ export class FakePlatform implements Platform {
   handler: FakeHandler = () => ({ status: 404, body: '' });
   pushToken: string | undefined = 'fake-push-token';
   pushFails = false;
+  /** FCM keeps getToken waiting (no connection at the first start) until `answerPushToken`. */
+  pushNeverAnswers = false;
+  private readonly tokenWaiters: ((token: string | undefined) => void)[] = [];
   playServicesState: PlayServicesState = 'success';
   launchSucceeds = true;
   online = true;
@@ -49,6 +52,8 @@ export class FakePlatform implements Platform {
   deviceLanguage = 'th';
   integrityPasses = true;
   initialRouteName = '/';
+  /** None by default, as in the web build; a test gives one for a device that can check its owner. */
+  deviceLock: DeviceLock | undefined = undefined;
   private readonly pushListeners = new Set<(m: PushMessage) => void>();
   private readonly openedListeners = new Set<(o: PushOpened) => void>();
   private readonly backListeners = new Set<() => void>();
@@ -113,6 +118,7 @@ export class FakePlatform implements Platform {
     requestPermission: async () => {},
     getToken: async () => {
       if (this.pushFails) throw new Error('messaging unavailable');
+      if (this.pushNeverAnswers) return new Promise<string | undefined>((resolve) => this.tokenWaiters.push(resolve));
       return this.pushToken;
     },
     onForegroundMessage: (listener) => {
@@ -124,6 +130,12 @@ export class FakePlatform implements Platform {
       return () => this.openedListeners.delete(listener);
     },
   };
+
+  /** FCM answers at last: every waiting getToken gets the token, and later ones at once. */
+  answerPushToken(): void {
+    this.pushNeverAnswers = false;
+    for (const resolve of this.tokenWaiters.splice(0)) resolve(this.pushToken);
+  }
 
   deliverPush(message: PushMessage): void {
     for (const l of this.pushListeners) l(message);
@@ -202,6 +214,8 @@ export class FakePlatform implements Platform {
    */
   planned: PlannedReminder[] = [];
   remindersPermitted = true;
+  /** The reminders made one by one, apart from the plan. */
+  readonly onceReminders = new Map<number, PlannedReminder>();
   readonly reminderChannels: string[] = [];
   private readonly reminderListeners = new Set<(card: string) => void>();
   reminders: Platform['reminders'] = {
@@ -211,6 +225,10 @@ export class FakePlatform implements Platform {
       this.planned = this.remindersPermitted ? [...plan] : [];
     },
     cancelAll: async () => void (this.planned = []),
+    remindOnce: async (reminder) => {
+      if (this.remindersPermitted) this.onceReminders.set(reminder.id, reminder);
+    },
+    cancelOnce: async (id) => void this.onceReminders.delete(id),
     onOpened: (listener) => {
       this.reminderListeners.add(listener);
       return () => this.reminderListeners.delete(listener);

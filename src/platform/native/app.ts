@@ -3,7 +3,8 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DeepLinks, PackageInfo, PackageInfoData, Preferences, SystemBack } from '../types';
-import { sha256Hex } from './sha256';
+import { resolveRouteName } from '../../nav/routeTable';
+import { handledOnce, type HandledOnce } from './taps';
 
 export function nativePackageInfo(): PackageInfo {
   let info: Promise<PackageInfoData> | undefined;
@@ -71,48 +72,39 @@ export const handledLinksKey = 'rivo.handledLinks';
 /** How many digests are kept: a link comes back only from a recent start. */
 export const handledLinksKept = 20;
 
-/**
- * The links this app has acted on, across starts. A link (a ThaID return link carries a
- * one-time token) is kept only as its SHA-256, never in clear.
- */
-export interface HandledLinks {
-  /** True the first time a link is seen; it is remembered from then on. */
-  first(link: string): boolean;
-}
+/** The one-time links this app has acted on, across starts (a ThaID return link carries a one-time token). */
+export type HandledLinks = HandledOnce;
 
 export function handledLinks(preferences?: Preferences, stored?: string): HandledLinks {
-  let digests: string[] = [];
-  try {
-    const parsed: unknown = JSON.parse(stored ?? '[]');
-    if (Array.isArray(parsed)) digests = parsed.filter((d): d is string => typeof d === 'string').slice(-handledLinksKept);
-  } catch {
-    // an unreadable list is an empty one
-  }
-  return {
-    first(link) {
-      const digest = sha256Hex(link);
-      if (digests.includes(digest)) return false;
-      digests = [...digests, digest].slice(-handledLinksKept);
-      preferences?.set(handledLinksKey, JSON.stringify(digests)).catch(() => {});
-      return true;
-    },
-  };
+  return handledOnce(handledLinksKey, handledLinksKept, preferences, stored);
 }
 
 /**
- * Each link is acted on once, whichever way it comes: a cold start hands the launch link over
- * both through getLaunchUrl and as an `appUrlOpen` kept for the first listener, and a
- * re-created activity (after the process was ended) gets the same launch intent again.
+ * Which links are acted on. A ThaID return link carries a one-time token, so it is acted on
+ * once ever (`handled`): a re-created activity after the process was ended gets the same launch
+ * intent again. Every other link (the app icon's shortcuts, whose addresses never change) opens
+ * its destination each time it comes. One cold start hands its launch link over twice
+ * (AppPlugin.getLaunchUrl reads Bridge.getIntentUri, and BridgeActivity.load passes the same
+ * intent to AppPlugin.handleOnNewIntent, which keeps an `appUrlOpen` for the first listener):
+ * that kept event, the first one heard, is the launch link again and is not acted on twice.
  */
-export function nativeDeepLinks(launchLink: string | undefined, bridgeOrigin: string, handled: HandledLinks = handledLinks()): DeepLinks {
+export function nativeDeepLinks(
+  launchLink: string | undefined,
+  bridgeOrigin: string,
+  handled: HandledLinks = handledLinks(),
+): DeepLinks {
+  const admitted = (url: string) => resolveRouteName(routeNameOfLink(url, bridgeOrigin)).screen !== 'thaid' || handled.first(url);
+  let echo = launchLink;
   // Sorted out once per event, whoever listens.
   const subscribe = sharedListener<string>((deliver) =>
     App.addListener('appUrlOpen', (event: { url?: unknown } | undefined) => {
       const url = event?.url;
-      if (typeof url === 'string' && url !== '' && handled.first(url)) deliver(routeNameOfLink(url, bridgeOrigin));
+      const launchEcho = echo !== undefined && url === echo;
+      echo = undefined;
+      if (typeof url === 'string' && url !== '' && !launchEcho && admitted(url)) deliver(routeNameOfLink(url, bridgeOrigin));
     }),
   );
-  const initial = launchLink !== undefined && handled.first(launchLink) ? routeNameOfLink(launchLink, bridgeOrigin) : '/';
+  const initial = launchLink !== undefined && admitted(launchLink) ? routeNameOfLink(launchLink, bridgeOrigin) : '/';
   return {
     initialRoute: () => initial,
     onLink: (listener) => subscribe(listener),

@@ -17,6 +17,7 @@ import { nativeGallery } from './gallery';
 import { nativeHttp } from './http';
 import { nativeUrlLauncher } from './launcher';
 import { nativePush } from './push';
+import { handledTaps, handledTapsKey } from './taps';
 import { nativeReminders } from './reminders';
 import { nativeScanner } from './scanner';
 import { nativeShare } from './share';
@@ -33,34 +34,36 @@ const nativeReturnLinkOrigin = `https://${settings.bridgeHost !== '' ? settings.
 
 /**
  * Keys read into memory before the app starts (the session, the chosen language, whether the app
- * lock is on, the links acted on).
+ * lock is on, the links and notification taps acted on).
  */
-const preloadKeys = [...secureKeys, 'locale', 'RIVOlock', handledLinksKey];
+const preloadKeys = [...secureKeys, 'locale', 'RIVOlock', handledLinksKey, handledTapsKey];
 
 export async function createNativePlatform(): Promise<Platform> {
   const preferences = nativePreferences();
   const [link, language] = await Promise.all([launchLink(), deviceLanguage(), preferences.preload(preloadKeys)]);
   const handled = handledLinks(preferences, await preferences.get(handledLinksKey).catch(() => undefined));
+  const taps = handledTaps(preferences, await preferences.get(handledTapsKey).catch(() => undefined));
+  const apiLevel = apiLevelReader();
   return {
     name: 'native',
     preferences,
     http: nativeHttp(),
     urlLauncher: nativeUrlLauncher(),
     webView: nativeWebView(),
-    push: nativePush(),
+    push: nativePush(taps),
     packageInfo: nativePackageInfo(),
     deviceInfo: nativeDeviceInfo(language),
     connectivity: nativeConnectivity(),
     orientation: nativeOrientation(),
     scanner: nativeScanner(),
-    gallery: nativeGallery(apiLevelReader()),
+    gallery: nativeGallery(apiLevel),
     playServices: nativePlayServices(),
     deepLinks: nativeDeepLinks(link, nativeReturnLinkOrigin, handled),
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
-    reminders: nativeReminders(preferences),
+    reminders: nativeReminders(preferences, taps),
     share: nativeShare(),
     privacy: nativePrivacy(),
-    deviceLock: nativeDeviceLock(),
+    deviceLock: nativeDeviceLock(apiLevel),
   };
 }

@@ -9,6 +9,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { Push, PushMessage, PushOpened } from '../types';
 import { reasonOf } from './bytes';
 import { RivoDevice } from './ownPlugins';
+import { handledTaps, type HandledOnce } from './taps';
 
 function stringsOf(data: unknown): Record<string, string> | undefined {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
@@ -81,7 +82,20 @@ async function messagingConfigured(): Promise<boolean> {
   }
 }
 
-export function nativePush(): Push {
+/** The message id of a tapped notification's event (google.message_id), if it has one. */
+function tapIdOf(action: unknown): string | undefined {
+  const id = (action as { notification?: { id?: unknown } } | undefined)?.notification?.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * Push messages through the plugin. A tapped notification is acted on once (`taps`): the
+ * activity's intent keeps its extras, and every activity built again from it sends the tap again.
+ */
+export function nativePush(taps: HandledOnce = handledTaps()): Push {
+  const opened = new Set<(tapped: PushOpened) => void>();
+  let openedHandle: Promise<PluginListenerHandle> | undefined;
+
   let pending: Promise<string | undefined> | undefined;
   let configured: Promise<boolean> | undefined;
 
@@ -140,13 +154,23 @@ export function nativePush(): Push {
           if (message !== undefined) listener(message);
         },
       ),
-    onMessageOpenedApp: (listener) =>
-      subscription(
-        (deliver) => PushNotifications.addListener('pushNotificationActionPerformed', deliver),
-        (action: unknown) => {
-          const opened = openedOf(action);
-          if (opened !== undefined) listener(opened);
-        },
-      ),
+    // One plugin listener for every subscriber, so that each tap is decided once.
+    onMessageOpenedApp(listener) {
+      opened.add(listener);
+      openedHandle ??= PushNotifications.addListener('pushNotificationActionPerformed', (action: unknown) => {
+        const id = tapIdOf(action);
+        if (id !== undefined && !taps.first(`push:${id}`)) return;
+        const tapped = openedOf(action);
+        if (tapped !== undefined) for (const l of [...opened]) l(tapped);
+      });
+      openedHandle.catch(() => (openedHandle = undefined));
+      return () => {
+        opened.delete(listener);
+        if (opened.size > 0 || openedHandle === undefined) return;
+        const handle = openedHandle;
+        openedHandle = undefined;
+        handle.then((h) => h.remove()).catch(() => {});
+      };
+    },
   };
 }

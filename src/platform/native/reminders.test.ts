@@ -11,10 +11,6 @@ beforeAll(async () => {
   reminders = await import('./reminders');
 });
 
-/**
- * The plugin's own store as LocalNotificationsPlugin keeps it (NotificationStorage): scheduling
- * an id again replaces it, getPending lists what is kept, cancel of an empty list is refused.
- */
 /** The secure store the reminders' key lives in, as the app's preferences give it. */
 let secure = new Map<string, string>();
 const prefs: Preferences = {
@@ -23,6 +19,10 @@ const prefs: Preferences = {
   remove: async (k) => void secure.delete(k),
 };
 
+/**
+ * The plugin's own store as LocalNotificationsPlugin keeps it (NotificationStorage): scheduling
+ * an id again replaces it, getPending lists what is kept, cancel of an empty list is refused.
+ */
 function phone(display = 'granted') {
   fake.reset();
   secure = new Map();
@@ -53,7 +53,7 @@ describe('native reminders', () => {
     expect(callsTo(fake, 'LocalNotifications')).toEqual([
       { methodName: 'getPending', options: {} },
       { methodName: 'checkPermissions', options: {} },
-      { methodName: 'createChannel', options: { id: 'bill-reminders', name: 'Bill reminders', importance: 3, visibility: 1 } },
+      { methodName: 'createChannel', options: { id: 'bill-reminders', name: 'Bill reminders', importance: 3, visibility: 0 } },
       {
         methodName: 'schedule',
         options: {
@@ -76,6 +76,24 @@ describe('native reminders', () => {
         },
       },
     ]);
+  });
+
+  it('keeps a reminder made on its own through plan rebuilds and sign-out, until it is cancelled', async () => {
+    const kept = phone();
+    const r = reminders.nativeReminders(prefs);
+    await r.remindOnce({ id: 500, at, title: 'time', body: 'read again', card: '10203040' }, { id: 'leak-check', name: 'Leak check' });
+    expect(kept.get(500)).toMatchObject({ channelId: 'leak-check', extra: { kind: 'once-reminder', card: '10203040' } });
+    await r.replaceAll(plan(1), 'Bill reminders');
+    await r.cancelAll();
+    expect([...kept.keys()]).toEqual([500]);
+    await r.cancelOnce(500);
+    expect([...kept.keys()]).toEqual([]);
+  });
+
+  it('makes no reminder of its own when notifications are refused', async () => {
+    const kept = phone('denied');
+    await reminders.nativeReminders(prefs).remindOnce({ id: 500, at, title: 'time', body: 'read again', card: '1' }, { id: 'leak-check', name: 'Leak check' });
+    expect(kept.size).toBe(0);
   });
 
   it('cancels what the new plan no longer holds, and leaves other notifications alone', async () => {
@@ -113,13 +131,16 @@ describe('native reminders', () => {
   });
 
   it('a tap opens the card it names, once, also when it came before anyone listened', async () => {
+    const kept = phone();
     const r = reminders.nativeReminders(prefs);
     await r.replaceAll(plan(7), 'Bill reminders');
-    expect(fake.tapReminder(7)).toBe(0); // retained for the first listener
+    // The tap's intent carries the notification as it was scheduled (LocalNotificationManager.buildIntent).
+    const tap = { actionId: 'tap', notification: kept.get(7) };
+    expect(fake.emit('LocalNotifications', 'localNotificationActionPerformed', tap, true)).toBe(0); // retained for the first listener
     const cards: string[] = [];
     r.onOpened((card) => cards.push(card));
     await settleBridge(8);
-    fake.tapReminder(7);
+    fake.emit('LocalNotifications', 'localNotificationActionPerformed', tap);
     await settleBridge(8);
     expect(cards).toEqual(['10203040']);
     expect(fake.listeners('LocalNotifications', 'localNotificationActionPerformed')).toBe(1);
@@ -165,5 +186,18 @@ describe('native reminders', () => {
     await settleBridge(8);
     expect(cards).toEqual([]);
     expect(secure.size).toBe(0);
+  });
+
+  it.each([
+    ['Android 7.1 (API 25), which has no channels', 25],
+    ['Android 14 (API 34)', 34],
+  ])('on %s the reminders are scheduled', async (_, apiLevel) => {
+    // The plugin as the fake phone answers it, not this file's own store.
+    fake.reset();
+    fake.phone.apiLevel = apiLevel;
+    fake.phone.notificationPermission = 'granted';
+    await reminders.nativeReminders(prefs).replaceAll(plan(7, 8), 'Bill reminders');
+    expect([...fake.reminders.keys()]).toEqual([7, 8]);
+    expect(fake.reminders.get(7)?.notification).toMatchObject({ channelId: 'bill-reminders', extra: { kind: 'bill-reminder', card: '10203040' } });
   });
 });

@@ -9,6 +9,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { PlannedReminder, Preferences, Reminders } from '../types';
+import { handledTaps, type HandledOnce } from './taps';
 
 export const reminderChannelId = 'bill-reminders';
 /** res/drawable/ic_stat_notify.xml, the icon push messages use too. */
@@ -16,6 +17,8 @@ export const reminderIcon = 'ic_stat_notify';
 export const reminderColour = '#2196F3';
 /** Marks the app's reminders among whatever the plugin keeps. */
 export const reminderKind = 'bill-reminder';
+/** Marks a reminder made on its own (the leak check's), which the bill plan leaves alone. */
+export const onceKind = 'once-reminder';
 
 interface Pending {
   id: number;
@@ -73,13 +76,16 @@ async function cancel(ids: readonly number[]): Promise<void> {
   if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
 }
 
-export function nativeReminders(preferences: Preferences): Reminders {
+/**
+ * Bill reminders through the plugin. A tap is acted on once (`taps`): a retained event and a
+ * live one can both reach a listener added during start-up, and every activity built again from
+ * the tap's intent sends it again. A tap is known by its id and time, since a later plan may
+ * use the same id again. The install's reminder key lives in `preferences` (the secure store).
+ */
+export function nativeReminders(preferences: Preferences, taps: HandledOnce = handledTaps()): Reminders {
   const key = reminderKey(preferences);
   let subscribed = false;
   const listeners = new Set<(card: string) => void>();
-  // A tap is delivered once by the plugin, but a retained event and a live one can both reach
-  // a listener added during start-up; one tap opens one card.
-  const seen = new Map<number, number>();
 
   const permitted = async () => {
     try {
@@ -91,16 +97,14 @@ export function nativeReminders(preferences: Preferences): Reminders {
   };
 
   const deliver = async (event: unknown) => {
-    const notification = (event as { notification?: { id?: unknown; extra?: unknown } } | undefined)?.notification;
+    const notification = (event as { notification?: { id?: unknown; extra?: unknown; schedule?: { at?: unknown } } } | undefined)?.notification;
     const extra = notification?.extra;
     if (!isOurs(extra) || typeof extra.card !== 'string' || extra.card === '' || typeof extra.key !== 'string') return;
     // Only the card code of the app's own reminder is used; the texts of the tap are not.
     const ours = await key.current();
     if (ours === undefined || extra.key !== ours) return;
-    const id = typeof notification?.id === 'number' ? notification.id : -1;
-    const now = Date.now();
-    if (id >= 0 && now - (seen.get(id) ?? -Infinity) < 5_000) return;
-    seen.set(id, now);
+    const at = notification?.schedule?.at;
+    if (typeof notification?.id === 'number' && !taps.first(`reminder:${notification.id}@${typeof at === 'string' ? at : ''}`)) return;
     for (const l of [...listeners]) l(extra.card);
   };
 
@@ -118,7 +122,10 @@ export function nativeReminders(preferences: Preferences): Reminders {
       if (plan.length === 0) return;
       // The same id replaces what was scheduled under it (its alarm and its stored record).
       const marked = await key.ensure();
-      await LocalNotifications.createChannel({ id: reminderChannelId, name: channelName, importance: 3, visibility: 1 });
+      // Below Android 8 there are no channels: createChannel answers "unavailable"
+      // (NotificationChannelManager.createChannel) and the notifications go out without one.
+      // visibility 0 (private): the lock screen shows that a reminder came, not the bill it names.
+      await LocalNotifications.createChannel({ id: reminderChannelId, name: channelName, importance: 3, visibility: 0 }).catch(() => {});
       await LocalNotifications.schedule({
         notifications: plan.map((r) => ({
           id: r.id,
@@ -137,6 +144,31 @@ export function nativeReminders(preferences: Preferences): Reminders {
     },
     async cancelAll() {
       await cancel(await pendingIds());
+    },
+    async remindOnce(r, channel) {
+      if (!(await permitted())) return;
+      // Channels exist from Android 8 on; below it the plugin answers "unavailable" and the
+      // notification shows on the app's default settings.
+      await LocalNotifications.createChannel({ id: channel.id, name: channel.name, importance: 3, visibility: 0 }).catch(() => {});
+      await LocalNotifications.schedule({
+        notifications: [
+          {
+            id: r.id,
+            title: r.title,
+            body: r.body,
+            schedule: { at: r.at, allowWhileIdle: false },
+            channelId: channel.id,
+            smallIcon: reminderIcon,
+            iconColor: reminderColour,
+            isExactNotification: false,
+            autoCancel: true,
+            extra: { kind: onceKind, card: r.card },
+          },
+        ],
+      });
+    },
+    async cancelOnce(id) {
+      await cancel([id]);
     },
     onOpened(listener) {
       listeners.add(listener);

@@ -9,8 +9,12 @@ import { Preferences as PlainPreferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Preferences } from '../types';
 
-/** Keys whose values are secrets. Same key, same JSON text as on every platform. */
-export const secureKeys: ReadonlySet<string> = new Set(['RIVOmobile', 'RIVOkept', 'rivo.unusualBills', 'rivo.reminderKey']);
+/**
+ * Keys whose values are secrets (the session; the pending ThaID sign-in's state and verifier,
+ * `thaidPendingKey`; the kept copy of the bills; the verdicts on unusual bills; the reminders'
+ * key). Same key, same JSON text as on every platform.
+ */
+export const secureKeys: ReadonlySet<string> = new Set(['RIVOmobile', 'thaidSignIn', 'RIVOkept', 'rivo.unusualBills', 'rivo.reminderKey']);
 
 /**
  * Secret keys that earlier versions kept in the plain preferences. The first read moves such a

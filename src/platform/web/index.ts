@@ -137,11 +137,13 @@ function lazyService<T extends object>(load: () => Promise<T>): T {
 
 /** The reminders, loaded on first use; a "tap" (see ./reminders) is heard from the start. */
 function webRemindersLazy(): Reminders {
-  const loaded = lazyService<Pick<Reminders, 'permitted' | 'replaceAll' | 'cancelAll'>>(async () => (await import('./reminders')).webReminders());
+  const loaded = lazyService<Pick<Reminders, 'permitted' | 'replaceAll' | 'cancelAll' | 'remindOnce' | 'cancelOnce'>>(async () => (await import('./reminders')).webReminders());
   return {
     permitted: () => loaded.permitted(),
     replaceAll: (plan, channelName) => loaded.replaceAll(plan, channelName),
     cancelAll: () => loaded.cancelAll(),
+    remindOnce: (reminder, channel) => loaded.remindOnce(reminder, channel),
+    cancelOnce: (id) => loaded.cancelOnce(id),
     onOpened(listener) {
       const handle = (event: Event) => {
         const card = (event as CustomEvent<unknown>).detail;

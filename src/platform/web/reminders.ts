@@ -7,6 +7,8 @@ import type { PlannedReminder, Reminders } from '../types';
 export const remindersKey = 'rivo.reminders';
 export const remindersEventName = 'rivo:reminders';
 export const reminderOpenEventName = 'rivo:reminder-open';
+/** The reminders made one by one (the leak check's), kept apart from the plan. */
+export const onceRemindersKey = 'rivo.onceReminders';
 
 export interface StoredReminder {
   id: number;
@@ -31,6 +33,16 @@ export function webReminders(win: Window = window): Reminders {
     async cancelAll() {
       store([]);
     },
+    async remindOnce(r, channel) {
+      const list = readOnce(win).filter((o) => o.id !== r.id);
+      list.push({ id: r.id, at: r.at.toISOString(), title: r.title, body: r.body, card: r.card, channel: channel.name });
+      win.localStorage.setItem(onceRemindersKey, JSON.stringify(list));
+    },
+    async cancelOnce(id) {
+      const list = readOnce(win).filter((o) => o.id !== id);
+      if (list.length === 0) win.localStorage.removeItem(onceRemindersKey);
+      else win.localStorage.setItem(onceRemindersKey, JSON.stringify(list));
+    },
     onOpened(listener) {
       const handle = (event: Event) => {
         const card = (event as CustomEvent<unknown>).detail;
@@ -40,4 +52,13 @@ export function webReminders(win: Window = window): Reminders {
       return () => win.removeEventListener(reminderOpenEventName, handle);
     },
   };
+}
+
+function readOnce(win: Window): StoredReminder[] {
+  try {
+    const value: unknown = JSON.parse(win.localStorage.getItem(onceRemindersKey) ?? '[]');
+    return Array.isArray(value) ? (value as StoredReminder[]) : [];
+  } catch {
+    return [];
+  }
 }

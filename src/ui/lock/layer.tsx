@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Navigator } from '../../nav/navigator';
 import { platform, type DeviceLock } from '../../platform';
-import { useLanguage } from '../../languages';
+import { loadLanguages, useLanguage } from '../../languages';
 import { removeValues } from '../../net/session';
 import { logoutaction } from '../widget/alert_msg';
 import { images } from '../images';
@@ -22,19 +22,24 @@ export async function signOutLocked(): Promise<void> {
   await logoutaction().catch(() => removeValues().catch(() => {}));
 }
 
-function LockScreen({ asking, onUnlock, onSignOut, signingOut }: { asking: boolean; onUnlock: () => void; onSignOut: () => void; signingOut: boolean }) {
+function LockScreen({ asking, onUnlock, onSignOut, signingOut, ready }: { asking: boolean; onUnlock: () => void; onSignOut: () => void; signingOut: boolean; ready: boolean }) {
   const t = useLockTexts();
   return (
-    <main className={styles.screen} data-testid="LockScreen" aria-label={t('locked')}>
+    <main className={styles.screen} data-testid="LockScreen" aria-label={ready ? t('locked') : undefined} aria-busy={!ready}>
       <div className={styles.logoBox}>
         <img className={styles.logo} src={images.logo} alt="RIVO Daystream" />
       </div>
-      <button type="button" className={styles.unlock} aria-disabled={asking} onClick={asking ? undefined : onUnlock}>
-        {t('unlock')}
-      </button>
-      <button type="button" className={styles.signOut} aria-disabled={signingOut} onClick={signingOut ? undefined : onSignOut}>
-        {t('signOut')}
-      </button>
+      {/* Its words wait for the chosen language, as the device's prompt does. */}
+      {ready && (
+        <>
+          <button type="button" className={styles.unlock} aria-disabled={asking} onClick={asking ? undefined : onUnlock}>
+            {t('unlock')}
+          </button>
+          <button type="button" className={styles.signOut} aria-disabled={signingOut} onClick={signingOut ? undefined : onSignOut}>
+            {t('signOut')}
+          </button>
+        </>
+      )}
     </main>
   );
 }
@@ -56,6 +61,17 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
   const [started, setStarted] = useState(initial.phase === 'open');
   const [signingOut, setSigningOut] = useState(false);
   const language = useLanguage();
+  // The string files may arrive after the lock shows: until the chosen language is known (or
+  // the files cannot load, when Thai it is), nothing is said and nothing is asked.
+  const [languageReady, setLanguageReady] = useState(language !== '');
+  useEffect(() => {
+    let live = true;
+    const ready = () => live && setLanguageReady(true);
+    loadLanguages().then(ready, ready);
+    return () => {
+      live = false;
+    };
+  }, []);
   const armedWhenHidden = useRef(false);
   const askedForThisLock = useRef(false);
   // With the lock on, the app is covered as soon as it goes away, so that neither the Recents
@@ -69,18 +85,17 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
 
   useEffect(
     () =>
-      lock.onAppState((active) => {
-        const at = Date.now();
+      lock.onAppState((active, awayMs) => {
         if (active) {
           away.current = false;
-          dispatch({ type: 'foreground', at, armed: armedWhenHidden.current });
+          dispatch({ type: 'foreground', awayMs, armed: armedWhenHidden.current });
           setAwayCover(false);
           return;
         }
         // The device's own prompt covers the app too: that is no stay in the background.
         if (phase.current !== 'open') return;
         away.current = true;
-        dispatch({ type: 'background', at });
+        dispatch({ type: 'background' });
         // Read while away, so the return decides at once and the app never shows meanwhile.
         void lockArmed().then(
           (armed) => {
@@ -106,12 +121,12 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
   useEffect(() => {
     if (state.phase === 'open') {
       askedForThisLock.current = false;
-    } else if (state.phase === 'locked' && !askedForThisLock.current) {
+    } else if (state.phase === 'locked' && !askedForThisLock.current && languageReady) {
       // The device asks as soon as the lock shows; after a failure or cancel, the button asks.
       askedForThisLock.current = true;
       ask();
     }
-  }, [state.phase, ask]);
+  }, [state.phase, ask, languageReady]);
 
   const signOut = () => {
     // What waited for the unlock belonged to the session that ends here.
@@ -127,7 +142,7 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
   const open = state.phase === 'open';
   const shown = open && !awayCover;
   // Links, taps and message dialogs wait while the app is away as well as while it is locked.
-  const covered = !shown || state.hiddenAt !== undefined;
+  const covered = !shown || state.away !== undefined;
   useEffect(() => {
     navigator.setCovered(covered);
   }, [navigator, covered]);
@@ -148,7 +163,7 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
           {children}
         </div>
       )}
-      {!open && <LockScreen asking={state.phase === 'checking'} onUnlock={ask} onSignOut={signOut} signingOut={signingOut} />}
+      {!open && <LockScreen asking={state.phase === 'checking'} onUnlock={ask} onSignOut={signOut} signingOut={signingOut} ready={languageReady} />}
       {open && awayCover && <AwayCover />}
     </>
   );

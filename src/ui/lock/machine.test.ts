@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { lockReducer, openState, relockAfterMs, type LockEvent, type LockState } from './machine';
 
 const min = 60_000;
-const t0 = 1_000_000;
 const locked: LockState = { phase: 'locked' };
 const checking: LockState = { phase: 'checking' };
-const away: LockState = { phase: 'open', hiddenAt: t0 };
+const away: LockState = { phase: 'open', away: true };
+const back = (awayMs: number | undefined, armed = true): LockEvent => ({ type: 'foreground', awayMs, armed });
 
 describe('app lock', () => {
   it.each<[string, LockState, LockEvent[], LockState]>([
@@ -17,14 +17,19 @@ describe('app lock', () => {
     ['a failed check stays locked', checking, [{ type: 'answer', result: 'failure' }], locked],
     ['a cancelled check stays locked', checking, [{ type: 'answer', result: 'cancel' }], locked],
     ['an answer without a question changes nothing', locked, [{ type: 'answer', result: 'success' }], locked],
-    ['four minutes in the background: open again', openState, [{ type: 'background', at: t0 }, { type: 'foreground', at: t0 + 4 * min, armed: true }], openState],
-    ['six minutes in the background: locked', openState, [{ type: 'background', at: t0 }, { type: 'foreground', at: t0 + 6 * min, armed: true }], locked],
-    ['exactly five minutes: open again', openState, [{ type: 'background', at: t0 }, { type: 'foreground', at: t0 + relockAfterMs, armed: true }], openState],
-    ['six minutes with the lock off: open again', openState, [{ type: 'background', at: t0 }, { type: 'foreground', at: t0 + 6 * min, armed: false }], openState],
-    ['a second background keeps the first time', away, [{ type: 'background', at: t0 + 3 * min }, { type: 'foreground', at: t0 + 6 * min, armed: true }], locked],
-    ['the foreground twice (as onResume fires) after a short stay', openState, [{ type: 'background', at: t0 }, { type: 'foreground', at: t0 + min, armed: true }, { type: 'foreground', at: t0 + 7 * min, armed: true }], openState],
-    ['the device prompt covering the app is no stay in the background', checking, [{ type: 'background', at: t0 }, { type: 'foreground', at: t0 + 6 * min, armed: true }], checking],
-    ['a relock asks again and opens on success', away, [{ type: 'foreground', at: t0 + 6 * min, armed: true }, { type: 'ask' }, { type: 'answer', result: 'success' }], openState],
+    ['four minutes in the background: open again', openState, [{ type: 'background' }, back(4 * min)], openState],
+    ['six minutes in the background: locked', openState, [{ type: 'background' }, back(6 * min)], locked],
+    ['exactly five minutes: open again', openState, [{ type: 'background' }, back(relockAfterMs)], openState],
+    ['a moment in the background: open again', openState, [{ type: 'background' }, back(0)], openState],
+    ['a negative time away (a clock gone wrong): locked', openState, [{ type: 'background' }, back(-6 * min)], locked],
+    ['a time away nobody can tell: locked', openState, [{ type: 'background' }, back(undefined)], locked],
+    ['a time away that is no number: locked', openState, [{ type: 'background' }, back(Number.NaN)], locked],
+    ['six minutes with the lock off: open again', openState, [{ type: 'background' }, back(6 * min, false)], openState],
+    ['an unknown time away with the lock off: open again', openState, [{ type: 'background' }, back(undefined, false)], openState],
+    ['a second background changes nothing', away, [{ type: 'background' }, back(6 * min)], locked],
+    ['the foreground twice (as onResume fires) after a short stay', openState, [{ type: 'background' }, back(min), back(7 * min)], openState],
+    ['the device prompt covering the app is no stay in the background', checking, [{ type: 'background' }, back(6 * min)], checking],
+    ['a relock asks again and opens on success', away, [back(6 * min), { type: 'ask' }, { type: 'answer', result: 'success' }], openState],
     ['sign-out opens the app from the lock screen', locked, [{ type: 'signOut' }], openState],
     ['sign-out while asking opens the app too', checking, [{ type: 'signOut' }], openState],
   ])('%s', (_, from, events, to) => {

@@ -7,8 +7,8 @@ export const relockAfterMs = 5 * 60_000;
 export interface LockState {
   /** open: the app is shown; locked: the lock screen waits; checking: the device is asking. */
   phase: 'open' | 'locked' | 'checking';
-  /** When the open app went to the background; undefined while it is in the foreground. */
-  hiddenAt?: number;
+  /** The open app went to the background and has not come back yet. */
+  away?: true;
 }
 
 export type LockEvent =
@@ -17,12 +17,20 @@ export type LockEvent =
   /** The lock screen asks the device (as it appears, or by its unlock button). */
   | { type: 'ask' }
   | { type: 'answer'; result: 'success' | 'failure' | 'cancel' }
-  | { type: 'background'; at: number }
-  /** Back in the foreground; `armed` as at start. */
-  | { type: 'foreground'; at: number; armed: boolean }
+  | { type: 'background' }
+  /**
+   * Back in the foreground; `armed` as at start. `awayMs`: how long the app was away, on a clock
+   * that the phone's owner cannot set (undefined when the platform cannot tell).
+   */
+  | { type: 'foreground'; awayMs: number | undefined; armed: boolean }
   | { type: 'signOut' };
 
 export const openState: LockState = { phase: 'open' };
+
+/** A stay away that needs no new check: known, not negative, and at most `relockAfterMs`. */
+function shortStay(awayMs: number | undefined): boolean {
+  return awayMs !== undefined && Number.isFinite(awayMs) && awayMs >= 0 && awayMs <= relockAfterMs;
+}
 
 export function lockReducer(state: LockState, event: LockEvent): LockState {
   switch (event.type) {
@@ -35,10 +43,10 @@ export function lockReducer(state: LockState, event: LockEvent): LockState {
       return event.result === 'success' ? openState : { phase: 'locked' };
     case 'background':
       // The device's own prompt covers the app too: that is no stay in the background.
-      return state.phase === 'open' && state.hiddenAt === undefined ? { phase: 'open', hiddenAt: event.at } : state;
+      return state.phase === 'open' && state.away === undefined ? { phase: 'open', away: true } : state;
     case 'foreground':
-      if (state.phase !== 'open' || state.hiddenAt === undefined) return state;
-      return event.armed && event.at - state.hiddenAt > relockAfterMs ? { phase: 'locked' } : openState;
+      if (state.phase !== 'open' || state.away === undefined) return state;
+      return event.armed && !shortStay(event.awayMs) ? { phase: 'locked' } : openState;
     case 'signOut':
       return openState;
   }

@@ -1,5 +1,7 @@
 // The settings row that turns the app lock on and off; shown only where the device can check
-// its owner. Turning it on asks for the check once: it is on only when that check succeeds.
+// its owner. Either way the switch asks for the check once and moves only when it succeeds:
+// whoever holds the unlocked phone can neither turn the lock on for somebody else's device
+// owner nor turn it off.
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { useLanguage } from '../../languages';
@@ -34,12 +36,10 @@ export function LockSwitch() {
     if (busy) return;
     setBusy(true);
     try {
-      if (state.on) {
-        await setLockOn(false);
-        setState({ on: false });
-      } else if ((await lock.check(promptTexts(language))) === 'success') {
-        await setLockOn(true);
-        setState({ on: true });
+      const on = !state.on;
+      if ((await lock.check(promptTexts(language))) === 'success') {
+        await setLockOn(on);
+        setState({ on });
       }
     } finally {
       setBusy(false);

@@ -18,10 +18,12 @@ import { FitText } from '../widget/FitText';
 import { FitLabel } from '../widget/FitLabel';
 import { Icon } from '../widget/icons';
 import { images } from '../images';
-import { pagePayRoute } from '../routes';
+import { leakCheckRoute, pagePayRoute } from '../routes';
 import { ListLinecharts } from './widget/listCharts';
 import { DetailLinecharts } from './widget/compareCharts';
 import { UnusualOnDetail } from '../reminders/widgets';
+import { settings } from '../../config/settings';
+import { useLeakTexts } from '../leak/texts';
 import styles from './page_detail.module.css';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 
@@ -199,6 +201,21 @@ export function toggleOff(label: string, value: number, select: (value: number) 
   );
 }
 
+/** A drop of water. */
+const dropIcon = 'M12 3.5S6 10.2 6 14.2a6 6 0 0 0 12 0C18 10.2 12 3.5 12 3.5Z';
+
+/** Opens the leak check for this meter. */
+function LeakCheckButton({ custcode, nickname }: { custcode: string; nickname: string }) {
+  const ctx = useScreen();
+  const text = useLeakTexts();
+  return (
+    <button type="button" className={styles.leakButton} onClick={() => void ctx.push(leakCheckRoute({ custcode, nickname }))}>
+      <Icon d={dropIcon} size={20} color="#1976d2" />
+      {text.open}
+    </button>
+  );
+}
+
 export function Detailwater({ custcode }: { custcode: string }) {
   const ctx = useScreen();
   const { t } = useTranslation();
@@ -283,6 +300,7 @@ export function Detailwater({ custcode }: { custcode: string }) {
             <FitText size={16} minSize={12} className={styles.identityAddress}>
               {record.address_user ?? ''}
             </FitText>
+            {settings.leakCheck && <LeakCheckButton custcode={record.cust_code ?? custcode} nickname={record.nickname ?? ''} />}
           </section>
         )}
         {graph !== undefined && <UnusualOnDetail custCode={record?.cust_code ?? custcode} dueDate={record?.due_date} list={graph.data?.list} />}

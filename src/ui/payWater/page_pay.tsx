@@ -24,9 +24,10 @@ import { binIcon, msg_checkdel } from './page_detail';
 import { landingPage } from '../landingHooks';
 import { useReminderPlan } from '../reminders/hooks';
 import { UnusualOnCard } from '../reminders/widgets';
-import { failIfNoSignal, isNoSignal, keepListShown } from '../offline/hooks';
+import { failIfNoSignal, isNoSignal, keepListShown, useSignalReturns } from '../offline/hooks';
 import { offlineArea } from '../offline/area';
 import { Lazy } from '../routes/lazy';
+import { prefersReducedMotion } from '../motion';
 import styles from './page_pay.module.css';
 
 /** A shop with a plus sign: adding a meter. */
@@ -112,7 +113,7 @@ function MeterDetails({ record }: { record: ListdataDatum }) {
   const self = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // The open section makes the card taller: its buttons come into view with it.
-    if (open) self.current?.closest('article')?.querySelector(`.${styles.buttons}`)?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+    if (open) self.current?.closest('article')?.querySelector(`.${styles.buttons}`)?.scrollIntoView?.({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   }, [open]);
   return (
     <div className={styles.details} ref={self}>
@@ -292,8 +293,9 @@ export function Pay_Card({ listdata }: { listdata: Listdata }) {
         tabIndex={0}
         onKeyDown={(e) => {
           // Keyboards page with the arrow keys, as fingers do with a swipe.
-          if (e.key === 'ArrowRight') embla?.scrollNext();
-          else if (e.key === 'ArrowLeft') embla?.scrollPrev();
+          // With animations removed on the phone the next card stands there at once.
+          if (e.key === 'ArrowRight') embla?.scrollNext(prefersReducedMotion());
+          else if (e.key === 'ArrowLeft') embla?.scrollPrev(prefersReducedMotion());
         }}
       >
         <div className={styles.track}>
@@ -327,8 +329,9 @@ export function Pay_Card({ listdata }: { listdata: Listdata }) {
 /** The payment tab's content: the header and the meter list, loaded each time it is shown. */
 export function PayList() {
   const { t } = useTranslation();
-  // Shown again when a screen above closes (a meter may have gone meanwhile): load again.
-  const state = useLoad(getListdata, useShowings());
+  // Shown again when a screen above closes (a meter may have gone meanwhile), or the network
+  // is back while the kept copy shows: load again.
+  const state = useLoad(getListdata, `${useShowings()}:${useSignalReturns()}`);
   useReminderPlan(state);
   let body;
   if (state.status === 'failed') body = isNoSignal(state.error) ? <Lazy from={offlineArea} render={(m) => <m.KeptList />} fallback={null} /> : null;

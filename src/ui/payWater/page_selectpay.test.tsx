@@ -217,7 +217,7 @@ describe('bill selection screen', () => {
 
   it('a group without channels shows its strip alone; an empty bill list opens empty and keeps the total', async () => {
     await open(undefined, { body: { ...detailBody, listpay: [] } }, { body: listBody([{ name: 'ว่างเปล่า', listdata: [] }, { listdata: [channel('barcode', slipUrl)] }]) });
-    const [empty, unnamed] = screen.getAllByRole('heading');
+    const [empty, unnamed] = screen.getAllByRole('heading').filter((e) => e.tagName !== 'H1');
     expect(empty?.textContent).toBe('ว่างเปล่า');
     expect(empty?.parentElement?.querySelectorAll('button')).toHaveLength(0);
     expect(unnamed?.textContent).toBe('');

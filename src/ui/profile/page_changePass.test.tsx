@@ -8,11 +8,18 @@ import { checkNewPassword, emptyPasswordText, mismatchText, rePwdStatusText } fr
 
 const session = '{"data":{"user_id":"5","token":"t"}}';
 
-async function change(answer: FakeAnswer, password_new = 'n3w&pass word', password_confirm = password_new) {
-  const h = await renderApp(changePwdRoute, (f) => {
+const profile = { first_name: 'สมชาย', last_name: 'ใจดี', e_mail: 'somchai@example.co.th', id_card: '3100100123451' };
+/** The sign-in reply of the current-password check: this account (user 5), another one, or a refusal. */
+const signedInAs = (user_id: number): FakeAnswer => ({ body: { errorcode: '0', message: 'เข้าสู่ระบบสำเร็จ', data: { user_id, token: 'check-session' } } });
+
+async function change(answer: FakeAnswer, password_new = 'n3w&pass word', password_confirm = password_new, check: FakeAnswer = signedInAs(5), current = 'demo1234') {
+  const h = await renderApp(() => changePwdRoute({ profile }), (f) => {
     f.store.set(sessionKey, session);
     f.answer('api_3.5.8/changepass.php', answer);
+    f.answer('api_3.5.8/authen.php', check);
   });
+  await h.settle(0);
+  fireEvent.change(screen.getByLabelText('รหัสผ่านปัจจุบัน'), { target: { value: current } });
   fireEvent.change(screen.getByLabelText('รหัสผ่านใหม่'), { target: { value: password_new } });
   fireEvent.change(screen.getByLabelText('ยืนยันรหัสผ่าน'), { target: { value: password_confirm } });
   fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
@@ -37,8 +44,29 @@ describe('password change rules', () => {
 });
 
 describe('password change screen', () => {
-  it('sends the session and both entries as typed, with no digest', async () => {
+  it.each<[string, FakeAnswer, string | undefined, string[]]>([
+    ['a wrong current password says so under its field', { body: { errorcode: '2', message: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', data: null } }, 'รหัสผ่านปัจจุบันไม่ถูกต้อง', []],
+    ['the password of another account counts as wrong', signedInAs(6), 'รหัสผ่านปัจจุบันไม่ถูกต้อง', []],
+    ['the check cannot be made: a dialog', { status: 500 }, undefined, ['ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง']],
+    ['no connection for the check: nothing', 'network-error', undefined, []],
+  ])('%s, and the password is not changed', async (_, check, under, texts) => {
+    const h = await change(ok(), 'n3w&pass word', 'n3w&pass word', check, 'guess');
+    expect(h.fake.requestsTo('api_3.5.8/changepass.php')).toEqual([]);
+    expect(h.fake.requestsTo('api_3.5.8/authen.php')[0]?.fields).toEqual([['user', 'somchai@example.co.th'], ['password', 'guess'], ['platform', 'android'], ['token_firebase', '']]);
+    expect(messageUnder('password_current')).toBe(under);
+    expect(dialogText()).toEqual(texts);
+  });
+
+  it('an empty current password is refused under its field and nothing is sent', async () => {
+    const h = await change(ok(), 'n3w', 'n3w', signedInAs(5), '');
+    expect(h.fake.requests).toEqual([]);
+    expect(messageUnder('password_current')).toBe(emptyPasswordText);
+  });
+
+  it('sends the session and both entries as typed, with no digest, after the current password passed', async () => {
     const h = await change(ok());
+    // The check's own session is signed out again.
+    expect(h.fake.requestsTo('api_3.5.8/logout.php')[0]?.fields).toEqual([['user_id', '5'], ['token', 'check-session']]);
     expect(h.fake.requestsTo('api_3.5.8/changepass.php')[0]?.fields).toEqual([
       ['user_id', '5'],
       ['token', 't'],
@@ -50,6 +78,7 @@ describe('password change screen', () => {
   it('shows the failing rule under its field and sends nothing', async () => {
     const h = await change(ok(), 'Secret1', 'secret1');
     expect(h.fake.requests).toEqual([]);
+    expect(messageUnder('password_current')).toBeUndefined();
     expect(messageUnder('password_new')).toBeUndefined();
     expect(messageUnder('password_confirm')).toBe(mismatchText);
   });
@@ -81,9 +110,30 @@ describe('password change screen', () => {
     }
   });
 
+  it.each<[string, 'success' | 'cancel', number]>([
+    ['with the app lock on, the owner is asked instead of the password', 'success', 1],
+    ['a cancelled owner check changes nothing', 'cancel', 0],
+  ])('%s', async (_, result, sent) => {
+    const h = await renderApp(() => changePwdRoute({ profile }), (f) => {
+      f.store.set(sessionKey, session);
+      f.store.set('RIVOlock', '1');
+      f.answer('api_3.5.8/changepass.php', ok());
+      f.deviceLock = { available: async () => true, check: async () => result, onAppState: () => () => {} };
+    });
+    await h.settle(0);
+    expect(screen.queryByLabelText('รหัสผ่านปัจจุบัน')).toBeNull();
+    fireEvent.change(screen.getByLabelText('รหัสผ่านใหม่'), { target: { value: 'n3w' } });
+    fireEvent.change(screen.getByLabelText('ยืนยันรหัสผ่าน'), { target: { value: 'n3w' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
+    await h.settle(10);
+    expect(h.fake.requestsTo('api_3.5.8/authen.php')).toEqual([]);
+    expect(h.fake.requestsTo('api_3.5.8/changepass.php')).toHaveLength(sent);
+  });
+
   it('masks each field on its own', async () => {
-    await renderApp(changePwdRoute);
-    const [first, second] = screen.getAllByRole('button', { name: 'แสดงรหัสผ่าน' });
+    const h = await renderApp(() => changePwdRoute({ profile }));
+    await h.settle(0);
+    const [, first, second] = screen.getAllByRole('button', { name: 'แสดงรหัสผ่าน' });
     fireEvent.click(first!);
     expect((screen.getByLabelText('รหัสผ่านใหม่') as HTMLInputElement).type).toBe('text');
     expect((screen.getByLabelText('ยืนยันรหัสผ่าน') as HTMLInputElement).type).toBe('password');

@@ -1,5 +1,6 @@
-// Changing the password: the new one typed twice. The gateway knows the customer by the
-// stored session, which stays as it is.
+// Changing the password: the current one first (or, with the app lock on, the device owner's
+// check), then the new one typed twice. The gateway knows the customer by the stored session,
+// which stays as it is.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
@@ -15,6 +16,9 @@ import { AccountPage, divider, EyeButton, headpage, SubmitButton, TextField, use
 import { styleTextField } from './page_changePro';
 import { myAppRoute } from '../routes';
 import styles from './page_changePass.module.css';
+import { confirmChange, signInNameOf, useReauthMode, useReauthTexts } from './reauth';
+import type { ProfileData } from '../../model/user/profile';
+import { useLanguage } from '../../languages';
 import { useSubmission } from '../widget/submission';
 
 export const rePwdStatusText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
@@ -40,15 +44,32 @@ export async function rePwd(context: ScreenContext, password_new: string, passwo
   applyResult(context, resultEffect(outcome, rePwdStatusText), myAppRoute);
 }
 
-export function ChangePwd() {
+export function ChangePwd({ profile }: { profile?: ProfileData }) {
   const ctx = useScreen();
   const { busy, submit } = useSubmission();
   const { t } = useTranslation();
+  const text = useReauthTexts();
+  const language = useLanguage();
+  const mode = useReauthMode();
+  const current = useTextHolder('password_current');
   const password = useTextHolder('password_new');
   const confirm = useTextHolder('password_confirm');
+  const [hideCurrent, setHideCurrent] = useState(true);
   const [hidePassword, setHidePassword] = useState(true);
   const [hideConfirm, setHideConfirm] = useState(true);
-  const [errors, setErrors] = useState<{ password_new?: string; password_confirm?: string }>({});
+  const [errors, setErrors] = useState<{ password_current?: string; password_new?: string; password_confirm?: string }>({});
+
+  const currentPassword = () =>
+    mode === 'password' && (
+      <TextField
+        decoration={styleTextField(text('current'))}
+        holder={current}
+        error={errors.password_current}
+        type={hideCurrent ? 'password' : 'text'}
+        autoComplete="current-password"
+        trailing={<EyeButton hidden={hideCurrent} onFlip={() => setHideCurrent((h) => !h)} />}
+      />
+    );
 
   const newPassword = () => (
     <div className={styles.passwords}>
@@ -72,16 +93,22 @@ export function ChangePwd() {
   );
 
   const accept = () => {
-    const found = checkNewPassword(password.text, confirm.text);
+    const found: typeof errors = checkNewPassword(password.text, confirm.text);
+    if (mode === 'password' && current.text === '') found.password_current = emptyPasswordText;
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    submit(() => rePwd(ctx, password.text, confirm.text));
+    submit(async () => {
+      const confirmed = await confirmChange(ctx, { mode, signInName: signInNameOf(profile), password: current.text, language });
+      if (confirmed === 'wrong' && ctx.mounted()) setErrors({ password_current: text('wrong') });
+      if (confirmed === 'ok' && ctx.mounted()) await rePwd(ctx, password.text, confirm.text);
+    });
   };
 
   return (
     <AccountPage testId="ChangePwd" onSubmit={accept}>
       {headpage(t('app.editpass'))}
       {divider()}
+      {currentPassword()}
       {newPassword()}
       <SubmitButton busy={busy}>{t('app.accept')}</SubmitButton>
     </AccountPage>

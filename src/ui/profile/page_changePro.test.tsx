@@ -13,11 +13,23 @@ const session = '{"data":{"user_id":"5","token":"t"}}';
 const full: Profile['data'] = { first_name: 'สมชาย', last_name: 'ใจดี', id_card: '3100100123451', mobile: '0812345678', e_mail: 'somchai@example.co.th' };
 const profileOf = (data: Profile['data']): Profile => ({ data, errorcode: '0', message: '', num_record: '1' });
 
-async function edit(answer: FakeAnswer, data: Profile['data'] = full, change: Partial<ProfileEntries> = {}, stored: string | null = session) {
+/** The sign-in reply of the current-password check: this account (user 5), another one, or a refusal. */
+const signedInAs = (user_id: number): FakeAnswer => ({ body: { errorcode: '0', message: 'เข้าสู่ระบบสำเร็จ', data: { user_id, token: 'check-session' } } });
+
+async function edit(
+  answer: FakeAnswer,
+  data: Profile['data'] = full,
+  change: Partial<ProfileEntries & { password_current: string }> = {},
+  stored: string | null = session,
+  check: FakeAnswer = signedInAs(5),
+) {
   const h = await renderApp(() => changeProfileRoute(profileOf(data)), (f) => {
     if (stored !== null) f.store.set(sessionKey, stored);
     f.answer('api_3.5.8/changeprofile.php', answer);
+    f.answer('api_3.5.8/authen.php', check);
+    f.answer('api_3.5.8/logout.php', ok(''));
   });
+  await h.settle(0);
   for (const [name, value] of Object.entries(change)) {
     fireEvent.change(document.querySelector(`input[name=${name}]`)!, { target: { value } });
   }
@@ -71,7 +83,7 @@ describe('profile edit screen', () => {
   });
 
   it('sends the session, the five texts as typed and the digest over the e-mail', async () => {
-    const h = await edit(ok(), full, { firstname: 'สม ชาย&=', email: '' });
+    const h = await edit(ok(), full, { firstname: 'สม ชาย&=', email: '', password_current: 'demo1234' });
     expect(h.fake.requestsTo('api_3.5.8/changeprofile.php')[0]?.fields).toEqual([
       ['user_id', '5'],
       ['token', 't'],
@@ -84,6 +96,82 @@ describe('profile edit screen', () => {
     ]);
     const second = await edit(ok(), full);
     expect(second.fake.requests[0]?.fields.at(-1)).toEqual(['mdcheck', crypto('somchai@example.co.th')]);
+  });
+
+  it('a new e-mail or ID number asks for the current password, checks it under the e-mail on file, and signs the check out again', async () => {
+    const h = await edit(ok(), full, { email: 'new@example.co.th' });
+    expect(h.fake.requests).toEqual([]);
+    expect(messageUnder('password_current')).toBe(emptyText);
+    fireEvent.change(document.querySelector('input[name=password_current]')!, { target: { value: 'p&ss word' } });
+    fireEvent.click(screen.getByRole('button', { name: 'บันทึก' }));
+    await h.settle(10);
+    expect(h.fake.requests.map((r) => r.url.replace(/^.*\/daystream\//, '')).slice(0, 3)).toEqual(['api_3.5.8/authen.php', 'api_3.5.8/logout.php', 'api_3.5.8/changeprofile.php']);
+    expect(h.fake.requests[0]?.fields).toEqual([['user', 'somchai@example.co.th'], ['password', 'p&ss word'], ['platform', 'android'], ['token_firebase', '']]);
+    expect(h.fake.requests[1]?.fields).toEqual([['user_id', '5'], ['token', 'check-session']]);
+    // The stored session is the customer's own, untouched.
+    expect(h.fake.store.get(sessionKey)).toBe(session);
+  });
+
+  it.each<[string, Partial<ProfileEntries>, Profile['data'], string]>([
+    ['a new ID number', { idcard: '1100100123459' }, full, 'somchai@example.co.th'],
+    ['an e-mail where there was none, checked under the ID number', { email: 'new@example.co.th' }, { ...full, e_mail: undefined }, '3100100123451'],
+  ])('%s is guarded too', async (_, change, data, signInName) => {
+    const h = await edit(ok(), data, { ...change, password_current: 'demo1234' });
+    expect(h.fake.requestsTo('api_3.5.8/authen.php')[0]?.fields[0]).toEqual(['user', signInName]);
+    expect(h.fake.requestsTo('api_3.5.8/changeprofile.php')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer, string | undefined, string[]]>([
+    ['a wrong current password says so under its field', { body: { errorcode: '2', message: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', data: null } }, 'รหัสผ่านปัจจุบันไม่ถูกต้อง', []],
+    ["the password of another account (the e-mail names someone else's) counts as wrong", signedInAs(6), 'รหัสผ่านปัจจุบันไม่ถูกต้อง', []],
+    ['the check cannot be made: a dialog, nothing changed', { status: 500 }, undefined, ['ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง']],
+  ])('%s, and nothing is changed', async (_, check, under, texts) => {
+    const h = await edit(ok(), full, { email: 'thief@example.com', password_current: 'guess' }, session, check);
+    expect(h.fake.requestsTo('api_3.5.8/changeprofile.php')).toEqual([]);
+    expect(messageUnder('password_current')).toBe(under);
+    expect(dialogText()).toEqual(texts);
+    expect(value('email')).toBe('thief@example.com');
+  });
+
+  it('in English, the field and its message are in English', async () => {
+    const h = await renderApp(() => changeProfileRoute(profileOf(full)), (f) => {
+      f.store.set('locale', 'en');
+      f.store.set(sessionKey, session);
+      f.answer('api_3.5.8/authen.php', { body: { errorcode: '2', message: 'x', data: null } });
+    });
+    await h.settle(0);
+    fireEvent.change(document.querySelector('input[name=email]')!, { target: { value: 'thief@example.com' } });
+    fireEvent.change(screen.getByLabelText('Current password'), { target: { value: 'guess' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await h.settle(10);
+    expect(messageUnder('password_current')).toBe('The current password is not correct');
+    expect(h.fake.requestsTo('api_3.5.8/changeprofile.php')).toEqual([]);
+  });
+
+  it.each<[string, 'success' | 'cancel' | 'failure', number]>([
+    ['with the app lock on the owner is asked instead of the password', 'success', 1],
+    ['a cancelled owner check changes nothing', 'cancel', 0],
+    ['a failed owner check changes nothing', 'failure', 0],
+  ])('%s', async (_, result, sent) => {
+    const asked: string[] = [];
+    const h = await renderApp(() => changeProfileRoute(profileOf(full)), (f) => {
+      f.store.set(sessionKey, session);
+      f.store.set('RIVOlock', '1');
+      f.answer('api_3.5.8/changeprofile.php', ok());
+      f.deviceLock = {
+        available: async () => true,
+        check: async ({ title }) => (asked.push(title), result),
+        onAppState: () => () => {},
+      };
+    });
+    await h.settle(0);
+    fireEvent.change(document.querySelector('input[name=email]')!, { target: { value: 'new@example.co.th' } });
+    expect(document.querySelector('input[name=password_current]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'บันทึก' }));
+    await h.settle(10);
+    expect(asked).toEqual(['ยืนยันว่าเป็นคุณ']);
+    expect(h.fake.requestsTo('api_3.5.8/authen.php')).toEqual([]);
+    expect(h.fake.requestsTo('api_3.5.8/changeprofile.php')).toHaveLength(sent);
   });
 
   it.each<[string, FakeAnswer, string[], string[]]>([

@@ -1,5 +1,6 @@
 // Editing the profile: the customer's name, ID number, telephone and e-mail, checked on save
-// and sent with a digest of the e-mail.
+// and sent with a digest of the e-mail. A new e-mail or ID number (both sign in) is sent only
+// after the current password (or, with the app lock on, the device owner's check).
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
@@ -17,15 +18,19 @@ import { applyResult, resultEffect } from '../widget/accountResult';
 import {
   AccountPage,
   divider,
+  EyeButton,
   FieldRow,
   personFields,
   SubmitButton,
+  TextField,
   useTextHolder,
   type FieldDecoration,
 } from '../widget/formfields';
 import { homePageRoute } from '../routes';
 import styles from './page_changePro.module.css';
 import { useSubmission } from '../widget/submission';
+import { changesSignInName, confirmChange, signInNameOf, useReauthMode, useReauthTexts } from './reauth';
+import { useLanguage } from '../../languages';
 
 export const changeProfileStatusText = 'กรุณาลองใหม่อีกครั้ง';
 export const emptyText = 'กรุณากรอกข้อมูล';
@@ -86,16 +91,30 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
   const idcard = useTextHolder('idcard', data.id_card ?? '');
   const mobile = useTextHolder('mobile', data.mobile ?? '');
   const email = useTextHolder('email', data.e_mail ?? '');
+  const current = useTextHolder('password_current');
+  const [hideCurrent, setHideCurrent] = useState(true);
   const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+  const text = useReauthTexts();
+  const language = useLanguage();
+  const mode = useReauthMode();
+  const guarded = changesSignInName(data, { email: email.text, idcard: idcard.text });
 
   const { textFieldName, textFieldNum, textFieldEmail } = personFields(errors, styleTextField);
 
   const save = () => {
     const entries = { firstname: firstname.text, lastname: lastname.text, idcard: idcard.text, mobile: mobile.text, email: email.text };
-    const found = checkProfile(entries);
+    const found: Record<string, string | undefined> = checkProfile(entries);
+    if (guarded && mode === 'password' && current.text === '') found.password_current = emptyText;
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    submit(() => sendProfile(ctx, entries.firstname, entries.lastname, entries.idcard, entries.mobile, entries.email));
+    submit(async () => {
+      if (guarded) {
+        const confirmed = await confirmChange(ctx, { mode, signInName: signInNameOf(data), password: current.text, language });
+        if (confirmed === 'wrong' && ctx.mounted()) setErrors({ password_current: text('wrong') });
+        if (confirmed !== 'ok' || !ctx.mounted()) return;
+      }
+      await sendProfile(ctx, entries.firstname, entries.lastname, entries.idcard, entries.mobile, entries.email);
+    });
   };
 
   return (
@@ -111,6 +130,16 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
       {textFieldName(t('app.idcard'), idcard)}
       {textFieldNum(t('app.tel'), mobile)}
       {textFieldEmail(t('app.email'), email)}
+      {guarded && mode === 'password' && (
+        <TextField
+          decoration={styleTextField(text('current'))}
+          holder={current}
+          error={errors.password_current}
+          type={hideCurrent ? 'password' : 'text'}
+          autoComplete="current-password"
+          trailing={<EyeButton hidden={hideCurrent} onFlip={() => setHideCurrent((h) => !h)} />}
+        />
+      )}
       <SubmitButton busy={busy}>{t('app.save')}</SubmitButton>
     </AccountPage>
   );

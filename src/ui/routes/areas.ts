@@ -12,6 +12,8 @@ export const paymentArea = area(() => import('../areas/payment'));
 export const codesArea = area(() => import('../areas/codes'));
 export const webviewArea = area(() => import('../areas/webview'));
 export const carouselArea = area(() => import('../areas/carousel'));
+/** The leak check: fetched when a customer opens it, never ahead. */
+export const leakArea = area(() => import('../areas/leak'));
 
 const all = [signinArea, homeArea, carouselArea, webviewArea, infoArea, metersArea, paymentArea, accountArea, codesArea, scannerArea];
 

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { renderApp } from '../../test/harness';
-import { loginPageRoute } from '../routes';
+import { forgotPageRoute, loginPageRoute, myHomePageRoute } from '../routes';
 import { sessionKey } from '../../net/session';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
-import { signInFailedText, signInStatusText } from './page_login';
+import { signIn, signInFailedText, signInStatusText } from './page_login';
+import { pushTokenWaitMs } from '../../net/pushToken';
 import { thaidPendingKey } from '../../platform/deepLinkService';
 
 async function login(answer: FakeAnswer, configure?: (f: FakePlatform) => void) {
@@ -102,10 +103,58 @@ describe('the ThaID button', () => {
     const before = Date.now();
     fireEvent.click(screen.getByRole('button', { name: /ThaID/ }));
     await h.settle(5);
-    expect(h.fake.launched).toEqual([{ url: expect.stringMatching(/\/apithaid\/start\.php$/), mode: 'external' }]);
+    expect(h.fake.launched).toEqual([{ url: expect.stringMatching(/\/apithaid\/start\.php\?state=[\w-]{43}&code_challenge=[\w-]{43}&code_challenge_method=S256$/), mode: 'external' }]);
     const started = h.fake.store.get(thaidPendingKey);
     expect(started !== undefined).toBe(waiting);
-    if (started !== undefined) expect(Number(started)).toBeGreaterThanOrEqual(before);
+    if (started !== undefined) {
+      const pending = JSON.parse(started) as { at: number; state: string };
+      expect(pending.at).toBeGreaterThanOrEqual(before);
+      expect(new URL(h.fake.launched[0]!.url).searchParams.get('state')).toBe(pending.state);
+    }
     expect(h.names()).toEqual(['LoginPage']);
+  });
+
+  it.each<[string, (h: Awaited<ReturnType<typeof renderApp>>) => unknown, boolean]>([
+    ['leaving the sign-in screen ends the wait', (h) => h.navigator.clearAndShow(myHomePageRoute()), false],
+    ['a screen over it leaves the wait', (h) => h.navigator.push(forgotPageRoute()), true],
+  ])('%s', async (_case, leave, waiting) => {
+    const h = await renderApp(loginPageRoute);
+    fireEvent.click(screen.getByRole('button', { name: /ThaID/ }));
+    await h.settle(5);
+    expect(h.fake.store.has(thaidPendingKey)).toBe(true);
+    await act(async () => void leave(h));
+    await h.settle(5);
+    expect(h.fake.store.has(thaidPendingKey)).toBe(waiting);
+  });
+});
+
+describe('a push service that fails or never answers', () => {
+  it.each<[string, (f: FakePlatform) => void, string[]]>([
+    ['fails', (f) => void (f.pushFails = true), []],
+    ['never answers', (f) => void (f.pushNeverAnswers = true), ['fake-push-token']],
+  ])('%s: the sign-in goes with a pseudo token, and a late token follows for the new session', async (_, tweak, late) => {
+    const h = await renderApp(loginPageRoute, (f) => {
+      f.answer('authen.php', { body: { errorcode: '0', message: 'ok', data: { user_id: 123, token: 'abc' } } });
+      f.answer('checkversion.php', { body: { errorcode: '0', message: '', data: {} } });
+      tweak(f);
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => {
+        const running = signIn(h.navigator.contextFor(h.navigator.stack[0]!.key), 'demo', 'pw');
+        await vi.advanceTimersByTimeAsync(pushTokenWaitMs);
+        await running;
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(h.fake.requestsTo('authen.php')).toHaveLength(1);
+    expect(h.fake.requestsTo('authen.php')[0]?.fields.at(-1)).toEqual(['token_firebase', expect.stringMatching(/^RIVOHWT-[0-9a-f]{32}$/)]);
+    expect(h.fake.store.get(sessionKey)).toBe('{"data":{"user_id":"123","token":"abc"}}');
+    h.fake.answerPushToken();
+    await h.settle(10);
+    // The restarted app's own start-up check may go too, with an empty token_new.
+    const sent = h.fake.requestsTo('checkversion.php').filter((r) => !r.fields.some(([k, v]) => k === 'token_new' && v === ''));
+    expect(sent.map((r) => r.fields)).toEqual(late.map((token) => [['user_id', '123'], ['token', 'abc'], ['v', '3.5.8'], ['token_new', token]]));
   });
 });

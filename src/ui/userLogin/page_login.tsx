@@ -4,9 +4,10 @@ import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
 import { platform as device } from '../../platform';
-import { apimanual, bridgeStartPage, endpoints } from '../../config/constant';
+import { apimanual, endpoints } from '../../config/constant';
 import { send } from '../../net/http';
 import { setSharedtoken } from '../../net/session';
+import { pushTokenWithin, sendUnsentPushToken } from '../../net/pushToken';
 import { authenFromJson, authTokenFromJson } from '../../model/user/authen';
 import { fortoken } from '../widget/haskdata';
 import { msg_show, msg_timeout } from '../widget/alert_msg';
@@ -29,10 +30,16 @@ export async function platform(): Promise<string> {
   return 'android';
 }
 
-/** The messaging token when Play services work; otherwise a pseudo token from the typed user. */
+/**
+ * The messaging token when Play services work and it comes in time; otherwise a pseudo token
+ * from the typed user (a late token is sent once the session is stored).
+ */
 export async function fcmtoken(user: string): Promise<string | undefined> {
   const state = await device().playServices.check();
-  if (state === 'success') return device().push.getToken();
+  if (state === 'success') {
+    const wait = await pushTokenWithin();
+    if (wait.kind === 'answered') return wait.token;
+  }
   return fortoken(user);
 }
 
@@ -57,18 +64,19 @@ export async function signIn(context: ScreenContext, user: string, password: str
     return;
   }
   await setSharedtoken(authTokenFromJson(reply.text));
+  void sendUnsentPushToken().catch(() => {});
   context.restart();
 }
 
 /**
- * The ThaID button: the bridge's start page in the browser. The app waits for the bridge's
- * return link from now on (and only then acts on one); when no browser takes the page, it
- * waits for nothing.
+ * The ThaID button: the bridge's start page in the browser, with this tap's state and PKCE
+ * challenge. The app waits for the bridge's return link of this start from now on (and only
+ * then acts on one); when no browser takes the page, it waits for nothing.
  */
 export async function startThaid(): Promise<void> {
-  await startThaidSignIn();
+  const address = await startThaidSignIn();
   const opened = await device()
-    .urlLauncher.open(bridgeStartPage, 'external')
+    .urlLauncher.open(address, 'external')
     .catch(() => false);
   if (!opened) {
     await endThaidSignIn();
@@ -100,7 +108,8 @@ export function LoginPage() {
 
   useEffect(() => {
     void DeepLinkService.instance;
-    return () => void DeepLinkService.instance;
+    // A ThaID sign-in started here waits only while this screen is there to be returned to.
+    return () => void endThaidSignIn().catch(() => {});
   }, []);
 
   const { busy, submit } = useSubmission();

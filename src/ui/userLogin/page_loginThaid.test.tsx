@@ -2,13 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../test/harness';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { sessionKey } from '../../net/session';
-import { thaiDLoginRoute } from '../routes';
+import { DeepLinkService, thaidPendingKey } from '../../platform/deepLinkService';
+import { loginPageRoute, thaiDLoginRoute } from '../routes';
 
-async function verify(token: string | undefined, answer: FakeAnswer, tweak?: (f: FakePlatform) => void) {
-  const h = await renderApp(() => thaiDLoginRoute(token), (f) => {
+const state = 'S'.repeat(43);
+const verifier = 'V'.repeat(43);
+
+/**
+ * The completion as the app reaches it: a ThaID sign-in started on the sign-in screen, the
+ * return link `link` admitted by the gate (or not), then the screen for `token` pushed.
+ */
+async function verify(token: string | undefined, answer: FakeAnswer, tweak?: (f: FakePlatform) => void, link = `/rivoapp?token=${token ?? ''}&state=${state}`) {
+  const h = await renderApp(loginPageRoute, (f) => {
+    f.store.set(thaidPendingKey, JSON.stringify({ at: Date.now(), state, verifier }));
     f.answer('token_verify.php', answer);
     tweak?.(f);
   });
+  await DeepLinkService.instance.admit(link);
+  void h.navigator.push(thaiDLoginRoute(token));
   await h.settle(10);
   return h;
 }
@@ -16,29 +27,32 @@ async function verify(token: string | undefined, answer: FakeAnswer, tweak?: (f:
 const accepted = { body: { errorcode: '0', message: 'ok', data: { uid: 9, c_name: 'สมหญิง', user_id: 77, token: 'tk' } } };
 
 describe('ThaID completion', () => {
-  it('stores the session from the bridge reply and restarts', async () => {
+  it('sends the verifier of the start with the token, stores the session from the bridge reply and restarts', async () => {
     const h = await verify('one-time', accepted);
     expect(h.fake.requests[0]?.fields).toEqual([
       ['token', 'one-time'],
       ['token_firebase', 'fake-push-token'],
       ['device_id', 'fake-device-id'],
       ['platform', 'android'],
+      ['code_verifier', verifier],
     ]);
     expect(h.fake.store.get(sessionKey)).toBe('{"data":{"user_id":"77","token":"tk"}}');
     expect(h.names()).toEqual(['MyApp']);
   });
 
-  it.each<[string, string | undefined, FakeAnswer, ((f: FakePlatform) => void) | undefined, string[], number]>([
-    ['no token sends nothing', undefined, accepted, undefined, ['ThaiDLogin'], 0],
-    ['an empty token sends nothing', '', accepted, undefined, ['ThaiDLogin'], 0],
-    ['no device id sends nothing', 't', accepted, (f) => void (f.deviceId = undefined), ['ThaiDLogin'], 0],
-    ['a refusal goes to sign-in without a word', 't', { body: { errorcode: '3', message: 'ไม่พบผู้ใช้' } }, undefined, ['LoginPage'], 1],
-    ['status 500 says so over the spinner', 't', { status: 500 }, undefined, ['ThaiDLogin', 'msg_show'], 1],
-    ['a text uid is undecodable: nothing happens', 't', { body: { errorcode: '0', data: { uid: '9' } } }, undefined, ['ThaiDLogin'], 1],
-  ])('%s', async (_, token, answer, tweak, stack, sent) => {
-    const h = await verify(token, answer, tweak);
+  it.each<[string, string | undefined, FakeAnswer, ((f: FakePlatform) => void) | undefined, string | undefined, string[], number]>([
+    ['no token sends nothing', undefined, accepted, undefined, undefined, ['LoginPage', 'ThaiDLogin'], 0],
+    ['an empty token sends nothing', '', accepted, undefined, undefined, ['LoginPage', 'ThaiDLogin'], 0],
+    ['no device id sends nothing', 't', accepted, (f) => void (f.deviceId = undefined), undefined, ['LoginPage', 'ThaiDLogin'], 0],
+    ['a token the gate did not accept sends nothing', 't', accepted, undefined, `/rivoapp?token=t&state=${'X'.repeat(43)}`, ['LoginPage', 'ThaiDLogin'], 0],
+    ['another token than the accepted one sends nothing', 't', accepted, undefined, `/rivoapp?token=other&state=${state}`, ['LoginPage', 'ThaiDLogin'], 0],
+    ['a refusal goes to sign-in without a word', 't', { body: { errorcode: '3', message: 'ไม่พบผู้ใช้' } }, undefined, undefined, ['LoginPage'], 1],
+    ['status 500 says so over the spinner', 't', { status: 500 }, undefined, undefined, ['LoginPage', 'ThaiDLogin', 'msg_show'], 1],
+    ['a text uid is undecodable: nothing happens', 't', { body: { errorcode: '0', data: { uid: '9' } } }, undefined, undefined, ['LoginPage', 'ThaiDLogin'], 1],
+  ])('%s', async (_, token, answer, tweak, link, stack, sent) => {
+    const h = await verify(token, answer, tweak, link);
     expect(h.names()).toEqual(stack);
-    expect(h.fake.requests).toHaveLength(sent);
+    expect(h.fake.requests.filter((r) => r.url.endsWith('token_verify.php'))).toHaveLength(sent);
     expect(h.fake.store.has(sessionKey)).toBe(false);
   });
 });

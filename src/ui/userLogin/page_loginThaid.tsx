@@ -13,6 +13,7 @@ import { ThaidAuthFromJson, type ThaidAuth } from '../../model/user/thaid_authen
 import { msg_show, msg_toMyapp } from '../widget/alert_msg';
 import { Spinner } from '../widget/Spinner';
 import { loginPageRoute } from '../routes';
+import { takeVerifier } from '../../platform/returnLink';
 import { platform, signInStatusText } from './page_login';
 
 export const bridgeTimeoutText = 'กรุณาตรวจสอบเครือข่าย Internet';
@@ -26,7 +27,13 @@ export function thaidEffect(outcome: Outcome<ThaidAuth>): ThaidEffect {
   return outcome.record.errorcode === '0' ? { kind: 'store' } : { kind: 'toLogin' };
 }
 
-export async function loginWithToken(context: ScreenContext, token: string): Promise<void> {
+/**
+ * Checks the token with the bridge, sending the PKCE verifier of the sign-in this app started
+ * (the bridge bound the token to its challenge). Without a verifier (a token the gate did not
+ * accept with this app's state) nothing is sent.
+ */
+export async function loginWithToken(context: ScreenContext, token: string, code_verifier: string | undefined = takeVerifier(token)): Promise<void> {
+  if (code_verifier === undefined) return;
   const platformText = await platform();
   const device_id = await device().deviceInfo.id();
   const token_firebase = await device().push.getToken();
@@ -35,7 +42,7 @@ export async function loginWithToken(context: ScreenContext, token: string): Pro
     async () => {
       const reply = await send(
         endpoints.tokenVerify,
-        { token, token_firebase, device_id, platform: platformText },
+        { token, token_firebase, device_id, platform: platformText, code_verifier },
         { onTimeout: () => msg_toMyapp(context, bridgeTimeoutText) },
       );
       body = reply.text;

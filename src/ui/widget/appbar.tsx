@@ -1,16 +1,32 @@
 // The app bars. The section header the tab screens start with is in ./header, beside them.
-import type { ReactNode } from 'react';
-import { useScreen } from '../../nav/NavHost';
+import { useId, type ReactNode } from 'react';
+import { useRouteHeading, useRouteName, useScreen } from '../../nav/NavHost';
 import type { RouteSpec, ScreenContext } from '../../nav/navigator';
 import { Icon } from './icons';
 import { useA11yNames } from '../a11yNames';
+import { useScreenName } from '../screenNames';
 import styles from './appbar.module.css';
 
+/**
+ * The utility's name, as on every screen. It is the screen's heading, and to a screen reader it
+ * speaks the screen's own name ("Notifications"), not the app's.
+ */
 function Title() {
-  return (
-    <span className={styles.title}>
+  const spoken = useScreenName(useRouteName());
+  const id = useId();
+  useRouteHeading(spoken === undefined ? undefined : id);
+  const shown = (
+    <>
       <b>RIVO</b> Daystream
-    </span>
+    </>
+  );
+  // A screen with a heading of its own (the account forms) keeps the bar as plain text.
+  if (spoken === undefined) return <span className={styles.title}>{shown}</span>;
+  return (
+    <h1 className={styles.title} id={id}>
+      <span aria-hidden="true">{shown}</span>
+      <span className={styles.spoken}>{spoken}</span>
+    </h1>
   );
 }
 

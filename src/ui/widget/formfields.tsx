@@ -1,6 +1,7 @@
 // The account forms' shared pieces: the outlined, filled text field with its message under
 // it, the eye button of the password fields, the title strip, the page shell and the button.
 import { useId, useState, type FormEvent, type HTMLAttributes, type ReactNode } from 'react';
+import { useRouteHeading } from '../../nav/NavHost';
 import { appBarTitle } from './appbar';
 import { Icon } from './icons';
 import { images } from '../images';
@@ -110,9 +111,18 @@ export function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => v
 
 /** The title strip of the account forms: the title in a rounded box with a thick blue edge. */
 export function headpage(title: string): ReactNode {
+  return <HeadPage title={title} />;
+}
+
+/** The strip's title is the page's heading and, to a screen reader, its name. */
+function HeadPage({ title }: { title: string }) {
+  const id = useId();
+  useRouteHeading(id);
   return (
     <div className={styles.headpage}>
-      <h1 className={styles.headpageTitle}>{title}</h1>
+      <h1 className={styles.headpageTitle} id={id}>
+        {title}
+      </h1>
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { Header } from './header';
 import { Spinner } from './Spinner';
 import styles from './news_slider.module.css';
 import { pictureSrc } from '../../net/shownAddress';
+import { useReducedMotion } from '../motion';
 
 /** The banner request: session fields only, no time-out. */
 export function dataNews(): Promise<Outcome<News>> {
@@ -165,13 +166,16 @@ function Carousel({ banners, label }: { banners: Banner[]; label: string }) {
 
   // A single banner has nothing to turn to: it stands still, shown once.
   const turns = n > 1;
+  // With animations removed on the phone, the banners turn only when the user turns them,
+  // and they change without sliding.
+  const reducedMotion = useReducedMotion();
 
   // One banner every few seconds, paused while the user holds the carousel.
   useEffect(() => {
-    if (touching || !turns) return;
+    if (touching || !turns || reducedMotion) return;
     const timer = setInterval(() => setPosition((p) => p + 1), carousel.turnEveryMs);
     return () => clearInterval(timer);
-  }, [touching, turns]);
+  }, [touching, turns, reducedMotion]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!turns || drag.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -224,7 +228,7 @@ function Carousel({ banners, label }: { banners: Banner[]; label: string }) {
     if (url !== undefined) void ctx.push(webViewRoute(url));
   };
 
-  const animate = shift === 0;
+  const animate = shift === 0 && !reducedMotion;
   const slides = [];
   const reach = turns ? 2 : 0;
   for (let k = position - reach; k <= position + reach; k++) {

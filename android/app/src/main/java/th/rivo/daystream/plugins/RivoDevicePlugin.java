@@ -9,6 +9,7 @@ import android.net.Network;
 import android.net.NetworkCapabilities;
 import android.os.Build;
 import android.os.Debug;
+import android.os.SystemClock;
 import android.view.Window;
 import android.view.WindowManager;
 import android.webkit.CookieManager;
@@ -406,6 +407,34 @@ public class RivoDevicePlugin extends Plugin {
             if (option.equals("rw")) return true;
         }
         return false;
+    }
+
+    /** When the activity last stopped, on SystemClock.elapsedRealtime; 0 until it first stops. */
+    private volatile long stoppedAt = 0;
+
+    /**
+     * The activity stopped: the app went to the background. BridgeActivity.onStop fires
+     * appStateChange(false) and then Bridge.onStop, which calls this on every plugin
+     * (com/getcapacitor/BridgeActivity.java, com/getcapacitor/Bridge.java onStop). The elapsed
+     * real time goes on in deep sleep and cannot be set by the phone's owner, unlike the wall clock.
+     */
+    @Override
+    protected void handleOnStop() {
+        stoppedAt = SystemClock.elapsedRealtime();
+    }
+
+    /** How long since the activity last stopped, for the app lock; no awayMs when it never has. */
+    @PluginMethod
+    public void timeAway(PluginCall call) {
+        JSObject reply = new JSObject();
+        Long away = awayMs(stoppedAt, SystemClock.elapsedRealtime());
+        if (away != null) reply.put("awayMs", away.longValue());
+        call.resolve(reply);
+    }
+
+    /** Milliseconds from a stop to now, or null when there was no stop. */
+    static Long awayMs(long stoppedAt, long now) {
+        return stoppedAt <= 0 ? null : now - stoppedAt;
     }
 
     @Override

@@ -30,6 +30,18 @@ public class RivoDevicePluginTest {
     }
 
     @Test
+    public void timeAwayIsCountedFromTheLastStopAndUnknownBeforeOne() {
+        Object[][] cases = {
+            { 0L, 5_000L, null },
+            { 1_000L, 1_000L, 0L },
+            { 1_000L, 361_000L, 360_000L },
+        };
+        for (Object[] c : cases) {
+            assertEquals(c[0] + " → " + c[1], c[2], RivoDevicePlugin.awayMs((Long) c[0], (Long) c[1]));
+        }
+    }
+
+    @Test
     public void playServicesCodesHaveTheContractNames() {
         Object[][] cases = {
             { ConnectionResult.SUCCESS, "success" },

@@ -1,0 +1,2 @@
+// The leak check on a meter.
+export { LeakCheckPage } from '../leak/page_leakCheck';
