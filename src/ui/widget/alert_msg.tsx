@@ -120,8 +120,17 @@ export function msg_timeout(context: ScreenContext): void {
 export async function logoutaction(): Promise<void> {
   const text = await getprefs();
   const session = text === undefined ? undefined : authTokenFromJson(text);
-  await removeValues();
+  await forgetSession();
   void send(endpoints.logout, { user_id: session?.data?.user_id, token: session?.data?.token }).catch(() => {});
+}
+
+/**
+ * What signing out ends on the device: the one routine that ends a session (removeValues: the
+ * session, the reminders, the kept copy, the web views' data and cache, the shared slips).
+ * Fails only when the session cannot be removed.
+ */
+export async function forgetSession(): Promise<void> {
+  await removeValues();
 }
 
 function LogoutDialog({ opener }: { opener: ScreenContext }) {
