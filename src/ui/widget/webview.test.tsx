@@ -43,9 +43,9 @@ describe('WebViewExample', () => {
   });
 
   it.each([
-    ['th', ['camera', 'microphone'], 'หน้าเว็บนี้ขอใช้กล้อง, ไมโครโฟนของอุปกรณ์ อนุญาตหรือไม่'],
+    ['th', ['camera', 'microphone'], 'หน้าเว็บนี้ ขอใช้ กล้อง, ไมโครโฟน ของอุปกรณ์ อนุญาตหรือไม่'],
     ['en', ['camera', 'microphone'], "This page asks to use the device's camera, microphone. Allow it?"],
-    ['th', ['android.webkit.resource.NEW'], 'หน้าเว็บนี้ขอใช้android.webkit.resource.NEWของอุปกรณ์ อนุญาตหรือไม่'],
+    ['th', ['android.webkit.resource.NEW'], 'หน้าเว็บนี้ ขอใช้ android.webkit.resource.NEW ของอุปกรณ์ อนุญาตหรือไม่'],
   ])('the permission question speaks one language (%s, %j)', (language, resources, question) => {
     expect(permissionQuestion(resources, language)).toBe(question);
   });
@@ -58,7 +58,7 @@ describe('WebViewExample', () => {
     });
     await h.settle();
     expect(h.names()).toEqual(['WebViewExample', 'webPermission']);
-    expect(screen.getByRole('dialog').textContent).toContain('หน้าเว็บนี้ขอใช้กล้องของอุปกรณ์');
+    expect(screen.getByRole('dialog').textContent).toContain('ขอใช้ กล้อง ของอุปกรณ์');
     act(() => screen.getByRole('button', { name: 'อนุญาต' }).click());
     expect(await answer).toBe(true);
   });

@@ -1,10 +1,13 @@
-// The in-app browser screen. PDF documents go to another app; everything else loads here.
+// The in-app browser screen. PDF documents and pages of other hosts go to another app; the
+// page's own load here, with its host shown under the app bar.
 import { useEffect, useRef, useState } from 'react';
 import type { NavigationDecision } from '../../platform';
 import { platform } from '../../platform';
 import { useScreen } from '../../nav/NavHost';
 import type { ScreenContext } from '../../nav/navigator';
 import { appBarTitle } from './appbar';
+import { WebAddress } from './webviewAddress';
+import { navigationDecision, pageHosts, shownAddress } from './webviewRules';
 import { useA11yNames } from '../a11yNames';
 import { useMessage, type FixedText } from './fixedTexts';
 import { screenTexts } from './screenTexts';
@@ -12,22 +15,14 @@ import { Spinner } from './Spinner';
 import { useLanguage } from '../../languages';
 import styles from './webview.module.css';
 
-/** The path (no query, no fragment) of an address; empty when it does not parse. */
-export function pathOf(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return '';
-  }
-}
+export { navigationDecision, pathOf } from './webviewRules';
 
-/** "pdf" at the end of the path (lower case only) opens outside the app. */
-export function navigationDecision(url: string): NavigationDecision {
-  return pathOf(url).endsWith('pdf') ? 'cancel' : 'allow';
-}
-
-function decideAndHandOff(url: string): NavigationDecision {
-  const decision = navigationDecision(url);
+/**
+ * PDF documents and pages of hosts other than the page's own go to another app (a PDF viewer,
+ * the system browser); the web view keeps its page.
+ */
+function decideAndHandOff(url: string, hosts: ReturnType<typeof pageHosts>): NavigationDecision {
+  const decision = navigationDecision(url) === 'cancel' || hosts.decide(url) === 'elsewhere' ? 'cancel' : 'allow';
   if (decision === 'cancel') void platform().urlLauncher.open(url, 'external').catch(() => false);
   return decision;
 }
@@ -40,23 +35,30 @@ const resourceTexts: Record<string, FixedText> = {
   MIDI: { th: 'อุปกรณ์ MIDI', en: 'MIDI devices' },
 };
 
-/** The question, in one language throughout: a resource the app has no name for shows as given. */
-export function permissionQuestion(resources: readonly string[], language: string): string {
+/**
+ * The question, in one language throughout, naming who asks (the origin's host, with its scheme
+ * when not https): a resource the app has no name for shows as given.
+ */
+export function permissionQuestion(resources: readonly string[], language: string, origin?: string): string {
   const names = resources.map((r) => {
     const known = resourceTexts[r];
     return known === undefined ? r : language === 'en' ? known.en : known.th;
   });
-  return language === 'en'
-    ? `This page asks to use the device's ${names.join(', ')}. Allow it?`
-    : `หน้าเว็บนี้ขอใช้${names.join(', ')}ของอุปกรณ์ อนุญาตหรือไม่`;
+  const shown = shownAddress(origin);
+  if (language === 'en') {
+    const who = shown === '' ? 'This page' : `The page ${shown}`;
+    return `${who} asks to use the device's ${names.join(', ')}. Allow it?`;
+  }
+  const who = shown === '' ? 'หน้าเว็บนี้' : `หน้าเว็บ ${shown}`;
+  return `${who} ขอใช้ ${names.join(', ')} ของอุปกรณ์ อนุญาตหรือไม่`;
 }
 
-function PermissionQuestion({ self, resources }: { self: ScreenContext; resources: string[] }) {
+function PermissionQuestion({ self, resources, origin }: { self: ScreenContext; resources: string[]; origin: string | undefined }) {
   const say = useMessage();
   const language = useLanguage();
   return (
     <div className={styles.ask}>
-      <p>{permissionQuestion(resources, language)}</p>
+      <p>{permissionQuestion(resources, language, origin)}</p>
       <div className={styles.askActions}>
         <button type="button" onClick={() => self.close(false)}>
           {say(screenTexts.deny)}
@@ -69,15 +71,15 @@ function PermissionQuestion({ self, resources }: { self: ScreenContext; resource
   );
 }
 
-/** Asks the user about a page's request for device resources. */
-function askPermission(ctx: ScreenContext, resources: string[]): Promise<boolean> {
+/** Asks the user about a page's request for device resources, naming the origin that asks. */
+function askPermission(ctx: ScreenContext, resources: string[], origin: string | undefined): Promise<boolean> {
   return ctx
     .push<boolean>({
       kind: 'dialog',
       name: 'webPermission',
       barrierDismissible: false,
       backClosesIt: true,
-      build: (self) => <PermissionQuestion self={self} resources={resources} />,
+      build: (self) => <PermissionQuestion self={self} resources={resources} origin={origin} />,
     })
     .then((answer) => answer === true);
 }
@@ -91,16 +93,20 @@ export function WebViewExample({ url }: { url: string }) {
   const [refreshing, setRefreshing] = useState(false);
   // Until the first page has loaded, the customer sees that something is on its way.
   const [loading, setLoading] = useState(true);
+  const [address, setAddress] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     const container = slot.current;
     if (container === null) return;
+    const hosts = pageHosts(url);
     const handle = platform().webView.create(container, {
       url,
       title,
-      decide: decideAndHandOff,
-      onPermissionRequest: (resources) => askPermission(ctx, resources),
+      decide: (target) => decideAndHandOff(target, hosts),
+      onPermissionRequest: (resources, origin) => askPermission(ctx, resources, origin),
+      onAddress: setAddress,
       onLoadStop: () => {
+        hosts.settle();
         setRefreshing(false);
         setLoading(false);
       },
@@ -115,6 +121,7 @@ export function WebViewExample({ url }: { url: string }) {
   return (
     <div className={styles.screen} data-testid="WebViewExample">
       {appBarTitle()}
+      <WebAddress url={address} />
       <div className={styles.view}>
         <div className={styles.slot} ref={slot} />
         {refreshing && <div className={styles.refresh} role="progressbar" aria-label={name('refreshing')} />}
