@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/config/csp.ts';
 import { precompress } from './tools/precompress.ts';
+import { textScaleCss } from './tools/textScaleCss.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -49,6 +50,8 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   publicDir: 'public',
   define: { __APP_VERSION__: JSON.stringify(version) },
+  // Pixel type sizes follow the customer's text size (the root's --text-scale).
+  css: { postcss: { plugins: [textScaleCss()] } },
   // The app runs in Chromium (Android's WebView), which has modulepreload: no polyfill in the entry.
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 }));

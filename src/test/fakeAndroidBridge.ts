@@ -56,6 +56,8 @@ export interface Phone {
   shareAnswer: 'pick an app' | 'close the sheet';
   /** SystemClock.elapsedRealtime: milliseconds since boot, deep sleep included; a test moves it on. */
   elapsedRealtime: number;
+  /** Configuration.fontScale: the phone's font size, 1 at its default. */
+  fontScale: number;
 }
 
 /**
@@ -119,6 +121,14 @@ export interface FakeAndroid {
   receivePush(message: RemoteMessage): number;
   /** The user taps the tray notification FCM showed for a message that came in the background. */
   tapNotification(message: RemoteMessage): number;
+  /**
+   * The user changes the phone's font size or bold text (Settings › Display) while the app runs.
+   * The activity declares both in its configChanges, so it is not re-created:
+   * BridgeActivity.onConfigurationChanged hands the new configuration to Bridge.onConfigurationChanged,
+   * which calls every plugin's handleOnConfigurationChanged (RivoDevicePlugin's sends
+   * "configurationChanged"). Returns the listeners reached.
+   */
+  changeFontSettings(change: { fontScale?: number; bold?: boolean }): number;
   /** Forgets calls, handlers, retained events and a process end, and the listeners unless told to keep them. */
   reset(options?: { keepListeners?: boolean }): void;
 }
@@ -150,8 +160,8 @@ export const androidPluginHeaders: PluginHeaders = [
     'readBarcodesFromImage', 'scan', 'setZoomRatio', 'startScan', 'stopScan', 'toggleTorch',
   ]),
   plugin('AppLauncher', ['canOpenUrl', 'openUrl']),
-  plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']),
-  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'clearWebData', 'timeAway']),
+  plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'setTextZoom', 'reload', 'endRefresh', 'destroy']),
+  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'clearWebData', 'timeAway', 'fontScale']),
   plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
   // @capacitor/local-notifications: LocalNotificationsPlugin.kt; @capacitor/share: SharePlugin.java.
   plugin('LocalNotifications', [
@@ -204,6 +214,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       promptAnswers: [],
       shareAnswer: 'pick an app',
       elapsedRealtime: 3_600_000,
+      fontScale: 1,
     };
   };
   const phone: Phone = defaultPhone();
@@ -364,6 +375,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     ['RivoDevice.messaging', () => ({ configured: phone.firebase })],
     // RivoDevicePlugin.timeAway: since the last stop, and no awayMs before the first one.
     ['RivoDevice.timeAway', () => (stoppedAt <= 0 ? {} : { awayMs: phone.elapsedRealtime - stoppedAt })],
+    // RivoDevicePlugin.fontScale: TextZoom.fontScale(getResources().getConfiguration()).
+    ['RivoDevice.fontScale', () => ({ fontScale: phone.fontScale > 0 && Number.isFinite(phone.fontScale) ? phone.fontScale : 1 })],
     [
       'PushNotifications.register',
       () => {
@@ -595,6 +608,11 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     },
     tapNotification(message) {
       return deliverExtras({ push: message });
+    },
+    changeFontSettings(change) {
+      if (change.fontScale !== undefined) phone.fontScale = change.fontScale;
+      // RivoDevicePlugin.handleOnConfigurationChanged: the new Configuration's fontScale.
+      return emit('RivoDevice', 'configurationChanged', { fontScale: phone.fontScale > 0 ? phone.fontScale : 1 });
     },
     reset(options) {
       calls.length = 0;

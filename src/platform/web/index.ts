@@ -6,7 +6,7 @@ import { lazyScanner, lazyWebView } from './lazyViews';
 import { createWebSystemBack } from './systemBack';
 import { runsScriptHere } from './addresses';
 import { mayLaunch } from '../../net/secureAddress';
-import type { Gallery, Reminders, ShareSheet } from '../types';
+import type { FontScale, Gallery, Reminders, ShareSheet } from '../types';
 
 declare const __APP_VERSION__: string;
 
@@ -155,6 +155,30 @@ function webRemindersLazy(): Reminders {
   };
 }
 
+/**
+ * The browser's own font size (its "medium", 16 px unless the user set another) stands for the
+ * phone's; it is read again when the tab comes back to the front.
+ */
+function webFontScale(): FontScale {
+  return {
+    async read() {
+      const probe = document.createElement('div');
+      probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
+      document.body.append(probe);
+      const px = parseFloat(getComputedStyle(probe).fontSize);
+      probe.remove();
+      return px > 0 ? px / 16 : undefined;
+    },
+    onChange(listener) {
+      const visible = () => {
+        if (document.visibilityState === 'visible') listener();
+      };
+      document.addEventListener('visibilitychange', visible);
+      return () => document.removeEventListener('visibilitychange', visible);
+    },
+  };
+}
+
 export function createWebPlatform(): Platform {
   return {
     name: 'web',
@@ -210,5 +234,6 @@ export function createWebPlatform(): Platform {
     share: lazyService<ShareSheet>(async () => (await import('./share')).webShare()),
     // A browser tab has no Recents thumbnail of its own, and the pages' data is the browser's.
     privacy: { setSecureScreen: async () => {}, clearWebData: async () => {} },
+    fontScale: webFontScale(),
   };
 }
