@@ -21,6 +21,7 @@ import { homeArea, preloadAreas, signinArea } from './ui/routes/areas';
 import { images } from './ui/images';
 import { Spinner } from './ui/widget/Spinner';
 import { dropLanding, openLanding } from './ui/landing';
+import { phoneScaleToOffer, startTextScale } from './textScale';
 import './ui/fonts.css';
 import './ui/theme.css';
 import styles from './main.module.css';
@@ -131,6 +132,22 @@ export function MyHomePage() {
     if (state !== 'reading') preloadWhenIdle();
   }, [state]);
 
+  useEffect(() => {
+    if (state === 'reading') return;
+    // A phone set to large text is offered, once, to have the app follow it.
+    let live = true;
+    phoneScaleToOffer()
+      .then(async (scale) => {
+        if (scale === undefined || !live) return;
+        const { offerPhoneTextSize } = await import('./ui/textSize/offer');
+        if (live) offerPhoneTextSize(ctx, scale);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [state, ctx]);
+
   if (state === 'reading') {
     return (
       <div className={styles.gateWaiting}>
@@ -174,6 +191,8 @@ async function startPlatform(): Promise<Platform> {
 /** The program's entry point. */
 export async function main(): Promise<void> {
   installPlatform(await startPlatform());
+  // The kept text size applies before the first screen is drawn.
+  const textScaleReady = startTextScale();
   const launchName = platform().deepLinks.initialRoute();
   // A return link the app is not waiting for is dropped: the app starts as it does without one.
   const target = resolveRouteName((await DeepLinkService.instance.admit(launchName)) ? launchName : '/');
@@ -194,6 +213,7 @@ export async function main(): Promise<void> {
   wireSystemInputs(navigator);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');
+  await textScaleReady;
   // The localization reaches every screen through react-i18next's own instance.
   const app = <NavHost navigator={navigator} />;
   // Where the device can lock the app, its lock decides first whether the app is drawn at all.

@@ -94,3 +94,14 @@ export async function startTextScale(): Promise<void> {
   platform().fontScale?.onChange(() => void refreshTextScale().catch(() => {}));
   await refreshTextScale().catch(() => {});
 }
+
+/**
+ * The phone's scale when the app should offer to follow it: nothing chosen yet, never offered,
+ * and the phone set to a large size; undefined otherwise.
+ */
+export async function phoneScaleToOffer(): Promise<number | undefined> {
+  if ((await textSizeChoice()) !== undefined) return undefined;
+  if ((await platform().preferences.get(textSizeOfferedKey).catch(() => undefined)) !== undefined) return undefined;
+  const phone = await phoneFontScale();
+  return phone !== undefined && phone >= offerFromScale - 1e-6 ? phone : undefined;
+}

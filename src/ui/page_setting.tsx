@@ -17,6 +17,7 @@ import { FitText } from './widget/FitText';
 import { Icon, type IconName } from './widget/icons';
 import { myAppRoute, webViewRoute } from './routes';
 import { ReminderSwitch } from './reminders/widgets';
+import { TextSizeSetting } from './textSize/TextSizeSetting';
 import { platform } from '../platform';
 import { Lazy } from './routes/lazy';
 import { lockArea } from './lock/area';
@@ -110,6 +111,7 @@ export function SettingPage() {
       <Header title={t('app.setting')} />
       <div className={styles.gap} />
       <Card icon="language" title={t('app.change')} trailing={<LanguagePill />} />
+      <TextSizeSetting />
       <Card icon="library" title={t('app.pdpa')} onTap={() => void ctx.push(webViewRoute(consentDetailPage))} />
       <Card icon="book" title={t('app.manual')} onTap={() => void ctx.push(webViewRoute(apimanual))} />
       <ReminderSwitch />

@@ -9,6 +9,7 @@
 // lockstep for all of them. A text is fitted again only when its text, sizes or width change.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { bisectStep, boxWidths, fitFromWidth, lineFits, maiYamokPieces } from './fitSize';
+import { useTextScale } from '../../textScale';
 
 /**
  * Thai marks stand above and below the line box: the clip reaches this far beyond the box,
@@ -166,8 +167,9 @@ function unbrokenMaiYamok(text: string): ReactNode {
   return pieces.map((p, i) => (p.keep ? <span key={i} style={{ display: 'inline', whiteSpace: 'nowrap' }}>{p.text}</span> : p.text));
 }
 
-export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 1.3, wrap = false, style, className }: {
+export function FitText({ children, size: givenSize, minSize: givenMin = 12, lines = 1, lineHeight = 1.3, wrap = false, style, className }: {
   children: ReactNode;
+  /** Sizes at the standard text size; the customer's text size multiplies both. */
   size: number;
   minSize?: number;
   lines?: number;
@@ -183,6 +185,10 @@ export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const fitted = useRef('');
+  // At a larger text size the text starts larger and never shrinks below that size's minimum.
+  const scale = useTextScale();
+  const size = Math.round(givenSize * scale);
+  const minSize = Math.min(size, Math.round(givenMin * scale));
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return;
