@@ -46,12 +46,10 @@ function nameAppChunk(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), securityPolicy(mode), nameAppChunk(), precompress()],
+  plugins: [react(), securityPolicy(mode), nameAppChunk(), textScaleCss(), precompress()],
   base: '/',
   publicDir: 'public',
   define: { __APP_VERSION__: JSON.stringify(version) },
-  // Pixel type sizes follow the customer's text size (the root's --text-scale).
-  css: { postcss: { plugins: [textScaleCss()] } },
   // The app runs in Chromium (Android's WebView), which has modulepreload: no polyfill in the entry.
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 }));

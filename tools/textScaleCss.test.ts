@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import postcss from 'postcss';
-import { scaledValue, textScaleCss } from './textScaleCss';
+import { scaledValue, scaleStyleSheet } from './textScaleCss';
 
 const scaled = (n: string) => `calc(${n}px * var(--text-scale, 1))`;
 
@@ -18,11 +17,13 @@ describe('type sizes follow the text size', () => {
     expect(scaledValue(value)).toBe(expected);
   });
 
-  it('rewrites font sizes and pixel line heights in a style sheet, and nothing else', async () => {
-    const css = '.a { font-size: 18px; line-height: 22px; height: 40px; padding: 4px 8px }\n.b { line-height: 1.3; FONT-SIZE: 12px !important }';
-    const out = (await postcss([textScaleCss()]).process(css, { from: undefined })).css;
-    expect(out).toBe(
-      `.a { font-size: ${scaled('18')}; line-height: ${scaled('22')}; height: 40px; padding: 4px 8px }\n.b { line-height: 1.3; FONT-SIZE: ${scaled('12')} !important }`,
-    );
+  it.each([
+    ['a minified sheet', '._a_1{font-size:18px;height:40px}._b_2{line-height:22px}', `._a_1{font-size:${scaled('18')};height:40px}._b_2{line-height:${scaled('22')}}`],
+    ['a spaced sheet', '.a { font-size: 18px; padding: 4px 8px }', `.a { font-size: ${scaled('18')}; padding: 4px 8px }`],
+    ['important and capitals', '.b{FONT-SIZE:12px!important;line-height:1.3}', `.b{FONT-SIZE:${scaled('12')}!important;line-height:1.3}`],
+    ['a media query', '@media (max-width:360px){.c{font-size:14px}}', `@media (max-width:360px){.c{font-size:${scaled('14')}}}`],
+    ['other lengths only', '.d{max-font-sizer:3px;width:12px;border-top-width:1px}', '.d{max-font-sizer:3px;width:12px;border-top-width:1px}'],
+  ])('%s', (_, css, expected) => {
+    expect(scaleStyleSheet(css)).toBe(expected);
   });
 });

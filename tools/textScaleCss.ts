@@ -2,6 +2,11 @@
 // stay as the screens were drawn at the standard size; the root's --text-scale (1 unless the
 // customer picks a larger size) multiplies them, so one variable resizes the whole app's type
 // without a per-screen rule.
+//
+// It rewrites the built style sheets rather than each module on its way in: a module that
+// composes a class from another file gets that file's rules copied in by CSS modules' own
+// loader, which no PostCSS plugin of the build sees.
+import type { Plugin } from 'vite';
 
 /** The variable the app sets on the root element (src/textScale.ts). */
 export const textScaleVariable = '--text-scale';
@@ -14,22 +19,25 @@ export function scaledValue(value: string): string {
   return value.replace(pixels, (_m, n: string) => `calc(${n}px * var(${textScaleVariable}, 1))`);
 }
 
-/** The declarations whose pixel lengths are type sizes. */
-const typeProperties = new Set(['font-size', 'line-height']);
+/** The declarations whose pixel lengths are type sizes, up to the end of their value. */
+const typeDeclaration = /(^|[;{\s])(font-size|line-height)(\s*:\s*)([^;}]*)/gi;
 
-interface Declaration {
-  prop: string;
-  value: string;
+/** A style sheet with the pixel lengths of its font sizes and line heights scaled. */
+export function scaleStyleSheet(css: string): string {
+  return css.replace(typeDeclaration, (_m, before: string, prop: string, colon: string, value: string) => `${before}${prop}${colon}${scaledValue(value)}`);
 }
 
-/** A PostCSS plugin (the shape Vite's bundled PostCSS takes), without a dependency on PostCSS itself. */
-export function textScaleCss(): { postcssPlugin: string; Declaration: (decl: Declaration) => void } {
+/** The Vite step: every CSS file of the build, once bundled. */
+export function textScaleCss(): Plugin {
   return {
-    postcssPlugin: 'rivo-text-scale',
-    Declaration(decl) {
-      if (!typeProperties.has(decl.prop.toLowerCase())) return;
-      const next = scaledValue(decl.value);
-      if (next !== decl.value) decl.value = next;
+    name: 'rivo-text-scale',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+        const source = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+        file.source = scaleStyleSheet(source);
+      }
     },
   };
 }
