@@ -38,6 +38,10 @@ export async function textProblems(page: Page, scope = '[data-route]:last-of-typ
       if (el === null || text.trim() === '') continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden') continue;
+      // Read out, not drawn: text clipped to nothing on purpose is not cut.
+      let spokenOnly = false;
+      for (let a: Element | null = el; a !== null && a !== document.body; a = a.parentElement) if (getComputedStyle(a).clipPath === 'inset(50%)') spokenOnly = true;
+      if (spokenOnly) continue;
       canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const m = canvas.measureText(text);
       const range = document.createRange();

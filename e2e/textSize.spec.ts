@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
-import { cutTexts, fitProblems, textProblems } from './text';
+import { fitProblems, textProblems } from './text';
 
 const phones = {
   320: { width: 320, height: 568, deviceScaleFactor: 2 },
@@ -34,6 +34,17 @@ const wholeValue = /55110012345|\d{1,3}(,\d{3})*\.\d{2}/;
 async function valueProblems(page: Page, scope: string): Promise<{ found: number; problems: string[] }> {
   return page.locator(scope).evaluate((root, pattern) => {
     const re = new RegExp(pattern);
+    /** Wholly outside a box that hides its overflow (a carousel's other cards): not shown, so not cut. */
+    const outOfView = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      for (let a = el.parentElement; a !== null && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const b = a.getBoundingClientRect();
+        if (r.right <= b.left + 0.5 || r.left >= b.right - 0.5 || r.bottom <= b.top + 0.5 || r.top >= b.bottom - 0.5) return true;
+      }
+      return false;
+    };
     const problems: string[] = [];
     let found = 0;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -42,23 +53,29 @@ async function valueProblems(page: Page, scope: string): Promise<{ found: number
       const el = n.parentElement;
       if (el === null || !re.test(text) || el.getClientRects().length === 0) continue;
       if (getComputedStyle(el).visibility === 'hidden') continue;
+      if (outOfView(el)) continue;
       found++;
       const range = document.createRange();
       range.selectNodeContents(n);
       const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      let scrolls = false;
       for (let a: HTMLElement | null = el; a !== null && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
-        if (['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY)) break;
+        if (['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY)) {
+          // What a box scrolls sideways into view is not off the screen.
+          scrolls = ['auto', 'scroll'].includes(s.overflowX);
+          break;
+        }
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
         if (s.textOverflow === 'ellipsis' && a.scrollWidth > a.clientWidth + 0.5) problems.push(`"${text}" ends in an ellipsis`);
         const box = a.getBoundingClientRect();
         const margin = s.overflowX === 'clip' ? parseFloat(s.overflowClipMargin) || 0 : 0;
         for (const r of rects) {
+          // Sideways only: the ink above and below the line is textProblems' to judge.
           if (r.left < box.left - margin - 0.5 || r.right > box.right + margin + 0.5) problems.push(`"${text}" is cut sideways by ${a.className || a.tagName}`);
-          if (r.top < box.top - margin - 0.5 || r.bottom > box.bottom + margin + 0.5) problems.push(`"${text}" is cut above or below by ${a.className || a.tagName}`);
         }
       }
-      for (const r of rects) if (r.left < -0.5 || r.right > innerWidth + 0.5) problems.push(`"${text}" runs off the screen`);
+      if (!scrolls) for (const r of rects) if (r.left < -0.5 || r.right > innerWidth + 0.5) problems.push(`"${text}" runs off the screen`);
     }
     return { found, problems: [...new Set(problems)] };
   }, wholeValue.source);
@@ -67,10 +84,22 @@ async function valueProblems(page: Page, scope: string): Promise<{ found: number
 /** Texts of buttons, tabs and fields that run out of their own box, and a screen wider than the phone. */
 async function boxProblems(page: Page, scope: string): Promise<string[]> {
   return page.locator(scope).evaluate((root) => {
+    /** Wholly outside a box that hides its overflow (a carousel's other cards): not shown, so not cut. */
+    const outOfView = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      for (let a = el.parentElement; a !== null && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const b = a.getBoundingClientRect();
+        if (r.right <= b.left + 0.5 || r.left >= b.right - 0.5 || r.bottom <= b.top + 0.5 || r.top >= b.bottom - 0.5) return true;
+      }
+      return false;
+    };
     const problems: string[] = [];
     if (document.scrollingElement !== null && document.scrollingElement.scrollWidth > innerWidth + 0.5) problems.push('the page scrolls sideways');
     for (const box of root.querySelectorAll<HTMLElement>('button, [role=tab], a, label, input, select')) {
       if (box.getClientRects().length === 0) continue;
+      if (outOfView(box)) continue;
       const b = box.getBoundingClientRect();
       if (b.right > innerWidth + 0.5 || b.left < -0.5) problems.push(`${box.tagName} "${(box.textContent ?? '').trim()}" runs off the screen`);
       const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
@@ -147,7 +176,7 @@ async function walk(app: App, label: string): Promise<void> {
   await shoot(page, `${label}-detail`);
   await holds(page, 'meter detail', true);
   await page.getByRole('button', { name: /ย้อนกลับ|Back/ }).first().click();
-  await app.expectTop('HomePage');
+  await app.expectTop('MyHomePage');
 
   await page.getByTestId('cardCustomer').filter({ hasText: '55110012345' }).getByRole('button', { name: /^(ชำระค่าน้ำ|Pay bill)$/ }).click();
   await app.expectTop('SelectPay');
@@ -165,14 +194,14 @@ async function walk(app: App, label: string): Promise<void> {
   expect.soft(zbar(await page.screenshot()).some((t) => t.includes('55110012345')), 'the barcode reads').toBe(true);
   await page.getByRole('button', { name: /ย้อนกลับ|Back/ }).first().click();
   await page.getByRole('button', { name: /ย้อนกลับ|Back/ }).first().click();
-  await app.expectTop('HomePage');
+  await app.expectTop('MyHomePage');
 
   await page.getByTestId('notiButton').click();
   await expect(page.getByTestId('NotiPage')).toBeVisible();
   await shoot(page, `${label}-noti`);
   await holds(page, 'notifications', false);
   await page.getByRole('button', { name: /ย้อนกลับ|Back/ }).first().click();
-  await app.expectTop('HomePage');
+  await app.expectTop('MyHomePage');
 
   await tab(page, 3);
   await shoot(page, `${label}-settings`);

@@ -53,6 +53,15 @@ export function useTextScale(): number {
   return useSyncExternalStore(onTextScale, textScale);
 }
 
+/**
+ * A type size at the current scale, as the style sheets scale theirs (tools/textScaleCss.ts):
+ * large type grows only up to 40 px, and type above that stays as drawn.
+ */
+export function scaledPx(px: number, scale: number = current): number {
+  if (px >= 40) return px;
+  return Math.min(px * scale, Math.max(px, 40));
+}
+
 export function applyTextScale(scale: number): void {
   const next = clampScale(scale);
   if (typeof document !== 'undefined') document.documentElement.style.setProperty('--text-scale', String(next));

@@ -11,12 +11,28 @@ import type { Plugin } from 'vite';
 /** The variable the app sets on the root element (src/textScale.ts). */
 export const textScaleVariable = '--text-scale';
 
+/**
+ * Type that is large already grows less: a scaled size stops at this many pixels (a title of
+ * 28 px and body text of 20 px both end at 40 at twice the size), and a size above it stays as
+ * drawn. So headings and the app bar's name keep to the screen while body text doubles.
+ */
+export const scaledCeilingPx = 40;
+
 const pixels = /(-?(?:\d+\.?\d*|\.\d+))px\b/g;
+
+/** One pixel length as it follows the text size. */
+function scaledLength(n: string): string {
+  const px = parseFloat(n);
+  if (!(px > 0) || px >= scaledCeilingPx) return `${n}px`;
+  const scaled = `calc(${n}px * var(${textScaleVariable}, 1))`;
+  // Up to the ceiling a size may double freely (the largest scale is 2).
+  return px * 2 <= scaledCeilingPx ? scaled : `min(${scaled}, ${scaledCeilingPx}px)`;
+}
 
 /** A font-size or line-height value with each pixel length scaled; other values as they are. */
 export function scaledValue(value: string): string {
   if (value.includes(textScaleVariable)) return value;
-  return value.replace(pixels, (_m, n: string) => `calc(${n}px * var(${textScaleVariable}, 1))`);
+  return value.replace(pixels, (_m, n: string) => scaledLength(n));
 }
 
 /** The declarations whose pixel lengths are type sizes, up to the end of their value. */

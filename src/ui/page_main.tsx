@@ -14,6 +14,7 @@ import { carouselArea } from './routes/areas';
 import { Spinner } from './widget/Spinner';
 import { otherPageRoute, pagePayRoute, stopWaterPageRoute, webViewRoute } from './routes';
 import { FitText } from './widget/FitText';
+import { scaledPx, useTextScale } from '../textScale';
 import styles from './page_main.module.css';
 
 export type TileAction =
@@ -79,6 +80,9 @@ function useScreenSize(): { width: number; height: number } {
   return { width, height };
 }
 
+/** From this text size on, the tiles stand two to a row, so their labels have room. */
+const wideTilesFrom = 1.6;
+
 /** Line height of the tile labels, in font sizes. */
 const labelLineHeight = 1.2;
 
@@ -87,13 +91,15 @@ function MenuButton({ label, iconAsset, action }: { label: string; iconAsset: st
   const { width, height } = useScreenSize();
   const ratio = width > 0 && height > 0 ? width / 6 / (height / 11.5) : 1;
   const size = i18n.language === 'th' ? 16 : 14;
+  // The label box holds two lines at the label's full size, the customer's text size included.
+  const shown = scaledPx(size, useTextScale());
   return (
     <button type="button" className={styles.tile} style={{ aspectRatio: String(ratio) }} onClick={action}>
       <span className={styles.iconBox} style={{ width: width / 7, height: height / 10 }}>
         <img src={iconAsset} alt="" className={styles.icon} draggable={false} />
       </span>
       {/* Two lines tall whatever the label, so the icons of a row line up. */}
-      <span className={styles.labelBox} style={{ height: 2 * labelLineHeight * size }}>
+      <span className={styles.labelBox} style={{ height: 2 * labelLineHeight * shown }}>
         <FitText size={size} minSize={12} lines={2} lineHeight={labelLineHeight} className={styles.label}>
           {t(label)}
         </FitText>
@@ -144,6 +150,7 @@ export function MainPage() {
   const scroller = useRef<HTMLElement>(null);
   const thumb = useScrollThumb(scroller);
   const { t } = useTranslation();
+  const wideTiles = useTextScale() >= wideTilesFrom;
   // A redirect tile draws the page afresh, and with it the banners, which ask again.
   const [generation, setGeneration] = useState(0);
 
@@ -173,7 +180,7 @@ export function MainPage() {
     <div className={styles.frame}>
       <section className={styles.tab} data-testid="MainPage" ref={scroller}>
         <Header title={t('app.service')} />
-        <div className={styles.grid}>{menu.map((tile) => buttonMenu(ctx, tile.label, tile.icon, () => run(tile.action)))}</div>
+        <div className={wideTiles ? styles.gridWide : styles.grid}>{menu.map((tile) => buttonMenu(ctx, tile.label, tile.icon, () => run(tile.action)))}</div>
         <Lazy
           key={generation}
           from={carouselArea}

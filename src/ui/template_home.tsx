@@ -28,6 +28,9 @@ export const tabs: readonly Tab[] = [
   { label: 'app.setting', icon: 'settings', screen: () => <SettingPage /> },
 ];
 
+/** The tab bar is the frame of every tab: its labels grow with the text size up to 130 %. */
+const tabScaleLimit = 1.3;
+
 export function HomePage() {
   const ctx = useScreen();
   const { t } = useTranslation();
@@ -65,7 +68,7 @@ export function HomePage() {
   const bottomClick = (label: string, icon: IconName, i: number) => (
     <button type="button" role="tab" aria-selected="false" className={styles.item} onClick={() => select(i)} key={label}>
       <Icon name={icon} size={26} color="#fff" />
-      <FitText size={16} minSize={12} className={styles.itemLabel}>
+      <FitText size={16} minSize={12} scaleLimit={tabScaleLimit} wrap className={styles.itemLabel}>
         {t(label)}
       </FitText>
     </button>
