@@ -101,7 +101,8 @@ async function boxProblems(page: Page, scope: string): Promise<string[]> {
       if (box.getClientRects().length === 0) continue;
       if (outOfView(box)) continue;
       const b = box.getBoundingClientRect();
-      if (b.right > innerWidth + 0.5 || b.left < -0.5) problems.push(`${box.tagName} "${(box.textContent ?? '').trim()}" runs off the screen`);
+      // A carousel's cards slide in from beside the screen.
+      if (box.closest('[aria-roledescription=carousel]') === null && (b.right > innerWidth + 0.5 || b.left < -0.5)) problems.push(`${box.tagName} "${(box.textContent ?? '').trim()}" runs off the screen`);
       const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
         if ((n.textContent ?? '').trim() === '' || n.parentElement?.getClientRects().length === 0) continue;

@@ -30,6 +30,8 @@ export const tabs: readonly Tab[] = [
 
 /** The tab bar is the frame of every tab: its labels grow with the text size up to 130 %. */
 const tabScaleLimit = 1.3;
+/** A label's word breaks only when it alone is wider than its tab at the smallest size. */
+const breakLongWords = { overflowWrap: 'anywhere' } as const;
 
 export function HomePage() {
   const ctx = useScreen();
@@ -60,7 +62,9 @@ export function HomePage() {
       }}
     >
       <Icon name={icon} size={28} color="#0D47A1" />
-      <span className={styles.selectedLabel}>{t(label)}</span>
+      <FitText size={18} minSize={12} scaleLimit={tabScaleLimit} wrap style={breakLongWords} className={styles.selectedLabel}>
+        {t(label)}
+      </FitText>
     </div>
   );
 
