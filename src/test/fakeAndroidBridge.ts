@@ -667,6 +667,8 @@ export interface SimulatedDevice {
   pushRegistration?: 'token' | 'fails' | 'never';
   pushToken?: string;
   version?: string;
+  /** Configuration.fontScale: the phone's font size (1 unless told otherwise). */
+  fontScale?: number;
   /** RivoDevice.integrity's answer; a sound release build unless told otherwise. */
   integrity?: { debuggable: boolean; debuggerAttached: boolean; compromised: boolean };
   /** Plain preferences left by an earlier run of the app (by key). */
@@ -752,6 +754,7 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   fake.on('BiometricAuthNative.checkBiometry', () => ({ isAvailable: true, strongBiometryIsAvailable: true, biometryType: 3, biometryTypes: [3], deviceIsSecure: true, reason: '', code: '' }));
   if (device.firebase !== undefined) fake.phone.firebase = device.firebase;
   if (device.apiLevel !== undefined) fake.phone.apiLevel = device.apiLevel;
+  if (device.fontScale !== undefined) fake.phone.fontScale = device.fontScale;
   if (device.pushRegistration !== undefined) fake.phone.pushRegistration = device.pushRegistration;
   if (device.pushToken !== undefined) fake.phone.pushToken = device.pushToken;
   fake.startActivity(device.launchUrl, device.launchExtras);
