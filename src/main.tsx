@@ -21,7 +21,7 @@ import { homeArea, preloadAreas, signinArea } from './ui/routes/areas';
 import { images } from './ui/images';
 import { Spinner } from './ui/widget/Spinner';
 import { dropLanding, openLanding } from './ui/landing';
-import { phoneScaleToOffer, startTextScale } from './textScale';
+import { startTextScale } from './textScale';
 import './ui/fonts.css';
 import './ui/theme.css';
 import styles from './main.module.css';
@@ -135,17 +135,9 @@ export function MyHomePage() {
   useEffect(() => {
     if (state === 'reading') return;
     // A phone set to large text is offered, once, to have the app follow it.
-    let live = true;
-    phoneScaleToOffer()
-      .then(async (scale) => {
-        if (scale === undefined || !live) return;
-        const { offerPhoneTextSize } = await import('./ui/textSize/offer');
-        if (live) offerPhoneTextSize(ctx, scale);
-      })
+    import('./ui/textSize/offer')
+      .then((m) => m.offerPhoneTextSize(ctx))
       .catch(() => {});
-    return () => {
-      live = false;
-    };
   }, [state, ctx]);
 
   if (state === 'reading') {

@@ -3,6 +3,7 @@ import { bootAndroidBridge, settleBridge } from './test/nativeBridge';
 import { simulateDevice, type DeviceStores, type FakeAndroid } from './test/fakeAndroidBridge';
 import { installPlatform } from './platform';
 import { clampScale, parseTextSize, scaleFor, textSizeKey, type TextSizeChoice } from './textScale';
+import { chooseTextSize } from './ui/textSize/choice';
 
 describe('the scale of a text size', () => {
   it.each<[TextSizeChoice | undefined, number | undefined, number]>([
@@ -46,7 +47,7 @@ describe('on the phone', () => {
   });
   beforeEach(async () => {
     fake.phone.fontScale = 1;
-    await scale.chooseTextSize('standard');
+    await chooseTextSize('standard');
   });
   const root = () => document.documentElement.style.getPropertyValue('--text-scale');
   /** Waits for the page to follow the phone (each answer crosses the bridge). */
@@ -57,7 +58,7 @@ describe('on the phone', () => {
   };
 
   it('keeps a choice in the plain preferences and applies it at once', async () => {
-    await scale.chooseTextSize('larger');
+    await chooseTextSize('larger');
     expect(scale.textScale()).toBe(1.3);
     expect(root()).toBe('1.3');
     // Writes reach the phone's store a moment later.
@@ -68,7 +69,7 @@ describe('on the phone', () => {
 
   it('as the phone, follows a font-size change while the app runs, and the bold-text change after it', async () => {
     fake.phone.fontScale = 1.3;
-    await scale.chooseTextSize('phone');
+    await chooseTextSize('phone');
     expect(scale.textScale()).toBe(1.3);
     expect(fake.changeFontSettings({ fontScale: 1.8 })).toBeGreaterThan(0);
     await followed(1.8);
@@ -77,7 +78,7 @@ describe('on the phone', () => {
   });
 
   it('as the phone, reads the scale again when the app comes back to the front', async () => {
-    await scale.chooseTextSize('phone');
+    await chooseTextSize('phone');
     fake.stopActivity();
     fake.phone.fontScale = 1.15;
     fake.resumeActivity();
@@ -85,7 +86,7 @@ describe('on the phone', () => {
   });
 
   it('with a size of its own, a change of the phone changes nothing', async () => {
-    await scale.chooseTextSize('large');
+    await chooseTextSize('large');
     fake.changeFontSettings({ fontScale: 2 });
     await settleBridge(10);
     expect(scale.textScale()).toBe(1.15);

@@ -89,12 +89,6 @@ export async function refreshTextScale(): Promise<void> {
   applyTextScale(scaleFor(choice, choice === 'phone' ? await phoneFontScale() : undefined));
 }
 
-/** Keeps a new choice and applies it at once. */
-export async function chooseTextSize(choice: TextSizeChoice): Promise<void> {
-  applyTextScale(scaleFor(choice, choice === 'phone' ? await phoneFontScale() : undefined));
-  await platform().preferences.set(textSizeKey, choice);
-}
-
 /**
  * At start: the kept choice before the first screen, then again whenever the phone may have
  * changed its font size while the app ran (it keeps its screens: nothing restarts).
@@ -104,13 +98,3 @@ export async function startTextScale(): Promise<void> {
   await refreshTextScale().catch(() => {});
 }
 
-/**
- * The phone's scale when the app should offer to follow it: nothing chosen yet, never offered,
- * and the phone set to a large size; undefined otherwise.
- */
-export async function phoneScaleToOffer(): Promise<number | undefined> {
-  if ((await textSizeChoice()) !== undefined) return undefined;
-  if ((await platform().preferences.get(textSizeOfferedKey).catch(() => undefined)) !== undefined) return undefined;
-  const phone = await phoneFontScale();
-  return phone !== undefined && phone >= offerFromScale - 1e-6 ? phone : undefined;
-}

@@ -156,19 +156,12 @@ function webRemindersLazy(): Reminders {
 }
 
 /**
- * The browser's own font size (its "medium", 16 px unless the user set another) stands for the
- * phone's; it is read again when the tab comes back to the front.
+ * The browser's own font size stands for the phone's (./fontScale), loaded when first asked;
+ * it is read again when the tab comes back to the front.
  */
 function webFontScale(): FontScale {
   return {
-    async read() {
-      const probe = document.createElement('div');
-      probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
-      document.body.append(probe);
-      const px = parseFloat(getComputedStyle(probe).fontSize);
-      probe.remove();
-      return px > 0 ? px / 16 : undefined;
-    },
+    read: async () => (await import('./fontScale')).browserFontScale(),
     onChange(listener) {
       const visible = () => {
         if (document.visibilityState === 'visible') listener();

@@ -2,7 +2,8 @@
 // phone". A choice applies at once and is kept on the phone.
 import { useEffect, useId, useState } from 'react';
 import { useLanguage } from '../../languages';
-import { chooseTextSize, phoneFontScale, textSizeChoice, textSizeSteps, clampScale, type TextSizeChoice } from '../../textScale';
+import { phoneFontScale, textSizeChoice, textSizeSteps, clampScale, type TextSizeChoice } from '../../textScale';
+import { chooseTextSize } from './choice';
 import { platform } from '../../platform';
 import { FitText } from '../widget/FitText';
 import { textSizeLanguage, textSizeTexts } from './texts';

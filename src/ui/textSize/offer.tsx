@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import type { ScreenContext } from '../../nav/navigator';
 import { useLanguage } from '../../languages';
 import { platform } from '../../platform';
-import { chooseTextSize, clampScale, textSizeOfferedKey } from '../../textScale';
+import { clampScale, textSizeOfferedKey } from '../../textScale';
+import { chooseTextSize, phoneScaleToOffer } from './choice';
 import { textSizeLanguage, textSizeTexts } from './texts';
 import styles from './textSize.module.css';
 
@@ -35,7 +36,10 @@ function Offer({ self, phoneScale }: { self: ScreenContext; phoneScale: number }
   );
 }
 
-export function offerPhoneTextSize(context: ScreenContext, phoneScale: number): void {
+/** Offers the phone's size when it is large, nothing has been chosen and it was never offered. */
+export async function offerPhoneTextSize(context: ScreenContext): Promise<void> {
+  const phoneScale = await phoneScaleToOffer();
+  if (phoneScale === undefined || !context.mounted()) return;
   void context.push({
     kind: 'dialog',
     name: 'textSizeOffer',
