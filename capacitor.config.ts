@@ -3,10 +3,13 @@
 // The shape is Capacitor's CapacitorConfig; it is spelt out here because @capacitor/cli is not installed.
 interface AndroidSettings {
   allowMixedContent: boolean;
+  backgroundColor: string;
+  minWebViewVersion: number;
 }
 
 interface ServerSettings {
-  url: string;
+  url?: string;
+  errorPath?: string;
 }
 
 interface Settings {
@@ -33,16 +36,32 @@ const config: Settings = {
   // call with its options (the stored session, the sign-in form, the ThaID reply token) to Logcat
   // (Bridge.callPluginMethod) and the JS console (native-bridge.js, isLoggingEnabled).
   loggingBehavior: 'none',
-  ...(devServer ? { server: { url: devServer } } : {}),
+  // A WebView older than minWebViewVersion gets this page instead of the app (Bridge.loadWebView):
+  // plain HTML without script, in both languages, with the store page of Android System WebView.
+  // Capacitor also shows it when the page's own main-frame load fails, which in a build served
+  // from the dev gateway means the gateway is down, so that build keeps Capacitor's plain error.
+  server: devServer ? { url: devServer } : { errorPath: 'webview-update.html' },
   android: {
     // An https page never loads http content into the app's WebView.
     allowMixedContent: false,
+    // The WebView's own colour before the page paints: the launch screen's (colors.xml,
+    // splash_background), so the system splash does not hand over to a white frame.
+    backgroundColor: '#0D47A1',
+    // The web build's target: Vite's default, Baseline Widely Available, starts at Chromium 111;
+    // an older WebView would show a white page.
+    minWebViewVersion: 111,
     // webContentsDebuggingEnabled is left unset on purpose: Capacitor then enables WebView
     // debugging only when the build is debuggable, so a release WebView cannot be inspected.
   },
   plugins: {
     // The HTTP adapter calls CapacitorHttp itself; fetch and XMLHttpRequest stay the WebView's own.
     CapacitorHttp: { enabled: false },
+    // index.html asks for viewport-fit=cover: saying so here lets SystemBars hand the insets to the
+    // page from the first frame instead of padding the WebView until the page has been read.
+    // style LIGHT: dark status-bar and navigation-bar icons, as the app's screens are light in
+    // every system theme; SystemBars applies it again after a theme change. The page may change it
+    // with SystemBars.setStyle from @capacitor/core (native, no plugin of ours).
+    SystemBars: { initialViewportFitValueHint: 'cover', style: 'LIGHT' },
   },
 };
 

@@ -1,4 +1,4 @@
-import { test, expect, demo, type App } from './fixtures';
+import { test, expect, demo, type App, type Fault } from './fixtures';
 import { withCheckDigit } from '../gateway/store/seed';
 
 const field = (app: App, name: string) => app.page.locator(`[data-route]:last-child input[name=${name}]`);
@@ -143,6 +143,29 @@ test('a password change restarts the app signed in; then only the new password s
   await app.signInForm(demo.user, 'water-2569');
   await expect(page.getByTestId('HomePage')).toBeVisible();
 });
+
+// [the failure, in which language]: each says the profile could not be loaded, and a retry loads it.
+const profileFailures: [string, Fault | 'connection lost', 'th' | 'en'][] = [
+  ['a server error', { path: 'api_3.5.8/profile.php', kind: 'status', status: 500, times: 1 }, 'th'],
+  // The browser's own failure: a connection the gateway drops may be retried by Chromium.
+  ['a lost connection', 'connection lost', 'en'],
+  ['a reply it cannot read', { path: 'api_3.5.8/profile.php', kind: 'body', body: '<html>busy</html>', contentType: 'text/html', times: 1 }, 'th'],
+];
+for (const [name, fault, language] of profileFailures) {
+  test(`the profile tab after ${name} says so, and its retry loads the profile (${language})`, async ({ app, page }) => {
+    await page.addInitScript((l) => localStorage.setItem('locale', l), language);
+    await app.signIn();
+    if (fault === 'connection lost') await page.route(/\/profile\.php$/, (route) => route.abort('connectionreset'), { times: 1 });
+    else await app.fault(fault);
+    app.allowedConsole.push(/ERR_EMPTY_RESPONSE|net::/);
+    await page.getByRole('tab', { name: language === 'th' ? /โปรไฟล์/ : /Profile/ }).click();
+    const failed = page.getByTestId('profileFailed');
+    await expect(failed).toContainText(language === 'th' ? 'โหลดข้อมูลส่วนตัวไม่สำเร็จ' : 'Your profile could not be loaded.');
+    await failed.getByRole('button', { name: language === 'th' ? 'ลองใหม่' : 'Try again' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('ProfileData')).toContainText('@');
+  });
+}
 
 // Whoever holds the unlocked phone does not know the password: neither a new password nor a new
 // e-mail (with which they could reset it) is accepted without it, and a wrong one says so.

@@ -121,6 +121,29 @@ test('native: after six minutes in the background the app locks again, after fou
   expect(await app.requestPaths()).toContain('api_3.5.8/logout.php');
 });
 
+test('native: a customer who chose English is asked in English, though the string files arrive after the lock', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await signInAndTurnOn(app, page, shell);
+  // The string files (in the localization's chunk) are held back until the lock is up.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/i18n-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  // English was chosen (the phone's plain preferences, as the language switch keeps it).
+  await page.evaluate(() => (window as unknown as { __phoneStore(op: string, store: string, key: string, value: string): Promise<void> }).__phoneStore('set', 'plain', 'locale', 'en'));
+  await restartPhone(app, page, shell);
+  const lock = page.getByTestId('LockScreen');
+  await expect(lock).toBeVisible();
+  release();
+  await expect(lock.getByRole('button', { name: 'Unlock' })).toBeVisible();
+  await expect(lock.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect.poll(async () => (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate').length).toBeGreaterThan(0);
+  const [first] = (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate');
+  expect(first?.options).toMatchObject({ androidTitle: 'Unlock RIVO Daystream', reason: 'Confirm it is you with your fingerprint or screen lock' });
+});
+
 for (const [name, minutes, clockMinutes, answer, locks] of [
   ['six minutes away with the phone clock set back an hour: locked', 6, -60, 'measured', true],
   ['one minute away with the phone clock set an hour ahead: open', 1, 60, 'measured', false],

@@ -300,7 +300,7 @@ test('native: a tapped push that started the app shows its message once, not aga
   // The start goes on under the dialog and ends with its checks.
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   await expect.poll(popups, { timeout: 15_000 }).toBe(2);
-  // A font-size change: the same intent, its extras still there.
+  // A renderer loss: the activity is built again from its intent, which MainActivity emptied.
   await shell.recreate();
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   await expect.poll(popups, { timeout: 15_000 }).toBe(3);

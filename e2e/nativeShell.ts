@@ -111,12 +111,12 @@ export async function androidShell(page: Page, device: SimulatedDevice = {}): Pr
       `(() => {
         const device = ${JSON.stringify(device)};
         const next = JSON.parse(sessionStorage.getItem('__fakeAndroidNext') ?? 'null');
-        const last = JSON.parse(sessionStorage.getItem('__fakeAndroidIntent') ?? 'null');
         sessionStorage.removeItem('__fakeAndroidNext');
         let intent = { launchUrl: device.launchUrl, launchExtras: device.launchExtras };
-        if (next?.kind === 'recreate') intent = { launchUrl: undefined, launchExtras: last?.launchExtras };
+        // Re-created: the same Intent object, which MainActivity.readOnce emptied of its link and a
+        // tap's extras once the plugins had read them.
+        if (next?.kind === 'recreate') intent = { launchUrl: undefined, launchExtras: undefined };
         if (next?.kind === 'start') intent = next.intent ?? {};
-        sessionStorage.setItem('__fakeAndroidIntent', JSON.stringify(intent));
         window.__device = (${simulateDevice.toString()})(window.__fakeAndroid, { ...device, ...intent });
       })();`,
       `window.__fakeAndroid.on('CapacitorHttp.request', (options) => window.__carryOutHttp(options));`,

@@ -51,18 +51,29 @@ function nineOclock(due: string, days: number): number {
  * before the earliest due date of an unpaid bill, so their reminders lie ahead.
  */
 async function beforeTheBills(page: Page, meters: Meter[]): Promise<number> {
-  const dues = meters.filter((m) => m.payment === 'Y' && m.due_date !== undefined).map((m) => nineOclock(m.due_date!, 0));
+  const dues = meters.filter((m) => (m.payment === 'Y' || m.payment === 'S') && m.due_date !== undefined).map((m) => nineOclock(m.due_date!, 0));
   expect(dues.length).toBeGreaterThan(0);
   const now = Math.min(...dues) - 10 * 86_400_000;
   await page.clock.setSystemTime(now);
   return now;
 }
 
+/** The next 09:00 local after `now`. */
+function nextNine(now: number): number {
+  const at = new Date(now);
+  at.setHours(9, 0, 0, 0);
+  if (at.getTime() <= now) at.setDate(at.getDate() + 1);
+  return at.getTime();
+}
+
+/** Three days before and on the due date for every unpaid bill; a bill in arrears with neither ahead, the next morning. */
 async function expectPlanFor(page: Page, meters: Meter[], now: number): Promise<Stored[]> {
   const expected = meters
-    .filter((m) => m.payment === 'Y' && m.due_date !== undefined)
-    .flatMap((m) => [3, 0].map((days) => ({ card: m.cust_code, at: nineOclock(m.due_date!, days) })))
-    .filter((r) => r.at > now);
+    .filter((m) => m.payment === 'Y' || m.payment === 'S')
+    .flatMap((m) => {
+      const ahead = m.due_date === undefined ? [] : [3, 0].map((days) => ({ card: m.cust_code, at: nineOclock(m.due_date!, days) })).filter((r) => r.at > now);
+      return m.payment === 'S' && ahead.length === 0 ? [{ card: m.cust_code, at: nextNine(now) }] : ahead;
+    });
   await expect.poll(async () => (await planned(page)).map((r) => ({ card: r.card, at: Date.parse(r.at) })).sort((a, b) => a.at - b.at || a.card.localeCompare(b.card)))
     .toEqual(expected.sort((a, b) => a.at - b.at || a.card.localeCompare(b.card)));
   return planned(page);
@@ -94,7 +105,7 @@ test('reminders are planned for the unpaid bills, and a bill paid meanwhile lose
   expect(left.some((r) => r.card === first.card)).toBe(false);
 });
 
-test('the switch off plans nothing, on again plans from the next list; sign-out forgets them all', async ({ app, page }) => {
+test('the switch off plans nothing, on again plans at once from the last list; sign-out forgets them all', async ({ app, page }) => {
   await app.signIn();
   const now = await beforeTheBills(page, await showPayments(page));
   await press(tab(page, /หน้าหลัก/));
@@ -117,6 +128,8 @@ test('the switch off plans nothing, on again plans from the next list; sign-out 
   await press(tab(page, /ตั้งค่า/));
   await expect(page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าน้ำ' })).toHaveAttribute('aria-checked', 'false');
   await press(page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าน้ำ' }));
+  // Planned before any new list, from the copy of the last one.
+  expect((await expectPlanFor(page, meters, now)).length).toBeGreaterThan(0);
   expect((await expectPlanFor(page, await showPayments(page), now)).length).toBeGreaterThan(0);
 
   await press(tab(page, /ตั้งค่า/));

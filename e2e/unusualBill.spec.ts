@@ -68,3 +68,34 @@ for (const language of ['th', 'en'] as const) {
       .toContainEqual(expect.objectContaining({ card: meter.cust_code, body: expect.stringContaining(`\n${expected[language].detail}`) }));
   });
 }
+
+test('the card under the detail screen follows its verdict both ways, without a reload', async ({ app, page }) => {
+  await app.signIn();
+  const listReply = page.waitForResponse((r) => r.url().endsWith('/listdata.php'));
+  await app.open('/pay');
+  const meters = ((await (await listReply).json()) as { data: { cust_code: string; payment?: string; due_date: string }[] }).data;
+  const meter = meters.find((m) => m.payment === 'Y')!;
+  const index = meters.indexOf(meter);
+  const slide = page.locator(`[data-route=Page_pay] [data-slide="${index}"]`);
+  for (let i = 0; i < index; i++) await page.locator('[data-route=Page_pay] [aria-roledescription=carousel]').press('ArrowRight');
+  const usual = history(meter.due_date);
+  const last = usual.data.list.at(-1)!;
+  last.water_use = '30';
+  // [history the detail screen judges, the card's line once back]
+  const rounds: [object, string | undefined][] = [
+    [history(meter.due_date), expected.th.card],
+    [usual, undefined],
+  ];
+  for (const [reply, line] of rounds) {
+    await app.dev('DELETE', 'faults');
+    await app.fault({ path: 'api_3.5.8/graph.php', kind: 'body', body: JSON.stringify(reply) });
+    await slide.getByRole('button', { name: expected.th.statistics }).press('Enter');
+    await app.expectTop('Detailwater');
+    await expect(page.getByTestId('historyArea')).toBeVisible();
+    await expect(page.locator('[data-route=Detailwater]').getByTestId('unusualBill')).toHaveCount(line === undefined ? 0 : 1);
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).first().press('Enter');
+    await app.expectTop('Page_pay');
+    if (line === undefined) await expect(slide.getByTestId('unusualBill')).toHaveCount(0);
+    else await expect(slide.getByTestId('unusualBill')).toHaveText(line);
+  }
+});

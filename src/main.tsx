@@ -1,7 +1,7 @@
 // Entry and root: languages, the root stack, routes, the stand-alone payment page, the
 // deep-link holder, and the start-up gate with its push set-up.
 import { createRoot } from 'react-dom/client';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { installPlatform, platform, runsInNativeShell, type Platform } from './platform';
 import { DeepLinkService } from './platform/deepLinkService';
 import { createWebPlatform } from './platform/web';
@@ -12,7 +12,6 @@ import { followSecureScreens } from './nav/secureScreen';
 import { resolveRouteName, type RouteTarget } from './nav/routeTable';
 import { homePageRoute, myAppRoute, pagePayRoute, thaiDLoginRoute } from './ui/routes';
 import { SplashScreen } from './splash';
-import { getprefs } from './net/session';
 import { appBarPush } from './ui/widget/appbar';
 import { msg_show } from './ui/widget/alert_msg';
 import { installShell } from './ui/routes/shell';
@@ -20,7 +19,8 @@ import { Lazy } from './ui/routes/lazy';
 import { homeArea, preloadAreas, signinArea } from './ui/routes/areas';
 import { images } from './ui/images';
 import { Spinner } from './ui/widget/Spinner';
-import { dropLanding, openLanding } from './ui/landing';
+import { openLanding } from './ui/landing';
+import { useSessionGate } from './ui/sessionGate';
 import { startTextScale } from './textScale';
 import './ui/fonts.css';
 import './ui/theme.css';
@@ -92,21 +92,17 @@ function preloadWhenIdle(): void {
   setTimeout(() => idle(() => void preloadAreas()), preloadDelayMs);
 }
 
-type GateState = 'reading' | 'signedOut' | 'signedIn';
-
 /** The start-up gate: sign-in screen or home frame, with the background checks. */
 export function MyHomePage() {
   const ctx = useScreen();
-  const [state, setState] = useState<GateState>('reading');
+  const state = useSessionGate();
 
   useEffect(() => {
     let gone = false;
     // The checks (and the dialogs and pop-ups they may open) are not needed for the first screen.
     import('./ui/widget/check')
-      .then(({ checkInternet, checkversion }) => {
-        if (gone) return;
-        checkInternet(ctx).catch(() => {});
-        checkversion(ctx).catch(() => {});
+      .then(({ startupChecks }) => {
+        if (!gone) startupChecks(ctx);
       })
       .catch(() => {});
     platform().orientation.lockPortrait().catch(() => {});
@@ -114,19 +110,6 @@ export function MyHomePage() {
       gone = true;
     };
   }, [ctx]);
-
-  useEffect(() => {
-    let live = true;
-    getprefs()
-      .then((text) => {
-        if (text === undefined) dropLanding();
-        if (live) setState(text === undefined ? 'signedOut' : 'signedIn');
-      })
-      .catch(() => live && setState('signedOut'));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (state !== 'reading') preloadWhenIdle();

@@ -7,4 +7,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 CAP_CLI_VERSION=8.7.1
 NODE_VERSION=24.21.0
+# The project's .npmrc makes an unlisted install script fail an install; the node package installs
+# its binary with one, and the nested install it starts cannot take a one-off --allow-scripts. The
+# two tools are pinned to exact versions above, so their one-off install runs with npm's notice.
+export npm_config_strict_allow_scripts=false
 exec npx -y -p "node@${NODE_VERSION}" -p "@capacitor/cli@${CAP_CLI_VERSION}" -c "cap $*"

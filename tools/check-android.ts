@@ -1,10 +1,11 @@
 // Fails when the committed Android project lacks something the app needs from it: the portrait
-// lock, the return link's intent filter, the permissions and their API limits, the package
-// queries, TLS-only release traffic, backups without the session or the web views' data, the
-// FileProvider's paths, our icons and splash, the fixed text zoom, the renderer listener and the
-// clearing of link data, the release guard and pinning settings, Capacitor's logging, the exact
-// tool versions, and the app's own plugins against their contract. Reads files only; no Android
-// SDK, no network.
+// lock, the task affinity and handled configuration changes, the return link's intent filter, the
+// permissions and their API limits, optional camera features, the package queries, TLS-only
+// release traffic, backups without the session or the web views' data, the FileProvider's paths,
+// our icons and splash, the fixed text zoom, the renderer listener, the read-once handling of
+// links and taps, the release guard, R8 keep rules and pinning settings, Capacitor's logging and
+// WebView settings, the CI workflow's steps, the exact tool versions, and the app's own plugins
+// against their contract. Reads files only; no Android SDK, no network.
 // Run from the project root: npx tsx tools/check-android.ts
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

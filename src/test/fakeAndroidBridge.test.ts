@@ -43,11 +43,11 @@ describe("the fake Android's habits", () => {
 
   it.each([
     ['re-created, a link start', 'recreateActivity', 'https://bridge.invalid/rivoapp?token=t3', undefined, [], []],
-    ['re-created, a tapped push start', 'recreateActivity', undefined, { push: { messageId: '0:7', data: { kind: 'bill' } } }, ['0:7'], []],
-    ['re-created, a tapped reminder start', 'recreateActivity', undefined, { reminder: 12 }, [], [12]],
+    ['re-created, a tapped push start', 'recreateActivity', undefined, { push: { messageId: '0:7', data: { kind: 'bill' } } }, [], []],
+    ['re-created, a tapped reminder start', 'recreateActivity', undefined, { reminder: 12 }, [], []],
     ['a new process, a tapped push start', 'restartProcess', undefined, { push: { messageId: '0:8' } }, [], []],
     ['a new process, a link start', 'restartProcess', 'https://bridge.invalid/rivoapp?token=t4', undefined, [], []],
-  ] as const)('%s: the extras come again, the cleared data does not', async (_, how, link, extras, pushes, reminders) => {
+  ] as const)('%s: neither the tap nor the link comes again', async (_, how, link, extras, pushes, reminders) => {
     const stores = simulateDevice(fake, { launchUrl: link });
     await call('Preferences', 'set', { key: 'locale', value: 'en' });
     await call('LocalNotifications', 'schedule', { notifications: [{ id: 12, title: 't', body: 'b', extra: { kind: 'bill-reminder', card: '1' } }] });

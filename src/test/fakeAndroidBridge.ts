@@ -98,9 +98,11 @@ export interface FakeAndroid {
    */
   startActivity(launchUrl?: string, extras?: LaunchExtras): void;
   /**
-   * The same activity is built again in the same process (a font-size or bold-text change, a
-   * renderer loss): the plugins get the launch intent again, its extras still there and its data
-   * gone (MainActivity.clearLinkData sets it to null once the plugins have read it).
+   * The same activity is built again (a renderer loss, a restore; a font-size or bold-text change
+   * no longer re-creates it: android:configChanges): the plugins get nothing of the launch intent
+   * again. MainActivity.readOnce set its data to null and removed a tap's extras
+   * (LaunchIntents.tapExtras) once the plugins had read them, and a restored activity does the same
+   * before the bridge is built (LaunchIntents.handledBefore).
    */
   recreateActivity(): void;
   /** The process is gone and the app starts again from the launcher: the stores only. */
@@ -152,7 +154,6 @@ export const androidPluginHeaders: PluginHeaders = [
   plugin('SecureStorage', ['internalClearItemsWithPrefix', 'internalGetItem', 'internalGetPrefixedKeys', 'internalRemoveItem', 'internalSetItem']),
   plugin('Device', ['getBatteryInfo', 'getId', 'getInfo', 'getLanguageCode', 'getLanguageTag']),
   plugin('Filesystem', ['appendFile', 'copy', 'deleteFile', 'downloadFile', 'getUri', 'mkdir', 'readFile', 'readFileInChunks', 'readdir', 'rename', 'rmdir', 'stat', 'writeFile']),
-  plugin('Media', ['createAlbum', 'getAlbums', 'getAlbumsPath', 'getMediaByIdentifier', 'getMedias', 'savePhoto', 'saveVideo']),
   plugin('PushNotifications', ['createChannel', 'deleteChannel', 'getDeliveredNotifications', 'listChannels', 'register', 'removeAllDeliveredNotifications', 'removeDeliveredNotifications', 'unregister']),
   plugin('BarcodeScanner', [
     'disableTorch', 'enableTorch', 'getMaxZoomRatio', 'getMinZoomRatio', 'getZoomRatio', 'installGoogleBarcodeScannerModule',
@@ -162,6 +163,7 @@ export const androidPluginHeaders: PluginHeaders = [
   plugin('AppLauncher', ['canOpenUrl', 'openUrl']),
   plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'setTextZoom', 'reload', 'endRefresh', 'destroy']),
   plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'clearWebData', 'timeAway', 'fontScale']),
+  plugin('RivoGallery', ['savePicture']),
   plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
   // @capacitor/local-notifications: LocalNotificationsPlugin.kt; @capacitor/share: SharePlugin.java.
   plugin('LocalNotifications', [
@@ -577,11 +579,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       if (launchIntent !== undefined) deliverExtras(launchIntent);
     },
     recreateActivity() {
-      // The Intent object is the same: MainActivity cleared its data, the extras are still there.
-      const intent = launchIntent;
+      // The Intent object is the same, emptied by MainActivity.readOnce: no link, no tap extras.
       fake.startActivity(undefined, undefined);
-      launchIntent = intent;
-      if (intent !== undefined) deliverExtras(intent);
     },
     restartProcess() {
       fake.startActivity(undefined, undefined);
@@ -675,6 +674,8 @@ export interface SimulatedDevice {
   plain?: Record<string, string>;
   /** Secure storage left by an earlier run (by the plugin's prefixed key, "capacitor-storage_…"). */
   secure?: Record<string, string>;
+  /** Environment.getExternalStorageState(): 'mounted' unless told otherwise. */
+  sharedStorage?: string;
 }
 
 /** Where the phone keeps its stores; maps by default, or a store outside the page (kept over a reload). */
@@ -737,8 +738,26 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
     changed('files');
     return undefined;
   });
-  fake.on('Media.getAlbumsPath', () => ({ path: '/storage/emulated/0/Android/media/th.rivo.daystream' }));
-  fake.on('Media.savePhoto', () => ({ filePath: '/storage/emulated/0/Android/media/th.rivo.daystream/RIVO Daystream/IMG_1.png' }));
+  // RivoGalleryPlugin.savePicture (android/app/src/main/java/th/rivo/daystream/plugins): only a
+  // PNG of the cache's slips/ folder (GalleryEntry.of, INVALID), only while shared storage is
+  // mounted (UNAVAILABLE), and the file must be there to be copied (FileInputStream, FAILED).
+  let galleryItems = 0;
+  fake.on('RivoGallery.savePicture', (o) => {
+    const slips = `${roots.CACHE}/slips/`;
+    const path = String(o.path);
+    const name = String(o.name);
+    if (!path.startsWith(slips) || path.slice(slips.length).includes('/') || !/^[A-Za-z0-9][A-Za-z0-9._-]{0,99}\.png$/.test(name)) {
+      throw { message: 'only a picture of the cache\'s slips/ folder can be saved', code: 'INVALID' };
+    }
+    if ((device.sharedStorage ?? 'mounted') !== 'mounted') throw { message: 'Shared storage is not mounted', code: 'UNAVAILABLE' };
+    if (!files.has(`CACHE/slips/${path.slice(slips.length)}`)) {
+      throw { message: `The picture was not saved: java.io.FileNotFoundException: ${path.slice('file://'.length)}`, code: 'FAILED' };
+    }
+    galleryItems += 1;
+    return (device.apiLevel ?? 34) >= 29
+      ? { uri: `content://media/external_primary/images/media/${1000 + galleryItems}` }
+      : { uri: `file:///storage/emulated/0/Pictures/${encodeURIComponent(String(o.album))}/${name}` };
+  });
   fake.on('App.getInfo', () => ({ name: 'RIVO Daystream', id: 'th.rivo.daystream', build: '1', version: device.version ?? '3.5.8' }));
   fake.on('Device.getId', () => ({ identifier: device.deviceId ?? '8f3c2a1b9d7e6f50' }));
   fake.on('Device.getLanguageCode', () => ({ value: device.language ?? 'th' }));

@@ -1,4 +1,5 @@
 // The profile tab: the signed-in customer's name, telephone and e-mail.
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../nav/navigator';
 import { useScreen } from '../nav/NavHost';
@@ -16,6 +17,7 @@ import { Spinner } from './widget/Spinner';
 import { useLoad } from './useLoad';
 import { changeProfileRoute, changePwdRoute } from './routes';
 import { images } from './images';
+import { useProfileViewTexts } from './profile/viewTexts';
 import styles from './page_profile.module.css';
 
 export type ProfileEffect = SessionLoadEffect<Profile>;
@@ -48,20 +50,37 @@ export function rowbar(label: string, value: string) {
   );
 }
 
+/** A load that ended with nothing to show: said so, with a way to load again. */
+function ProfileFailed({ onRetry }: { onRetry: () => void }) {
+  const text = useProfileViewTexts();
+  return (
+    <div className={styles.failed} role="alert" data-testid="profileFailed">
+      <p className={styles.failedText}>{text('failed')}</p>
+      <button type="button" className={styles.button} onClick={onRetry}>
+        {text('retry')}
+      </button>
+    </div>
+  );
+}
+
 export function ProfileData() {
   const { t } = useTranslation();
-  const state = useLoad(getProfile);
-  let body;
-  if (state.status === 'failed') body = <div className={styles.empty} />;
-  else if (state.status === 'loading' || state.value === undefined) body = <Spinner />;
-  else body = <ProfileCard profile={state.value} />;
+  // Each try is a body of its own: a retry starts from the spinner, not from the last failure.
+  const [attempt, setAttempt] = useState(0);
   return (
     <section className={styles.tab} data-testid="ProfileData">
       <Header title={t('app.profile')} />
       <div className={styles.gap} />
-      {body}
+      <ProfileBody key={attempt} onRetry={() => setAttempt((n) => n + 1)} />
     </section>
   );
+}
+
+function ProfileBody({ onRetry }: { onRetry: () => void }) {
+  const state = useLoad(getProfile);
+  if (state.status === 'failed') return <ProfileFailed onRetry={onRetry} />;
+  if (state.status === 'loading' || state.value === undefined) return <Spinner />;
+  return <ProfileCard profile={state.value} />;
 }
 
 function ProfileCard({ profile }: { profile: Profile }) {

@@ -9,7 +9,7 @@ import { homeArea, signinArea, webviewArea, accountArea } from './routes/areas';
 import { shellScreens } from './routes/shell';
 import { secure } from '../nav/secureScreen';
 
-const landingArea = area(() => import('./landingPage'));
+export const landingArea = area(() => import('./landingPage'));
 
 export * from './routes/account';
 export * from './routes/meters';

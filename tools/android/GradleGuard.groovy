@@ -153,6 +153,7 @@ def RELEASE = [
     VITE_DIGEST_PREFIX: 'Qx7pL',
     VITE_DIGEST_SUFFIX: 'z3k',
 ]
+def SERVICES = '{"project_info":{"project_id":"rivo-daystream"}}'
 def PIN_A = '47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='
 def PIN_B = 'r/mIkG3eEpVdm+u/ko/cwxzOMo1bk4TyHIlByibiA5E='
 def FUTURE = java.time.LocalDate.now().plusYears(1).toString()
@@ -165,7 +166,7 @@ def cases = [
         [refused: ['VITE_GATEWAY_HOST is empty', 'VITE_BRIDGE_HOST is empty', 'VITE_CONNECTIVITY_HOST', 'VITE_DIGEST_PREFIX is the development value', 'VITE_DIGEST_SUFFIX is the development value']]],
     ['an app bundle with the development settings', [tasks: ['bundleRelease']], [refused: ['VITE_GATEWAY_HOST is empty']]],
     ['an install of a flavoured release', [tasks: ['installProdRelease']], [refused: ['VITE_BRIDGE_HOST is empty']]],
-    ['a release with real settings', [local: RELEASE, tasks: ['assembleRelease', 'bundleRelease']], [refused: null, releaseHost: 'id.rivo-water.co.th', pinnedRes: false, pinnedXml: null]],
+    ['a release with real settings', [local: RELEASE, services: SERVICES, tasks: ['assembleRelease', 'bundleRelease']], [refused: null, releaseHost: 'id.rivo-water.co.th', pinnedRes: false, pinnedXml: null]],
     ['an empty connectivity host', [local: RELEASE + [VITE_CONNECTIVITY_HOST: ''], tasks: ['assembleRelease']], [refused: ['VITE_CONNECTIVITY_HOST is empty']]],
     ['a reserved connectivity host', [local: RELEASE + [VITE_CONNECTIVITY_HOST: 'rivo-daystream.example'], tasks: ['assembleRelease']], [refused: ['VITE_CONNECTIVITY_HOST is rivo-daystream.example']]],
     ['an address as the connectivity host', [local: RELEASE + [VITE_CONNECTIVITY_HOST: '10.0.2.2'], tasks: ['assembleRelease']], [refused: ['VITE_CONNECTIVITY_HOST is 10.0.2.2']]],
@@ -174,9 +175,12 @@ def cases = [
     ['the development digest prefix', [local: RELEASE + [VITE_DIGEST_PREFIX: committedEnv.find(/(?m)^VITE_DIGEST_PREFIX=(.*)$/) { all, v -> v.trim() }], tasks: ['assembleRelease']], [refused: ['VITE_DIGEST_PREFIX is the development value']]],
     ['a config synced for the dev gateway', [local: RELEASE, server: 'http://10.0.2.2:8080', tasks: ['assembleRelease']], [refused: ['points the app at http://10.0.2.2:8080']]],
     ['a debug build from a config synced for the dev gateway', [server: 'http://10.0.2.2:8080', tasks: ['assembleDebug', 'installDebug']], [refused: null]],
+    ['a release without google-services.json', [local: RELEASE, tasks: ['bundleRelease']], [refused: ['google-services.json is missing or empty']]],
+    ['a release with an empty google-services.json', [local: RELEASE, services: ' \n', tasks: ['assembleRelease']], [refused: ['google-services.json is missing or empty']]],
+    ['a debug build without google-services.json', [tasks: ['assembleDebug', 'installDebug']], [refused: null, firebase: 'false']],
     ['Firebase configured', [services: '{"project_info":{}}', tasks: ['assembleDebug']], [refused: null, firebase: 'true', googleServices: true]],
     ['an empty google-services.json', [services: '  \n', tasks: ['assembleDebug']], [refused: null, firebase: 'false', googleServices: false]],
-    ['pins for a release', [local: RELEASE + [RIVO_PINS: "$PIN_A, $PIN_B", RIVO_PIN_EXPIRATION: FUTURE], tasks: ['assembleRelease']],
+    ['pins for a release', [local: RELEASE + [RIVO_PINS: "$PIN_A, $PIN_B", RIVO_PIN_EXPIRATION: FUTURE], services: SERVICES, tasks: ['assembleRelease']],
         [refused: null, pinnedRes: true, pinnedXml: ["<pin-set expiration=\"$FUTURE\">", "<pin digest=\"SHA-256\">$PIN_A</pin>", "<pin digest=\"SHA-256\">$PIN_B</pin>",
             '<domain includeSubdomains="false">gw.rivo-water.co.th</domain>', '<domain includeSubdomains="false">id.rivo-water.co.th</domain>', '<base-config cleartextTrafficPermitted="false">']]],
     ['one pin, no backup', [local: RELEASE + [RIVO_PINS: PIN_A, RIVO_PIN_EXPIRATION: FUTURE], tasks: ['assembleRelease']], [refused: ['at least two pins'], pinnedXml: null]],

@@ -80,6 +80,8 @@ public class StubGen {
             for (String line : c.toString().split("\n")) out.append(indent).append(line).append('\n');
             return;
         }
+        // Capacitor's own raw types and unchecked calls are its business, not a failure of ours.
+        if (indent.isEmpty()) out.append("@SuppressWarnings({\"rawtypes\", \"unchecked\"})\n");
         out.append(indent).append(modifiers(c.getModifiers(), true));
         out.append(kind == Tree.Kind.INTERFACE ? "interface " : "class ").append(c.getSimpleName());
         if (!c.getTypeParameters().isEmpty()) out.append('<').append(join(c.getTypeParameters())).append('>');

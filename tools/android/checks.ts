@@ -2,6 +2,7 @@
 // Gradle files and MainActivity, read as text (no Android SDK is needed). Each check returns the
 // failures it finds as sentences naming the file and what is missing; none means all is well.
 import { JSDOM } from 'jsdom';
+import { checkWorkflow } from './ci.ts';
 import { checkShortcuts } from './shortcuts.ts';
 
 /** Read access to the project's files, by path relative to the project root. */
@@ -28,7 +29,17 @@ export const BANK_SCHEMES_SOURCE = 'src/ui/payWater/widget/webviewPay.tsx';
 export const CHANNELS_SOURCE = 'gateway/routes/channels.ts';
 export const LAUNCH_SCHEMES_SOURCE = 'src/config/addressPolicy.ts';
 export const CAP_SCRIPT = 'tools/cap.sh';
+export const LAUNCH_INTENTS = `${MAIN}/java/th/rivo/daystream/LaunchIntents.java`;
+export const PUSH_PLUGIN_SOURCE =
+  'node_modules/@capacitor/push-notifications/android/src/main/java/com/capacitorjs/plugins/pushnotifications/PushNotificationsPlugin.java';
+export const LOCAL_NOTIFICATIONS_MANAGER =
+  'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationManager.kt';
 
+/** Changes the activity handles itself (Capacitor's template, and the font size and bold text). */
+export const CONFIG_CHANGES = [
+  'orientation', 'keyboardHidden', 'keyboard', 'screenSize', 'locale', 'smallestScreenSize', 'screenLayout', 'uiMode',
+  'navigation', 'density', 'fontScale', 'fontWeightAdjustment', 'layoutDirection',
+];
 const PORTRAIT = ['portrait', 'sensorPortrait', 'userPortrait'];
 const DEV_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
 /** Android's density buckets and their scale against mdpi (1 dp = 1 px). */
@@ -121,6 +132,14 @@ function checkActivity(doc: Document, failures: string[]): void {
   if (a(activity, 'launchMode') !== 'singleTask') {
     failures.push(`${MANIFEST}: MainActivity needs android:launchMode="singleTask" so a link reaches the running app`);
   }
+  if (a(activity, 'taskAffinity') !== '') {
+    failures.push(`${MANIFEST}: the exported singleTask MainActivity needs android:taskAffinity="" so no other app's activity joins its task`);
+  }
+  const handled = (a(activity, 'configChanges') ?? '').split('|');
+  const recreating = CONFIG_CHANGES.filter((c) => !handled.includes(c));
+  if (recreating.length > 0) {
+    failures.push(`${MANIFEST}: MainActivity's android:configChanges lacks ${recreating.join(', ')}: such a change would re-create the activity and lose the customer's screens`);
+  }
 
   const linkFilters = direct(activity, 'intent-filter').filter((f) => direct(f, 'data').some((d) => a(d, 'path') === '/rivoapp'));
   if (linkFilters.length === 0) {
@@ -158,9 +177,22 @@ export const PERMISSIONS: PermissionRule[] = [
   { name: 'android.permission.CAMERA' },
   { name: 'android.permission.POST_NOTIFICATIONS' },
   { name: 'android.permission.USE_BIOMETRIC' },
-  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '32' },
-  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '32' },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '28' },
+  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '28' },
 ];
+
+/** Hardware the permissions imply; declared optional, or the store hides the app from phones without it. */
+export const OPTIONAL_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+
+function checkFeatures(doc: Document, failures: string[]): void {
+  const declared = children(doc, 'uses-feature');
+  for (const name of OPTIONAL_FEATURES) {
+    const feature = declared.find((el) => a(el, 'name') === name);
+    if (feature === undefined || a(feature, 'required') !== 'false') {
+      failures.push(`${MANIFEST}: the feature ${name} must be declared optional (android:required="false"), or phones without it cannot install the app`);
+    }
+  }
+}
 
 function checkPermissions(doc: Document, failures: string[]): void {
   const declared = children(doc, 'uses-permission');
@@ -518,22 +550,79 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
     if (/return\s+false\b/.test(body) || !/return\s+true\b/.test(body)) failures.push(`${MAIN_ACTIVITY}: onRenderProcessGone must return true, or the WebView ends the process`);
     if (!/\brecreate\(\)/.test(body)) failures.push(`${MAIN_ACTIVITY}: onRenderProcessGone shows no fresh root (recreate())`);
   }
-  // The launch link and a new intent's link are forgotten once the bridge has read them.
+  // The launch intent and a new intent are read once: their link and a tap's extras are
+  // forgotten once the bridge has read them, and an intent handled before is not read again.
   const clearsAfter = (call: string, pattern: RegExp) => {
     // From the call to the end of the method it stands in.
     const at = code.indexOf(call);
     const end = code.indexOf('\n    }', at);
     return at >= 0 && pattern.test(code.slice(at, end < 0 ? undefined : end));
   };
-  if (!clearsAfter('super.onCreate(', /clearLinkData\(\s*getIntent\(\)\s*\)|getIntent\(\)\.setData\(\s*null\s*\)/)) {
-    failures.push(`${MAIN_ACTIVITY}: the launch intent's link is not cleared after super.onCreate (clearLinkData(getIntent()))`);
+  if (!clearsAfter('super.onCreate(', /readOnce\(\s*getIntent\(\)\s*\)/)) {
+    failures.push(`${MAIN_ACTIVITY}: the launch intent is not read once: readOnce(getIntent()) after super.onCreate`);
   }
-  if (!clearsAfter('super.onNewIntent(', /clearLinkData\(\s*intent\s*\)|intent\.setData\(\s*null\s*\)/)) {
-    failures.push(`${MAIN_ACTIVITY}: a new intent's link is not cleared after super.onNewIntent (clearLinkData(intent))`);
+  if (!clearsAfter('super.onNewIntent(', /readOnce\(\s*intent\s*\)/)) {
+    failures.push(`${MAIN_ACTIVITY}: a new intent is not read once: readOnce(intent) after super.onNewIntent`);
   }
+  const onCreate = code.slice(code.search(/void\s+onCreate\s*\(/), superAt);
+  if (!/if\s*\(\s*LaunchIntents\.handledBefore\(\s*getIntent\(\)\.getFlags\(\)\s*,\s*savedInstanceState\s*!=\s*null\s*\)\s*\)\s*readOnce\(\s*getIntent\(\)\s*\)/.test(onCreate)) {
+    failures.push(`${MAIN_ACTIVITY}: a restored activity or a start from Recents reads its intent again: readOnce(getIntent()) before super.onCreate when LaunchIntents.handledBefore(…)`);
+  }
+  const readOnce = code.slice(code.search(/static\s+void\s+readOnce\s*\(/));
+  const readOnceBody = readOnce.slice(0, Math.max(0, readOnce.indexOf('\n    }')));
+  if (!/clearLinkData\(\s*intent\s*\)|\.setData\(\s*null\s*\)/.test(readOnceBody)) failures.push(`${MAIN_ACTIVITY}: readOnce does not forget the intent's link`);
+  if (!/LaunchIntents\.tapExtras\([^;{]*\)\s*intent\.removeExtra\(/.test(readOnceBody)) failures.push(`${MAIN_ACTIVITY}: readOnce does not remove a tap's extras (LaunchIntents.tapExtras … intent.removeExtra)`);
   if (!/\.setData\(\s*null\s*\)/.test(code)) failures.push(`${MAIN_ACTIVITY}: clearing a link must set the intent's data to null`);
+  checkTapKeys(files, failures);
+  const channel = /UNUSED_CHANNEL\s*=\s*"([^"]*)"/.exec(code)?.[1];
+  const pluginChannel = /DEFAULT_NOTIFICATION_CHANNEL_ID\s*=\s*"([^"]*)"/.exec(files.text(LOCAL_NOTIFICATIONS_MANAGER) ?? '')?.[1];
+  if (pluginChannel === undefined) failures.push(`${LOCAL_NOTIFICATIONS_MANAGER}: no DEFAULT_NOTIFICATION_CHANNEL_ID found`);
+  else if (channel !== pluginChannel || !/deleteNotificationChannel\(\s*UNUSED_CHANNEL\s*\)/.test(code) || !clearsAfter('super.onCreate(', /forgetUnusedChannel\(\)/)) {
+    failures.push(`${MAIN_ACTIVITY}: the local-notifications plugin's unused channel "${pluginChannel}" is not deleted after super.onCreate (UNUSED_CHANNEL, forgetUnusedChannel())`);
+  }
   checkPlugins(files, code, failures);
   checkDevicePlugin(files, failures);
+  checkJavaApiLevel(files, failures);
+}
+
+/** The extras LaunchIntents takes for a tap are the ones the push and reminder plugins look for. */
+function checkTapKeys(files: ProjectFiles, failures: string[]): void {
+  const code = withoutComments(files.text(LAUNCH_INTENTS) ?? '');
+  if (code === '') {
+    failures.push(`${LAUNCH_INTENTS} is missing`);
+    return;
+  }
+  const pushKey = /bundle\.containsKey\("([^"]+)"\)/.exec(files.text(PUSH_PLUGIN_SOURCE) ?? '')?.[1];
+  if (pushKey === undefined || !code.includes(`PUSH_MESSAGE_ID = "${pushKey}"`)) {
+    failures.push(`${LAUNCH_INTENTS}: PUSH_MESSAGE_ID is not the extra the push plugin takes for a tap (${pushKey ?? 'not found'})`);
+  }
+  const manager = files.text(LOCAL_NOTIFICATIONS_MANAGER) ?? '';
+  const reminderKeys = ['NOTIFICATION_INTENT_KEY', 'NOTIFICATION_OBJ_INTENT_KEY', 'ACTION_INTENT_KEY'].map((n) => new RegExp(`${n}\\s*=\\s*"([^"]+)"`).exec(manager)?.[1]);
+  const fromList = /REMINDER_EXTRAS\s*=[^;]*?Arrays\.asList\(([^)]*)\)/.exec(code)?.[1] ?? '';
+  const names = Array.from(fromList.matchAll(/"([^"]+)"/g), (m) => m[1]);
+  for (const key of reminderKeys) {
+    if (key === undefined || !names.includes(key)) failures.push(`${LAUNCH_INTENTS}: REMINDER_EXTRAS lacks the reminder plugin's extra ${key ?? '(not found)'}`);
+  }
+}
+
+/**
+ * Java library calls that Android has only from a later API level than the app's minSdk 24, and
+ * that javac against the JDK accepts all the same (the build does not desugar them).
+ */
+export const NEWER_JAVA_APIS: [RegExp, string][] = [
+  [/\b(List|Set|Map)\.(of|copyOf)\s*\(/, 'List.of, Set.of and Map.of come with API 30'],
+  [/\bjava\.nio\.file\b|\b(Paths|Files)\.\w+\(/, 'java.nio.file comes with API 26'],
+  [/\.toList\(\s*\)/, 'Stream.toList comes with API 34'],
+  [/\.(isBlank|strip|repeat)\(/, "String's isBlank, strip and repeat come with API 33"],
+];
+
+function checkJavaApiLevel(files: ProjectFiles, failures: string[]): void {
+  const walk = (folder: string): string[] =>
+    files.list(folder).flatMap((name) => (name.endsWith('.java') ? [`${folder}/${name}`] : name.includes('.') ? [] : walk(`${folder}/${name}`)));
+  for (const path of walk(`${MAIN}/java`)) {
+    const code = withoutComments(files.text(path) ?? '');
+    for (const [pattern, why] of NEWER_JAVA_APIS) if (pattern.test(code)) failures.push(`${path}: ${why}, the app starts at 24`);
+  }
 }
 
 function checkDevicePlugin(files: ProjectFiles, failures: string[]): void {
@@ -580,6 +669,7 @@ function checkGradle(files: ProjectFiles, failures: string[]): void {
     if (!new RegExp(`implementation\\s+["']${artifact}:`).test(gradle)) failures.push(`${APP_GRADLE}: no dependency on ${artifact} (${why})`);
   }
   checkReleaseGuard(gradle, failures);
+  checkMinification(gradle, files, failures);
   checkPinning(gradle, failures);
   if (!/buildFeatures\s*\{[^}]*buildConfig\s*=?\s*true/.test(gradle)) failures.push(`${APP_GRADLE}: BuildConfig is not generated (buildFeatures { buildConfig = true })`);
   if (!/buildConfigField\s+"boolean",\s*"FIREBASE_CONFIGURED"/.test(gradle)) failures.push(`${APP_GRADLE}: no BuildConfig.FIREBASE_CONFIGURED for the messaging check`);
@@ -646,6 +736,49 @@ function checkReleaseGuard(gradle: string, failures: string[]): void {
     if (!guard.includes(`'${name}'`)) failures.push(`${APP_GRADLE}: the release guard does not check ${name}`);
   }
   if (!/committedSetting\(name\)/.test(guard)) failures.push(`${APP_GRADLE}: the release guard does not refuse the development digest texts of .env`);
+  if (!/if\s*\(\s*!firebaseConfigured\s*\)/.test(guard)) failures.push(`${APP_GRADLE}: the release guard does not refuse a release without google-services.json`);
+}
+
+export const PROGUARD_RULES = `${APP}/proguard-rules.pro`;
+
+/** The Java or Kotlin package of a Gradle module's first source file. */
+function modulePackage(files: ProjectFiles, dir: string): string | undefined {
+  const walk = (folder: string, depth: number): string | undefined => {
+    for (const name of files.list(folder)) {
+      const path = `${folder}/${name}`;
+      if (/\.(java|kt)$/.test(name)) {
+        const m = /^package\s+([\w.]+)/m.exec(files.text(path) ?? '');
+        if (m?.[1]) return m[1];
+      } else if (depth < 12 && !name.includes('.')) {
+        const found = walk(path, depth + 1);
+        if (found) return found;
+      }
+    }
+    return undefined;
+  };
+  return walk(`${dir}/src/main`, 0);
+}
+
+/** A release is shrunk by R8 with the optimising defaults, and every plugin's package is kept. */
+function checkMinification(gradle: string, files: ProjectFiles, failures: string[]): void {
+  if (/proguard-android\.txt/.test(gradle)) failures.push(`${APP_GRADLE}: proguard-android.txt is gone from the next Android Gradle plugin: use proguard-android-optimize.txt`);
+  // The release build type, from its opening to the end of the build types.
+  const types = gradle.slice(Math.max(0, gradle.indexOf('buildTypes {')));
+  const release = /\brelease\s*\{[\s\S]*?\n {4}\}/.exec(types)?.[0] ?? '';
+  if (!/minifyEnabled\s+true/.test(release)) return;
+  if (!/getDefaultProguardFile\('proguard-android-optimize\.txt'\),\s*'proguard-rules\.pro'/.test(release)) {
+    failures.push(`${APP_GRADLE}: a minified release must use proguard-android-optimize.txt and proguard-rules.pro`);
+  }
+  const rules = files.text(PROGUARD_RULES) ?? '';
+  const kept = Array.from(withoutComments(rules.replace(/^#.*$/gm, '')).matchAll(/-keep\s+class\s+([\w.]+)\.\*\*\s*\{\s*\*;\s*\}/g), (m) => m[1] ?? '');
+  const settings = files.text(`android/capacitor.settings.gradle`) ?? '';
+  const modules = Array.from(settings.matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g), (m) => m[1] ?? '').filter((d) => !d.endsWith('@capacitor/android/capacitor'));
+  if (modules.length === 0) failures.push('android/capacitor.settings.gradle: no plugin modules found');
+  const packages = [...modules.map((d) => modulePackage(files, d)), 'th.rivo.daystream'];
+  for (const [i, pkg] of packages.entries()) {
+    if (pkg === undefined) failures.push(`${modules[i] ?? '?'}: no Java or Kotlin package found`);
+    else if (!kept.some((k) => pkg === k || pkg.startsWith(`${k}.`))) failures.push(`${PROGUARD_RULES}: the release keeps nothing of ${pkg} (-keep class ${pkg}.** { *; })`);
+  }
 }
 
 /** A well-formed pin: base64 of a SHA-256 digest. */
@@ -693,6 +826,101 @@ function checkCapacitorConfig(files: ProjectFiles, failures: string[]): void {
   if (!/^\s{2}loggingBehavior:\s*'none'\s*,/m.test(code)) failures.push(`${path}: Capacitor must log nothing (loggingBehavior: 'none'), or plugin calls and their options reach Logcat`);
 }
 
+export const VITE_NODE = 'node_modules/vite/dist/node/chunks/node.js';
+export const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.google.android.webview';
+
+/** The oldest Chromium the web build targets: vite.config's build.target, else Vite's default. */
+export function buildChromium(files: ProjectFiles): number | undefined {
+  const viteConfig = withoutComments(files.text('vite.config.ts') ?? '');
+  const target = /\btarget:\s*([^,}]+)/.exec(viteConfig)?.[1] ?? withoutComments(files.text(VITE_NODE) ?? '').match(/ESBUILD_BASELINE_WIDELY_AVAILABLE_TARGET\s*=\s*\[([^\]]*)\]/)?.[1];
+  const version = /chrome(\d+)/.exec(target ?? '')?.[1];
+  return version === undefined ? undefined : Number(version);
+}
+
+/** A colour resource's value, following @color references. */
+function colorValue(files: ProjectFiles, name: string, depth = 0): string | undefined {
+  for (const f of files.list(`${RES}/values`).filter((x) => x.endsWith('.xml'))) {
+    const m = new RegExp(`<color\\s+name="${name}">([^<]+)</color>`).exec(files.text(`${RES}/values/${f}`) ?? '');
+    if (!m?.[1]) continue;
+    const value = m[1].trim();
+    const ref = /^@color\/(\w+)$/.exec(value)?.[1];
+    return ref !== undefined && depth < 5 ? colorValue(files, ref, depth + 1) : value.toUpperCase();
+  }
+  return undefined;
+}
+
+/** The WebView Capacitor gives the app: its oldest version, its error page, its colour, the system bars. */
+function checkWebViewConfig(files: ProjectFiles, failures: string[]): void {
+  const path = 'capacitor.config.ts';
+  const code = withoutComments(files.text(path) ?? '');
+  if (code === '') return;
+  const needed = buildChromium(files);
+  const min = /minWebViewVersion:\s*(\d+)/.exec(code)?.[1];
+  if (needed === undefined) failures.push(`vite.config.ts / ${VITE_NODE}: cannot tell the oldest Chromium the web build targets`);
+  else if (min === undefined || Number(min) < needed) {
+    failures.push(`${path}: android.minWebViewVersion must be at least ${needed}, the Chromium the web build targets (is ${min ?? 'unset: 60'}), or an older WebView shows a white page`);
+  }
+  const errorPath = /errorPath:\s*'([^']+)'/.exec(code)?.[1];
+  const page = errorPath === undefined ? undefined : files.text(`public/${errorPath}`);
+  if (errorPath === undefined) failures.push(`${path}: no server.errorPath: a too-old WebView shows nothing`);
+  else if (page === undefined) failures.push(`${path}: server.errorPath ${errorPath} is not in public/, so the web build does not carry it`);
+  else {
+    const where = `public/${errorPath}`;
+    if (/<script\b/i.test(page)) failures.push(`${where}: the page for a too-old WebView must work without script`);
+    if ((page.match(/Android System WebView/g) ?? []).length < 2) failures.push(`${where}: must name "Android System WebView" in both languages`);
+    if (!page.includes(`href="${STORE_PAGE}"`)) failures.push(`${where}: offers no link to ${STORE_PAGE}`);
+    for (const lang of ['th', 'en']) if (!new RegExp(`lang="${lang}"`).test(page)) failures.push(`${where}: has no part in lang="${lang}"`);
+  }
+  const background = /backgroundColor:\s*'(#[0-9A-Fa-f]{6})'/.exec(code)?.[1]?.toUpperCase();
+  const styles = parseXml(files.text(`${RES}/values/styles.xml`) ?? '');
+  const launch = styles && children(styles, 'style').find((st) => st.getAttribute('name') === 'AppTheme.NoActionBarLaunch');
+  const splashRef = launch && direct(launch, 'item').find((i) => i.getAttribute('name') === 'windowSplashScreenBackground')?.textContent?.trim();
+  const splash = splashRef ? colorValue(files, splashRef.replace(/^@color\//, '')) : undefined;
+  if (background === undefined || background !== splash) {
+    failures.push(`${path}: android.backgroundColor (${background ?? 'unset'}) must be the launch screen's colour (${splash ?? 'unknown'}), or a white frame shows between the splash and the page`);
+  }
+  const bars = /SystemBars:\s*\{([^}]*)\}/.exec(code)?.[1] ?? '';
+  const cover = /viewport-fit=cover/.test(files.text('index.html') ?? '');
+  if (cover && !/initialViewportFitValueHint:\s*'cover'/.test(bars)) {
+    failures.push(`${path}: index.html asks for viewport-fit=cover, but SystemBars.initialViewportFitValueHint is not 'cover', so the first frames jump`);
+  }
+  if (!/style:\s*'LIGHT'/.test(bars)) failures.push(`${path}: SystemBars.style must be 'LIGHT' (dark icons over the app's light screens in every system theme)`);
+}
+
+/**
+ * Install scripts: package.json's allowScripts names each package of the lockfile that has an
+ * install script, pinned to the version the lockfile holds; .npmrc makes the rule strict, and
+ * the lockfile records the registry addresses npm checks a pinned version against.
+ */
+export function checkInstallScripts(files: ProjectFiles): string[] {
+  const failures: string[] = [];
+  const npmrc = (files.text('.npmrc') ?? '').split('\n').map((l) => l.trim());
+  if (!npmrc.includes('strict-allow-scripts=true')) failures.push('.npmrc: strict-allow-scripts=true is not set, so an install script allowScripts does not name only warns');
+  if (!npmrc.includes('omit-lockfile-registry-resolved=false')) {
+    failures.push('.npmrc: omit-lockfile-registry-resolved=false is not set: without the registry addresses in the lockfile npm cannot check a pinned version');
+  }
+  let pkg: { allowScripts?: Record<string, unknown> };
+  let lock: { packages?: Record<string, { version?: string; resolved?: string; hasInstallScript?: boolean }> };
+  try {
+    pkg = JSON.parse(files.text('package.json') ?? '{}') as typeof pkg;
+    lock = JSON.parse(files.text('package-lock.json') ?? '{}') as typeof lock;
+  } catch {
+    return [...failures, 'package.json or package-lock.json does not parse'];
+  }
+  const allowed = Object.entries(pkg.allowScripts ?? {});
+  for (const [key] of allowed.filter(([k]) => !/^(@[\w.-]+\/)?[\w.-]+@\d+\.\d+\.\d+$/.test(k))) {
+    failures.push(`package.json: allowScripts "${key}" is not pinned to one version (name@x.y.z)`);
+  }
+  for (const [path, entry] of Object.entries(lock.packages ?? {})) {
+    if (!entry.hasInstallScript) continue;
+    const name = path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
+    const key = `${name}@${entry.version ?? ''}`;
+    if (allowed.find(([k]) => k === key)?.[1] !== true) failures.push(`package.json: allowScripts does not allow ${key}, which the lockfile installs with an install script`);
+    if (!entry.resolved?.startsWith('https://registry.npmjs.org/')) failures.push(`package-lock.json: ${path} has no registry address (resolved), so its pin cannot be checked`);
+  }
+  return failures;
+}
+
 /** Every check of the committed Android project; an empty list means all is in place. */
 export function checkAndroid(files: ProjectFiles): string[] {
   const failures: string[] = [];
@@ -701,6 +929,7 @@ export function checkAndroid(files: ProjectFiles): string[] {
     const app = children(manifest, 'application')[0];
     checkActivity(manifest, failures);
     checkPermissions(manifest, failures);
+    checkFeatures(manifest, failures);
     checkQueries(manifest, files, failures);
     if (!app) failures.push(`${MANIFEST}: no <application>`);
     else {
@@ -714,8 +943,11 @@ export function checkAndroid(files: ProjectFiles): string[] {
   checkMainActivity(files, failures);
   checkGradle(files, failures);
   checkCapacitorConfig(files, failures);
+  checkWebViewConfig(files, failures);
   failures.push(...checkLaunchSchemes(files));
   checkCapTools(files, failures);
   checkShortcuts(files, failures);
+  failures.push(...checkWorkflow(files));
+  failures.push(...checkInstallScripts(files));
   return failures;
 }

@@ -1,35 +1,25 @@
 // Saving a slip picture: the PNG is written to the app's cache under slips/ (the one folder the
-// FileProvider shares; the cache never goes into backups), copied into the gallery
-// (@capacitor-community/media) in an album of the app's own, and deleted again once the gallery
+// FileProvider shares; the cache never goes into backups), copied into the shared gallery in an
+// album of the app's own (RivoGallery: a MediaStore entry), and deleted again once the gallery
 // has it or the save has failed.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Media } from '@capacitor-community/media';
 import type { Gallery } from '../types';
 import { toBase64 } from './bytes';
+import { RivoGallery } from './ownPlugins';
 
 export const albumName = 'RIVO Daystream';
 
-/** Below API 33 the storage permission is asked for; from 33 on, writing needs none. */
-export const storagePermissionUpTo = 32;
+/**
+ * Up to API 28 the picture is a file of the public Pictures folder, which needs the storage
+ * permission; from 29 on it is a MediaStore entry of the app's own, which needs none, so a
+ * refusal there never stops a save (the manifest declares the permission up to 28 only).
+ */
+export const storagePermissionUpTo = 28;
 
 /** The cache folder the pictures pass through. */
 export const slipFolder = 'slips';
 
 export function nativeGallery(apiLevel: () => Promise<number | undefined>): Gallery {
-  let album: Promise<string> | undefined;
-
-  // Android's Media plugin saves only into an existing album: the app's own, made once.
-  function ensureAlbum(): Promise<string> {
-    album ??= (async () => {
-      const { path } = await Media.getAlbumsPath();
-      if (typeof path !== 'string' || path === '') throw new Error('no albums path');
-      await Media.createAlbum({ name: albumName }).catch(() => {}); // it may exist already
-      return `${path}/${albumName}`;
-    })();
-    album.catch(() => (album = undefined));
-    return album;
-  }
-
   return {
     async requestPermission() {
       const level = await apiLevel();
@@ -49,10 +39,9 @@ export function nativeGallery(apiLevel: () => Promise<number | undefined>): Gall
         written = true;
         const uri = (reply as { uri?: unknown } | undefined)?.uri;
         if (typeof uri !== 'string' || uri === '') return false;
-        const albumIdentifier = await ensureAlbum();
-        const saved: unknown = await Media.savePhoto({ path: uri, albumIdentifier });
-        const filePath = (saved as { filePath?: unknown } | undefined)?.filePath;
-        return typeof filePath === 'string' && filePath !== '';
+        const saved: unknown = await RivoGallery.savePicture({ path: uri, name, album: albumName });
+        const savedUri = (saved as { uri?: unknown } | undefined)?.uri;
+        return typeof savedUri === 'string' && savedUri !== '';
       } catch {
         return false;
       } finally {

@@ -111,7 +111,7 @@ describe('creating the native platform', () => {
     await settleBridge();
     expect(heard).toHaveLength(1);
 
-    // A font-size change: the activity is built again from the same intent, extras and all.
+    // A renderer loss: the activity is built again from the same intent, which MainActivity emptied.
     fake.recreateActivity();
     const again = await createNativePlatform();
     listen(again, 'again');

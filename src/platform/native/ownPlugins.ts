@@ -1,4 +1,4 @@
-// The app's own two Capacitor plugins, implemented in android/app/src/main/java/…/plugins/.
+// The app's own Capacitor plugins, implemented in android/app/src/main/java/…/plugins/.
 // This file is the contract between the JavaScript adapters and the Java side: method names,
 // option and reply shapes, and event names must match there exactly.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
@@ -102,5 +102,18 @@ export interface RivoDevicePlugin {
   addListener(eventName: 'configurationChanged', listener: (event: { fontScale: number }) => void): Promise<PluginListenerHandle>;
 }
 
+export interface RivoGalleryPlugin {
+  /**
+   * Copies the PNG at `path` (a file: address in the cache's slips/ folder, nothing else) into
+   * the shared gallery as `name` (letters, digits, ".", "_", "-"; ending in .png), in the album
+   * Pictures/`album`: one MediaStore entry from API 29 on (no permission; a name in use gets
+   * " (1)"), a file of the public Pictures folder handed to the media scanner on API 24–28 (the
+   * storage permission). Resolves with the picture's content: or file: address; rejects with code
+   * "INVALID" (options), "UNAVAILABLE" (shared storage not mounted) or "FAILED".
+   */
+  savePicture(options: { path: string; name: string; album: string }): Promise<{ uri: string }>;
+}
+
 export const RivoWebView = registerPlugin<RivoWebViewPlugin>('RivoWebView');
+export const RivoGallery = registerPlugin<RivoGalleryPlugin>('RivoGallery');
 export const RivoDevice = registerPlugin<RivoDevicePlugin>('RivoDevice');

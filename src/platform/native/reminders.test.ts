@@ -44,7 +44,7 @@ describe('native reminders', () => {
     expect(callsTo(fake, 'LocalNotifications')).toEqual([
       { methodName: 'getPending', options: {} },
       { methodName: 'checkPermissions', options: {} },
-      { methodName: 'createChannel', options: { id: 'bill-reminders', name: 'Bill reminders', importance: 3, visibility: 1 } },
+      { methodName: 'createChannel', options: { id: 'bill-reminders', name: 'Bill reminders', importance: 3, visibility: 0 } },
       {
         methodName: 'schedule',
         options: {

@@ -81,7 +81,8 @@ export function nativeReminders(taps: HandledOnce = handledTaps()): Reminders {
       // The same id replaces what was scheduled under it (its alarm and its stored record).
       // Below Android 8 there are no channels: createChannel answers "unavailable"
       // (NotificationChannelManager.createChannel) and the notifications go out without one.
-      await LocalNotifications.createChannel({ id: reminderChannelId, name: channelName, importance: 3, visibility: 1 }).catch(() => {});
+      // visibility 0 (private): the lock screen shows that a reminder came, not the bill it names.
+      await LocalNotifications.createChannel({ id: reminderChannelId, name: channelName, importance: 3, visibility: 0 }).catch(() => {});
       await LocalNotifications.schedule({
         notifications: plan.map((r) => ({
           id: r.id,

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Navigator } from '../../nav/navigator';
 import { platform, type DeviceLock } from '../../platform';
-import { useLanguage } from '../../languages';
+import { loadLanguages, useLanguage } from '../../languages';
 import { removeValues } from '../../net/session';
 import { logoutaction } from '../widget/alert_msg';
 import { images } from '../images';
@@ -22,19 +22,24 @@ export async function signOutLocked(): Promise<void> {
   await logoutaction().catch(() => removeValues().catch(() => {}));
 }
 
-function LockScreen({ asking, onUnlock, onSignOut, signingOut }: { asking: boolean; onUnlock: () => void; onSignOut: () => void; signingOut: boolean }) {
+function LockScreen({ asking, onUnlock, onSignOut, signingOut, ready }: { asking: boolean; onUnlock: () => void; onSignOut: () => void; signingOut: boolean; ready: boolean }) {
   const t = useLockTexts();
   return (
-    <main className={styles.screen} data-testid="LockScreen" aria-label={t('locked')}>
+    <main className={styles.screen} data-testid="LockScreen" aria-label={ready ? t('locked') : undefined} aria-busy={!ready}>
       <div className={styles.logoBox}>
         <img className={styles.logo} src={images.logo} alt="RIVO Daystream" />
       </div>
-      <button type="button" className={styles.unlock} aria-disabled={asking} onClick={asking ? undefined : onUnlock}>
-        {t('unlock')}
-      </button>
-      <button type="button" className={styles.signOut} aria-disabled={signingOut} onClick={signingOut ? undefined : onSignOut}>
-        {t('signOut')}
-      </button>
+      {/* Its words wait for the chosen language, as the device's prompt does. */}
+      {ready && (
+        <>
+          <button type="button" className={styles.unlock} aria-disabled={asking} onClick={asking ? undefined : onUnlock}>
+            {t('unlock')}
+          </button>
+          <button type="button" className={styles.signOut} aria-disabled={signingOut} onClick={signingOut ? undefined : onSignOut}>
+            {t('signOut')}
+          </button>
+        </>
+      )}
     </main>
   );
 }
@@ -45,6 +50,17 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
   const [started, setStarted] = useState(initial.phase === 'open');
   const [signingOut, setSigningOut] = useState(false);
   const language = useLanguage();
+  // The string files may arrive after the lock shows: until the chosen language is known (or
+  // the files cannot load, when Thai it is), nothing is said and nothing is asked.
+  const [languageReady, setLanguageReady] = useState(language !== '');
+  useEffect(() => {
+    let live = true;
+    const ready = () => live && setLanguageReady(true);
+    loadLanguages().then(ready, ready);
+    return () => {
+      live = false;
+    };
+  }, []);
   const armedWhenHidden = useRef(false);
   const askedForThisLock = useRef(false);
 
@@ -73,12 +89,12 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
   useEffect(() => {
     if (state.phase === 'open') {
       askedForThisLock.current = false;
-    } else if (state.phase === 'locked' && !askedForThisLock.current) {
+    } else if (state.phase === 'locked' && !askedForThisLock.current && languageReady) {
       // The device asks as soon as the lock shows; after a failure or cancel, the button asks.
       askedForThisLock.current = true;
       ask();
     }
-  }, [state.phase, ask]);
+  }, [state.phase, ask, languageReady]);
 
   const signOut = () => {
     setSigningOut(true);
@@ -101,7 +117,7 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
           {children}
         </div>
       )}
-      {!shown && <LockScreen asking={state.phase === 'checking'} onUnlock={ask} onSignOut={signOut} signingOut={signingOut} />}
+      {!shown && <LockScreen asking={state.phase === 'checking'} onUnlock={ask} onSignOut={signOut} signingOut={signingOut} ready={languageReady} />}
     </>
   );
 }

@@ -1,5 +1,6 @@
 // Where the list and the slip meet the kept copy: a successful reply is kept, a request that
 // failed for want of a network shows the copy. The copy's code loads only when it is needed.
+import { useSyncExternalStore } from 'react';
 import type { ScreenContext } from '../../nav/navigator';
 import type { Outcome } from '../../net/outcome';
 import type { Listdata } from '../../model/pay/listdata';
@@ -43,4 +44,24 @@ export function offlineSlip(context: ScreenContext, outcome: Outcome<unknown>, s
   } else if (outcome.kind === 'network') {
     void import('./screens').then((m) => m.showKeptSlip(context, custcode, target)).catch(() => {});
   }
+}
+
+// How often the phone's network has come back (the WebView's "online" event) since the start.
+let returns = 0;
+const onReturn = new Set<() => void>();
+if (typeof window !== 'undefined') {
+  window.addEventListener('online', () => {
+    returns++;
+    for (const l of [...onReturn]) l();
+  });
+}
+
+function subscribeReturns(listener: () => void): () => void {
+  onReturn.add(listener);
+  return () => void onReturn.delete(listener);
+}
+
+/** A number that grows each time the network comes back: a list shown from the copy loads again. */
+export function useSignalReturns(): number {
+  return useSyncExternalStore(subscribeReturns, () => returns);
 }

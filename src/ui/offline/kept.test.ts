@@ -31,11 +31,14 @@ describe('keeping', () => {
     ['a slip for another user than the copy\'s is not kept', () => withSlip(listed, 'u2', barcode, now), (k) => expect(k?.slips).toEqual({})],
     ['an empty payload is not kept', () => withSlip(listed, 'u1', { ...barcode, payload: '' }, now), (k) => expect(k?.slips).toEqual({})],
     ['a new list with the same bill keeps the slip', () => withList(withBarcode, 'u1', [meterY], now + 1000), (k) => expect(k?.slips['55110012345']).toBeDefined()],
+    ['a slip of a bill in arrears is kept', () => withSlip(withList(undefined, 'u1', [{ ...meterY, payment: 'S' }], now), 'u1', barcode, now), (k) => expect(k?.slips['55110012345']).toBeDefined()],
+    ['a slip of a bill the list shows paid is not kept', () => withSlip(withList(undefined, 'u1', [{ ...meterY, payment: 'C' }], now), 'u1', barcode, now), (k) => expect(k?.slips).toEqual({})],
   ])('%s', (_, make, check) => check(make()));
 });
 
 describe('forgetting', () => {
   it.each<[string, Kept | undefined, (k: Kept | undefined) => void]>([
+    ['a list that shows the bill paid drops its slip', withList(withBarcode, 'u1', [{ ...meterY, payment: 'C' }], now), (k) => expect(k?.slips).toEqual({})],
     ['a new bill for the meter drops its old slip', withList(withBarcode, 'u1', [{ ...meterY, invoice_no: '700155110012345' }], now), (k) => expect(k?.slips).toEqual({})],
     ['a meter no longer listed drops its card and slip', withList(withBarcode, 'u1', [meterC], now), (k) => {
       expect(k?.cards.map((c) => c.cust_code)).toEqual(['55110067890']);
@@ -52,20 +55,32 @@ describe('forgetting', () => {
   ])('%s', (_, kept, check) => check(kept));
 });
 
+const paidMeanwhile: Kept = { ...withBarcode, cards: withBarcode.cards.map((c) => ({ ...c, payment: 'C' })) };
+
 describe('showing', () => {
-  it.each<[string, Kept | undefined, string | undefined, number, string[] | undefined, boolean]>([
-    // name, copy, signed-in user, now, cards shown, slip shown
-    ['the user\'s own copy before the due date', withBarcode, 'u1', now, ['55110012345', '55110067890'], true],
-    ['on the due date itself, late in the evening', withBarcode, 'u1', at('2026-12-10T23:59:00'), ['55110012345', '55110067890'], true],
-    ['the day after the due date', withBarcode, 'u1', at('2026-12-11T00:00:01'), undefined, false],
-    ['another user', withBarcode, 'u2', now, undefined, false],
-    ['nobody signed in', withBarcode, undefined, now, undefined, false],
-    ['no copy', undefined, 'u1', now, undefined, false],
-    ['a card without a due date shows, one with an unreadable date does not', withList(undefined, 'u1', [{ ...meterC, due_date: undefined }, { ...meterY, due_date: 'เร็วๆ นี้' }], now), 'u1', now, ['55110067890'], false],
-  ])('%s', (_, kept, user, time, cards, slip) => {
-    expect(shownList(kept, user, time)?.cards.map((c) => c.cust_code)).toEqual(cards);
+  it.each<[string, Kept | undefined, string | undefined, number, string[] | undefined, boolean, string[]]>([
+    // name, copy, signed-in user, now, cards shown, slip shown, cards marked overdue
+    ['the user\'s own copy before the due date', withBarcode, 'u1', now, ['55110012345', '55110067890'], true, []],
+    ['on the due date itself, late in the evening', withBarcode, 'u1', at('2026-12-10T23:59:00'), ['55110012345', '55110067890'], true, []],
+    ['the day after the due date: all shown, the unpaid bill marked', withBarcode, 'u1', at('2026-12-11T00:00:01'), ['55110012345', '55110067890'], true, ['55110012345']],
+    ['a copy whose list has the bill paid offers no slip', paidMeanwhile, 'u1', now, ['55110012345', '55110067890'], false, []],
+    ['another user', withBarcode, 'u2', now, undefined, false, []],
+    ['nobody signed in', withBarcode, undefined, now, undefined, false, []],
+    ['no copy', undefined, 'u1', now, undefined, false, []],
+    ['cards without a due date or with an unreadable one show, unmarked', withList(undefined, 'u1', [{ ...meterC, due_date: undefined }, { ...meterY, due_date: 'เร็วๆ นี้' }], at('2027-02-01T00:00:00')), 'u1', at('2027-02-01T00:00:00'), ['55110067890', '55110012345'], false, []],
+  ])('%s', (_, kept, user, time, cards, slip, overdue) => {
+    const view = shownList(kept, user, time);
+    expect(view?.cards.map((c) => c.cust_code)).toEqual(cards);
     expect(shownSlip(kept, user, '55110012345', time) !== undefined).toBe(slip);
-    expect(shownList(kept, user, time)?.slips.has('55110012345') ?? false).toBe(slip);
+    expect(view?.slips.has('55110012345') ?? false).toBe(slip);
+    expect([...(view?.overdue ?? [])]).toEqual(overdue);
+  });
+
+  it.each([
+    ['before its due day ends', now, false],
+    ['after it', at('2026-12-11T08:00:00'), true],
+  ])('a kept slip %s is marked overdue: %s', (_, time, overdue) => {
+    expect(shownSlip(withBarcode, 'u1', '55110012345', time)?.overdue).toBe(overdue);
   });
 });
 

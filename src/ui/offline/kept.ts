@@ -85,10 +85,18 @@ export function dueEnd(due: string | undefined): number | undefined {
   return new Date(y, m - 1, d + 1).getTime();
 }
 
-/** Whether a kept bill may still be shown: its due day has not ended. */
-export function billCurrent(due: string | undefined, now: number): boolean {
+/** Whether a kept bill's due day has ended (a date that cannot be read has not). */
+export function pastDue(due: string | undefined, now: number): boolean {
   const end = dueEnd(due);
-  return end !== undefined && now < end;
+  return end !== undefined && now >= end;
+}
+
+/** Bill status codes of a bill still to pay: awaiting payment, and in arrears. */
+const unpaidCodes: readonly (string | undefined)[] = ['Y', 'S'];
+
+/** Whether a kept card's bill was still to pay in the last list. */
+export function unpaid(card: KeptCard): boolean {
+  return unpaidCodes.includes(card.payment);
 }
 
 function cardOf(record: ListdataDatum): KeptCard | undefined {
@@ -112,7 +120,8 @@ function cardOf(record: ListdataDatum): KeptCard | undefined {
 
 /**
  * The copy after a successful list reply: its cards; a kept slip stays only while its meter
- * is listed with the same bill. Another user's copy is replaced whole.
+ * is listed with the same bill, still to pay (a slip for a paid bill would be paid twice).
+ * Another user's copy is replaced whole.
  */
 export function withList(previous: Kept | undefined, user: string, records: readonly ListdataDatum[], now: number): Kept {
   const cards = records.map(cardOf).filter((c): c is KeptCard => c !== undefined);
@@ -120,7 +129,7 @@ export function withList(previous: Kept | undefined, user: string, records: read
   if (previous !== undefined && previous.user === user) {
     for (const card of cards) {
       const slip = previous.slips[card.cust_code];
-      if (slip !== undefined && slip.invoice_no === card.invoice_no) slips[card.cust_code] = slip;
+      if (slip !== undefined && slip.invoice_no === card.invoice_no && unpaid(card)) slips[card.cust_code] = slip;
     }
   }
   return { v: keptVersion, user, at: now, cards, slips };
@@ -136,12 +145,13 @@ export interface ShownSlip {
 
 /**
  * The copy after a slip was shown. Its bill (invoice and due date) is the kept card's, so a
- * slip is kept only for a meter of the user's kept list; otherwise the copy stays as it was.
+ * slip is kept only for a meter of the user's kept list whose bill is still to pay; otherwise
+ * the copy stays as it was.
  */
 export function withSlip(previous: Kept | undefined, user: string, slip: ShownSlip, now: number): Kept | undefined {
   if (previous === undefined || previous.user !== user || slip.payload === '') return previous;
   const card = previous.cards.find((c) => c.cust_code === slip.custcode);
-  if (card?.due_date === undefined) return previous;
+  if (card?.due_date === undefined || !unpaid(card)) return previous;
   const before = previous.slips[slip.custcode];
   const sameBill = before !== undefined && before.invoice_no === card.invoice_no;
   const codes = { ...(sameBill ? before.codes : {}), [slip.target]: slip.payload };
@@ -162,26 +172,39 @@ export interface KeptListView {
   cards: KeptCard[];
   /** The meters whose kept slip may be shown. */
   slips: ReadonlySet<string>;
+  /** The meters whose unpaid bill is past its due date. */
+  overdue: ReadonlySet<string>;
 }
 
 /**
- * What may be shown of the copy to `user` at `now`: only the user's own copy; a card whose
- * bill's due day has ended (or whose due date cannot be read) is left out, and so is its slip.
+ * What may be shown of the copy to `user` at `now`: only the user's own copy, all its cards
+ * (an unpaid bill past its due date is what the customer most needs: it is marked, not
+ * hidden), and the slips of the bills still to pay.
  */
 export function shownList(kept: Kept | undefined, user: string | undefined, now: number): KeptListView | undefined {
-  if (kept === undefined || user === undefined || kept.user !== user) return undefined;
-  const cards = kept.cards.filter((c) => c.due_date === undefined || billCurrent(c.due_date, now));
-  if (cards.length === 0) return undefined;
+  if (kept === undefined || user === undefined || kept.user !== user || kept.cards.length === 0) return undefined;
+  const cards = kept.cards;
   const slips = new Set(cards.filter((c) => shownSlip(kept, user, c.cust_code, now) !== undefined).map((c) => c.cust_code));
-  return { at: kept.at, cards, slips };
+  const overdue = new Set(cards.filter((c) => unpaid(c) && pastDue(c.due_date, now)).map((c) => c.cust_code));
+  return { at: kept.at, cards, slips, overdue };
 }
 
-/** The kept slip of a meter that may be shown to `user` at `now`. */
-export function shownSlip(kept: Kept | undefined, user: string | undefined, custcode: string | undefined, now: number): KeptSlip | undefined {
+export interface ShownKeptSlip extends KeptSlip {
+  /** Its due day has ended: a counter may refuse it. */
+  overdue: boolean;
+}
+
+/**
+ * The kept slip of a meter that may be shown to `user` at `now`: the user's own, for the bill
+ * the kept list shows still to pay.
+ */
+export function shownSlip(kept: Kept | undefined, user: string | undefined, custcode: string | undefined, now: number): ShownKeptSlip | undefined {
   if (kept === undefined || user === undefined || custcode === undefined || kept.user !== user) return undefined;
   const slip = kept.slips[custcode];
-  if (slip === undefined || !billCurrent(slip.due_date, now)) return undefined;
-  return slip.codes.barcode !== undefined || slip.codes.qrcode !== undefined ? slip : undefined;
+  const card = kept.cards.find((c) => c.cust_code === custcode);
+  if (slip === undefined || card === undefined || !unpaid(card) || card.invoice_no !== slip.invoice_no) return undefined;
+  if (slip.codes.barcode === undefined && slip.codes.qrcode === undefined) return undefined;
+  return { ...slip, overdue: pastDue(slip.due_date, now) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -236,8 +259,16 @@ export async function keptListNow(): Promise<KeptListView | undefined> {
   return shownList(await readKept(), await signedInUser(), Date.now());
 }
 
+/** Every kept card of the signed-in user's copy, past due or not (what the last list showed). */
+export async function keptCardsNow(): Promise<KeptCard[] | undefined> {
+  await changes;
+  const kept = await readKept();
+  const user = await signedInUser();
+  return kept !== undefined && user !== undefined && kept.user === user ? kept.cards : undefined;
+}
+
 /** The slip copy of a meter the signed-in user may see now. */
-export async function keptSlipNow(custcode: string | undefined): Promise<KeptSlip | undefined> {
+export async function keptSlipNow(custcode: string | undefined): Promise<ShownKeptSlip | undefined> {
   await changes;
   return shownSlip(await readKept(), await signedInUser(), custcode, Date.now());
 }

@@ -106,7 +106,6 @@ describe('the kept copy without signal', () => {
 
   it.each<[string, (store: Map<string, string>) => void, boolean]>([
     ['another user signed in', (s) => s.set(sessionKey, session('6')), false],
-    ['the bill\'s due day has ended', () => vi.setSystemTime(new Date('2026-12-11T00:00:01')), false],
     ['an old-shaped copy', (s) => s.set(keptKey, JSON.stringify({ user: '5', cards: [meter] })), true],
     ['a broken text', (s) => s.set(keptKey, '{"v":1,'), true],
   ])('%s: nothing is shown', async (_, change, dropped) => {

@@ -9,7 +9,7 @@ import { billStatus } from '../payWater/page_pay';
 import { GenBarcode } from '../payWater/widget/barcode';
 import { FitText } from '../widget/FitText';
 import { lazyPage } from '../routes/lazy';
-import { keptListNow, keptSlipNow, type KeptCard, type KeptListView, type KeptSlip, type SlipTarget } from './kept';
+import { keptListNow, keptSlipNow, type KeptCard, type KeptListView, type ShownKeptSlip, type SlipTarget } from './kept';
 import { useOfflineTexts } from './texts';
 import { offlineArea } from './area';
 import pay from '../payWater/page_pay.module.css';
@@ -26,7 +26,7 @@ export function KeptMark({ at }: { at: number }) {
   );
 }
 
-function KeptCardView({ card, hasSlip, context }: { card: KeptCard; hasSlip: boolean; context: ScreenContext }) {
+function KeptCardView({ card, hasSlip, overdue, context }: { card: KeptCard; hasSlip: boolean; overdue: boolean; context: ScreenContext }) {
   const { t } = useTranslation();
   const texts = useOfflineTexts();
   const bill = billStatus(card.payment);
@@ -54,6 +54,11 @@ function KeptCardView({ card, hasSlip, context }: { card: KeptCard; hasSlip: boo
         </FitText>
       )}
       <div className={pay.dateLine}>{dateLine}</div>
+      {overdue && (
+        <p className={styles.overdue} data-testid="keptOverdue">
+          {texts.t('overdue')}
+        </p>
+      )}
       {hasSlip && (
         <div className={pay.buttons}>
           <button type="button" className={`${pay.payButton} ${styles.slipButton}`} onClick={() => void showKeptSlip(context, card.cust_code)}>
@@ -84,27 +89,39 @@ export function KeptList() {
     <div className={styles.list} data-testid="KeptList">
       <KeptMark at={view.at} />
       {view.cards.map((card) => (
-        <KeptCardView key={card.cust_code} card={card} hasSlip={view.slips.has(card.cust_code)} context={ctx} />
+        <KeptCardView key={card.cust_code} card={card} hasSlip={view.slips.has(card.cust_code)} overdue={view.overdue.has(card.cust_code)} context={ctx} />
       ))}
     </div>
   );
 }
 
-/** The kept slip of one meter, drawn as the slip is, under the "as of" mark. */
-export function KeptSlipPage({ custcode, slip, target }: { custcode: string; slip: KeptSlip; target: SlipTarget }) {
-  return (
-    <GenBarcode
-      payload={slip.codes[target] ?? ''}
-      custcode={custcode}
-      amount={slip.amount}
-      target={target}
-      address={slip.address}
-      note={<KeptMark at={slip.at} />}
-    />
+/**
+ * The kept slip of one meter, drawn as the slip is, under the "as of" mark; past its due date
+ * with a warning that a counter may refuse it. Both codes kept: either can be shown.
+ */
+export function KeptSlipPage({ custcode, slip, target }: { custcode: string; slip: ShownKeptSlip; target: SlipTarget }) {
+  const { t } = useOfflineTexts();
+  const [shown, setShown] = useState<SlipTarget>(target);
+  const other: SlipTarget = shown === 'barcode' ? 'qrcode' : 'barcode';
+  const note = (
+    <>
+      <KeptMark at={slip.at} />
+      {slip.overdue && (
+        <p className={styles.slipWarning} role="alert" data-testid="keptSlipOverdue">
+          {t('slipOverdue')}
+        </p>
+      )}
+      {slip.codes[other] !== undefined && (
+        <button type="button" className={styles.codeSwitch} onClick={() => setShown(other)}>
+          {t(other === 'qrcode' ? 'showQrcode' : 'showBarcode')}
+        </button>
+      )}
+    </>
   );
+  return <GenBarcode key={shown} payload={slip.codes[shown] ?? ''} custcode={custcode} amount={slip.amount} target={shown} address={slip.address} note={note} />;
 }
 
-export const keptSlipRoute = (custcode: string, slip: KeptSlip, target: SlipTarget) =>
+export const keptSlipRoute = (custcode: string, slip: ShownKeptSlip, target: SlipTarget) =>
   lazyPage('KeptSlip', offlineArea, (m) => <m.KeptSlipPage custcode={custcode} slip={slip} target={target} />);
 
 /**

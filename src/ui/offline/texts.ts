@@ -5,6 +5,14 @@ import { useLanguage } from '../../languages';
 export const offlineTexts = {
   noSignal: { th: 'ไม่มีสัญญาณอินเทอร์เน็ต แสดงข้อมูลที่บันทึกไว้ล่าสุด', en: 'No connection: showing the last saved copy' },
   keptSlip: { th: 'ใบชำระเงินที่บันทึกไว้', en: 'Saved payment slip' },
+  showKept: { th: 'ดูข้อมูลที่บันทึกไว้', en: 'Show the saved copy' },
+  overdue: { th: 'เลยกำหนดชำระแล้ว', en: 'Past its due date' },
+  slipOverdue: {
+    th: 'ใบชำระเงินนี้เลยกำหนดชำระแล้ว เคาน์เตอร์อาจไม่รับชำระด้วยใบนี้',
+    en: 'This slip is past its due date: a counter may refuse it.',
+  },
+  showBarcode: { th: 'แสดงบาร์โค้ด', en: 'Show barcode' },
+  showQrcode: { th: 'แสดงคิวอาร์โค้ด', en: 'Show QR code' },
 } as const;
 
 export type OfflineText = keyof typeof offlineTexts;

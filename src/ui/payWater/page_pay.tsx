@@ -24,7 +24,7 @@ import { binIcon, msg_checkdel } from './page_detail';
 import { landingPage } from '../landingHooks';
 import { useReminderPlan } from '../reminders/hooks';
 import { UnusualOnCard } from '../reminders/widgets';
-import { failIfNoSignal, isNoSignal, keepListShown } from '../offline/hooks';
+import { failIfNoSignal, isNoSignal, keepListShown, useSignalReturns } from '../offline/hooks';
 import { offlineArea } from '../offline/area';
 import { Lazy } from '../routes/lazy';
 import { prefersReducedMotion } from '../motion';
@@ -329,8 +329,9 @@ export function Pay_Card({ listdata }: { listdata: Listdata }) {
 /** The payment tab's content: the header and the meter list, loaded each time it is shown. */
 export function PayList() {
   const { t } = useTranslation();
-  // Shown again when a screen above closes (a meter may have gone meanwhile): load again.
-  const state = useLoad(getListdata, useShowings());
+  // Shown again when a screen above closes (a meter may have gone meanwhile), or the network
+  // is back while the kept copy shows: load again.
+  const state = useLoad(getListdata, `${useShowings()}:${useSignalReturns()}`);
   useReminderPlan(state);
   let body;
   if (state.status === 'failed') body = isNoSignal(state.error) ? <Lazy from={offlineArea} render={(m) => <m.KeptList />} fallback={null} /> : null;

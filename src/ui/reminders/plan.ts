@@ -1,5 +1,7 @@
-// The reminder plan of a meter-list reply: for every unpaid bill ("Y") with a due date that
-// can be read, one reminder three days before and one on the due date, at 09:00 local time.
+// The reminder plan of a meter-list reply: for every unpaid bill ("Y", and "S": in arrears
+// with a cut-off pending) with a due date that can be read, one reminder three days before and
+// one on the due date, at 09:00 local time. A bill in arrears with neither ahead (its due date
+// has passed, or it has none) is reminded of once, at the next 09:00.
 // A bill is known by its invoice number, else by its customer code and due date, so the same
 // bill always gives the same reminder ids and a rebuild replaces rather than doubles.
 import type { Listdata, ListdataDatum } from '../../model/pay/listdata';
@@ -42,7 +44,10 @@ export function billKey(record: ListdataDatum): string | undefined {
   return `meter:${code}|${due}`;
 }
 
-export type ReminderSlot = 'before' | 'due';
+export type ReminderSlot = 'before' | 'due' | 'arrears';
+
+/** Bill status codes of a bill still to pay. */
+export const unpaidCodes: readonly (string | undefined)[] = ['Y', 'S'];
 
 /** A positive 31-bit id from the bill's identity and the slot (FNV-1a). */
 export function reminderId(key: string, slot: ReminderSlot): number {
@@ -73,22 +78,32 @@ export function planReminders(
   const texts = reminderTexts[language];
   const plan = new Map<number, PlannedReminder>();
   for (const record of list.data ?? []) {
-    if (record.payment !== 'Y') continue;
+    if (!unpaidCodes.includes(record.payment)) continue;
+    const arrears = record.payment === 'S';
     const due = parseDueDate(record.due_date);
-    const key = billKey(record);
+    const key = billKey(record) ?? (arrears && record.cust_code ? `arrears:${record.cust_code}` : undefined);
     const card = record.cust_code ?? '';
-    if (due === undefined || key === undefined || card === '') continue;
+    if ((due === undefined && !arrears) || key === undefined || card === '') continue;
     const verdict = unusual(record);
     const body = texts.body(record.nickname ?? '', card, record.amount ?? ' - ') + (verdict === undefined ? '' : `\n${unusualText(verdict, language)}`);
     const slots: [ReminderSlot, number, string][] = [
       ['before', daysBefore, texts.titleBefore],
       ['due', 0, texts.titleDue],
     ];
+    let ahead = false;
     for (const [slot, back, title] of slots) {
+      if (due === undefined) break;
       const at = new Date(due.year, due.month - 1, due.day - back, reminderHour, 0, 0, 0);
       if (at.getTime() <= now.getTime()) continue;
+      ahead = true;
       const id = reminderId(key, slot);
       plan.set(id, { id, at, title, body, card });
+    }
+    if (arrears && !ahead) {
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), reminderHour, 0, 0, 0);
+      if (at.getTime() <= now.getTime()) at.setDate(at.getDate() + 1);
+      const id = reminderId(key, 'arrears');
+      plan.set(id, { id, at, title: texts.titleArrears, body, card });
     }
   }
   return [...plan.values()].sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);

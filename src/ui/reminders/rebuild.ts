@@ -14,6 +14,16 @@ export function rebuildReminders(list: Listdata, now: () => Date = () => new Dat
   return last;
 }
 
+/**
+ * Rebuilds from the kept copy of the last list, if any: the switch turned on plans at once
+ * rather than at the next list.
+ */
+export async function rebuildFromKept(now: () => Date = () => new Date()): Promise<void> {
+  const cards = await import('../offline/kept').then((m) => m.keptCardsNow()).catch(() => undefined);
+  if (cards === undefined) return;
+  await rebuildReminders({ errorcode: '0', num_record: String(cards.length), data: cards }, now);
+}
+
 async function rebuild(list: Listdata, now: Date): Promise<void> {
   const reminders = platform().reminders;
   if (!(await remindersOn())) {

@@ -22,6 +22,15 @@ export function setRemindersOn(on: boolean): Promise<void> {
 
 type Verdicts = Record<string, Unusual>;
 
+// The cards under a detail screen stay drawn: they follow each change of the verdicts.
+const watchers = new Set<() => void>();
+
+/** Calls `listener` after each change of the kept verdicts; returns the unsubscribe. */
+export function watchVerdicts(listener: () => void): () => void {
+  watchers.add(listener);
+  return () => void watchers.delete(listener);
+}
+
 export async function readVerdicts(): Promise<Verdicts> {
   const text = await platform().preferences.get(verdictsKey).catch(() => undefined);
   if (text === undefined) return {};
@@ -42,5 +51,6 @@ export async function keepVerdict(key: string, verdict: Unusual | undefined): Pr
   if (verdict !== undefined) all[key] = verdict;
   const entries = Object.entries(all).slice(-keptVerdicts);
   await platform().preferences.set(verdictsKey, JSON.stringify(Object.fromEntries(entries)));
+  for (const w of [...watchers]) w();
   return true;
 }

@@ -19,6 +19,7 @@ export const reminderTexts = {
     switchHint: 'เปิดการแจ้งเตือนของแอปในการตั้งค่าเครื่องก่อน จึงจะได้รับการแจ้งเตือน',
     titleBefore: 'อีก 3 วันครบกำหนดชำระค่าน้ำ',
     titleDue: 'วันนี้ครบกำหนดชำระค่าน้ำ',
+    titleArrears: 'ค่าน้ำค้างชำระ กรุณาชำระก่อนถูกงดจ่ายน้ำ',
     body: (name: string, code: string, amount: string) => `${name} (${code}) ยอดชำระ ${amount} บาท`,
     unusualMonth: (units: string, percent: number, month: number) =>
       `ใช้น้ำ ${units} หน่วย มากกว่าเดือน${thaiMonths[month - 1] ?? ''}ปีที่แล้ว ${percent}%`,
@@ -32,6 +33,7 @@ export const reminderTexts = {
     switchHint: 'Allow notifications for the app in the phone settings to receive reminders.',
     titleBefore: 'Water bill due in 3 days',
     titleDue: 'Water bill due today',
+    titleArrears: 'Water bill overdue: pay it before the supply is cut off',
     body: (name: string, code: string, amount: string) => `${name} (${code}): ${amount} Baht`,
     unusualMonth: (units: string, percent: number, month: number) =>
       `${units} units, ${percent} % more than ${englishMonths[month - 1] ?? ''} last year`,

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { Icon } from '../widget/icons';
 import { FitText } from '../widget/FitText';
 import { verdictKey } from './plan';
-import { keepVerdict, readVerdicts, remindersOn, setRemindersOn } from './store';
+import { keepVerdict, readVerdicts, remindersOn, setRemindersOn, watchVerdicts } from './store';
 import { reminderLanguage, reminderTexts } from './texts';
 import { unusualBill, unusualText, type Unusual } from './unusual';
 import styles from './reminders.module.css';
@@ -35,11 +35,19 @@ export function UnusualOnCard({ record }: { record: ListdataDatum }) {
   const [verdict, setVerdict] = useState<Unusual | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    readVerdicts()
-      .then((all) => live && setVerdict(all[key]))
-      .catch(() => {});
+    // Each read is newer than the one before; a slower earlier read must not win.
+    let reads = 0;
+    const read = () => {
+      const n = ++reads;
+      readVerdicts()
+        .then((all) => live && n === reads && setVerdict(all[key]))
+        .catch(() => {});
+    };
+    read();
+    const unwatch = watchVerdicts(read);
     return () => {
       live = false;
+      unwatch();
     };
   }, [key]);
   if (verdict === undefined) return null;
@@ -91,9 +99,14 @@ export function ReminderSwitch() {
     if (on === undefined) return;
     const next = !on;
     setOn(next);
-    setRemindersOn(next).catch(() => {});
-    // Switching on plans from the next meter list; switching off forgets the plan at once.
-    if (!next) platform().reminders.cancelAll().catch(() => {});
+    const stored = setRemindersOn(next);
+    // Switching on plans at once from the kept copy of the last list (each list then rebuilds
+    // it); switching off forgets the plan at once.
+    if (next) void stored.then(() => import('./rebuild')).then((m) => m.rebuildFromKept()).catch(() => {});
+    else {
+      stored.catch(() => {});
+      platform().reminders.cancelAll().catch(() => {});
+    }
   };
   return (
     <button

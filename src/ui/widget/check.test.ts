@@ -1,4 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { keptKey } from '../offline/forget';
+import { withList } from '../offline/kept';
+import { takeLanding } from '../landing';
 import type { Outcome } from '../../net/outcome';
 import type { Checkver } from '../../model/version';
 import type { Pdpadata } from '../../model/pdpa';
@@ -8,7 +12,7 @@ import type { RouteSpec } from '../../nav/navigator';
 import { sessionKey } from '../../net/session';
 import { gatewayOrigin } from '../../config/settings';
 import { pushTokenWaitMs } from '../../net/pushToken';
-import { badTokenText, checkInternet, checkversion, noInternetText, pdpaEffect, popupEffect, versionEffect, versionStatusText } from './check';
+import { badTokenText, checkversion, startupChecks, noInternetText, pdpaEffect, popupEffect, versionEffect, versionStatusText } from './check';
 
 const reply = <T,>(record: T): Outcome<T> => ({ kind: 'reply', record });
 const silent = [{ kind: 'timeout' }, { kind: 'network' }, { kind: 'undecodable' }, { kind: 'notSent' }] as const;
@@ -171,11 +175,43 @@ describe('start-up chain', () => {
     expect(h.names()).toEqual(['Gate']);
   });
 
-  it('tells the user when the network is missing', async () => {
-    const h = await gate((f) => void (f.online = false));
-    expect(await checkInternet(h.ctx)).toBeUndefined();
-    await h.settle();
-    expect(h.names()).toEqual(['Gate', 'msg_toMyapp']);
+  it.each<[string, string | undefined, boolean]>([
+    // name, stored session, a kept copy of its list
+    ['signed out', undefined, false],
+    ['signed in, nothing kept', session, false],
+    ['signed in, a kept copy', session, true],
+  ])('no network, %s: a word that closes, a way to the kept copy, and the checks again once the network is back', async (_, stored, kept) => {
+    const h = await gate((f) => {
+      f.online = false;
+      if (stored !== undefined) f.store.set(sessionKey, stored);
+      if (kept) f.store.set(keptKey, JSON.stringify(withList(undefined, '42', [{ cust_code: '55110012345', payment: 'Y', due_date: '10/12/2569' }], 1)));
+      f.answer('pdpa.php', ok({ data: {}, num_recode: '0' })).answer('popup.php', ok({ data: {}, num_record: '0' })).answer('checkversion.php', 'network-error');
+    });
+    startupChecks(h.ctx);
+    await waitFor(() => expect(h.names()).toEqual(['Gate', 'msg_noSignal']));
     expect(document.body.textContent).toContain(noInternetText);
+    const toKept = screen.queryByRole('button', { name: 'ดูข้อมูลที่บันทึกไว้' });
+    expect(toKept !== null).toBe(kept);
+    if (toKept !== null) {
+      fireEvent.click(toKept);
+      await waitFor(() => expect(h.names()).toEqual(['Gate', 'LandingPage']));
+      expect(takeLanding()).toEqual({ to: 'pay' });
+    } else {
+      fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
+      // Closing does not restart: the screen under it stays.
+      await waitFor(() => expect(h.names()).toEqual(['Gate']));
+    }
+    const versionChecks = h.fake.requestsTo('checkversion.php').length;
+
+    expect(versionChecks).toBe(stored === undefined ? 0 : 1);
+
+    h.fake.online = true;
+    h.fake.answer('checkversion.php', ok({ data: {} }));
+    window.dispatchEvent(new Event('online'));
+    // A signed-in start checks its version again, now that the gateway can be reached, and on.
+    if (stored !== undefined) await waitFor(() => expect(h.fake.requestsTo('popup.php')).toHaveLength(1));
+    await h.settle(20);
+    expect(h.fake.requestsTo('checkversion.php')).toHaveLength(versionChecks + (stored === undefined ? 0 : 1));
+    expect(h.names().includes('msg_noSignal')).toBe(false);
   });
 });

@@ -15,7 +15,11 @@ import { popupdataFromJson, type Popupdata } from '../../model/popup';
 import { msg_toLogin, msg_toMyapp } from './alert_msg';
 import { msg_popup, msgfriendreferral_popup } from './popup';
 import { isReferralLink, referralMarker } from '../../net/shownAddress';
-import { pdpaPageRoute } from '../routes';
+import { landingPageRoute, pdpaPageRoute } from '../routes';
+import { holdLanding } from '../landing';
+// Loaded with the checks, not when the network has gone: without network nothing more loads.
+import { keptListNow } from '../offline/kept';
+import { msg_noSignal } from '../offline/noSignal';
 
 export const noInternetText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
 export const badTokenText = 'รหัสเข้าสู่ระบบไม่ถูกต้อง กรุณาเข้าสู่ระบบใหม่อกครั้ง';
@@ -61,18 +65,65 @@ export function popupEffect(outcome: Outcome<Popupdata>): CheckEffect {
   return { kind: 'popup', image: data.image, url: data.url };
 }
 
-/** "1" when the utility's name resolves; otherwise nothing, or a dialog when the network is missing. */
-export async function checkInternet(context: ScreenContext): Promise<string | undefined> {
+/**
+ * "1" when the utility's name resolves; otherwise nothing, or a word when the network is
+ * missing. Without network the check (and `onBack`) runs again once the network is back.
+ */
+export async function checkInternet(context: ScreenContext, onBack?: () => void): Promise<string | undefined> {
   try {
     const addresses = await platform().connectivity.lookup(settings.connectivityHost);
     return addresses.some((a) => a !== '') ? '1' : undefined;
   } catch (e) {
     if (e instanceof NetworkError) {
-      msg_toMyapp(context, noInternetText);
+      await noNetwork(context, onBack);
       return undefined;
     }
     throw e;
   }
+}
+
+/**
+ * No network at start-up: a dialog that closes (a restart would find no network again), with a
+ * way to the kept copy when there is one for the signed-in user; once the network is back the
+ * dialog goes and the checks run again.
+ */
+async function noNetwork(context: ScreenContext, onBack: (() => void) | undefined): Promise<void> {
+  const signedIn = (await getprefs().catch(() => undefined)) !== undefined;
+  const kept = signedIn && (await keptListNow().catch(() => undefined)) !== undefined;
+  if (!context.mounted()) return;
+  const toKept = () => {
+    holdLanding({ to: 'pay' });
+    void context.push(landingPageRoute());
+  };
+  const dialog = msg_noSignal(context, noInternetText, kept ? toKept : undefined);
+  whenOnline(() => {
+    if (!context.mounted()) return;
+    dialog.close();
+    void checkInternet(context, onBack).catch(() => {});
+    onBack?.();
+  });
+}
+
+/** Runs `then` once, when the phone's network comes back. */
+function whenOnline(then: () => void): void {
+  window.addEventListener('online', then, { once: true });
+}
+
+/**
+ * The start-up gate's checks, side by side: connectivity, and the version chain. A version
+ * check that could not reach the gateway for want of network runs again with the network.
+ */
+export function startupChecks(context: ScreenContext): void {
+  let reached = false;
+  const version = () =>
+    checkversion(context).then(
+      (answered) => void (reached ||= answered),
+      () => {},
+    );
+  void version();
+  checkInternet(context, () => {
+    if (!reached) void version();
+  }).catch(() => {});
 }
 
 function apply(context: ScreenContext, effect: CheckEffect, session?: { user_id: string; token?: string | undefined }): void {
@@ -93,27 +144,32 @@ function apply(context: ScreenContext, effect: CheckEffect, session?: { user_id:
   }
 }
 
-/** Version and session check; on success the consent check follows. */
-export async function checkversion(context: ScreenContext): Promise<void> {
+/**
+ * Version and session check; on success the consent check follows. Resolves false only when
+ * its request found no network (it may then be run again), else true.
+ */
+export async function checkversion(context: ScreenContext): Promise<boolean> {
   const text = await getprefs();
-  if (text === undefined) return;
+  if (text === undefined) return true;
   const { version } = await platform().packageInfo.get();
   const session = authTokenFromJson(text);
   // Never held up by the push service: without a token in time, the check goes with none.
   const registration = await pushTokenWithin();
-  if (!context.mounted()) return;
+  if (!context.mounted()) return true;
   if (session.data?.token === undefined) {
     msg_toLogin(context, badTokenText);
-    return;
+    return true;
   }
   const outcome = await outcomeOf(
     () => send(endpoints.checkversion, { user_id: session.data?.user_id, token: session.data?.token, v: version, token_new: registration.kind === 'answered' ? (registration.token ?? '') : '' }),
     checkverFromJson,
   );
-  if (!context.mounted()) return;
+  if (!context.mounted()) return true;
+  if (outcome.kind === 'network') return false;
   const effect = versionEffect(outcome);
   if (effect.kind === 'next') await checkpdpa(context, text);
   else apply(context, effect);
+  return true;
 }
 
 /** Consent check; nothing to consent to leads on to the announcement check. */

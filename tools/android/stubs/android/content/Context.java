@@ -16,4 +16,7 @@ public abstract class Context {
     public abstract Context getApplicationContext();
     public abstract Looper getMainLooper();
     public final String getString(int resId) { throw new RuntimeException("stub"); }
+    public java.io.File getCacheDir() { throw new RuntimeException("stub"); }
+    public ContentResolver getContentResolver() { throw new RuntimeException("stub"); }
+    public final <T> T getSystemService(Class<T> serviceClass) { throw new RuntimeException("stub"); }
 }

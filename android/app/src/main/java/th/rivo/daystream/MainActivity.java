@@ -1,21 +1,36 @@
 package th.rivo.daystream;
 
+import android.app.NotificationManager;
 import android.content.Intent;
+import android.os.Build;
 import android.os.Bundle;
 import android.os.SystemClock;
+import android.util.Log;
 import android.view.ViewGroup;
+import android.webkit.ConsoleMessage;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import androidx.core.splashscreen.SplashScreen;
+import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.BridgeWebChromeClient;
 import com.getcapacitor.WebViewListener;
 import th.rivo.daystream.plugins.RivoDevicePlugin;
+import th.rivo.daystream.plugins.RivoGalleryPlugin;
 import th.rivo.daystream.plugins.RivoWebViewPlugin;
 
 public class MainActivity extends BridgeActivity {
 
     /** A second renderer loss this soon after the last one is a loop, not bad luck. */
     static final long RENDERER_LOOP_MS = 10_000;
+
+    /**
+     * The channel the local-notifications plugin makes at every start (LocalNotificationManager
+     * .createNotificationChannel, DEFAULT_NOTIFICATION_CHANNEL_ID). Reminders go to a channel of
+     * their own and nothing else posts there, so it is deleted again and the system's settings
+     * list only what the app uses.
+     */
+    static final String UNUSED_CHANNEL = "default";
 
     /** When the app's page renderer was last lost in this process (elapsed real time), or 0. */
     private static long lastRendererLoss = 0;
@@ -27,32 +42,74 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins and listeners must be known before the bridge is built in super.onCreate.
         registerPlugin(RivoWebViewPlugin.class);
         registerPlugin(RivoDevicePlugin.class);
+        registerPlugin(RivoGalleryPlugin.class);
         bridgeBuilder.addWebViewListener(new RendererWatch());
+        // A restored activity or a task reopened from Recents is handed the intent an earlier
+        // instance has handled: the bridge must not see its link or its tap.
+        if (LaunchIntents.handledBefore(getIntent().getFlags(), savedInstanceState != null)) readOnce(getIntent());
         super.onCreate(savedInstanceState);
 
-        // The bridge has read the launch link by now: Bridge's constructor keeps intent.getData()
+        // The bridge has read the launch intent by now: Bridge's constructor keeps intent.getData()
         // for App.getLaunchUrl, and BridgeActivity.load hands the intent to onNewIntent, where
-        // AppPlugin.handleOnNewIntent holds its appUrlOpen event as a text.
-        clearLinkData(getIntent());
+        // AppPlugin.handleOnNewIntent holds its appUrlOpen event as a text and the push and
+        // reminder plugins hold their tap events.
+        readOnce(getIntent());
+        forgetUnusedChannel();
 
-        // The app's type is laid out in fixed sizes: the device's font-size setting must not scale it.
+        // The page scales its own type by the customer's text size ("as the phone" among the choices):
+        // the device's font-size setting on top would count twice.
         if (getBridge() != null) {
             WebView webView = getBridge().getWebView();
             if (webView != null) webView.getSettings().setTextZoom(100);
+            // Debug builds write the page's uncaught script errors to Logcat (the CI's launch check).
+            if (webView != null && BuildConfig.DEBUG) webView.setWebChromeClient(new PageErrorLog(getBridge()));
+        }
+    }
+
+    /** Capacitor's chrome client, which also writes each uncaught script error to Logcat. */
+    private static final class PageErrorLog extends BridgeWebChromeClient {
+
+        PageErrorLog(Bridge bridge) {
+            super(bridge);
+        }
+
+        @Override
+        public boolean onConsoleMessage(ConsoleMessage message) {
+            String level = message.messageLevel() == null ? null : message.messageLevel().name();
+            if (PageErrors.isUncaught(level, message.message())) {
+                Log.e(PageErrors.TAG, PageErrors.line(message.message(), message.sourceId(), message.lineNumber()));
+            }
+            return super.onConsoleMessage(message);
         }
     }
 
     @Override
     protected void onNewIntent(Intent intent) {
+        if (intent != null && LaunchIntents.handledBefore(intent.getFlags(), false)) readOnce(intent);
         super.onNewIntent(intent);
-        clearLinkData(intent);
+        readOnce(intent);
     }
 
     /**
-     * Forgets a link once the plugins have read it. A re-creation of this activity in the same
-     * process (a font-size change, a renderer loss) is handed the same Intent object again, and
-     * with its data still there Capacitor would report the same return link a second time.
+     * Forgets what the plugins have read from an intent: its link and a notification tap's
+     * extras. A re-creation of this activity in the same process (a renderer loss) is handed the
+     * same Intent object again, and would report the same link or tap a second time.
      */
+    static void readOnce(Intent intent) {
+        if (intent == null) return;
+        clearLinkData(intent);
+        Bundle extras = intent.getExtras();
+        if (extras == null) return;
+        for (String key : LaunchIntents.tapExtras(extras.keySet())) intent.removeExtra(key);
+    }
+
+    private void forgetUnusedChannel() {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return;
+        NotificationManager notifications = getSystemService(NotificationManager.class);
+        if (notifications != null) notifications.deleteNotificationChannel(UNUSED_CHANNEL);
+    }
+
+    /** Forgets a link once the plugins have read it (App.getLaunchUrl and appUrlOpen). */
     static void clearLinkData(Intent intent) {
         if (intent != null && intent.getData() != null) intent.setData(null);
     }

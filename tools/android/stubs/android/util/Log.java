@@ -1,0 +1,4 @@
+package android.util;
+public final class Log {
+    public static int e(String tag, String msg) { throw new RuntimeException("stub"); }
+}
