@@ -21,7 +21,6 @@ import { images } from './ui/images';
 import { Spinner } from './ui/widget/Spinner';
 import { openLanding } from './ui/landing';
 import { useSessionGate } from './ui/sessionGate';
-import { startTextScale } from './textScale';
 import './ui/fonts.css';
 import './ui/theme.css';
 import styles from './main.module.css';
@@ -166,8 +165,9 @@ async function startPlatform(): Promise<Platform> {
 /** The program's entry point. */
 export async function main(): Promise<void> {
   installPlatform(await startPlatform());
-  // The kept text size applies before the first screen is drawn.
-  const textScaleReady = startTextScale();
+  // The kept text size applies before the first screen is drawn; its code comes with the
+  // screens' (the shrink-to-fit texts use it), not in the first load.
+  const textScaleReady = import('./textScale').then((m) => m.startTextScale()).catch(() => {});
   const launchName = platform().deepLinks.initialRoute();
   // A return link the app is not waiting for is dropped: the app starts as it does without one.
   const target = resolveRouteName((await DeepLinkService.instance.admit(launchName)) ? launchName : '/');
