@@ -26,12 +26,15 @@ import { settings } from '../../config/settings';
 import { useLeakTexts } from '../leak/texts';
 import styles from './page_detail.module.css';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
+import { keyText, useMessage } from '../widget/fixedTexts';
+import { holdLandingCard } from '../landing';
 
 /** A bin: removing a meter. */
 export const binIcon = 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5';
 
-export const confirmDeleteText = 'ยืนยันการลบ ';
-export const emptyNameText = 'กรุณากรอกข้อมูล';
+// English says "Remove customer code 5511…" already; the Thai question names the act again.
+export const confirmDeleteText = { th: 'ยืนยันการลบ ', en: '' } as const;
+export const emptyNameText = keyText('app.empty');
 
 export type MeterLoadEffect<T> = { kind: 'show'; record: T } | { kind: 'msg_timeout' } | { kind: 'none' };
 
@@ -85,10 +88,16 @@ export function changeEffect(outcome: Outcome<DataResult>): ChangeEffect {
   return { kind: 'msg_toHome', message: outcome.record.message ?? '' };
 }
 
-/** `context` is the dialog's: on success the dialog itself gives way to the payment page. */
-function applyChange(context: ScreenContext, outcome: Outcome<DataResult>): void {
+/**
+ * `context` is the dialog's: on success the dialog itself gives way to the payment page, at
+ * the card of `showCard` when given (a renamed meter), else at its first.
+ */
+function applyChange(context: ScreenContext, outcome: Outcome<DataResult>, showCard?: string): void {
   const effect = changeEffect(outcome);
-  if (effect.kind === 'pagePay') context.replaceSelf(pagePayRoute());
+  if (effect.kind === 'pagePay') {
+    if (showCard !== undefined) holdLandingCard(showCard);
+    context.replaceSelf(pagePayRoute());
+  }
   else if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
 }
 
@@ -105,7 +114,7 @@ export async function changenickname(context: ScreenContext, custcode: string, n
     async () => send(endpoints.meterChangeName, { name, custcode, ...(await sessionFields()) }),
     dataResultFromJson,
   );
-  applyChange(context, outcome);
+  applyChange(context, outcome, custcode);
 }
 
 function dialogRoute(name: string, build: (self: ScreenContext) => ReactNode): RouteSpec {
@@ -133,20 +142,22 @@ function DialogFrame({ title, children, onAccept, testId, busy }: { title: strin
   );
 }
 
-function CheckDel({ text, custcode }: { text: string; custcode: string }) {
+function CheckDel({ text, custcode, nickname }: { text: string; custcode: string; nickname: string | undefined }) {
   const self = useScreen();
   const { busy, submit } = useSubmission();
   const { t } = useTranslation();
   return (
     <DialogFrame title={t('app.noti')} testId="msg_checkdel" busy={busy} onAccept={() => submit(() => delcustcode(self, custcode))}>
       <p className={styles.dialogText}>{`${t('app.delcustcode')} ${text}`}</p>
+      {/* Eleven digits alone are hard to tell apart: the customer's own name for the meter too. */}
+      {nickname !== undefined && nickname.trim() !== '' && <p className={styles.dialogNickname}>{nickname}</p>}
     </DialogFrame>
   );
 }
 
-/** Asks before removing the meter `custcode`; `text` completes the question. */
-export function msg_checkdel(context: ScreenContext, text: string, custcode: string): void {
-  void context.push(dialogRoute('msg_checkdel', () => <CheckDel text={text} custcode={custcode} />));
+/** Asks before removing the meter `custcode` (called `nickname` by the customer); `text` completes the question. */
+export function msg_checkdel(context: ScreenContext, text: string, custcode: string, nickname?: string): void {
+  void context.push(dialogRoute('msg_checkdel', () => <CheckDel text={text} custcode={custcode} nickname={nickname} />));
 }
 
 function EditName({ nickname, custcode }: { nickname: string; custcode: string }) {
@@ -155,6 +166,7 @@ function EditName({ nickname, custcode }: { nickname: string; custcode: string }
   const { t } = useTranslation();
   const [name, setName] = useState(nickname);
   const [empty, setEmpty] = useState(false);
+  const say = useMessage();
   const accept = () => {
     if (name === '') {
       setEmpty(true);
@@ -165,15 +177,25 @@ function EditName({ nickname, custcode }: { nickname: string; custcode: string }
   };
   return (
     <DialogFrame title={t('app.editname')} testId="msg_edit" busy={busy} onAccept={accept}>
-      <input
-        className={empty ? styles.fieldError : styles.field}
-        value={name}
-        placeholder={t('app.editname')}
-        aria-label={t('app.editname')}
-        aria-invalid={empty}
-        onChange={(e) => setName(e.target.value)}
-      />
-      {empty && <p className={styles.fieldMessage}>{emptyNameText}</p>}
+      <form
+        noValidate
+        // Enter accepts the name, as the accept button does.
+        onSubmit={(e) => {
+          e.preventDefault();
+          accept();
+        }}
+      >
+        <input
+          className={empty ? styles.fieldError : styles.field}
+          value={name}
+          placeholder={t('app.editname')}
+          aria-label={t('app.editname')}
+          aria-invalid={empty}
+          enterKeyHint="done"
+          onChange={(e) => setName(e.target.value)}
+        />
+      </form>
+      {empty && <p className={styles.fieldMessage}>{say(emptyNameText)}</p>}
     </DialogFrame>
   );
 }
@@ -219,6 +241,7 @@ function LeakCheckButton({ custcode, nickname }: { custcode: string; nickname: s
 export function Detailwater({ custcode }: { custcode: string }) {
   const ctx = useScreen();
   const { t } = useTranslation();
+  const say = useMessage();
   const [measure, setMeasure] = useState(0);
   const [compare, setCompare] = useState(0);
   // Each press on the controls or on the pencil and bin draws the screen afresh: both loads run again.
@@ -289,7 +312,7 @@ export function Detailwater({ custcode }: { custcode: string }) {
                 aria-label={t('app.delcustcode')}
                 onClick={() => {
                   const code = record.cust_code ?? custcode;
-                  msg_checkdel(ctx, `${confirmDeleteText}${code}`, code);
+                  msg_checkdel(ctx, `${say(confirmDeleteText)}${code}`, code, record.nickname);
                   rebuild();
                 }}
               >
