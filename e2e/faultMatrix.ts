@@ -132,6 +132,15 @@ const listFailed = 'ไม่สามารถโหลดรายการไ
 const noSignal = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
 const channelFailed = 'ไม่สามารถติดต่อช่องทางชำระเงินได้ กรุณาลองใหม่อีกครั้ง';
 const addFailed = 'ไม่สามารถเพิ่มมาตรได้ กรุณาลองใหม่อีกครั้ง';
+/** A removal or a rename that did not go through says so; the dialog stays under the message. */
+const changeFailed = (text: string): Record<FaultKind, Answer> => ({
+  'status 500': msg_show(text),
+  'not JSON': msg_show(text),
+  'wrong JSON type': msg_show(text),
+  'no reply': msg_show(text),
+  dropped: msg_show(text),
+  late: nothing,
+});
 
 /** A load whose area says that it could not be loaded, whatever went wrong, and whose connection loss says so. */
 const failedList = (answers: Partial<Record<FaultKind, Answer>> = {}): Record<FaultKind, Answer> => ({
@@ -482,7 +491,8 @@ export const callers: readonly Caller[] = [
     screen: 'msg_checkdel',
     backTo: 'Detailwater',
     leave: back,
-    answers: { ...silent, late: lands('MyHomePage', 'Detailwater') },
+    timeoutMs: 20_000,
+    answers: { ...changeFailed('ไม่สามารถลบมาตรได้ กรุณาลองใหม่อีกครั้ง'), late: lands('MyHomePage', 'Detailwater') },
   },
   {
     name: 'apiMeterChangeName: meter statistics, rename dialog OK',
@@ -497,7 +507,8 @@ export const callers: readonly Caller[] = [
     screen: 'msg_edit',
     backTo: 'Detailwater',
     leave: back,
-    answers: { ...silent, late: lands('MyHomePage', 'Detailwater') },
+    timeoutMs: 20_000,
+    answers: { ...changeFailed('ไม่สามารถเปลี่ยนชื่อเรียกได้ กรุณาลองใหม่อีกครั้ง'), late: lands('MyHomePage', 'Detailwater') },
   },
   {
     name: 'apiDatadetail: bill selection, the bills',

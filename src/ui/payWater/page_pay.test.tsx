@@ -282,7 +282,7 @@ describe('removal from a bill card', () => {
   it.each<[string, FakeAnswer, string[]]>([
     ['"0" replaces the dialog by the payment page', { body: { errorcode: '0', message: 'ลบแล้ว', data: {} } }, ['Tab', 'Page_pay']],
     ['a refusal shows its message over the dialog', { body: { errorcode: '1', message: 'ไม่พบมาตรนี้', data: {} } }, ['Tab', 'msg_checkdel', 'msg_toHome']],
-    ['status 500 leaves the dialog open', { status: 500 }, ['Tab', 'msg_checkdel']],
+    ['status 500 leaves the dialog open under its message', { status: 500 }, ['Tab', 'msg_checkdel', 'msg_show']],
   ])('%s', async (_, answer, stack) => {
     const h = await remove(answer);
     expect(h.names()).toEqual(stack);
