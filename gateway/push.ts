@@ -46,10 +46,11 @@ export class PushHub {
    * Sends to every connected client, or only to the given tokens; the number of streams reached.
    * Each message has both parts, as the utility's gateway sends them through FCM: the
    * notification, and the same title and body as data. A notification tapped in Android's tray
-   * reaches the app with the data part only.
+   * reaches the app with the data part only. `extra` adds members to the data part (an
+   * outage push says which notice it is about).
    */
-  send(n: PushNotification, tokens?: readonly string[]): number {
-    const message = { notification: { title: n.title, body: n.body }, data: { title: n.title, body: n.body } };
+  send(n: PushNotification, tokens?: readonly string[], extra: Record<string, string> = {}): number {
+    const message = { notification: { title: n.title, body: n.body }, data: { ...extra, title: n.title, body: n.body } };
     const frame = `data: ${JSON.stringify(message)}\n\n`;
     let count = 0;
     for (const [token, set] of this.streams) {
