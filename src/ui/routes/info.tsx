@@ -3,5 +3,6 @@ import { infoArea } from './areas';
 import { lazyPage } from './lazy';
 
 export const notiPageRoute = () => lazyPage('NotiPage', infoArea, (m) => <m.NotiPage />);
-export const stopWaterPageRoute = () => lazyPage('StopWaterPage', infoArea, (m) => <m.StopWaterPage />);
+/** `focus`: the notice to bring into view. */
+export const stopWaterPageRoute = ({ focus }: { focus?: string } = {}) => lazyPage('StopWaterPage', infoArea, (m) => <m.StopWaterPage focus={focus} />);
 export const otherPageRoute = () => lazyPage('OtherPage', infoArea, (m) => <m.OtherPage />);
