@@ -10,7 +10,8 @@ import { Navigator, type RouteSpec, type ScreenContext } from './nav/navigator';
 import { NavHost, useScreen } from './nav/NavHost';
 import { followSecureScreens } from './nav/secureScreen';
 import { resolveRouteName, type RouteTarget } from './nav/routeTable';
-import { homePageRoute, myAppRoute, pagePayRoute, thaiDLoginRoute } from './ui/routes';
+import { homePageRoute, myAppRoute, pagePayRoute, stopWaterPageRoute, thaiDLoginRoute } from './ui/routes';
+import { outageOfPush, outageOfReminder } from './ui/outage/opened';
 import { SplashScreen } from './splash';
 import { appBarPush } from './ui/widget/appbar';
 import { msg_show } from './ui/widget/alert_msg';
@@ -75,7 +76,12 @@ export async function setupNoti(context: ScreenContext): Promise<() => void> {
     if (message.notification !== undefined) msg_show(context, message.notification.body ?? '');
   };
   const offForeground = push.onForegroundMessage(show);
-  const offOpened = push.onMessageOpenedApp(show);
+  const offOpened = push.onMessageOpenedApp((message) => {
+    // An outage push opens the outage screen at its notice, as the gateway holds it now.
+    const outage = outageOfPush(message);
+    if (outage !== undefined) void context.push(stopWaterPageRoute(outage));
+    else show(message);
+  });
   return () => {
     offForeground();
     offOpened();
@@ -142,7 +148,11 @@ export function wireSystemInputs(navigator: Navigator) {
       else void navigator.push(routeFor(target));
     });
   });
-  platform().reminders.onOpened((card) => openLanding(navigator, { to: 'pay', card }));
+  platform().reminders.onOpened((card) => {
+    const outage = outageOfReminder(card);
+    if (outage !== undefined) void navigator.push(stopWaterPageRoute(outage));
+    else openLanding(navigator, { to: 'pay', card });
+  });
   setupNoti(navigator.appContext()).catch(() => {});
   followSecureScreens(navigator, (on) => platform().privacy.setSecureScreen(on));
 }

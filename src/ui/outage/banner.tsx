@@ -26,6 +26,7 @@ export function OutageBanner() {
   const ctx = useScreen();
   const { i18n } = useTranslation();
   const [mark, setMark] = useState<MarkedNotice | undefined>(undefined);
+  const [now] = useState(() => Date.now());
   useEffect(() => {
     let live = true;
     currentOutage().then(
@@ -43,7 +44,7 @@ export function OutageBanner() {
     <button type="button" className={styles.banner} data-testid="outage-banner" onClick={() => void ctx.push(stopWaterPageRoute({ focus: noticeKey(mark.notice) }))}>
       <span className={styles.bannerText}>
         <span className={styles.bannerTitle}>{t.banner(mark.meter.nickname ?? mark.meter.code)}</span>
-        {restore !== undefined && <span className={styles.bannerTime}>{t.expected(whenText(restore, Date.now(), i18n.language))}</span>}
+        {restore !== undefined && <span className={styles.bannerTime}>{t.expected(whenText(restore, now, i18n.language))}</span>}
       </span>
       <span className={styles.bannerOpen}>{t.bannerOpen}</span>
     </button>

@@ -1,10 +1,13 @@
 // The outage lines of a notice's card: my meter, the status and when the water is back.
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { noticeLines, type MarkedNotice } from './myOutages';
 import styles from './outage.module.css';
 
-export function OutageLines({ mark, now = Date.now() }: { mark: MarkedNotice; now?: number }) {
+export function OutageLines({ mark }: { mark: MarkedNotice }) {
   const { i18n } = useTranslation();
+  // "Today" as of the card's first drawing.
+  const [now] = useState(() => Date.now());
   const lines = noticeLines(mark, now, i18n.language);
   if (lines.meter === undefined && lines.status === undefined && lines.time === undefined) return null;
   const tone = mark.phase === 'past' ? styles.past : mark.phase === 'planned' ? styles.planned : styles.ongoing;

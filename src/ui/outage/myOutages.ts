@@ -6,6 +6,7 @@ import type { Prnews } from '../../model/prNews';
 import type { PlannedReminder } from '../../platform/reminderTypes';
 import { reminderId } from '../reminders/plan';
 import { outageTextsIn } from './texts';
+import { outageCardPrefix } from './opened';
 
 /** A linked meter as the kept list shows it. */
 export interface MyMeter {
@@ -106,8 +107,6 @@ export const reminderHour = 19;
 /** The outage reminders' own channel: the bill plan's `replaceAll` leaves them alone. */
 export const outageChannelId = 'outage';
 
-/** A reminder's card for a tapped outage reminder: the notice it is about. */
-export const outageCardPrefix = 'outage:';
 
 export function outageReminderId(key: string): number {
   return reminderId(`outage:${key}`, 'before');
