@@ -5,6 +5,7 @@ import { homePageRoute, myAppRoute, myHomePageRoute } from './ui/routes';
 import { setupNoti } from './main';
 import { sessionKey } from './net/session';
 import { integrityRefusedTexts } from './splash';
+import type { PushMessage } from './platform/types';
 
 describe('start-up gate', () => {
   it('shows one dialog per push message, however often the gate was shown or the stack cleared', async () => {
@@ -24,6 +25,32 @@ describe('start-up gate', () => {
     await h.settle();
     expect(h.names()).toEqual(['MyHomePage', 'msg_show', 'msg_show']);
   });
+
+  it.each<[string, PushMessage, string[]]>([
+    // Only the notice's id comes from the tap; the screen loads the notice from the gateway.
+    ['a tapped outage push opens the outage screen', { data: { kind: 'outage', news_id: '4', title: 'ประกาศงดจ่ายน้ำ', body: 'ร้านกาแฟ: ...' } }, ['MyHomePage', 'StopWaterPage']],
+    ['a tapped push of another kind shows its text', { data: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' }, notification: { body: 'บิลใหม่' } }, ['MyHomePage', 'msg_show']],
+  ])('%s', async (_, message, names) => {
+    const h = await renderApp(myHomePageRoute);
+    await setupNoti(h.navigator.appContext());
+    h.fake.deliverPush(message, true);
+    await h.settle();
+    expect(h.names()).toEqual(names);
+  });
+
+  it('a tapped outage push names its notice to the screen it opens', async () => {
+    const h = await renderApp(myHomePageRoute, (f) => {
+      f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
+      f.answer('prnews.php', {
+        body: [1, 4].map((id) => ({ date: 'd', title: `ประกาศ ${id}`, link: `https://gw/o?id=${id}`, news_id: String(id), status: 'ongoing' })),
+      });
+    });
+    await setupNoti(h.navigator.appContext());
+    h.fake.deliverPush({ data: { kind: 'outage', news_id: '4', body: 'ข้อความในเจตนา' } }, true);
+    const focused = await screen.findByText('ประกาศ 4', {}, { timeout: 20_000 });
+    expect(focused.closest('[data-focused]')).not.toBeNull();
+    expect(screen.queryByText('ข้อความในเจตนา')).toBeNull();
+  }, 30_000);
 
   it.each([
     ['no session: the sign-in screen', undefined, false],

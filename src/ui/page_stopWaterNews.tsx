@@ -101,7 +101,7 @@ function newsCard(news: ShownNews, key: number, focus?: string): ReactNode {
       className={`${styles.card} ${cardMarks(news.mark, focused)}`}
       key={key}
       data-focused={focused || undefined}
-      ref={focused ? (el) => el?.scrollIntoView({ block: 'center' }) : undefined}
+      ref={focused ? (el) => el?.scrollIntoView?.({ block: 'center' }) : undefined}
       onClick={() => _launchURL(news.link)}
     >
       <span className={styles.title}>{news.title}</span>
