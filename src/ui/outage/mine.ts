@@ -6,6 +6,7 @@ import { settings } from '../../config/settings';
 import type { Prnews } from '../../model/prNews';
 import type { PlannedReminder } from '../../platform/reminderTypes';
 import { keptCardsNow } from '../offline/kept';
+import { outageRemindersKey } from '../offline/forget';
 import { markNotices, outageChannelId, planOutageReminders, type MarkedNotice, type MyMeter } from './myOutages';
 import { outageTextsIn } from './texts';
 
@@ -15,8 +16,8 @@ export async function myMeters(): Promise<MyMeter[]> {
   return (cards ?? []).map((c) => ({ code: c.cust_code, nickname: c.nickname, org: c.org_name }));
 }
 
-/** Where the ids of the planned outage reminders are kept, so a notice gone is cancelled. */
-export const plannedKey = 'rivo.outage.reminders';
+/** Where the ids of the planned outage reminders are kept, so a notice gone is cancelled (and sign-out cancels them all). */
+const plannedKey = outageRemindersKey;
 
 function idsOf(stored: string | undefined): number[] {
   try {
