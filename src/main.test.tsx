@@ -26,16 +26,20 @@ describe('start-up gate', () => {
     expect(h.names()).toEqual(['MyHomePage', 'msg_show', 'msg_show']);
   });
 
-  it.each<[string, PushMessage, string[]]>([
+  const outagePush: PushMessage = { data: { kind: 'outage', news_id: '4', title: 'ประกาศงดจ่ายน้ำ', body: 'ร้านกาแฟ: ...' } };
+  it.each<[string, PushMessage, boolean, { outage: boolean; dialog: boolean }]>([
     // Only the notice's id comes from the tap; the screen loads the notice from the gateway.
-    ['a tapped outage push opens the outage screen', { data: { kind: 'outage', news_id: '4', title: 'ประกาศงดจ่ายน้ำ', body: 'ร้านกาแฟ: ...' } }, ['MyHomePage', 'StopWaterPage']],
-    ['a tapped push of another kind shows its text', { data: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' }, notification: { body: 'บิลใหม่' } }, ['MyHomePage', 'msg_show']],
-  ])('%s', async (_, message, names) => {
-    const h = await renderApp(myHomePageRoute);
+    ['a tapped outage push opens the outage screen', outagePush, true, { outage: true, dialog: false }],
+    ['signed out, it opens nothing', outagePush, false, { outage: false, dialog: false }],
+    ['a tapped push of another kind shows its text', { data: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' }, notification: { body: 'บิลใหม่' } }, true, { outage: false, dialog: true }],
+  ])('%s', async (_, message, signedIn, opened) => {
+    const h = await renderApp(myHomePageRoute, (f) => {
+      if (signedIn) f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
+    });
     await setupNoti(h.navigator.appContext());
     h.fake.deliverPush(message, true);
-    await h.settle();
-    expect(h.names()).toEqual(names);
+    await h.settle(10);
+    expect({ outage: h.names().includes('StopWaterPage'), dialog: screen.queryByText('บิลใหม่') !== null }).toEqual(opened);
   });
 
   it('a tapped outage push names its notice to the screen it opens', async () => {

@@ -12,6 +12,7 @@ import { followSecureScreens } from './nav/secureScreen';
 import { resolveRouteName, type RouteTarget } from './nav/routeTable';
 import { homePageRoute, myAppRoute, pagePayRoute, stopWaterPageRoute, thaiDLoginRoute } from './ui/routes';
 import { outageOfPush, outageOfReminder } from './ui/outage/opened';
+import { getprefs } from './net/session';
 import { SplashScreen } from './splash';
 import { appBarPush } from './ui/widget/appbar';
 import { msg_show } from './ui/widget/alert_msg';
@@ -79,13 +80,22 @@ export async function setupNoti(context: ScreenContext): Promise<() => void> {
   const offOpened = push.onMessageOpenedApp((message) => {
     // An outage push opens the outage screen at its notice, as the gateway holds it now.
     const outage = outageOfPush(message);
-    if (outage !== undefined) void context.push(stopWaterPageRoute(outage));
+    if (outage !== undefined) openOutage(context, outage.focus);
     else show(message);
   });
   return () => {
     offForeground();
     offOpened();
   };
+}
+
+/** The outage screen at a notice, for a signed-in user only (signed out, a tap opens nothing). */
+function openOutage(context: Pick<ScreenContext, 'push'>, focus: string | undefined): void {
+  void getprefs()
+    .then((stored) => {
+      if (stored !== undefined) void context.push(stopWaterPageRoute({ focus }));
+    })
+    .catch(() => {});
 }
 
 /** Once the first screen is up, the other areas are fetched while the app is idle. */
@@ -150,7 +160,7 @@ export function wireSystemInputs(navigator: Navigator) {
   });
   platform().reminders.onOpened((card) => {
     const outage = outageOfReminder(card);
-    if (outage !== undefined) void navigator.push(stopWaterPageRoute(outage));
+    if (outage !== undefined) openOutage(navigator, outage.focus);
     else openLanding(navigator, { to: 'pay', card });
   });
   setupNoti(navigator.appContext()).catch(() => {});
