@@ -3,6 +3,7 @@
 // evening-before reminders of planned ones, and what a tapped reminder opens.
 import type { Page } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
+import { androidShell } from './nativeShell';
 
 const languages = {
   th: { banner: 'งดจ่ายน้ำที่ ร้านกาแฟ', back: /ประมาณ (\d+ \S+ )?\d{2}:\d{2} น\./, ongoing: 'กำลังดำเนินการ', planned: 'แจ้งล่วงหน้า', restored: 'จ่ายน้ำแล้ว', mine: 'มาตรของคุณ: ', pay: /ชำระค่าน้ำ/, main: /บริการ/ },
@@ -88,4 +89,27 @@ test('a tapped outage reminder opens the outage screen at its notice', async ({ 
   await page.evaluate(() => window.dispatchEvent(new CustomEvent('rivo:reminder-open', { detail: 'outage:2' })));
   await app.expectTop('StopWaterPage');
   await expect(screen(page).locator('[data-focused]')).toContainText('ต.หนองปรือ');
+});
+
+test('native: the gateway\'s outage push, tapped in the tray, opens the notice; "restored" is announced too', async ({ app, page, gateway }) => {
+  const shell = await androidShell(page, { firebase: true, pushToken: 'fcm-outage' });
+  await app.signIn();
+  const close = await shell.connectFcm(gateway.url, 'tapped');
+  try {
+    expect(await app.dev('POST', 'outage-push', { id: 4, user: 'demo' })).toMatchObject({ delivered: 1 });
+    await app.expectTop('StopWaterPage');
+    await expect(screen(page).locator('[data-focused]')).toContainText('ต.มะขามหย่ง');
+    await expect(screen(page).locator('[data-focused]')).toContainText('กำลังดำเนินการ');
+    expect(await app.stack()).not.toContain('msg_show');
+  } finally {
+    close();
+  }
+  // In the foreground an outage push is shown as any other: its text in a dialog.
+  const foreground = await shell.connectFcm(gateway.url, 'foreground');
+  try {
+    expect(await app.dev('POST', 'outage-push', { id: 4, user: 'demo', restored: true })).toMatchObject({ delivered: 1 });
+    await expect(app.topDialog()).toContainText('กลับมาจ่ายน้ำแล้ว');
+  } finally {
+    foreground();
+  }
 });
