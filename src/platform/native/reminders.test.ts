@@ -131,9 +131,12 @@ describe('native reminders', () => {
     fake.emit('LocalNotifications', 'localNotificationActionPerformed', tap);
     fake.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: 8, extra: { kind: 'other', card: 'x' } } });
     fake.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: 9 } });
+    // One-off reminders: an outage notice's opens it; the leak check's only brings the app up.
+    fake.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: 10, extra: { kind: 'once-reminder', card: 'outage:4' } } });
+    fake.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: 11, extra: { kind: 'once-reminder', card: '10203040' } } });
     fake.emit('LocalNotifications', 'localNotificationActionPerformed', {});
     await settleBridge();
-    expect(cards).toEqual(['10203040']);
+    expect(cards).toEqual(['10203040', 'outage:4']);
     expect(fake.listeners('LocalNotifications', 'localNotificationActionPerformed')).toBe(1);
   });
 

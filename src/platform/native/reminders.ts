@@ -5,6 +5,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { PlannedReminder, Reminders } from '../types';
+import { openedOncePrefix } from '../reminderTypes';
 import { handledTaps, type HandledOnce } from './taps';
 
 export const reminderChannelId = 'bill-reminders';
@@ -23,6 +24,10 @@ interface Pending {
 
 function isOurs(extra: unknown): extra is { kind: string; card?: unknown } {
   return typeof extra === 'object' && extra !== null && (extra as { kind?: unknown }).kind === reminderKind;
+}
+
+function isOnce(extra: unknown): extra is { kind: string; card?: unknown } {
+  return typeof extra === 'object' && extra !== null && (extra as { kind?: unknown }).kind === onceKind;
 }
 
 /** Ids of the app's reminders the plugin holds (LocalNotificationsPlugin.getPending). */
@@ -60,7 +65,8 @@ export function nativeReminders(taps: HandledOnce = handledTaps()): Reminders {
   const deliver = (event: unknown) => {
     const notification = (event as { notification?: { id?: unknown; extra?: unknown; schedule?: { at?: unknown } } } | undefined)?.notification;
     const extra = notification?.extra;
-    if (!isOurs(extra) || typeof extra.card !== 'string' || extra.card === '') return;
+    const opened = isOurs(extra) || (isOnce(extra) && typeof extra.card === 'string' && extra.card.startsWith(openedOncePrefix));
+    if (!opened || typeof extra.card !== 'string' || extra.card === '') return;
     const at = notification?.schedule?.at;
     if (typeof notification?.id === 'number' && !taps.first(`reminder:${notification.id}@${typeof at === 'string' ? at : ''}`)) return;
     for (const l of [...listeners]) l(extra.card);

@@ -2,9 +2,10 @@
 // names. Only the notice's id is taken from the tap; the screen shows what the gateway holds.
 import { settings } from '../../config/settings';
 import type { PushMessage } from '../../platform/types';
+import { openedOncePrefix } from '../../platform/reminderTypes';
 
 /** The reminder card of an outage reminder: this prefix, then the notice's key. */
-export const outageCardPrefix = 'outage:';
+export const outageCardPrefix = openedOncePrefix;
 
 /** The notice an opened push is about; undefined for any other push (or with the feature off). */
 export function outageOfPush(message: PushMessage): { focus: string | undefined } | undefined {
