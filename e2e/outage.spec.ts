@@ -113,3 +113,12 @@ test('native: the gateway\'s outage push, tapped in the tray, opens the notice; 
     foreground();
   }
 });
+
+test('native: a tapped evening-before outage reminder opens its notice', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  await app.signIn();
+  const tap = { actionId: 'tap', notification: { id: 77, title: 't', body: 'b', extra: { kind: 'once-reminder', card: 'outage:2' } } };
+  await shell.emit('LocalNotifications', 'localNotificationActionPerformed', tap);
+  await app.expectTop('StopWaterPage');
+  await expect(screen(page).locator('[data-focused]')).toContainText('ต.หนองปรือ');
+});
