@@ -2,7 +2,7 @@
 // deep-link holder, and the start-up gate with its push set-up.
 import { createRoot } from 'react-dom/client';
 import { useEffect } from 'react';
-import { installPlatform, platform, runsInNativeShell, type Platform } from './platform';
+import { installPlatform, platform, runsInNativeShell, type Platform, type PushOpened } from './platform';
 import { DeepLinkService } from './platform/deepLinkService';
 import { createWebPlatform } from './platform/web';
 import { loadLanguages } from './languages';
@@ -64,25 +64,23 @@ export function Page_pay() {
 export { DeepLinkService };
 
 /**
- * Push messages: permission, then foreground and opened-app messages, each shown once as a
- * message dialog over `context`. Resolves to the unsubscribe. The app subscribes once, for
- * its whole life (`wireSystemInputs`): a subscription of a screen would end with the screen,
- * and every move that clears the stack would leave the app deaf to push messages.
+ * Push messages: permission, then foreground messages, each shown once as a message dialog
+ * over `context`, and taps on a notification, handed to `opened`. A tap arrives as an intent,
+ * which any app can send, so nothing it carries is shown as the utility's words: it opens what
+ * the gateway itself holds (the notifications list). Resolves to the unsubscribe. The app
+ * subscribes once, for its whole life (`wireSystemInputs`): a subscription of a screen would
+ * end with the screen, and every move that clears the stack would leave the app deaf to push
+ * messages.
  */
-export async function setupNoti(context: ScreenContext): Promise<() => void> {
+export async function setupNoti(context: ScreenContext, opened: (tap: PushOpened) => void = () => {}): Promise<() => void> {
   const push = platform().push;
   await push.init();
   await push.requestPermission();
-  const show = (message: { notification?: { body?: string } }) => {
+  // A foreground message comes from the messaging service itself, which no other app can reach.
+  const offForeground = push.onForegroundMessage((message) => {
     if (message.notification !== undefined) msg_show(context, message.notification.body ?? '');
-  };
-  const offForeground = push.onForegroundMessage(show);
-  const offOpened = push.onMessageOpenedApp((message) => {
-    // An outage push opens the outage screen at its notice, as the gateway holds it now.
-    const outage = outageOfPush(message);
-    if (outage !== undefined) openOutage(context, outage.focus);
-    else show(message);
   });
+  const offOpened = push.onMessageOpenedApp(opened);
   return () => {
     offForeground();
     offOpened();
@@ -130,6 +128,14 @@ export function MyHomePage() {
     if (state !== 'reading') preloadWhenIdle();
   }, [state]);
 
+  useEffect(() => {
+    if (state === 'reading') return;
+    // A phone set to large text is offered, once, to have the app follow it.
+    import('./ui/textSize/offer')
+      .then((m) => m.offerPhoneTextSize(ctx))
+      .catch(() => {});
+  }, [state, ctx]);
+
   if (state === 'reading') {
     return (
       <div className={styles.gateWaiting}>
@@ -146,24 +152,51 @@ export function MyHomePage() {
 
 installShell({ MyApp, MyHomePage, Page_pay });
 
-/** What the app listens to for as long as it runs: system back, incoming links, push messages. */
+/**
+ * The app's own context, whose dialogs wait while the app lock covers the stack: nothing of the
+ * account opens behind the lock screen.
+ */
+function heldContext(navigator: Navigator): ScreenContext {
+  const app = navigator.appContext();
+  return {
+    ...app,
+    push: <T,>(spec: RouteSpec) => new Promise<T | undefined>((resolve) => navigator.whenUncovered(() => void app.push<T>(spec).then(resolve))),
+  };
+}
+
+/**
+ * What the app listens to for as long as it runs: system back, incoming links, push messages.
+ * Links, shortcuts, taps on a reminder or a notification and message dialogs that come while the
+ * app lock covers the app (or it is away in the background) wait until it opens again.
+ */
 export function wireSystemInputs(navigator: Navigator) {
   platform().systemBack.onBack(() => navigator.systemBack());
   const links = DeepLinkService.instance;
   links.receiver.onLink((name) => {
-    void links.admit(name).then((open) => {
-      if (!open) return;
-      const target = resolveRouteName(name);
-      if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
-      else void navigator.push(routeFor(target));
+    navigator.whenUncovered(() => {
+      void links.admit(name).then((open) => {
+        if (!open) return;
+        const target = resolveRouteName(name);
+        if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
+        else void navigator.push(routeFor(target));
+      });
     });
   });
-  platform().reminders.onOpened((card) => {
-    const outage = outageOfReminder(card);
-    if (outage !== undefined) openOutage(navigator, outage.focus);
-    else openLanding(navigator, { to: 'pay', card });
-  });
-  setupNoti(navigator.appContext()).catch(() => {});
+  platform().reminders.onOpened((card) =>
+    navigator.whenUncovered(() => {
+      const outage = outageOfReminder(card);
+      if (outage !== undefined) openOutage(navigator, outage.focus);
+      else openLanding(navigator, { to: 'pay', card });
+    }),
+  );
+  setupNoti(heldContext(navigator), (tap) =>
+    navigator.whenUncovered(() => {
+      // An outage push opens the outage screen at its notice, as the gateway holds it now.
+      const outage = outageOfPush(tap);
+      if (outage !== undefined) openOutage(navigator, outage.focus);
+      else openLanding(navigator, { to: 'noti', named: tap.notiId });
+    }),
+  ).catch(() => {});
   followSecureScreens(navigator, (on) => platform().privacy.setSecureScreen(on));
 }
 
@@ -177,6 +210,9 @@ async function startPlatform(): Promise<Platform> {
 /** The program's entry point. */
 export async function main(): Promise<void> {
   installPlatform(await startPlatform());
+  // The kept text size applies before the first screen is drawn; its code comes with the
+  // screens' (the shrink-to-fit texts use it), not in the first load.
+  const textScaleReady = import('./textScale').then((m) => m.startTextScale()).catch(() => {});
   const launchName = platform().deepLinks.initialRoute();
   // A return link the app is not waiting for is dropped: the app starts as it does without one.
   const target = resolveRouteName((await DeepLinkService.instance.admit(launchName)) ? launchName : '/');
@@ -197,6 +233,7 @@ export async function main(): Promise<void> {
   wireSystemInputs(navigator);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');
+  await textScaleReady;
   // The localization reaches every screen through react-i18next's own instance.
   const app = <NavHost navigator={navigator} />;
   // Where the device can lock the app, its lock decides first whether the app is drawn at all.

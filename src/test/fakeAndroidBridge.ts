@@ -56,6 +56,8 @@ export interface Phone {
   shareAnswer: 'pick an app' | 'close the sheet';
   /** SystemClock.elapsedRealtime: milliseconds since boot, deep sleep included; a test moves it on. */
   elapsedRealtime: number;
+  /** Configuration.fontScale: the phone's font size, 1 at its default. */
+  fontScale: number;
 }
 
 /**
@@ -121,6 +123,14 @@ export interface FakeAndroid {
   receivePush(message: RemoteMessage): number;
   /** The user taps the tray notification FCM showed for a message that came in the background. */
   tapNotification(message: RemoteMessage): number;
+  /**
+   * The user changes the phone's font size or bold text (Settings › Display) while the app runs.
+   * The activity declares both in its configChanges, so it is not re-created:
+   * BridgeActivity.onConfigurationChanged hands the new configuration to Bridge.onConfigurationChanged,
+   * which calls every plugin's handleOnConfigurationChanged (RivoDevicePlugin's sends
+   * "configurationChanged"). Returns the listeners reached.
+   */
+  changeFontSettings(change: { fontScale?: number; bold?: boolean }): number;
   /** Forgets calls, handlers, retained events and a process end, and the listeners unless told to keep them. */
   reset(options?: { keepListeners?: boolean }): void;
 }
@@ -151,8 +161,8 @@ export const androidPluginHeaders: PluginHeaders = [
     'readBarcodesFromImage', 'scan', 'setZoomRatio', 'startScan', 'stopScan', 'toggleTorch',
   ]),
   plugin('AppLauncher', ['canOpenUrl', 'openUrl']),
-  plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']),
-  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'clearWebData', 'timeAway']),
+  plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'setTextZoom', 'reload', 'endRefresh', 'destroy']),
+  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'setCoverWhenAway', 'clearWebData', 'timeAway', 'fontScale']),
   plugin('RivoGallery', ['savePicture']),
   plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
   // @capacitor/local-notifications: LocalNotificationsPlugin.kt; @capacitor/share: SharePlugin.java.
@@ -206,6 +216,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       promptAnswers: [],
       shareAnswer: 'pick an app',
       elapsedRealtime: 3_600_000,
+      fontScale: 1,
     };
   };
   const phone: Phone = defaultPhone();
@@ -366,6 +377,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     ['RivoDevice.messaging', () => ({ configured: phone.firebase })],
     // RivoDevicePlugin.timeAway: since the last stop, and no awayMs before the first one.
     ['RivoDevice.timeAway', () => (stoppedAt <= 0 ? {} : { awayMs: phone.elapsedRealtime - stoppedAt })],
+    // RivoDevicePlugin.fontScale: TextZoom.fontScale(getResources().getConfiguration()).
+    ['RivoDevice.fontScale', () => ({ fontScale: phone.fontScale > 0 && Number.isFinite(phone.fontScale) ? phone.fontScale : 1 })],
     [
       'PushNotifications.register',
       () => {
@@ -595,6 +608,11 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     tapNotification(message) {
       return deliverExtras({ push: message });
     },
+    changeFontSettings(change) {
+      if (change.fontScale !== undefined) phone.fontScale = change.fontScale;
+      // RivoDevicePlugin.handleOnConfigurationChanged: the new Configuration's fontScale.
+      return emit('RivoDevice', 'configurationChanged', { fontScale: phone.fontScale > 0 ? phone.fontScale : 1 });
+    },
     reset(options) {
       calls.length = 0;
       handlers.clear();
@@ -648,6 +666,8 @@ export interface SimulatedDevice {
   pushRegistration?: 'token' | 'fails' | 'never';
   pushToken?: string;
   version?: string;
+  /** Configuration.fontScale: the phone's font size (1 unless told otherwise). */
+  fontScale?: number;
   /** RivoDevice.integrity's answer; a sound release build unless told otherwise. */
   integrity?: { debuggable: boolean; debuggerAttached: boolean; compromised: boolean };
   /** Plain preferences left by an earlier run of the app (by key). */
@@ -718,6 +738,18 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
     changed('files');
     return undefined;
   });
+  // rmdir (FilesystemPlugin.rmdir; FilesystemErrors.kt): fails for a folder that is not there
+  // (doesNotExist), and without `recursive` for one that holds files (cannotDeleteChildren).
+  fake.on('Filesystem.rmdir', (o) => {
+    const folder = `${String(o.directory ?? '')}/${String(o.path)}`;
+    const inside = [...files.keys()].filter((f) => f.startsWith(`${folder}/`));
+    if (!folders.has(folder) && inside.length === 0) throw { message: `'rmdir' failed because file at '${String(o.path)}' does not exist.`, code: 'OS-PLUG-FILE-0008' };
+    if (inside.length > 0 && o.recursive !== true) throw { message: 'Cannot delete directory with children; received recursive=false but directory has contents.', code: 'OS-PLUG-FILE-0012' };
+    for (const f of inside) files.delete(f);
+    for (const f of [...folders]) if (f === folder || f.startsWith(`${folder}/`)) folders.delete(f);
+    changed('files');
+    return undefined;
+  });
   // RivoGalleryPlugin.savePicture (android/app/src/main/java/th/rivo/daystream/plugins): only a
   // PNG of the cache's slips/ folder (GalleryEntry.of, INVALID), only while shared storage is
   // mounted (UNAVAILABLE), and the file must be there to be copied (FileInputStream, FAILED).
@@ -753,6 +785,7 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   fake.on('BiometricAuthNative.checkBiometry', () => ({ isAvailable: true, strongBiometryIsAvailable: true, biometryType: 3, biometryTypes: [3], deviceIsSecure: true, reason: '', code: '' }));
   if (device.firebase !== undefined) fake.phone.firebase = device.firebase;
   if (device.apiLevel !== undefined) fake.phone.apiLevel = device.apiLevel;
+  if (device.fontScale !== undefined) fake.phone.fontScale = device.fontScale;
   if (device.pushRegistration !== undefined) fake.phone.pushRegistration = device.pushRegistration;
   if (device.pushToken !== undefined) fake.phone.pushToken = device.pushToken;
   fake.startActivity(device.launchUrl, device.launchExtras);

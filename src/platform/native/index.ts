@@ -10,6 +10,7 @@ import {
   nativeConnectivity,
   nativeDeviceInfo,
   nativeDeviceIntegrity,
+  nativeFontScale,
   nativeOrientation,
   nativePlayServices,
 } from './device';
@@ -34,9 +35,9 @@ const nativeReturnLinkOrigin = `https://${settings.bridgeHost !== '' ? settings.
 
 /**
  * Keys read into memory before the app starts (the session, the chosen language, whether the app
- * lock is on, the links and notification taps acted on).
+ * lock is on, the text size, the links and notification taps acted on).
  */
-const preloadKeys = [...secureKeys, 'locale', 'RIVOlock', handledLinksKey, handledTapsKey];
+const preloadKeys = [...secureKeys, 'locale', 'RIVOlock', 'rivo.textSize', handledLinksKey, handledTapsKey];
 
 export async function createNativePlatform(): Promise<Platform> {
   const preferences = nativePreferences();
@@ -61,9 +62,10 @@ export async function createNativePlatform(): Promise<Platform> {
     deepLinks: nativeDeepLinks(link, nativeReturnLinkOrigin, handled),
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
-    reminders: nativeReminders(taps),
+    reminders: nativeReminders(preferences, taps),
     share: nativeShare(),
     privacy: nativePrivacy(),
     deviceLock: nativeDeviceLock(apiLevel),
+    fontScale: nativeFontScale(),
   };
 }

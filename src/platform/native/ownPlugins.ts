@@ -19,7 +19,9 @@ export interface RivoWebViewPlugin {
    * not report) is held back and reported as a `navigation` event; the page goes there only when
    * `decide` answers allow. Resolves once the view exists.
    */
-  create(options: { id: string; url: string; rect: ViewRect; pullToRefresh: boolean }): Promise<void>;
+  create(options: { id: string; url: string; rect: ViewRect; pullToRefresh: boolean; textZoom?: number }): Promise<void>;
+  /** WebSettings.setTextZoom, in per cent (100: the pages' own sizes), for the app's text size. */
+  setTextZoom(options: { id: string; textZoom: number }): Promise<void>;
   /** Moves or resizes the view (the screen was laid out again). */
   setRect(options: { id: string; rect: ViewRect }): Promise<void>;
   /** Hides or shows the view without destroying it (a dialog or another screen is above it). */
@@ -39,10 +41,10 @@ export interface RivoWebViewPlugin {
   ): Promise<PluginListenerHandle>;
   addListener(eventName: 'loadStop', listener: (event: { id: string; url: string }) => void): Promise<PluginListenerHandle>;
   addListener(eventName: 'pullToRefresh', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
-  /** `resources` as Android names them (android.webkit.resource.VIDEO_CAPTURE, …). */
+  /** `resources` as Android names them (android.webkit.resource.VIDEO_CAPTURE, …); `origin`: PermissionRequest.getOrigin(). */
   addListener(
     eventName: 'permissionRequest',
-    listener: (event: { id: string; requestId: string; resources: string[] }) => void,
+    listener: (event: { id: string; requestId: string; resources: string[]; origin?: string }) => void,
   ): Promise<PluginListenerHandle>;
   /**
    * The view's page renderer crashed or was killed (onRenderProcessGone): the native view has
@@ -83,7 +85,9 @@ export interface RivoDevicePlugin {
   messaging(): Promise<{ configured: boolean }>;
   /** Sets or clears FLAG_SECURE on the activity's window (no Recents thumbnail, no screenshots). */
   setSecureScreen(options: { secure: boolean }): Promise<void>;
-  /** Removes every WebView cookie (then flushes) and all web storage; resolves once done. */
+  /** While set, FLAG_SECURE goes on as the activity pauses (before the Recents thumbnail). */
+  setCoverWhenAway(options: { cover: boolean }): Promise<void>;
+  /** Removes every WebView cookie (then flushes), all web storage and the WebView HTTP cache; resolves once done. */
   clearWebData(): Promise<void>;
   /**
    * Milliseconds on SystemClock.elapsedRealtime (which counts deep sleep and which setting the
@@ -91,6 +95,13 @@ export interface RivoDevicePlugin {
    * stopped since this plugin was loaded. Never rejects.
    */
   timeAway(): Promise<{ awayMs?: number }>;
+  /** The phone's font size, Configuration.fontScale (1 at the default size). Never rejects. */
+  fontScale(): Promise<{ fontScale: number }>;
+  /**
+   * The activity handled a configuration change itself (Plugin.handleOnConfigurationChanged),
+   * a font-size or bold-text change among them, with the new font scale.
+   */
+  addListener(eventName: 'configurationChanged', listener: (event: { fontScale: number }) => void): Promise<PluginListenerHandle>;
 }
 
 export interface RivoGalleryPlugin {

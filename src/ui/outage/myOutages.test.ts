@@ -128,9 +128,10 @@ describe('the evening-before reminders', () => {
 
 describe('what a tap opens', () => {
   it.each<[string, Parameters<typeof outageOfPush>[0], ReturnType<typeof outageOfPush>]>([
-    ['an outage push', { data: { kind: 'outage', news_id: '4', title: 't', body: 'b' } }, { focus: '4' }],
-    ['an outage push without its notice', { data: { kind: 'outage' } }, { focus: undefined }],
-    ['any other push', { notification: { body: 'b' }, data: { title: 't', body: 'b' } }, undefined],
+    ['an outage push', { outageId: '4' }, { focus: '4' }],
+    ['an outage push without its notice', { outageId: '' }, undefined],
+    ['a push of the notifications list', { notiId: '7' }, undefined],
+    ['a push that names nothing', {}, undefined],
   ])('%s', (_, message, opened) => expect(outageOfPush(message)).toEqual(opened));
 
   it.each([

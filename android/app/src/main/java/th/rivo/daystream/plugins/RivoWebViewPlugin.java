@@ -29,6 +29,7 @@ import java.util.Arrays;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
+import th.rivo.daystream.BuildConfig;
 import th.rivo.daystream.R;
 
 /**
@@ -84,12 +85,13 @@ public class RivoWebViewPlugin extends Plugin {
         String url = call.getString("url");
         int[] rect = readRect(call);
         boolean pullToRefresh = Boolean.TRUE.equals(call.getBoolean("pullToRefresh", false));
+        int textZoom = TextZoom.clamp(call.getInt("textZoom", TextZoom.STANDARD));
         if (id == null || url == null || rect == null) {
             call.reject("create needs id, url and rect");
             return;
         }
         if (!isWebAddress(url)) {
-            call.reject("Only http and https pages open in the web view");
+            call.reject("Only https pages (and http ones in a debug build) open in the web view");
             return;
         }
         onUiThread(call, () -> {
@@ -105,6 +107,7 @@ public class RivoWebViewPlugin extends Plugin {
             Page page;
             try {
                 page = buildPage(id, pullToRefresh);
+                page.webView.getSettings().setTextZoom(textZoom);
             } catch (RuntimeException e) {
                 // No WebView provider (being updated or disabled): the screen's failure, not a crash.
                 call.reject("No web view can be created", e);
@@ -235,6 +238,19 @@ public class RivoWebViewPlugin extends Plugin {
         }
     }
 
+    /** The app's text size changed: the page's type follows at once. */
+    @PluginMethod
+    public void setTextZoom(PluginCall call) {
+        String id = call.getString("id");
+        Integer textZoom = call.getInt("textZoom");
+        if (id == null || textZoom == null) {
+            call.reject("setTextZoom needs id and textZoom");
+            return;
+        }
+        int zoom = TextZoom.clamp(textZoom);
+        onPage(call, id, (page) -> page.webView.getSettings().setTextZoom(zoom));
+    }
+
     @PluginMethod
     public void reload(PluginCall call) {
         onPage(call, call.getString("id"), (page) -> page.webView.reload());
@@ -309,7 +325,8 @@ public class RivoWebViewPlugin extends Plugin {
         settings.setAllowFileAccess(false);
         settings.setAllowContentAccess(false);
         settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
-        settings.setTextZoom(100);
+        // The app's text size, not the phone's font scale, decides the pages' type (create, setTextZoom).
+        settings.setTextZoom(TextZoom.STANDARD);
         settings.setMediaPlaybackRequiresUserGesture(false);
         settings.setSupportMultipleWindows(false);
         settings.setJavaScriptCanOpenWindowsAutomatically(false);
@@ -340,6 +357,8 @@ public class RivoWebViewPlugin extends Plugin {
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
             if (!request.isForMainFrame()) return false;
             String url = request.getUrl().toString();
+            // Plain http only in debug builds (the dev gateway): a release view stays where it is.
+            if (!BuildConfig.DEBUG && "http".equalsIgnoreCase(request.getUrl().getScheme())) return true;
             if (url.equals(page.allowedUrl)) {
                 page.allowedUrl = null;
                 return false;
@@ -398,6 +417,9 @@ public class RivoWebViewPlugin extends Plugin {
             JSObject event = event(page);
             event.put("requestId", requestId);
             event.put("resources", new JSArray(Arrays.asList(request.getResources())));
+            // The prompt names who asks: a frame of another site may ask inside the page.
+            Uri origin = request.getOrigin();
+            if (origin != null) event.put("origin", origin.toString());
             notifyListeners("permissionRequest", event);
         }
 
@@ -477,8 +499,10 @@ public class RivoWebViewPlugin extends Plugin {
         return pixels;
     }
 
+    /** https pages, and plain http ones only in a debug build (the dev gateway on the LAN). */
     private static boolean isWebAddress(String url) {
         String scheme = Uri.parse(url).getScheme();
-        return scheme != null && (scheme.equalsIgnoreCase("https") || scheme.equalsIgnoreCase("http"));
+        if (scheme == null) return false;
+        return scheme.equalsIgnoreCase("https") || (BuildConfig.DEBUG && scheme.equalsIgnoreCase("http"));
     }
 }
