@@ -114,11 +114,34 @@ test('native: the gateway\'s outage push, tapped in the tray, opens the notice; 
   }
 });
 
-test('native: a tapped evening-before outage reminder opens its notice', async ({ app, page }) => {
+test('native: the outage screen plans the evening-before reminders, and a tapped one opens its notice', async ({ app, page }) => {
   const shell = await androidShell(page);
+  await page.addInitScript(() => {
+    const fake = (window as unknown as { __fakeAndroid: { on(m: string, h: () => unknown): void } }).__fakeAndroid;
+    fake.on('LocalNotifications.checkPermissions', () => ({ display: 'granted' }));
+  });
   await app.signIn();
-  const tap = { actionId: 'tap', notification: { id: 77, title: 't', body: 'b', extra: { kind: 'once-reminder', card: 'outage:2' } } };
-  await shell.emit('LocalNotifications', 'localNotificationActionPerformed', tap);
+  await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
+  await expect(page.locator('[data-slide="0"]')).toContainText('55110012345');
+  await page.getByRole('tab', { name: /หน้าหลัก/ }).click();
+  await page.getByRole('button', { name: 'ประกาศงดจ่ายน้ำ', exact: true }).click();
+  await app.expectTop('StopWaterPage');
+  type Scheduled = { id: number; body: string; channelId: string; extra: { kind: string; card: string; key: string } };
+  const outageReminders = async () =>
+    (await shell.calls('LocalNotifications'))
+      .filter((c) => c.methodName === 'schedule')
+      .flatMap((c) => c.options.notifications as Scheduled[])
+      .filter((n) => n.extra.card.startsWith('outage:'));
+  // Each reading of the list (the home banner's, the screen's) schedules them again under the same ids.
+  await expect.poll(async () => [...new Set((await outageReminders()).map((n) => `${n.id} ${n.extra.card}`))].length).toBe(2);
+  expect([...new Set((await outageReminders()).map((n) => n.extra.card))].sort()).toEqual(['outage:1', 'outage:2']);
+  const reminder = (await outageReminders()).find((n) => n.extra.card === 'outage:2')!;
+  expect(reminder.channelId).toBe('outage');
+  expect(reminder.body).toMatch(/^บ้านแม่ที่พัทยา: /);
+
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+  await expect(page.getByTestId('MainPage')).toBeVisible();
+  await shell.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: reminder.id, extra: reminder.extra } });
   await app.expectTop('StopWaterPage');
   await expect(screen(page).locator('[data-focused]')).toContainText('ต.หนองปรือ');
 });
