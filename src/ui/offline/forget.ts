@@ -28,7 +28,9 @@ async function forgetOutageReminders(): Promise<void> {
 }
 
 /** Forgets everything kept: at sign-out and at a session expiry. */
-export async function forgetKept(): Promise<void> {
-  await forgetOutageReminders().catch(() => {});
-  await platform().preferences.remove(keptKey);
+export function forgetKept(): Promise<void> {
+  // The copy goes first, at once; the reminders planned from it are cancelled beside it.
+  const removed = platform().preferences.remove(keptKey);
+  const cancelled = forgetOutageReminders().catch(() => {});
+  return Promise.all([removed, cancelled]).then(() => {});
 }
