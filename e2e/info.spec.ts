@@ -77,9 +77,9 @@ test('outage news: the announcements, each opening outside the app', async ({ ap
   await page.getByRole('button', { name: 'ประกาศงดจ่ายน้ำ', exact: true }).click();
   await app.expectTop('StopWaterPage');
   const cards = page.getByTestId('StopWaterPage').getByRole('button').filter({ hasText: 'ประกาศงดจ่ายน้ำ' });
-  await expect(cards).toHaveCount(3);
-  await expect(cards.first()).toContainText('ต.บ้านสวน');
-  const [outside] = await Promise.all([page.waitForEvent('popup'), cards.first().click()]);
+  await expect(cards).toHaveCount(4);
+  const card = cards.filter({ hasText: 'ต.บ้านสวน' });
+  const [outside] = await Promise.all([page.waitForEvent('popup'), card.click()]);
   await expect.poll(() => outside.url()).toMatch(/\/daystream\/news\/outage\.php\?id=1$/);
   await expect(outside.locator('h1')).toContainText('ประกาศงดจ่ายน้ำ ต.บ้านสวน');
   await app.expectTop('StopWaterPage');

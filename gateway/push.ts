@@ -49,9 +49,10 @@ export class PushHub {
    * Each message has both parts, as the utility's gateway sends them through FCM: the
    * notification, and the same title and body as data. A notification tapped in Android's tray
    * reaches the app with the data part only; `noti_id` names the entry of the notifications list.
+   * `extra` adds members to the data part (an outage push says which notice it is about).
    */
-  send(n: PushNotification, tokens?: readonly string[]): number {
-    const data: Record<string, string> = { title: n.title, body: n.body };
+  send(n: PushNotification, tokens?: readonly string[], extra: Record<string, string> = {}): number {
+    const data: Record<string, string> = { ...extra, title: n.title, body: n.body };
     if (n.notiId !== undefined) data.noti_id = n.notiId;
     const message = { notification: { title: n.title, body: n.body }, data };
     const frame = `data: ${JSON.stringify(message)}\n\n`;

@@ -10,7 +10,9 @@ import { Navigator, type RouteSpec, type ScreenContext } from './nav/navigator';
 import { NavHost, useScreen } from './nav/NavHost';
 import { followSecureScreens } from './nav/secureScreen';
 import { resolveRouteName, type RouteTarget } from './nav/routeTable';
-import { homePageRoute, myAppRoute, pagePayRoute, thaiDLoginRoute } from './ui/routes';
+import { homePageRoute, myAppRoute, pagePayRoute, stopWaterPageRoute, thaiDLoginRoute } from './ui/routes';
+import { outageOfPush, outageOfReminder } from './ui/outage/opened';
+import { getprefs } from './net/session';
 import { SplashScreen } from './splash';
 import { appBarPush } from './ui/widget/appbar';
 import { msg_show } from './ui/widget/alert_msg';
@@ -83,6 +85,15 @@ export async function setupNoti(context: ScreenContext, opened: (tap: PushOpened
     offForeground();
     offOpened();
   };
+}
+
+/** The outage screen at a notice, for a signed-in user only (signed out, a tap opens nothing). */
+function openOutage(context: Pick<ScreenContext, 'push'>, focus: string | undefined): void {
+  void getprefs()
+    .then((stored) => {
+      if (stored !== undefined) void context.push(stopWaterPageRoute({ focus }));
+    })
+    .catch(() => {});
 }
 
 /** Once the first screen is up, the other areas are fetched while the app is idle. */
@@ -171,8 +182,21 @@ export function wireSystemInputs(navigator: Navigator) {
       });
     });
   });
-  platform().reminders.onOpened((card) => navigator.whenUncovered(() => openLanding(navigator, { to: 'pay', card })));
-  setupNoti(heldContext(navigator), (tap) => navigator.whenUncovered(() => openLanding(navigator, { to: 'noti', named: tap.notiId }))).catch(() => {});
+  platform().reminders.onOpened((card) =>
+    navigator.whenUncovered(() => {
+      const outage = outageOfReminder(card);
+      if (outage !== undefined) openOutage(navigator, outage.focus);
+      else openLanding(navigator, { to: 'pay', card });
+    }),
+  );
+  setupNoti(heldContext(navigator), (tap) =>
+    navigator.whenUncovered(() => {
+      // An outage push opens the outage screen at its notice, as the gateway holds it now.
+      const outage = outageOfPush(tap);
+      if (outage !== undefined) openOutage(navigator, outage.focus);
+      else openLanding(navigator, { to: 'noti', named: tap.notiId });
+    }),
+  ).catch(() => {});
   followSecureScreens(navigator, (on) => platform().privacy.setSecureScreen(on));
 }
 

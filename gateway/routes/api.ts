@@ -8,6 +8,7 @@ import { validIdCard } from '../store/seed';
 import type { LinkedMeter, Store } from '../store/store';
 import { billSection, comparison, historyEntry, meterNotice, meterState } from '../store/summary';
 import { baht, thaiDate, thaiDateShort } from '../store/thai';
+import { outageFields } from '../outage';
 import { channelGroups } from './channels';
 import { admit, msg, type Call, type SignedCall } from './form';
 
@@ -540,6 +541,7 @@ const endpoints: Endpoint[] = [
         title: o.title,
         link: `${c.origin}/daystream/news/outage.php?id=${o.id}`,
         image: `${c.origin}/media/news/${o.id}.svg`,
+        ...outageFields(o),
       }));
     },
   },

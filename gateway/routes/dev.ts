@@ -4,6 +4,7 @@
 import type { Gateway } from '../context';
 import type { Fault, FaultKind } from '../faults';
 import { json, type Reply } from '../http';
+import { affectedMeters, outagePush } from '../outage';
 
 export interface DevRequest {
   method: string;
@@ -110,6 +111,21 @@ export function devControl(gw: Gateway, r: DevRequest): Reply {
         notiId = String(gw.store.addNotification(u.id, title, v.body));
       }
       const delivered = gw.push.send({ title, body: v.body, notiId }, tokens);
+      return json({ ok: true, delivered });
+    }
+    case 'POST /__dev/outage-push': {
+      if (typeof v.id !== 'number' || !Number.isInteger(v.id)) return bad('"id" must be an integer');
+      if (typeof v.user !== 'string') return bad('"user" must be a string');
+      if (v.restored !== undefined && typeof v.restored !== 'boolean') return bad('"restored" must be a boolean');
+      const u = gw.store.userByLogin(v.user);
+      if (u === undefined) return bad('unknown user', 404);
+      if (v.restored === true && !gw.store.restoreOutage(v.id, new Date())) return bad('unknown notice', 404);
+      const notice = gw.store.outages().find((o) => o.id === v.id);
+      if (notice === undefined) return bad('unknown notice', 404);
+      const meter = affectedMeters(notice, gw.store.linkedMeters(u.id))[0];
+      if (meter === undefined) return bad('the notice affects none of the user\'s meters', 409);
+      const push = outagePush(notice, meter);
+      const delivered = gw.push.send({ title: push.title, body: push.body }, gw.store.pushTokensOf(u.id), push.data);
       return json({ ok: true, delivered });
     }
     case 'POST /__dev/expire-sessions': {

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const schemaVersion = '4';
+export const schemaVersion = '5';
 
 const tables = [
   'meta',
@@ -104,7 +104,21 @@ CREATE TABLE IF NOT EXISTS popups (
 );
 -- News articles; those with a slider position are the banners.
 CREATE TABLE IF NOT EXISTS banners (id INTEGER PRIMARY KEY, title TEXT NOT NULL, body TEXT NOT NULL, slider_seq INTEGER);
-CREATE TABLE IF NOT EXISTS outage_news (id INTEGER PRIMARY KEY, day TEXT NOT NULL, title TEXT NOT NULL, body TEXT NOT NULL, seq INTEGER NOT NULL);
+-- The area (JSON arrays of customer codes and branch names), times (ISO 8601 with offset) and
+-- status of a notice are optional: a notice without them is sent as the four fields alone.
+CREATE TABLE IF NOT EXISTS outage_news (
+  id INTEGER PRIMARY KEY,
+  day TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  area_cust_codes TEXT,
+  area_org_names TEXT,
+  start_at TEXT,
+  restore_at TEXT,
+  status TEXT,
+  updated_at TEXT
+);
 CREATE TABLE IF NOT EXISTS other_services (id INTEGER PRIMARY KEY, name TEXT NOT NULL, service_id TEXT NOT NULL, icon TEXT NOT NULL, seq INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS services (id TEXT PRIMARY KEY, title TEXT NOT NULL, intro TEXT NOT NULL, steps TEXT NOT NULL, needs_code INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS scan_codes (text TEXT PRIMARY KEY, cust_code TEXT NOT NULL REFERENCES customers(cust_code) ON DELETE CASCADE);

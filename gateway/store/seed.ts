@@ -6,7 +6,12 @@ import { randomBytes } from 'node:crypto';
 import { billAmount, type TariffClass } from './billing';
 import { clearStatements, schemaVersion, tableOrder } from './db';
 import { hashPasswordSync } from './passwords';
-import { addDays, addMonths, baht, bangkokDay, thaiDate, thaiMonth } from './thai';
+import { addDays, addMonths, baht, bangkokAt, bangkokDay, bangkokStamp, thaiDate, thaiMonth } from './thai';
+
+/** "09.00": a moment's Bangkok wall-clock time as the notices write it. */
+function clock(ms: number): string {
+  return bangkokStamp(ms).slice(11, 16).replace(':', '.');
+}
 
 export const demoPassword = 'demo1234';
 
@@ -245,7 +250,9 @@ export function seedDatabase(db: Database.Database, now: Date, hashFor: (usernam
   const insNoti = db.prepare('INSERT INTO notifications (user_id, name, detail, created_at) VALUES (?, ?, ?, ?)');
   const insPopup = db.prepare('INSERT INTO popups (user_id, image_path, url_path) VALUES (?, ?, ?)');
   const insArticle = db.prepare('INSERT INTO banners (id, title, body, slider_seq) VALUES (?, ?, ?, ?)');
-  const insOutage = db.prepare('INSERT INTO outage_news (day, title, body, seq) VALUES (?, ?, ?, ?)');
+  const insOutage = db.prepare(
+    'INSERT INTO outage_news (day, title, body, seq, area_cust_codes, area_org_names, start_at, restore_at, status, updated_at) VALUES (@day, @title, @body, @seq, @area_cust_codes, @area_org_names, @start_at, @restore_at, @status, @updated_at)',
+  );
   const insOther = db.prepare('INSERT INTO other_services (name, service_id, icon, seq) VALUES (?, ?, ?, ?)');
   const insService = db.prepare('INSERT INTO services (id, title, intro, steps, needs_code) VALUES (?, ?, ?, ?, ?)');
   const insScan = db.prepare('INSERT INTO scan_codes (text, cust_code) VALUES (?, ?)');
@@ -286,19 +293,31 @@ export function seedDatabase(db: Database.Database, now: Date, hashFor: (usernam
     insArticle.run(3, 'ประหยัดน้ำหน้าแล้ง', 'ช่วงหน้าแล้งปริมาณน้ำดิบในอ่างเก็บน้ำบางพระลดลง ขอความร่วมมือผู้ใช้น้ำทุกท่านใช้น้ำอย่างประหยัด ปิดก๊อกทุกครั้งหลังใช้งาน และตรวจสอบท่อรั่วภายในบ้าน', 3);
     insArticle.run(4, 'ตรวจสอบท่อรั่วในบ้านฟรี', 'การประปาให้บริการตรวจสอบท่อรั่วภายในบ้านฟรี สำหรับผู้ใช้น้ำที่มีค่าน้ำสูงผิดปกติ นัดหมายผ่านเมนู "ขอตรวจสอบมาตรวัดน้ำ" ในแอป', null);
 
-    const outages = [
-      { days: 2, area: 'ต.บ้านสวน อ.เมืองชลบุรี', why: 'ซ่อมท่อเมนขนาด 300 มม. ถ.สุขุมวิท', hours: '09.00–16.00 น.' },
-      { days: 5, area: 'ต.หนองปรือ อ.บางละมุง', why: 'เชื่อมต่อท่อประธานใหม่ โครงการขยายเขตจำหน่ายน้ำ', hours: '22.00–05.00 น.' },
-      { days: -3, area: 'ต.บ่อวิน อ.ศรีราชา', why: 'ล้างถังพักน้ำใสสถานีผลิตน้ำบ่อวิน', hours: '08.00–18.00 น.' },
+    // Around the gateway's clock, so that they stay current: for the demo account one notice
+    // under way now (its shop), two ahead (its home by customer code, its mother's house by
+    // branch) and one past that affected none of its meters.
+    const nowMs = now.getTime();
+    const hour = 3600000;
+    const outages: { day: string; area: string; why: string; start: number; end: number; codes?: string[]; orgs?: string[]; status: string; updated: number }[] = [
+      { day: addDays(today, 2), area: 'ต.บ้านสวน อ.เมืองชลบุรี', why: 'ซ่อมท่อเมนขนาด 300 มม. ถ.สุขุมวิท', start: bangkokAt(addDays(today, 2), 9), end: bangkokAt(addDays(today, 2), 16), codes: ['55110012345'], status: 'planned', updated: nowMs - 20 * hour },
+      { day: addDays(today, 5), area: 'ต.หนองปรือ อ.บางละมุง', why: 'เชื่อมต่อท่อประธานใหม่ โครงการขยายเขตจำหน่ายน้ำ', start: bangkokAt(addDays(today, 5), 22), end: bangkokAt(addDays(today, 6), 5), orgs: ['สาขาพัทยา'], status: 'planned', updated: nowMs - 44 * hour },
+      { day: addDays(today, -3), area: 'ต.บ่อวิน อ.ศรีราชา', why: 'ล้างถังพักน้ำใสสถานีผลิตน้ำบ่อวิน', start: bangkokAt(addDays(today, -3), 8), end: bangkokAt(addDays(today, -3), 18), orgs: ['สาขาศรีราชา'], status: 'restored', updated: bangkokAt(addDays(today, -3), 17, 40) },
+      { day: today, area: 'ต.มะขามหย่ง อ.เมืองชลบุรี', why: 'ท่อเมนแตกเร่งด่วน ถ.พระยาสัจจา', start: nowMs - 2 * hour, end: nowMs + 3 * hour, codes: ['55110067890', '55160044556'], status: 'ongoing', updated: nowMs - 30 * 60000 },
     ];
     outages.forEach((o, i) => {
-      const day = addDays(today, o.days);
-      insOutage.run(
-        day,
-        `ประกาศงดจ่ายน้ำ ${o.area} วันที่ ${thaiDate(day)}`,
-        `เนื่องจาก${o.why} การประปาจึงขอหยุดจ่ายน้ำในพื้นที่ ${o.area} ในวันที่ ${thaiDate(day)} เวลา ${o.hours} ขอให้ผู้ใช้น้ำสำรองน้ำไว้ใช้ล่วงหน้า สอบถามโทร 1125`,
-        i + 1,
-      );
+      const hours = `${clock(o.start)}–${clock(o.end)} น.`;
+      insOutage.run({
+        day: o.day,
+        title: `ประกาศงดจ่ายน้ำ ${o.area} วันที่ ${thaiDate(o.day)}`,
+        body: `เนื่องจาก${o.why} การประปาจึงขอหยุดจ่ายน้ำในพื้นที่ ${o.area} ในวันที่ ${thaiDate(o.day)} เวลา ${hours} ขอให้ผู้ใช้น้ำสำรองน้ำไว้ใช้ล่วงหน้า สอบถามโทร 1125`,
+        seq: i + 1,
+        area_cust_codes: o.codes === undefined ? null : JSON.stringify(o.codes),
+        area_org_names: o.orgs === undefined ? null : JSON.stringify(o.orgs),
+        start_at: bangkokStamp(o.start),
+        restore_at: bangkokStamp(o.end),
+        status: o.status,
+        updated_at: bangkokStamp(o.updated),
+      });
     });
 
     otherServices.forEach((s, i) => insOther.run(s.name, s.serviceId, s.icon, i + 1));

@@ -3,7 +3,21 @@ import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { openDatabase } from './db';
 import { seedBulk, seedDatabase, type BulkSeed } from './seed';
-import { bangkokDay } from './thai';
+import { bangkokDay, bangkokStamp } from './thai';
+
+export interface OutageRow {
+  id: number;
+  day: string;
+  title: string;
+  body: string;
+  /** JSON arrays, or null for a notice that names no area. */
+  area_cust_codes: string | null;
+  area_org_names: string | null;
+  start_at: string | null;
+  restore_at: string | null;
+  status: string | null;
+  updated_at: string | null;
+}
 
 export interface UserRow {
   id: number;
@@ -261,8 +275,13 @@ export class Store {
     return this.q.article.get(id) as { id: number; title: string; body: string } | undefined;
   }
 
-  outages(): { id: number; day: string; title: string; body: string }[] {
-    return this.q.outages.all() as { id: number; day: string; title: string; body: string }[];
+  outages(): OutageRow[] {
+    return this.q.outages.all() as OutageRow[];
+  }
+
+  /** Marks a notice restored (now), as the utility's desk would when the water is back. */
+  restoreOutage(id: number, now: Date): boolean {
+    return this.q.restoreOutage.run(bangkokStamp(now.getTime()), bangkokStamp(now.getTime()), id).changes > 0;
   }
 
   outage(id: number): { id: number; day: string; title: string; body: string } | undefined {
@@ -360,7 +379,10 @@ function prepare(db: Database.Database) {
     addNotification: db.prepare('INSERT INTO notifications (user_id, name, detail, created_at) VALUES (?, ?, ?, ?)'),
     banners: db.prepare('SELECT id, title FROM banners WHERE slider_seq IS NOT NULL ORDER BY slider_seq'),
     article: db.prepare('SELECT id, title, body FROM banners WHERE id = ?'),
-    outages: db.prepare('SELECT id, day, title, body FROM outage_news ORDER BY seq'),
+    outages: db.prepare(
+      'SELECT id, day, title, body, area_cust_codes, area_org_names, start_at, restore_at, status, updated_at FROM outage_news ORDER BY seq',
+    ),
+    restoreOutage: db.prepare("UPDATE outage_news SET status = 'restored', restore_at = ?, updated_at = ? WHERE id = ?"),
     outage: db.prepare('SELECT id, day, title, body FROM outage_news WHERE id = ?'),
     otherServices: db.prepare('SELECT id, name, service_id, icon FROM other_services ORDER BY seq'),
     service: db.prepare('SELECT id, title, intro, steps, needs_code FROM services WHERE id = ?'),

@@ -24,6 +24,16 @@ export function bangkokDay(now: Date): string {
   return new Date(now.getTime() + bangkokOffsetMs).toISOString().slice(0, 10);
 }
 
+/** A moment as Bangkok's wall-clock time with its offset: "2026-12-21T09:00:00+07:00". */
+export function bangkokStamp(ms: number): string {
+  return `${new Date(ms + bangkokOffsetMs).toISOString().slice(0, 19)}+07:00`;
+}
+
+/** The moment of a Bangkok day at a wall-clock hour and minute (ms since the epoch). */
+export function bangkokAt(iso: string, hour: number, minute = 0): number {
+  return Date.parse(`${iso}T00:00:00Z`) - bangkokOffsetMs + (hour * 60 + minute) * 60000;
+}
+
 function parts(iso: string): { y: number; m: number; d: number } {
   const [y = 0, m = 1, d = 1] = iso.split('-').map(Number);
   return { y, m, d };

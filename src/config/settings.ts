@@ -42,6 +42,8 @@ export const settings = {
   secretHosts: hostList(env.VITE_SECRET_HOSTS) as readonly string[],
   /** The leak check on the meter detail; "off" leaves it out. */
   leakCheck: env.VITE_LEAK_CHECK !== 'off',
+  /** Outage notices marked for the customer's own meters, the home tab's banner and reminders; "off" leaves them out. */
+  myOutages: env.VITE_MY_OUTAGES !== 'off',
 } as const;
 
 /** "https://" + gateway host, or this page's origin in a development build. */

@@ -12,6 +12,12 @@ export interface PlannedReminder {
   card: string;
 }
 
+/**
+ * Cards of one-off reminders whose tap is handed to `onOpened` (an outage notice's); a tap on
+ * any other one-off reminder (the leak check's) only brings the app up.
+ */
+export const openedOncePrefix = 'outage:';
+
 export interface Reminders {
   /** Whether the notifications permission is granted; never asks. */
   permitted(): Promise<boolean>;

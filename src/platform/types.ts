@@ -93,6 +93,8 @@ export interface Push {
 /** What a tapped notification may tell: which of the gateway's notifications it names. */
 export interface PushOpened {
   notiId?: string;
+  /** The gateway's id of the outage notice an outage push names (data `kind` "outage", `news_id`). */
+  outageId?: string;
 }
 
 export interface PackageInfoData {

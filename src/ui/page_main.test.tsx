@@ -78,7 +78,7 @@ describe('the service menu', () => {
       'ติดต่อสอบถาม',
       'บริการอื่น ๆ',
     ]);
-    expect(within(page).getByText('ข่าวประชาสัมพันธ์')).toBeTruthy();
+    expect(await within(page).findByText('ข่าวประชาสัมพันธ์')).toBeTruthy();
   });
 
   it.each<[string, string, string]>([

@@ -1,6 +1,6 @@
 // The main tab: a grid of twelve service tiles, then the news banners. Most tiles open the
 // gateway's redirect page for a service in the in-app web view.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../nav/navigator';
 import { useScreen } from '../nav/NavHost';
@@ -10,7 +10,7 @@ import { platform } from '../platform';
 import { NoSessionError, sessionFields } from '../net/session';
 import { Header } from './widget/header';
 import { Lazy } from './routes/lazy';
-import { carouselArea } from './routes/areas';
+import { carouselArea, outageBannerArea } from './routes/areas';
 import { Spinner } from './widget/Spinner';
 import { otherPageRoute, pagePayRoute, stopWaterPageRoute, webViewRoute } from './routes';
 import { FitText } from './widget/FitText';
@@ -151,6 +151,22 @@ function useScrollThumb(ref: RefObject<HTMLElement | null>): { top: number; heig
   return thumb;
 }
 
+/**
+ * The outage banner, fetched after the tab is drawn: nothing waits for it, and until it (and
+ * its request) has arrived there is nothing in its place.
+ */
+function OutageBannerSlot() {
+  const [banner, setBanner] = useState(() => outageBannerArea.loaded());
+  useEffect(() => {
+    let live = true;
+    if (banner === undefined) outageBannerArea.load().then((m) => live && setBanner(m), () => {});
+    return () => {
+      live = false;
+    };
+  }, [banner]);
+  return banner === undefined ? null : <banner.OutageBanner />;
+}
+
 export function MainPage() {
   const ctx = useScreen();
   const scroller = useRef<HTMLElement>(null);
@@ -186,6 +202,7 @@ export function MainPage() {
     <div className={styles.frame}>
       <section className={styles.tab} data-testid="MainPage" ref={scroller}>
         <Header title={t('app.service')} />
+        {settings.myOutages && <OutageBannerSlot />}
         <div className={wideTiles ? styles.gridWide : styles.grid}>{menu.map((tile) => buttonMenu(ctx, tile.label, tile.icon, () => run(tile.action)))}</div>
         <Lazy
           key={generation}

@@ -20,12 +20,17 @@ import { images } from './images';
 import styles from './page_stopWaterNews.module.css';
 import type { Message } from './widget/fixedTexts';
 import { pictureSrc } from '../net/shownAddress';
+import { noticeKey, type MarkedNotice } from './outage/myOutages';
+import { markItems } from './outage/mine';
+import { OutageLines, cardMarks } from './outage/lines';
 
 export interface ShownNews {
   title: string;
   date: string;
   link: string | undefined;
   image: string | undefined;
+  /** How the notice concerns my meters, once marked. */
+  mark?: MarkedNotice;
 }
 
 export type NewsEffect =
@@ -67,6 +72,8 @@ export async function showRIVONews(context: ScreenContext): Promise<NewsEffect> 
   );
   const effect = newsEffect(outcome);
   if (effect.kind === 'failed' && effect.msg_show !== undefined) msg_show(context, effect.msg_show);
+  // Notices of my meters first, with their status and times.
+  if (effect.kind === 'list' && outcome.kind === 'reply') return { kind: 'list', items: await markItems(effect.items, outcome.record) };
   return effect;
 }
 
@@ -87,25 +94,34 @@ export function cardnodatanews(): ReactNode {
   return <NoDataCard />;
 }
 
-function newsCard(news: ShownNews, key: number): ReactNode {
+function newsCard(news: ShownNews, key: number, focus?: string): ReactNode {
+  const focused = focus !== undefined && news.mark !== undefined && noticeKey(news.mark.notice) === focus;
   return (
-    <button type="button" className={styles.card} key={key} onClick={() => _launchURL(news.link)}>
+    <button
+      type="button"
+      className={`${styles.card} ${cardMarks(news.mark, focused)}`}
+      key={key}
+      data-focused={focused || undefined}
+      ref={focused ? (el) => el?.scrollIntoView?.({ block: 'center' }) : undefined}
+      onClick={() => _launchURL(news.link)}
+    >
       <span className={styles.title}>{news.title}</span>
       <hr className={styles.divider} />
+      {news.mark !== undefined && <OutageLines mark={news.mark} />}
       {pictureSrc(news.image) !== undefined && <img src={pictureSrc(news.image)} alt="" className={styles.picture} width={600} height={300} loading="lazy" decoding="async" />}
       <span className={styles.date}>{news.date}</span>
     </button>
   );
 }
 
-/** The list area for the request's state; `retry` loads it again. */
-export function listRIVONews(state: LoadState<NewsEffect>, retry: () => void): ReactNode {
+/** The list area for the request's state; `retry` loads it again; `focus` is the notice brought into view. */
+export function listRIVONews(state: LoadState<NewsEffect>, retry: () => void, focus?: string): ReactNode {
   if (state.status === 'failed') return <LoadFailed reason={reasonOf(state.error)} onRetry={retry} />;
   if (state.status === 'loading') return <Spinner />;
   const effect = state.value;
   switch (effect.kind) {
     case 'list':
-      return <GrowingList className={styles.list} items={effect.items} render={newsCard} />;
+      return <GrowingList className={styles.list} items={effect.items} render={(news, key) => newsCard(news, key, focus)} />;
     case 'nodata':
       return cardnodatanews();
     case 'failed':
@@ -113,12 +129,13 @@ export function listRIVONews(state: LoadState<NewsEffect>, retry: () => void): R
   }
 }
 
-export function StopWaterPage() {
+/** `focus`: the notice to bring into view (opened from the home banner, a push or a reminder). */
+export function StopWaterPage({ focus }: { focus?: string } = {}) {
   const [state, retry] = useRetryLoad(showRIVONews);
   return (
     <div className={styles.page} data-testid="StopWaterPage" style={{ backgroundImage: `url(${images.background})` }}>
       {appBarTitle()}
-      <div className={styles.body}>{listRIVONews(state, retry)}</div>
+      <div className={styles.body}>{listRIVONews(state, retry, focus)}</div>
     </div>
   );
 }

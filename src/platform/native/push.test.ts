@@ -117,6 +117,9 @@ describe('messages', () => {
     ['texts in the data only', { messageId: 'm2', notification: { body: 'งดจ่ายน้ำ' }, data: { body: 'งดจ่ายน้ำ' } }, {}],
     ['an id that is no id', { messageId: 'm3', data: { noti_id: '<b>โอนเงินด่วน</b>' } }, {}],
     ['an empty id', { messageId: 'm4', data: { noti_id: '' } }, {}],
+    ['an outage push, which names its notice', { messageId: 'm5', data: { kind: 'outage', news_id: '4', title: 'ประกาศงดจ่ายน้ำ', body: 'ร้านกาแฟ: …' } }, { outageId: '4' }],
+    ['a notice id without the outage kind', { messageId: 'm6', data: { news_id: '4' } }, {}],
+    ['an outage notice id that is no id', { messageId: 'm7', data: { kind: 'outage', news_id: 'โอนเงิน ด่วน' } }, {}],
   ])('a tapped notification brings no text, only the id it names (%s)', async (_, remote, expected) => {
     const heard: PushOpened[] = [];
     push.nativePush().onMessageOpenedApp((m) => heard.push(m));

@@ -41,6 +41,8 @@ export function messageOf(schema: unknown): PushMessage | undefined {
 
 /** Data field in which the gateway names the notification of its list that a message announces. */
 export const notiIdField = 'noti_id';
+/** Data field in which an outage push (`kind` "outage") names its notice. */
+export const outageIdField = 'news_id';
 
 /**
  * What a tapped notification may tell. The plugin builds the event from the intent that started
@@ -53,8 +55,13 @@ export function openedOf(action: unknown): PushOpened | undefined {
   if (typeof action !== 'object' || action === null) return undefined;
   const notification = (action as { notification?: unknown }).notification;
   if (typeof notification !== 'object' || notification === null) return undefined;
-  const id = stringsOf((notification as { data?: unknown }).data)?.[notiIdField];
-  return id !== undefined && /^[\w.:-]{1,64}$/.test(id) ? { notiId: id } : {};
+  const data = stringsOf((notification as { data?: unknown }).data);
+  const id = data?.[notiIdField];
+  const opened: PushOpened = id !== undefined && /^[\w.:-]{1,64}$/.test(id) ? { notiId: id } : {};
+  // An outage push names its notice; the outage screen looks it up in the gateway's list.
+  const outage = data?.kind === 'outage' ? data[outageIdField] : undefined;
+  if (outage !== undefined && /^[\w.:-]{1,64}$/.test(outage)) opened.outageId = outage;
+  return opened;
 }
 
 function subscription<T>(

@@ -146,6 +146,22 @@ describe('native reminders', () => {
     expect(fake.listeners('LocalNotifications', 'localNotificationActionPerformed')).toBe(1);
   });
 
+  // One-off reminders open nothing, but an outage notice's, with the install's key like the bill reminders.
+  it.each<[string, (key: string | undefined) => unknown, string[]]>([
+    ['an outage notice\'s', (key) => ({ kind: 'once-reminder', card: 'outage:4', key }), ['outage:4']],
+    ['the leak check\'s', (key) => ({ kind: 'once-reminder', card: '10203040', key }), []],
+    ['an outage notice\'s without the key', () => ({ kind: 'once-reminder', card: 'outage:4' }), []],
+  ])('a tap on a one-off reminder: %s', async (_, extra, opened) => {
+    const r = reminders.nativeReminders(prefs);
+    await r.remindOnce({ id: 600, at: new Date(Date.now() + 3600_000), title: 't', body: 'b', card: 'outage:4' }, { id: 'outage', name: 'Outages' });
+    const cards: string[] = [];
+    r.onOpened((card) => cards.push(card));
+    await settleBridge();
+    fake.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: 600, extra: extra(secure.get('rivo.reminderKey')) } });
+    await settleBridge(8);
+    expect(cards).toEqual(opened);
+  });
+
   it('the key is made once, random, in the secure store; a later start uses the same', async () => {
     await reminders.nativeReminders(prefs).replaceAll(plan(7), 'Bill reminders');
     const first = secure.get('rivo.reminderKey');

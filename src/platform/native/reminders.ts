@@ -9,6 +9,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { PlannedReminder, Preferences, Reminders } from '../types';
+import { openedOncePrefix } from '../reminderTypes';
 import { handledTaps, type HandledOnce } from './taps';
 
 export const reminderChannelId = 'bill-reminders';
@@ -63,6 +64,10 @@ function reminderKey(preferences: Preferences) {
   };
 }
 
+function isOnce(extra: unknown): extra is { kind: string; card?: unknown; key?: unknown } {
+  return typeof extra === 'object' && extra !== null && (extra as { kind?: unknown }).kind === onceKind;
+}
+
 /** Ids of the app's reminders the plugin holds (LocalNotificationsPlugin.getPending). */
 async function pendingIds(): Promise<number[]> {
   const reply: unknown = await LocalNotifications.getPending();
@@ -99,7 +104,9 @@ export function nativeReminders(preferences: Preferences, taps: HandledOnce = ha
   const deliver = async (event: unknown) => {
     const notification = (event as { notification?: { id?: unknown; extra?: unknown; schedule?: { at?: unknown } } } | undefined)?.notification;
     const extra = notification?.extra;
-    if (!isOurs(extra) || typeof extra.card !== 'string' || extra.card === '' || typeof extra.key !== 'string') return;
+    // One-off reminders open nothing, but an outage notice's, which names the notice to show.
+    const opened = isOurs(extra) || (isOnce(extra) && typeof extra.card === 'string' && extra.card.startsWith(openedOncePrefix));
+    if (!opened || typeof extra.card !== 'string' || extra.card === '' || typeof extra.key !== 'string') return;
     // Only the card code of the app's own reminder is used; the texts of the tap are not.
     const ours = await key.current();
     if (ours === undefined || extra.key !== ours) return;
@@ -162,7 +169,8 @@ export function nativeReminders(preferences: Preferences, taps: HandledOnce = ha
             iconColor: reminderColour,
             isExactNotification: false,
             autoCancel: true,
-            extra: { kind: onceKind, card: r.card },
+            // The install's key, so that a tap on an outage notice's reminder can be told from a forged one.
+            extra: { kind: onceKind, card: r.card, key: await key.ensure() },
           },
         ],
       });

@@ -15,7 +15,28 @@ export const keptKey = 'RIVOkept';
  */
 export const verdictsKey = 'rivo.unusualBills';
 
+/** Where the ids of the outage reminders planned from the kept meters are kept. */
+export const outageRemindersKey = 'rivo.outage.reminders';
+
+/** Cancels the outage reminders: they were planned for the meters of the kept copy. */
+async function forgetOutageReminders(): Promise<void> {
+  const prefs = platform().preferences;
+  const stored = await prefs.get(outageRemindersKey);
+  if (stored === undefined) return;
+  let ids: unknown;
+  try {
+    ids = JSON.parse(stored);
+  } catch {
+    ids = [];
+  }
+  if (Array.isArray(ids)) for (const id of ids) if (Number.isInteger(id)) await platform().reminders.cancelOnce(id as number);
+  await prefs.remove(outageRemindersKey);
+}
+
 /** Forgets everything kept: at sign-out and at a session expiry. */
 export function forgetKept(): Promise<void> {
-  return platform().preferences.remove(keptKey);
+  // The copy goes first, at once; the reminders planned from it are cancelled beside it.
+  const removed = platform().preferences.remove(keptKey);
+  const cancelled = forgetOutageReminders().catch(() => {});
+  return Promise.all([removed, cancelled]).then(() => {});
 }

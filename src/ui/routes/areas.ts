@@ -16,6 +16,8 @@ export const webviewArea = area(() => import('../areas/webview'));
 export const carouselArea = area(() => import('../areas/carousel'));
 /** The leak check: fetched when a customer opens it, never ahead. */
 export const leakArea = area(() => import('../areas/leak'));
+/** The home tab's outage banner: fetched once the tab is drawn. */
+export const outageBannerArea = area(() => import('../outage/banner'));
 
 // The kept copy's screens come early: they are for a moment without signal, when they could
 // no longer be fetched.

@@ -4,5 +4,6 @@ import { lazyPage } from './lazy';
 
 /** `named`: the gateway's id of a notification to mark (the one a tapped push named). */
 export const notiPageRoute = ({ named }: { named?: string } = {}) => lazyPage('NotiPage', infoArea, (m) => <m.NotiPage named={named} />);
-export const stopWaterPageRoute = () => lazyPage('StopWaterPage', infoArea, (m) => <m.StopWaterPage />);
+/** `focus`: the notice to bring into view. */
+export const stopWaterPageRoute = ({ focus }: { focus?: string } = {}) => lazyPage('StopWaterPage', infoArea, (m) => <m.StopWaterPage focus={focus} />);
 export const otherPageRoute = () => lazyPage('OtherPage', infoArea, (m) => <m.OtherPage />);
