@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_DIGEST_SUFFIX?: string;
   readonly VITE_SECRET_HOSTS?: string;
   readonly VITE_LEAK_CHECK?: string;
+  readonly VITE_WIDGET?: string;
 }

@@ -42,6 +42,8 @@ export const settings = {
   secretHosts: hostList(env.VITE_SECRET_HOSTS) as readonly string[],
   /** The leak check on the meter detail; "off" leaves it out. */
   leakCheck: env.VITE_LEAK_CHECK !== 'off',
+  /** The home-screen widget's updates; "off": the app never hands it anything (it says "open the app"). */
+  homeWidget: env.VITE_WIDGET !== 'off',
 } as const;
 
 /** "https://" + gateway host, or this page's origin in a development build. */

@@ -1,4 +1,4 @@
-// Where a tapped bill reminder or an app-icon shortcut leads: the payment tab (at one meter's
+// Where a tapped bill reminder, an app-icon shortcut or the home-screen widget leads: the payment tab (at one meter's
 // card) or the notifications. Signed in, the home frame shown next opens there; signed out,
 // the sign-in screen shows and the destination is forgotten, so that signing in leads to the
 // usual first tab and nothing else.
@@ -6,6 +6,12 @@ import type { Navigator } from '../nav/navigator';
 import { landingPageRoute } from './routes';
 
 export type Landing = { to: 'pay'; card?: string } | { to: 'noti' };
+
+/** Where a shortcut's link leads: the notifications, or the payment tab (at the widget's card). */
+export function shortcutLanding(target: { to: 'pay' | 'noti'; card?: string }): Landing {
+  if (target.to === 'noti') return { to: 'noti' };
+  return target.card === undefined ? { to: 'pay' } : { to: 'pay', card: target.card };
+}
 
 let pending: Landing | undefined;
 let pendingCard: string | undefined;

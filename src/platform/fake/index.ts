@@ -1,7 +1,7 @@
 // An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
 // requests, read what was sent, deliver push messages, press the system back button.
 import { mayLaunch } from '../../net/secureAddress';
-import { NetworkError, type DeviceLock, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type ScanOptions, type WebViewOptions } from '../types';
+import { NetworkError, type DeviceLock, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type ScanOptions, type WebViewOptions, type WidgetState } from '../types';
 
 export interface SentRequest {
   url: string;
@@ -252,5 +252,11 @@ export class FakePlatform implements Platform {
   privacy: Platform['privacy'] = {
     setSecureScreen: async (on) => void this.privacyCalls.push(on ? 'secure on' : 'secure off'),
     clearWebData: async () => void this.privacyCalls.push('clear web data'),
+  };
+
+  /** What the home-screen widget was handed, in order. */
+  readonly widgetStates: WidgetState[] = [];
+  homeWidget: Platform['homeWidget'] = {
+    show: async (state) => void this.widgetStates.push(state),
   };
 }

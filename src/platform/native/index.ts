@@ -25,6 +25,7 @@ import { nativePreferences, secureKeys } from './storage';
 import { nativePrivacy } from './privacy';
 import { nativeWebView } from './webview';
 import { nativeDeviceLock } from './biometric';
+import { nativeHomeWidget } from './homeWidget';
 
 /**
  * Origin of the ThaID return link that opens the Android app: https and the bridge host. A
@@ -64,6 +65,7 @@ export async function createNativePlatform(): Promise<Platform> {
     reminders: nativeReminders(taps),
     share: nativeShare(),
     privacy: nativePrivacy(),
+    homeWidget: nativeHomeWidget(),
     deviceLock: nativeDeviceLock(apiLevel),
   };
 }
