@@ -516,8 +516,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
         if (kind !== 'bill' && kind !== 'nothing' && kind !== 'locked' && kind !== 'signedOut') throw { message: `no such widget state: ${String(kind)}`, code: 'INVALID' };
         const language = o.language ?? null;
         if (language !== null && language !== 'th' && language !== 'en') throw { message: `no such language: ${String(language)}`, code: 'INVALID' };
-        // PluginCall.getLong: a number that is no whole number (or none) reads as null, i.e. 0.
-        const long = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+        // RivoWidgetPlugin.time: any number, cut to a whole one (Number.longValue); anything else is none, i.e. 0.
+        const long = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
         const file: Record<string, string | number> = { v: 1, kind };
         const lang = language ?? (phone.widget?.language as string | undefined);
         if (lang !== undefined) file.language = lang;

@@ -24,6 +24,15 @@ public class RivoWidgetPlugin extends Plugin {
     /** The preferences could not be written or the launcher refused the update. */
     static final String FAILED = "FAILED";
 
+    /**
+     * A time in ms, or null. Not PluginCall.getLong: it answers null unless org.json read a Long,
+     * and Android's JSONTokener reads a number that fits in an int as an Integer.
+     */
+    static Long time(PluginCall call, String name) {
+        Object value = call.getData().opt(name);
+        return value instanceof Number ? Long.valueOf(((Number) value).longValue()) : null;
+    }
+
     @PluginMethod
     public void update(PluginCall call) {
         WidgetState state;
@@ -31,12 +40,12 @@ public class RivoWidgetPlugin extends Plugin {
             state = WidgetState.of(
                 call.getString("kind"),
                 call.getString("language"),
-                call.getLong("asOf"),
+                time(call, "asOf"),
                 call.getString("card"),
                 call.getString("nickname"),
                 call.getString("amount"),
                 call.getString("due"),
-                call.getLong("dueEnd"));
+                time(call, "dueEnd"));
         } catch (IllegalArgumentException e) {
             call.reject(e.getMessage(), INVALID);
             return;
