@@ -19,7 +19,7 @@ import { Lazy } from './ui/routes/lazy';
 import { homeArea, preloadAreas, signinArea } from './ui/routes/areas';
 import { images } from './ui/images';
 import { Spinner } from './ui/widget/Spinner';
-import { openLanding, shortcutLanding } from './ui/landing';
+import { openLanding } from './ui/landing';
 import { useSessionGate } from './ui/sessionGate';
 import './ui/fonts.css';
 import './ui/theme.css';
@@ -138,7 +138,7 @@ export function wireSystemInputs(navigator: Navigator) {
     void links.admit(name).then((open) => {
       if (!open) return;
       const target = resolveRouteName(name);
-      if (target.screen === 'shortcut') openLanding(navigator, shortcutLanding(target));
+      if (target.screen === 'shortcut') openLanding(navigator, target);
       else void navigator.push(routeFor(target));
     });
   });
@@ -173,7 +173,7 @@ export async function main(): Promise<void> {
     navigator.clearAndShow(myAppRoute());
     void navigator.push(first);
   } else navigator.clearAndShow(first);
-  if (target.screen === 'shortcut') openLanding(navigator, shortcutLanding(target));
+  if (target.screen === 'shortcut') openLanding(navigator, target);
   wireSystemInputs(navigator);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');

@@ -3,12 +3,14 @@
 // (DeepLinkService.admit), and other links pass that gate untouched: the app icon's shortcuts and
 // the home-screen widget's link to one meter's card.
 
+import type { Landing } from '../ui/landing';
+
 export type RouteTarget =
   | { screen: 'splash' }
   | { screen: 'myapp' }
   | { screen: 'pay' }
   | { screen: 'thaid'; token: string | undefined }
-  | { screen: 'shortcut'; to: 'pay' | 'noti'; card?: string };
+  | ({ screen: 'shortcut' } & Landing);
 
 /** The links of the app icon's shortcuts (res/xml/shortcuts.xml), matched exactly. */
 export const shortcutLinks = {
@@ -16,20 +18,11 @@ export const shortcutLinks = {
   noti: 'th.rivo.daystream://shortcut/notifications',
 } as const;
 
-/** A customer code as the home-screen widget's link carries it (the widget refuses any other). */
-const cardPattern = /^[A-Za-z0-9-]{1,32}$/;
-
 /**
  * The home-screen widget's link: the payment shortcut with the meter's customer code as its one
- * query field, `…/shortcut/pay?card=<code>`. Anything else after the shortcut opens a fresh root.
+ * query field. Anything else after the shortcut opens a fresh root.
  */
-function widgetCard(name: string): string | undefined {
-  if (!name.startsWith(`${shortcutLinks.pay}?`)) return undefined;
-  const query = new URLSearchParams(name.slice(shortcutLinks.pay.length + 1));
-  const keys = [...query.keys()];
-  const card = query.get('card');
-  return keys.length === 1 && keys[0] === 'card' && card !== null && cardPattern.test(card) ? card : undefined;
-}
+const widgetLink = /^th\.rivo\.daystream:\/\/shortcut\/pay\?card=([A-Za-z0-9-]{1,32})$/;
 
 const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
@@ -56,7 +49,7 @@ export function resolveRouteName(name: string | undefined): RouteTarget {
   if (name === '/pay') return { screen: 'pay' };
   if (name === shortcutLinks.pay) return { screen: 'shortcut', to: 'pay' };
   if (name === shortcutLinks.noti) return { screen: 'shortcut', to: 'noti' };
-  const card = name === undefined ? undefined : widgetCard(name);
+  const card = widgetLink.exec(name ?? '')?.[1];
   if (card !== undefined) return { screen: 'shortcut', to: 'pay', card };
   const parsed = parse(name === undefined || name === '' ? '/' : name);
   // Exact and case-sensitive: "/rivoapp/" and "/RIVOAPP" open a fresh root instead.

@@ -1,6 +1,5 @@
 // The stored session: one JSON record under "RIVOmobile" in the preferences store.
 import { platform } from '../platform';
-import { settings } from '../config/settings';
 import { authTokenFromJson, authTokenToJson, type AuthToken } from '../model/user/authen';
 
 export const sessionKey = 'RIVOmobile';
@@ -51,7 +50,7 @@ export function removeValues(): Promise<void> {
   // Without a session, no reminder of its bills stays planned.
   platform().reminders.cancelAll().catch(() => {});
   // Nor does the home-screen widget show its bill (it keeps the language it was last told).
-  if (settings.homeWidget) platform().homeWidget.show({ kind: 'signedOut' }).catch(() => {});
+  platform().homeWidget.show({ kind: 'signedOut' }).catch(() => {});
   return platform().preferences.remove(sessionKey);
 }
 

@@ -7,12 +7,6 @@ import { landingPageRoute } from './routes';
 
 export type Landing = { to: 'pay'; card?: string } | { to: 'noti' };
 
-/** Where a shortcut's link leads: the notifications, or the payment tab (at the widget's card). */
-export function shortcutLanding(target: { to: 'pay' | 'noti'; card?: string }): Landing {
-  if (target.to === 'noti') return { to: 'noti' };
-  return target.card === undefined ? { to: 'pay' } : { to: 'pay', card: target.card };
-}
-
 let pending: Landing | undefined;
 let pendingCard: string | undefined;
 

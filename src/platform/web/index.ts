@@ -42,9 +42,6 @@ function webHttp(): Platform['http'] {
   };
 }
 
-/** Where the web build keeps what the home-screen widget would show. */
-export const homeWidgetKey = 'rivo.homeWidget';
-
 /** Dispatched for every address handed to another app, so a person (or a test) can see it. */
 export const launchEventName = 'rivo:launch';
 
@@ -213,7 +210,7 @@ export function createWebPlatform(): Platform {
     share: lazyService<ShareSheet>(async () => (await import('./share')).webShare()),
     // A browser tab has no Recents thumbnail of its own, and the pages' data is the browser's.
     privacy: { setSecureScreen: async () => {}, clearWebData: async () => {} },
-    // No home screen: what the widget would show is kept for a person (or a test) to read.
-    homeWidget: { show: async (state) => localStorage.setItem(homeWidgetKey, JSON.stringify(state)) },
+    // A browser has no home screen to put the widget on.
+    homeWidget: { show: async () => {} },
   };
 }

@@ -116,3 +116,13 @@ describe('the home-screen widget on Android', () => {
     expect(fake.phone.widget).toEqual({ ...shopBill, asOf: 8 });
   });
 });
+
+describe('a build with the widget turned off', () => {
+  it('hands the widget nothing, not even a sign-out', async () => {
+    await start();
+    const { nativeHomeWidget } = await import('../../platform/native/homeWidget');
+    await nativeHomeWidget(false).show({ kind: 'signedOut' });
+    await nativeHomeWidget(true).show({ kind: 'locked', language: 'en' });
+    expect(callsTo(fake, 'RivoWidget')).toEqual([{ methodName: 'update', options: { kind: 'locked', language: 'en' } }]);
+  });
+});
