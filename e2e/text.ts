@@ -38,6 +38,14 @@ export async function textProblems(page: Page, scope = '[data-route]:last-of-typ
       if (el === null || text.trim() === '') continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden') continue;
+      // Text for screen readers only (a 1-pixel box that hides the rest) is not drawn at all.
+      const spokenOnly = (a: Element) => {
+        const r = a.getBoundingClientRect();
+        return r.width <= 1 && r.height <= 1 && clips(getComputedStyle(a));
+      };
+      let unseen = false;
+      for (let a: Element | null = el; a !== null && a !== root; a = a.parentElement) if (spokenOnly(a)) unseen = true;
+      if (unseen) continue;
       canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const m = canvas.measureText(text);
       const range = document.createRange();

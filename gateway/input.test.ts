@@ -20,6 +20,7 @@ const sessionEndpoints: [string, [string, string][]][] = [
   ['api_3.5.8/changepass.php', [['password_new', 'abcdef'], ['password_confirm', 'abcdef']]],
   ['api_3.5.8/logout.php', []],
   ['api_3.5.8/lang.php', [['lang', 'th']]],
+  ['api_3.5.8/deleteaccount.php', [['password', 'demo1234'], ['mdcheck', mdcheck('1001')]]],
   ['api_3.5.8/checkversion.php', [['v', '3.5.8'], ['token_new', 't']]],
   ['api_3.5.8/pdpa.php', []],
   ['api_3.5.8/popup.php', []],

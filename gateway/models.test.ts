@@ -109,6 +109,7 @@ const cases: Case[] = [
     decode: registeractionFromJson,
   },
   { name: 'sign-out', path: 'api_3.5.8/logout.php', fields: [], decode: dataResultFromJson },
+  { name: 'account deletion', path: 'api_3.5.8/deleteaccount.php', fields: [['password', 'demo1234'], ['mdcheck', mdcheck('1001')]], decode: registeractionFromJson },
 ];
 
 async function send(c: Client, s: Session, k: Case) {

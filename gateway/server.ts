@@ -16,6 +16,7 @@ import { devControl, pushControl } from './routes/dev';
 import { msg } from './routes/form';
 import { registerMedia } from './routes/media';
 import { registerPages } from './routes/pages';
+import { registerAccountDeletion } from './routes/accountDeletion';
 import { digestSettings } from './settings';
 import { serveIndex, serveStatic } from './static';
 import { Store } from './store/store';
@@ -49,6 +50,7 @@ function buildRoutes(): Routes {
   registerBridge(routes);
   registerChannels(routes);
   registerPages(routes);
+  registerAccountDeletion(routes);
   registerMedia(routes);
   return routes;
 }

@@ -308,6 +308,22 @@ const endpoints: Endpoint[] = [
     },
   },
   {
+    // Account deletion, asked for from the settings tab: the password again, and the digest of
+    // the user id, so that a stolen session alone cannot delete an account.
+    path: 'api_3.5.8/deleteaccount.php',
+    required: [...session, 'password', 'mdcheck'],
+    session: true,
+    digest: 'user_id',
+    fail: objectData,
+    async run(c) {
+      const password = c.get('password');
+      if (password === '') return c.fail('1', 'กรุณากรอกรหัสผ่าน');
+      if (!(await verifyPassword(password, c.user.password_hash))) return c.fail('2', 'รหัสผ่านไม่ถูกต้อง');
+      c.store.deleteUser(c.user.id);
+      return { errorcode: '0', message: 'ลบบัญชีผู้ใช้เรียบร้อยแล้ว', num_record: '0', data: {} };
+    },
+  },
+  {
     path: 'api_3.5.8/lang.php',
     required: [...session, 'lang'],
     session: true,

@@ -135,6 +135,19 @@ export class Store {
     this.q.setLang.run(lang, id);
   }
 
+  /**
+   * Deletes an account with its sessions (and so their push tokens) and meter links, its
+   * consent records, notifications and pop-ups. Bills and payments belong to the customer
+   * codes, which stay with the utility. False when there was no such account.
+   */
+  deleteUser(id: number): boolean {
+    return this.db.transaction(() => {
+      this.q.dropUserSessions.run(id);
+      this.q.dropUserLinks.run(id);
+      return this.q.deleteUser.run(id).changes === 1;
+    })();
+  }
+
   // Sessions
 
   createSession(userId: number, s: { platform?: string; pushToken?: string; deviceId?: string }): string {
@@ -310,6 +323,10 @@ function prepare(db: Database.Database) {
     updateProfile: db.prepare('UPDATE users SET first_name = ?, last_name = ?, id_card = ?, mobile = ?, email = ? WHERE id = ?'),
     setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
     setLang: db.prepare('UPDATE users SET lang = ? WHERE id = ?'),
+    // The rest of an account's rows go with it (ON DELETE CASCADE).
+    deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+    dropUserSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+    dropUserLinks: db.prepare('DELETE FROM meter_links WHERE user_id = ?'),
     insertSession: db.prepare(
       'INSERT INTO sessions (token, user_id, created_at, expires_at, platform, push_token, device_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),

@@ -28,6 +28,8 @@ export const apiBanner = `${api}api_3.5.8/news.php`;
 export const apiAlert = `${api}menu_3.5.8/alert.php`;
 export const apiPrNews = `${api}api_3.5.8/prnews.php`;
 export const apiList = `${api}menu_3.5.8/list.php`;
+/** Deletes the signed-in account (asked for from the settings tab). */
+export const apiDeleteAccount = `${api}api_3.5.8/deleteaccount.php`;
 
 /** Not posted: callers append a service id and further query pairs. */
 export const apiReLink = `${api}menu_3.5.8/redirect.php?id=`;
@@ -80,6 +82,7 @@ export const endpoints = {
   alert: endpoint(apiAlert, [...session, 'l']),
   prNews: endpoint(apiPrNews, session, 10_000),
   list: endpoint(apiList, session, 10_000),
+  deleteAccount: endpoint(apiDeleteAccount, [...session, 'password', 'mdcheck'], 10_000),
   tokenVerify: endpoint(bridgeTokenVerify, ['token', 'token_firebase', 'device_id', 'platform', 'code_verifier'], 5_000),
 } as const;
 

@@ -21,6 +21,7 @@ import { ReminderSwitch } from './reminders/widgets';
 import { platform } from '../platform';
 import { Lazy } from './routes/lazy';
 import { lockArea } from './lock/area';
+import { accountArea } from './routes/areas';
 import styles from './page_setting.module.css';
 
 export const sessionExpiredText = 'RIVO Daystream Session หมดอายุ กรุณาล๊อกอินใหม่';
@@ -118,6 +119,7 @@ export function SettingPage() {
       {platform().deviceLock !== undefined && <Lazy from={lockArea} render={(m) => <m.LockSwitch />} fallback={null} />}
       <div className={styles.gap} />
       <Card icon="logout" title={t('app.logout')} onTap={() => msg_logout(ctx)} />
+      <Lazy from={accountArea} render={(m) => <m.DeleteAccountCard />} fallback={null} />
       <div className={styles.gap} />
       {_infoTile(version)}
     </section>

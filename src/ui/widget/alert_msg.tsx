@@ -121,10 +121,18 @@ export function msg_timeout(context: ScreenContext): void {
 export async function logoutaction(): Promise<void> {
   const text = await getprefs();
   const session = text === undefined ? undefined : authTokenFromJson(text);
+  await forgetSession();
+  void send(endpoints.logout, { user_id: session?.data?.user_id, token: session?.data?.token }).catch(() => {});
+}
+
+/**
+ * What signing out ends on the device: the stored session (and with it the planned reminders),
+ * the kept copy of the bills and the web views' data. Fails only when the session cannot be removed.
+ */
+export async function forgetSession(): Promise<void> {
   await removeValues();
   void forgetKept().catch(() => {});
   void platform().privacy.clearWebData().catch(() => {});
-  void send(endpoints.logout, { user_id: session?.data?.user_id, token: session?.data?.token }).catch(() => {});
 }
 
 function LogoutDialog({ opener }: { opener: ScreenContext }) {
