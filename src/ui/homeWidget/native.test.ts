@@ -126,3 +126,13 @@ describe('a build with the widget turned off', () => {
     expect(callsTo(fake, 'RivoWidget')).toEqual([{ methodName: 'update', options: { kind: 'locked', language: 'en' } }]);
   });
 });
+
+describe('the language switched while signed out', () => {
+  it('the widget says "sign in" in the new language', async () => {
+    await start();
+    await removeValues();
+    await i18next.changeLanguage('en');
+    await refreshHomeWidget();
+    expect(fake.phone.widget).toEqual({ v: 1, kind: 'signedOut', language: 'en' });
+  });
+});

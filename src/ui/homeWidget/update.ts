@@ -34,7 +34,7 @@ async function update(records: readonly BillFields[], asOf: number, owner: Promi
   if ((await storedSession()) !== session) await platform().homeWidget.show({ kind: 'signedOut' });
 }
 
-/** The widget again from the kept copy of the last list (the lock or the language changed). */
+/** The widget again from the kept copy of the last list (the lock or the language changed), or signed out. */
 export async function refreshHomeWidget(enabled = settings.homeWidget): Promise<void> {
   if (!enabled) return;
   const kept = await import('../offline/kept');
@@ -43,8 +43,8 @@ export async function refreshHomeWidget(enabled = settings.homeWidget): Promise<
     await updateHomeWidget(cards, (await kept.keptListNow())?.at ?? 0, enabled);
     return;
   }
-  // No copy of a list yet: nothing to show but the lock.
-  if ((await storedSession()) !== undefined && (await lockArmed().catch(() => true))) {
-    await platform().homeWidget.show({ kind: 'locked', language: currentLanguage() });
-  }
+  // Signed out, the widget says so in the language now chosen; signed in without a copy of a
+  // list yet, there is nothing to show but the lock.
+  if ((await storedSession()) === undefined) await platform().homeWidget.show({ kind: 'signedOut', language: currentLanguage() });
+  else if (await lockArmed().catch(() => true)) await platform().homeWidget.show({ kind: 'locked', language: currentLanguage() });
 }
