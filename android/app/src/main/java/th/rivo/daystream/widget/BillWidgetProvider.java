@@ -50,9 +50,12 @@ public class BillWidgetProvider extends AppWidgetProvider {
         views.setTextViewText(R.id.widget_title, model.title);
         shown(views, R.id.widget_amount, model.amount);
         shown(views, R.id.widget_note, model.note);
+        shown(views, R.id.widget_due_label, model.dueLabel);
         shown(views, R.id.widget_due, model.due);
         shown(views, R.id.widget_as_of, model.asOf);
-        views.setTextColor(R.id.widget_due, context.getColor(model.overdue ? R.color.widget_overdue : R.color.widget_text_secondary));
+        int dueColour = context.getColor(model.overdue ? R.color.widget_overdue : R.color.widget_text_secondary);
+        views.setTextColor(R.id.widget_due_label, dueColour);
+        views.setTextColor(R.id.widget_due, dueColour);
         // An explicit intent to our activity, as the app icon's shortcuts are: ACTION_VIEW with the
         // link, which the App plugin hands to the page (appUrlOpen, or getLaunchUrl at a cold start).
         Intent open = new Intent(Intent.ACTION_VIEW, Uri.parse(model.link), context, MainActivity.class);

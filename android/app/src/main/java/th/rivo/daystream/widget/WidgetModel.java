@@ -20,7 +20,9 @@ public final class WidgetModel {
     public final String amount;
     /** A line under the title when there is no bill (what to do); null with a bill. */
     public final String note;
-    /** The due date's line; null without a bill. */
+    /** What the due date is ("Due", "Overdue since"); null without a bill. */
+    public final String dueLabel;
+    /** The due date as the gateway wrote it; null without a bill or a date. */
     public final String due;
     /** The bill's due day has ended. */
     public final boolean overdue;
@@ -29,10 +31,11 @@ public final class WidgetModel {
     /** What a tap opens. */
     public final String link;
 
-    private WidgetModel(String title, String amount, String note, String due, boolean overdue, String asOf, String link) {
+    private WidgetModel(String title, String amount, String note, String dueLabel, String due, boolean overdue, String asOf, String link) {
         this.title = title;
         this.amount = amount;
         this.note = note;
+        this.dueLabel = dueLabel;
         this.due = due;
         this.overdue = overdue;
         this.asOf = asOf;
@@ -67,7 +70,7 @@ public final class WidgetModel {
     private static final Texts THAI = new Texts(
         new String[] {
             "ไม่มียอดค้างชำระ", "ล็อกอยู่", "ปลดล็อกแอปเพื่อดูยอดค่าน้ำ", "ลงชื่อเข้าใช้", "เพื่อดูยอดค่าน้ำของคุณ",
-            "เปิดแอป RIVO Daystream", "เพื่อแสดงยอดค่าน้ำที่นี่", "มาตรวัดน้ำ", "ครบกำหนด ", "เลยกำหนด ", "ข้อมูล ณ ", " น.",
+            "เปิดแอป RIVO Daystream", "เพื่อแสดงยอดค่าน้ำที่นี่", "มาตรวัดน้ำ", "ครบกำหนด", "เลยกำหนด", "ณ ", " น.",
         },
         new String[] { "ม.ค.", "ก.พ.", "มี.ค.", "เม.ย.", "พ.ค.", "มิ.ย.", "ก.ค.", "ส.ค.", "ก.ย.", "ต.ค.", "พ.ย.", "ธ.ค." },
         true,
@@ -76,7 +79,7 @@ public final class WidgetModel {
     private static final Texts ENGLISH = new Texts(
         new String[] {
             "Nothing to pay", "Locked", "Unlock the app to see your bill", "Sign in", "to see your water bill",
-            "Open RIVO Daystream", "to show your water bill here", "Water meter", "Due ", "Overdue since ", "As of ", "",
+            "Open RIVO Daystream", "to show your water bill here", "Water meter", "Due", "Overdue since", "as of ", "",
         },
         new String[] { "Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec" },
         false,
@@ -93,28 +96,28 @@ public final class WidgetModel {
     public static WidgetModel of(WidgetState state, long now, TimeZone zone, String phoneLanguage) {
         if (state == null) {
             Texts t = texts("en".equals(phoneLanguage) ? "en" : "th");
-            return new WidgetModel(t.open, null, t.openNote, null, false, null, PAY_LINK);
+            return new WidgetModel(t.open, null, t.openNote, null, null, false, null, PAY_LINK);
         }
         Texts t = texts(state.language != null ? state.language : phoneLanguage);
         switch (state.kind) {
             case LOCKED:
                 // Nothing of the account: not the meter, not the time of the last list.
-                return new WidgetModel(t.locked, null, t.lockedNote, null, false, null, PAY_LINK);
+                return new WidgetModel(t.locked, null, t.lockedNote, null, null, false, null, PAY_LINK);
             case SIGNED_OUT:
-                return new WidgetModel(t.signIn, null, t.signInNote, null, false, null, PAY_LINK);
+                return new WidgetModel(t.signIn, null, t.signInNote, null, null, false, null, PAY_LINK);
             case NOTHING:
-                return new WidgetModel(t.nothing, null, null, null, false, asOf(t, state.asOf, now, zone), PAY_LINK);
+                return new WidgetModel(t.nothing, null, null, null, null, false, asOf(t, state.asOf, now, zone), PAY_LINK);
             case BILL:
             default:
                 boolean overdue = state.dueEnd != 0 && now >= state.dueEnd;
-                String due = state.due == null || state.due.isEmpty() ? null : (overdue ? t.overdue : t.due) + state.due;
+                String due = state.due == null || state.due.isEmpty() ? null : state.due;
                 String title = state.nickname != null ? state.nickname : t.meter;
                 String amount = t.amountFirst ? state.amount + t.currency : t.currency + state.amount;
-                return new WidgetModel(title, amount, null, due, overdue, asOf(t, state.asOf, now, zone), PAY_LINK + "?card=" + state.card);
+                return new WidgetModel(title, amount, null, due == null ? null : overdue ? t.overdue : t.due, due, overdue, asOf(t, state.asOf, now, zone), PAY_LINK + "?card=" + state.card);
         }
     }
 
-    /** "As of 12:30" on the same day, "As of 20 Dec 12:30" before it; null when not told. */
+    /** "as of 12:30" on the same day, "as of 20 Dec 12:30" before it (short: it shares the title's line); null when not told. */
     static String asOf(Texts t, long at, long now, TimeZone zone) {
         if (at <= 0) return null;
         Calendar then = Calendar.getInstance(zone);
