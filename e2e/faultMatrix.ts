@@ -13,10 +13,12 @@ export type FaultKind = (typeof faultKinds)[number];
 export type Shown = readonly [dialog: string, text?: string];
 
 export interface Answer {
-  /** Dialogs opened over the caller's screen, bottom first; empty = nothing shown. */
+  /** Dialogs opened over the caller's screen, bottom first; empty = no dialog. */
   dialogs: readonly Shown[];
   /** The stack the answer leaves (route names, bottom first), when it moves screens by itself. */
   lands?: readonly string[];
+  /** A text the caller's screen itself shows (beneath any dialog), such as a failed list's card. */
+  says?: string;
 }
 
 export const nothing: Answer = { dialogs: [] };
@@ -26,6 +28,8 @@ export const msg_toMyapp = (text: string) => one('msg_toMyapp', text);
 export const msg_toHome = (text: string) => one('msg_toHome', text);
 export const msg_timeout = one('msg_timeout', 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง');
 export const lands = (...stack: string[]): Answer => ({ dialogs: [], lands: stack });
+/** The answer, with the caller's screen saying `text` beneath its dialogs. */
+export const saying = (text: string, answer: Answer = nothing): Answer => ({ ...answer, says: text });
 
 export interface Caller {
   /** The endpoint constant (or address) and its screen. */
@@ -52,6 +56,8 @@ export interface Caller {
   typed?: readonly (readonly [string, string])[];
   /** Going back from the screen leads to this route (absent: the screen is a tab or the only screen). */
   backTo?: string;
+  /** The screen's "nothing to show" text, which no fault may bring up (a failure is never "nothing"). */
+  emptyText?: string;
   answers: Record<FaultKind, Answer>;
 }
 
@@ -116,6 +122,21 @@ const checkNetwork = 'กรุณาตรวจสอบเครือข่�
 const checkInternet = 'กรุณาตรวจสอบเครือข่าย Internet';
 const tryAgain = 'กรุณาลองใหม่อีกครั้ง';
 const invalidData = 'ข้อมูลไม่ถูกต้อง';
+// What the app says of its own when a load or a request did not succeed.
+const listFailed = 'ไม่สามารถโหลดรายการได้';
+const noSignal = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
+const channelFailed = 'ไม่สามารถติดต่อช่องทางชำระเงินได้ กรุณาลองใหม่อีกครั้ง';
+const addFailed = 'ไม่สามารถเพิ่มมาตรได้ กรุณาลองใหม่อีกครั้ง';
+
+/** A load whose area says that it could not be loaded, whatever went wrong, and whose connection loss says so. */
+const failedList = (answers: Partial<Record<FaultKind, Answer>> = {}): Record<FaultKind, Answer> => ({
+  'status 500': saying(listFailed, answers['status 500']),
+  'not JSON': saying(listFailed),
+  'wrong JSON type': saying(listFailed),
+  'no reply': saying(listFailed, answers['no reply']),
+  dropped: saying(noSignal),
+  late: answers.late ?? nothing,
+});
 
 /** A caller whose request no fault makes visible: the table's "nothing" in every column. */
 const silent: Record<FaultKind, Answer> = {
@@ -370,7 +391,8 @@ export const callers: readonly Caller[] = [
       await tab(app, /ตั้งค่า/);
       await tab(app, /ชำระค่าน้ำ/);
     },
-    answers: { ...silent, 'status 500': msg_toMyapp(tryAgain), 'no reply': msg_timeout, late: lands('MyHomePage') },
+    // A status other than 200 restarts the app from its dialog; under it the indicator stays.
+    answers: { ...failedList({ 'no reply': msg_timeout, late: lands('MyHomePage') }), 'status 500': msg_toMyapp(tryAgain) },
   },
   {
     name: 'apiListdata: meter statistics, the meter',
@@ -407,7 +429,16 @@ export const callers: readonly Caller[] = [
     screen: 'Addmeter',
     backTo: 'MyHomePage',
     leave: back,
-    answers: { ...silent, late: lands('MyHomePage') },
+    // The request has no time-out of its own; its wait is bounded all the same.
+    timeoutMs: 20_000,
+    answers: {
+      'status 500': msg_show(addFailed),
+      'not JSON': msg_show(addFailed),
+      'wrong JSON type': msg_show(addFailed),
+      'no reply': msg_show(addFailed),
+      dropped: msg_show(addFailed),
+      late: lands('MyHomePage'),
+    },
   },
   {
     name: 'apiScanmeter: scanner, a read code',
@@ -465,7 +496,7 @@ export const callers: readonly Caller[] = [
     screen: 'SelectPay',
     backTo: 'MyHomePage',
     leave: back,
-    answers: { ...silent, 'status 500': msg_toHome(invalidData), 'no reply': msg_timeout, late: lands('MyHomePage') },
+    answers: { ...failedList({ 'no reply': msg_timeout, late: lands('MyHomePage') }), 'status 500': msg_toHome(invalidData) },
   },
   {
     name: 'apiPaymentlist: bill selection, the channels',
@@ -476,7 +507,7 @@ export const callers: readonly Caller[] = [
     screen: 'SelectPay',
     backTo: 'MyHomePage',
     leave: back,
-    answers: { ...silent, 'status 500': msg_toHome(invalidData), 'no reply': msg_timeout, late: lands('MyHomePage') },
+    answers: { ...failedList({ 'no reply': msg_timeout, late: lands('MyHomePage') }), 'status 500': msg_toHome(invalidData) },
   },
   {
     name: 'channel address (bank-app link): bill selection, SCB EASY',
@@ -488,11 +519,11 @@ export const callers: readonly Caller[] = [
     backTo: 'MyHomePage',
     leave: leaveChannelWait,
     answers: {
-      'status 500': nothing,
+      'status 500': msg_show(channelFailed),
       'not JSON': msg_toMyapp(tryAgain),
       'wrong JSON type': msg_toMyapp(tryAgain),
       'no reply': { dialogs: [['msg_await'], ['msg_timeout', noConnection]] },
-      dropped: nothing,
+      dropped: msg_show(channelFailed),
       late: lands('MyHomePage'),
     },
   },
@@ -506,11 +537,11 @@ export const callers: readonly Caller[] = [
     backTo: 'MyHomePage',
     leave: leaveChannelWait,
     answers: {
-      'status 500': nothing,
+      'status 500': msg_show(channelFailed),
       'not JSON': msg_toMyapp(tryAgain),
       'wrong JSON type': msg_toMyapp(tryAgain),
       'no reply': { dialogs: [['msg_await'], ['msg_timeout', noConnection]] },
-      dropped: nothing,
+      dropped: msg_show(channelFailed),
       late: lands('MyHomePage'),
     },
   },
@@ -538,7 +569,10 @@ export const callers: readonly Caller[] = [
     screen: 'NotiPage',
     backTo: 'MyHomePage',
     leave: back,
-    answers: { ...silent, 'status 500': msg_toHome(checkInternet), late: lands('MyHomePage') },
+    emptyText: 'ยังไม่มีการแจ้งเตือน',
+    // The list has no time-out of its own; its wait is bounded all the same, without a dialog.
+    timeoutMs: 20_000,
+    answers: failedList({ 'status 500': msg_toHome(checkInternet), late: lands('MyHomePage') }),
   },
   {
     name: 'apiPrNews: main tab, water-outage tile',
@@ -549,7 +583,8 @@ export const callers: readonly Caller[] = [
     screen: 'StopWaterPage',
     backTo: 'MyHomePage',
     leave: back,
-    answers: { ...silent, 'status 500': msg_show(checkInternet), 'no reply': msg_timeout, late: lands('MyHomePage') },
+    emptyText: 'ขณะนี้ไม่มีประกาศงดจ่ายน้ำ',
+    answers: failedList({ 'status 500': msg_show(checkInternet), 'no reply': msg_timeout, late: lands('MyHomePage') }),
   },
   {
     name: 'apiList: main tab, other-services tile',

@@ -52,6 +52,13 @@ async function sentCount(app: App, caller: Caller): Promise<number> {
 
 const isDialog = (name: string) => name.startsWith('msg_');
 
+/** What the caller's screen itself shows: the answer's text, and never its "nothing to show". */
+async function expectSaid(app: App, caller: Caller, answer: Answer, wait: { timeout: number }): Promise<void> {
+  const screen = app.page.locator(`[data-route=${caller.screen}]`).last();
+  if (answer.says !== undefined) await expect(screen.getByText(answer.says, { exact: true }).first()).toBeVisible(wait);
+  if (caller.emptyText !== undefined) await expect(screen.getByText(caller.emptyText)).toHaveCount(0);
+}
+
 async function expectAnswer(app: App, caller: Caller, answer: Answer): Promise<void> {
   const wait = { timeout: (caller.timeoutMs ?? 0) + 8_000 };
   if (answer.lands !== undefined) {
@@ -60,8 +67,9 @@ async function expectAnswer(app: App, caller: Caller, answer: Answer): Promise<v
   }
   const names = answer.dialogs.map(([name]) => name);
   if (names.length === 0) {
+    await expectSaid(app, caller, answer, wait);
     const stack = await app.stack();
-    expect(stack.at(-1), `${stack.join(' > ')}: nothing shown over ${caller.screen}`).toBe(caller.screen);
+    expect(stack.at(-1), `${stack.join(' > ')}: no dialog over ${caller.screen}`).toBe(caller.screen);
     expect(stack.filter(isDialog)).toEqual(isDialog(caller.screen) ? [caller.screen] : []);
     return;
   }
@@ -71,6 +79,7 @@ async function expectAnswer(app: App, caller: Caller, answer: Answer): Promise<v
   for (const [name, text] of answer.dialogs) {
     if (text !== undefined) await expect(app.page.locator(`[data-route=${name}]`).last()).toContainText(text);
   }
+  await expectSaid(app, caller, answer, wait);
 }
 
 /** Closes the answer's dialogs with their own buttons (the wait dialog with back). */

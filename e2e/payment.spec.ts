@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
 
 const custcode = '55110012345';
+const channelUnreached = 'ไม่สามารถติดต่อช่องทางชำระเงินได้ กรุณาลองใหม่อีกครั้ง';
 
 /** Signed in, on the stand-alone payment page, then the bill selection of the meter with open bills. */
 async function openSelectPay(app: App, page: Page): Promise<void> {
@@ -92,13 +93,21 @@ test('a bank-app channel opens the bank app with the link it hands out and stays
   await expect.poll(() => app.stack()).toEqual(['Page_pay', 'SelectPay']);
 });
 
-test('a channel fault closes the wait dialog and shows nothing; a refusal shows its message', async ({ app, page }) => {
+/** The tap ended in words: the channel could not be reached; its button closes the dialog. */
+async function unreached(app: App): Promise<void> {
+  await expect.poll(() => app.stack()).toEqual(['Page_pay', 'SelectPay', 'msg_show']);
+  await expect(app.topDialog()).toContainText(channelUnreached);
+  await app.topDialog().getByRole('button').last().click();
+  await expect.poll(() => app.stack()).toEqual(['Page_pay', 'SelectPay']);
+}
+
+test('a channel fault closes the wait dialog and says the channel could not be reached; a refusal shows its message', async ({ app, page }) => {
   await openSelectPay(app, page);
   await watch(page);
   await app.fault({ path: '/channels/counter_barcode.php', kind: 'status', status: 500, times: 1 });
   await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
   await expect.poll(async () => (await app.requestPaths()).filter((p) => p === '/channels/counter_barcode.php').length).toBe(1);
-  await expect.poll(() => app.stack()).toEqual(['Page_pay', 'SelectPay']);
+  await unreached(app);
   expect(await seen(page)).toContain('msg_await');
 
   await app.fault({ path: '/channels/kma.php', kind: 'body', body: JSON.stringify({ errorcode: '3', message: 'รหัสช่องทางชำระเงินไม่ถูกต้อง', data: {} }), times: 1 });
@@ -109,13 +118,13 @@ test('a channel fault closes the wait dialog and shows nothing; a refusal shows 
   expect(await launched(page)).toEqual([]);
 });
 
-test('a connection lost while the reply body is read is a network failure: the wait dialog closes, nothing else', async ({ app, page }) => {
+test('a connection lost while the reply body is read is a network failure: the wait dialog closes, the channel could not be reached', async ({ app, page }) => {
   await openSelectPay(app, page);
   await watch(page);
   await app.fault({ path: '/channels/counter_barcode.php', kind: 'cut', times: 1 });
   await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
   await expect.poll(async () => (await app.requestPaths()).filter((p) => p === '/channels/counter_barcode.php').length).toBe(1);
-  await expect.poll(() => app.stack()).toEqual(['Page_pay', 'SelectPay']);
+  await unreached(app);
   expect(await seen(page)).toContain('msg_await');
   // and the next tap works as ever
   await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
@@ -144,7 +153,7 @@ test('a channel on plain http to another host gets neither the session nor its k
   await watch(page);
   await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
   await expect.poll(() => seen(page)).toContain('msg_await');
-  await expect.poll(() => app.stack()).toEqual(['Page_pay', 'SelectPay']);
+  await unreached(app);
   await page.getByRole('button', { name: /SCB Web Payment/ }).click();
   await app.expectTop('WebViewPay');
   await expect(page.locator('[data-route=WebViewPay] iframe')).toHaveCount(0);

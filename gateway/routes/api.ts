@@ -522,7 +522,7 @@ const endpoints: Endpoint[] = [
     path: 'menu_3.5.8/alert.php',
     required: [...session, 'l'],
     session: true,
-    // A bare array when all is well; a failure keeps the envelope, which the list shows as "no notifications".
+    // A bare array when all is well; a failure keeps the envelope, which the list shows as not loaded.
     fail: envelopeOnly,
     run(c) {
       return c.store.notifications(c.user.id).map((n) => ({ name: n.name, detail: n.detail }));

@@ -124,8 +124,12 @@ export async function post(url: string, fields: readonly Field[], options: PostO
 export function send<F extends string>(
   endpoint: Endpoint<F>,
   values: Readonly<Record<F, string | undefined>>,
-  options: Omit<PostOptions, 'timeoutMs'> = {},
+  options: Omit<PostOptions, 'timeoutMs'> & {
+    /** A bound for an endpoint that has no time-out of its own, so that a wait always ends. */
+    boundMs?: number;
+  } = {},
 ): Promise<Reply> {
   const fields = endpoint.fields.map((name) => [name, values[name]] as const);
-  return post(endpoint.url, fields, { ...options, timeoutMs: endpoint.timeoutMs });
+  const { boundMs, ...rest } = options;
+  return post(endpoint.url, fields, { ...rest, timeoutMs: endpoint.timeoutMs ?? boundMs });
 }

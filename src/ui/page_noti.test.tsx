@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp } from '../test/harness';
 import type { FakeAnswer } from '../platform/fake';
 import { sessionKey } from '../net/session';
 import { localeKey } from '../i18n';
 import type { Outcome } from '../net/outcome';
 import type { Alertnoti } from '../model/listalert';
-import { checkInternetText, notiEffect } from './page_noti';
+import { checkInternetText, notiBoundMs, notiEffect } from './page_noti';
 import { notiPageRoute } from './routes';
 
 const base = { kind: 'page' as const, name: 'Home', build: () => null };
@@ -25,7 +25,12 @@ async function show(answer: FakeAnswer, locale?: string) {
 const page = () => within(screen.getByTestId('NotiPage'));
 // The cards' and the section's headings; the app bar's names the screen.
 const titles = () => page().queryAllByRole('heading').filter((e) => e.tagName !== 'H1').map((e) => e.textContent);
+const failedCard = () => screen.queryByTestId('loadFailed');
 const spinning = () => screen.queryByRole('progressbar', { hidden: true }) !== null;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('notification outcomes', () => {
   const reply = (record: Alertnoti[]): Outcome<Alertnoti[]> => ({ kind: 'reply', record });
@@ -33,11 +38,12 @@ describe('notification outcomes', () => {
     ['notifications, in reply order', reply([{ name: 'b', detail: '2' }, { name: 'a', detail: '1' }]), { kind: 'list', items: [{ name: 'b', detail: '2' }, { name: 'a', detail: '1' }] }],
     ['one without both texts is not shown', reply([{ name: 'a' }, { detail: '2' }, { name: 'c', detail: '3' }]), { kind: 'list', items: [{ name: 'c', detail: '3' }] }],
     ['an empty list', reply([]), { kind: 'nodata' }],
-    ['nothing showable', reply([{ name: 'a' }]), { kind: 'nodata' }],
-    ['an undecodable reply', { kind: 'undecodable' }, { kind: 'nodata' }],
-    ['status 500', { kind: 'status', status: 500 }, { kind: 'msg_toHome', message: checkInternetText }],
-    ['no connection', { kind: 'network' }, { kind: 'waiting' }],
-    ['nothing sent', { kind: 'notSent' }, { kind: 'waiting' }],
+    ['entries that cannot be shown are not "none"', reply([{ name: 'a' }]), { kind: 'failed', reason: 'unreadable' }],
+    ['an undecodable reply', { kind: 'undecodable' }, { kind: 'failed', reason: 'unreadable' }],
+    ['status 500', { kind: 'status', status: 500 }, { kind: 'failed', reason: 'refused', msg_toHome: checkInternetText }],
+    ['no answer in time', { kind: 'timeout' }, { kind: 'failed', reason: 'noAnswer' }],
+    ['no connection', { kind: 'network' }, { kind: 'failed', reason: 'noConnection' }],
+    ['nothing sent', { kind: 'notSent' }, { kind: 'failed', reason: 'refused' }],
   ])('%s', (_, outcome, effect) => expect(notiEffect(outcome)).toEqual(effect));
 });
 
@@ -67,33 +73,53 @@ describe('notifications screen', () => {
     expect(titles()).toEqual(['Notice']);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['an empty list', { body: [] }],
-    ['the usual envelope (an object)', { body: { errorcode: '0', message: '', num_record: '0', data: [] } }],
-    ['a list whose entries lack their texts', { body: [{ name: null, detail: 'x' }] }],
-    ['a list with a number for a text', { body: [{ name: 'a', detail: 5 }] }],
-  ])('%s shows the "no notifications" card', async (_, answer) => {
-    const h = await show(answer);
+  it('an empty list shows the "no notifications" card', async () => {
+    const h = await show({ body: [] });
     expect(titles()).toEqual(['แจ้งเตือน']);
     expect(page().getByText('ยังไม่มีการแจ้งเตือน')).toBeTruthy();
+    expect(failedCard()).toBeNull();
     expect(h.names()).toEqual(['Home', 'NotiPage']);
   });
 
-  it('status 500: the dialog over the indicator; its button shows a new home frame', async () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['the usual envelope (an object)', { body: { errorcode: '0', message: '', num_record: '0', data: [] } }, 'unreadable'],
+    ['a list whose entries lack their texts', { body: [{ name: null, detail: 'x' }] }, 'unreadable'],
+    ['a list with a number for a text', { body: [{ name: 'a', detail: 5 }] }, 'unreadable'],
+    ['HTML', { body: '<html>ระบบขัดข้อง</html>', contentType: 'text/html' }, 'unreadable'],
+    ['no connection', 'network-error', 'noConnection'],
+  ])('%s: the list could not be loaded, never "no notifications"; the retry loads it', async (_, answer, reason) => {
+    const h = await show(answer);
+    expect(page().queryByText('ยังไม่มีการแจ้งเตือน')).toBeNull();
+    expect(failedCard()?.getAttribute('data-reason')).toBe(reason);
+    expect(spinning()).toBe(false);
+    expect(h.names()).toEqual(['Home', 'NotiPage']);
+    h.fake.answer('alert.php', { body: [{ name: 'แจ้งค่าน้ำ', detail: 'x' }] });
+    fireEvent.click(within(failedCard()!).getByRole('button', { name: 'ลองอีกครั้ง' }));
+    await h.settle(10);
+    expect(titles()).toEqual(['แจ้งค่าน้ำ']);
+    expect(failedCard()).toBeNull();
+  });
+
+  it('status 500: the dialog over the failure card; its button shows a new home frame', async () => {
     const h = await show({ status: 500, body: [] });
     expect(h.names()).toEqual(['Home', 'NotiPage', 'msg_toHome']);
     expect(screen.getByRole('dialog').textContent).toContain(checkInternetText);
-    expect(spinning()).toBe(true);
+    expect(failedCard()).not.toBeNull();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
     expect(h.names()).toEqual(['HomePage']);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['no reply yet', 'hang'],
-    ['no connection', 'network-error'],
-  ])('%s: the indicator stays, no dialog', async (_, answer) => {
-    const h = await show(answer);
+  it('no reply: the wait ends after its bound with the failure card, no dialog', async () => {
+    const h = await renderApp(base, (f) => {
+      f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
+      f.answer('alert.php', 'hang');
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    void h.navigator.push(notiPageRoute());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(notiBoundMs - 1)));
     expect(spinning()).toBe(true);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(failedCard()?.getAttribute('data-reason')).toBe('noAnswer');
     expect(h.names()).toEqual(['Home', 'NotiPage']);
   });
 

@@ -12,7 +12,8 @@ import { appBarTitle } from './widget/appbar';
 import { Icon } from './widget/icons';
 import { GrowingList } from './widget/GrowingList';
 import { Spinner } from './widget/Spinner';
-import { useLoad, type LoadState } from './useLoad';
+import { useRetryLoad, type LoadState } from './useLoad';
+import { LoadFailed, failReason, reasonOf, type FailReason } from './widget/loadFailed';
 import { images } from './images';
 import styles from './page_noti.module.css';
 
@@ -25,12 +26,19 @@ export interface ShownNoti {
 
 export type NotiEffect =
   | { kind: 'list'; items: ShownNoti[] }
-  /** Nothing to list: the "no notifications" card. */
+  /** The reply is an empty list: the "no notifications" card. */
   | { kind: 'nodata' }
-  /** Status other than 200: the dialog, with the indicator left under it. */
-  | { kind: 'msg_toHome'; message: string }
-  /** No reply at all: the indicator stays. */
-  | { kind: 'waiting' };
+  /**
+   * The list could not be had: never the "no notifications" card. A status other than 200
+   * also shows its dialog over it.
+   */
+  | { kind: 'failed'; reason: FailReason; msg_toHome?: string };
+
+/**
+ * The gateway gives this list no time-out of its own; a connection that goes quiet must not
+ * leave the screen waiting for ever, so the wait ends after the longest time-out the app knows.
+ */
+export const notiBoundMs = 20_000;
 
 export function notiEffect(outcome: Outcome<Alertnoti[]>): NotiEffect {
   switch (outcome.kind) {
@@ -38,24 +46,22 @@ export function notiEffect(outcome: Outcome<Alertnoti[]>): NotiEffect {
       // A notification needs both its texts to be shown.
       const items: ShownNoti[] = [];
       for (const n of outcome.record) if (n.name !== undefined && n.detail !== undefined) items.push({ name: n.name, detail: n.detail });
-      return items.length > 0 ? { kind: 'list', items } : { kind: 'nodata' };
+      if (items.length > 0) return { kind: 'list', items };
+      // Entries that cannot be shown are still notifications: not "none".
+      return outcome.record.length === 0 ? { kind: 'nodata' } : { kind: 'failed', reason: 'unreadable' };
     }
-    case 'undecodable':
-      return { kind: 'nodata' };
     case 'status':
-      return { kind: 'msg_toHome', message: checkInternetText };
-    case 'timeout':
-    case 'network':
-    case 'notSent':
-      return { kind: 'waiting' };
+      return { kind: 'failed', reason: 'refused', msg_toHome: checkInternetText };
+    default:
+      return { kind: 'failed', reason: failReason(outcome.kind) };
   }
 }
 
 /** The notification request; `l` is always "th", whatever language the app shows. */
 export async function showNoti(context: ScreenContext): Promise<NotiEffect> {
-  const outcome = await outcomeOf(async () => send(endpoints.alert, { ...(await sessionFields()), l: 'th' }), alertnotiFromJson);
+  const outcome = await outcomeOf(async () => send(endpoints.alert, { ...(await sessionFields()), l: 'th' }, { boundMs: notiBoundMs }), alertnotiFromJson);
   const effect = notiEffect(outcome);
-  if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
+  if (effect.kind === 'failed' && effect.msg_toHome !== undefined) msg_toHome(context, effect.msg_toHome);
   return effect;
 }
 
@@ -88,9 +94,9 @@ export function cardnodatanews(): ReactNode {
   return <NoDataCard />;
 }
 
-/** The list area for the request's state. */
-export function listNoti(state: LoadState<NotiEffect>): ReactNode {
-  if (state.status === 'failed') return cardnodatanews();
+/** The list area for the request's state; `retry` loads it again. */
+export function listNoti(state: LoadState<NotiEffect>, retry: () => void): ReactNode {
+  if (state.status === 'failed') return <LoadFailed reason={reasonOf(state.error)} onRetry={retry} />;
   if (state.status === 'loading') return <Spinner />;
   const effect = state.value;
   switch (effect.kind) {
@@ -98,18 +104,17 @@ export function listNoti(state: LoadState<NotiEffect>): ReactNode {
       return <GrowingList className={styles.list} items={effect.items} render={(n, i) => notiCard(n.name, n.detail, i)} />;
     case 'nodata':
       return cardnodatanews();
-    case 'msg_toHome':
-    case 'waiting':
-      return <Spinner />;
+    case 'failed':
+      return <LoadFailed reason={effect.reason} onRetry={retry} />;
   }
 }
 
 export function NotiPage() {
-  const state = useLoad(showNoti);
+  const [state, retry] = useRetryLoad(showNoti);
   return (
     <div className={styles.page} data-testid="NotiPage" style={{ backgroundImage: `url(${images.background})` }}>
       {appBarTitle()}
-      <div className={styles.body}>{listNoti(state)}</div>
+      <div className={styles.body}>{listNoti(state, retry)}</div>
     </div>
   );
 }

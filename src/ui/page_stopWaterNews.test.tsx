@@ -34,9 +34,10 @@ async function show(answer: FakeAnswer) {
 }
 
 const page = () => within(screen.getByTestId('StopWaterPage'));
-const cards = () => page().queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'ย้อนกลับ');
+const cards = () => page().queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'ย้อนกลับ' && b.closest('[data-testid=loadFailed]') === null);
 const spinning = () => screen.queryByRole('progressbar', { hidden: true }) !== null;
 const noDataCard = () => screen.queryByText('ขณะนี้ไม่มีประกาศงดจ่ายน้ำ') !== null;
+const failedCard = () => screen.queryByTestId('loadFailed');
 
 afterEach(() => {
   vi.useRealTimers();
@@ -50,11 +51,12 @@ describe('outage news outcomes', () => {
     ['one without title or date is not shown', reply([{ title: 't1' }, { date: 'd' }, { title: 't3', date: 'd3', link: 'l3' }]), { kind: 'list', items: [shown(3)] }],
     ['one without a link is shown all the same', reply([{ title: 't', date: 'd' }]), { kind: 'list', items: [{ title: 't', date: 'd', link: undefined, image: undefined }] }],
     ['an empty list', reply([]), { kind: 'nodata' }],
-    ['an undecodable reply', { kind: 'undecodable' }, { kind: 'nodata' }],
-    ['a time-out', { kind: 'timeout' }, { kind: 'nodata' }],
-    ['status 502', { kind: 'status', status: 502 }, { kind: 'msg_show', message: checkInternetText }],
-    ['no connection', { kind: 'network' }, { kind: 'waiting' }],
-    ['nothing sent', { kind: 'notSent' }, { kind: 'waiting' }],
+    ['entries that cannot be shown are not "none"', reply([{ title: 't' }]), { kind: 'failed', reason: 'unreadable' }],
+    ['an undecodable reply', { kind: 'undecodable' }, { kind: 'failed', reason: 'unreadable' }],
+    ['a time-out', { kind: 'timeout' }, { kind: 'failed', reason: 'noAnswer' }],
+    ['status 502', { kind: 'status', status: 502 }, { kind: 'failed', reason: 'refused', msg_show: checkInternetText }],
+    ['no connection', { kind: 'network' }, { kind: 'failed', reason: 'noConnection' }],
+    ['nothing sent', { kind: 'notSent' }, { kind: 'failed', reason: 'refused' }],
   ])('%s', (_, outcome, effect) => expect(newsEffect(outcome)).toEqual(effect));
 });
 
@@ -99,26 +101,42 @@ describe('outage news screen', () => {
     expect(h.names()).toEqual(['Home', 'StopWaterPage']);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['an empty list', { body: [] }],
-    ['the usual envelope', { body: { errorcode: '0', message: '', data: [] } }],
-  ])('%s shows the "no outages" card', async (_, answer) => {
-    const h = await show(answer);
+  it('an empty list shows the "no outages" card', async () => {
+    const h = await show({ body: [] });
     expect(noDataCard()).toBe(true);
+    expect(failedCard()).toBeNull();
     expect(page().getByText('แจ้งเตือน')).toBeTruthy();
     expect(h.names()).toEqual(['Home', 'StopWaterPage']);
   });
 
-  it('status 500: a message that only informs, over the indicator', async () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['the usual envelope', { body: { errorcode: '0', message: '', data: [] } }, 'unreadable'],
+    ['an error envelope', { body: { errorcode: '1', message: 'ระบบขัดข้อง' } }, 'unreadable'],
+    ['HTML', { body: '<html>ระบบขัดข้อง</html>', contentType: 'text/html' }, 'unreadable'],
+    ['no connection', 'network-error', 'noConnection'],
+  ])('%s: the list could not be loaded, never "no outages"; the retry loads it', async (_, answer, reason) => {
+    const h = await show(answer);
+    expect(noDataCard()).toBe(false);
+    expect(failedCard()?.getAttribute('data-reason')).toBe(reason);
+    expect(h.names()).toEqual(['Home', 'StopWaterPage']);
+    h.fake.answer('prnews.php', { body: [outage(1)] });
+    fireEvent.click(within(failedCard()!).getByRole('button', { name: 'ลองอีกครั้ง' }));
+    await h.settle(10);
+    expect(cards()).toHaveLength(1);
+    expect(failedCard()).toBeNull();
+  });
+
+  it('status 500: a message that only informs, over the failure card', async () => {
     const h = await show({ status: 500 });
     expect(h.names()).toEqual(['Home', 'StopWaterPage', 'msg_show']);
     expect(screen.getByRole('dialog').textContent).toContain(checkInternetText);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
     expect(h.names()).toEqual(['Home', 'StopWaterPage']);
-    expect(spinning()).toBe(true);
+    expect(spinning()).toBe(false);
+    expect(failedCard()).not.toBeNull();
   });
 
-  it('no reply within 10 s: the time-out dialog over the "no outages" card; a late reply changes nothing', async () => {
+  it('no reply within 10 s: the time-out dialog over the failure card; a late reply changes nothing', async () => {
     let reply: (a: FakeAnswer) => void = () => {};
     const h = await renderApp(base, (f) => {
       f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
@@ -131,10 +149,11 @@ describe('outage news screen', () => {
     expect(spinning()).toBe(true);
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(h.names()).toEqual(['Home', 'StopWaterPage', 'msg_timeout']);
-    expect(noDataCard()).toBe(true);
+    expect(noDataCard()).toBe(false);
+    expect(failedCard()?.getAttribute('data-reason')).toBe('noAnswer');
     reply({ body: [outage(1)] });
     await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
-    expect(noDataCard()).toBe(true);
+    expect(failedCard()).not.toBeNull();
     expect(h.names()).toEqual(['Home', 'StopWaterPage', 'msg_timeout']);
   });
 

@@ -12,7 +12,8 @@ import { msg_show, msg_timeout } from './widget/alert_msg';
 import { appBarTitle } from './widget/appbar';
 import { GrowingList } from './widget/GrowingList';
 import { Spinner } from './widget/Spinner';
-import { useLoad, type LoadState } from './useLoad';
+import { useRetryLoad, type LoadState } from './useLoad';
+import { LoadFailed, failReason, reasonOf, type FailReason } from './widget/loadFailed';
 import { notiCard, checkInternetText } from './page_noti';
 import { webAddress } from './info_links';
 import { images } from './images';
@@ -28,12 +29,14 @@ export interface ShownNews {
 
 export type NewsEffect =
   | { kind: 'list'; items: ShownNews[] }
-  /** Nothing to list (also after a time-out, under its dialog). */
+  /** The reply is an empty list: there really is nothing to announce. */
   | { kind: 'nodata' }
-  /** Status other than 200: a message that only informs; the indicator stays. */
-  | { kind: 'msg_show'; message: string }
-  /** No reply at all: the indicator stays. */
-  | { kind: 'waiting' };
+  /**
+   * The list could not be had: never the empty card, which would tell the customer that no
+   * cut is planned. A status other than 200 also shows its message; a time-out has shown its
+   * dialog already.
+   */
+  | { kind: 'failed'; reason: FailReason; msg_show?: string };
 
 export function newsEffect(outcome: Outcome<Prnews[]>): NewsEffect {
   switch (outcome.kind) {
@@ -44,16 +47,14 @@ export function newsEffect(outcome: Outcome<Prnews[]>): NewsEffect {
         if (n.title === undefined || n.date === undefined) continue;
         items.push({ title: n.title, date: n.date, link: n.link, image: n.image });
       }
-      return items.length > 0 ? { kind: 'list', items } : { kind: 'nodata' };
+      if (items.length > 0) return { kind: 'list', items };
+      // Entries that cannot be shown are still announcements: not "none".
+      return outcome.record.length === 0 ? { kind: 'nodata' } : { kind: 'failed', reason: 'unreadable' };
     }
-    case 'undecodable':
-    case 'timeout':
-      return { kind: 'nodata' };
     case 'status':
-      return { kind: 'msg_show', message: checkInternetText };
-    case 'network':
-    case 'notSent':
-      return { kind: 'waiting' };
+      return { kind: 'failed', reason: 'refused', msg_show: checkInternetText };
+    default:
+      return { kind: 'failed', reason: failReason(outcome.kind) };
   }
 }
 
@@ -64,7 +65,7 @@ export async function showRIVONews(context: ScreenContext): Promise<NewsEffect> 
     prnewsFromJson,
   );
   const effect = newsEffect(outcome);
-  if (effect.kind === 'msg_show') msg_show(context, effect.message);
+  if (effect.kind === 'failed' && effect.msg_show !== undefined) msg_show(context, effect.msg_show);
   return effect;
 }
 
@@ -96,9 +97,9 @@ function newsCard(news: ShownNews, key: number): ReactNode {
   );
 }
 
-/** The list area for the request's state. */
-export function listRIVONews(state: LoadState<NewsEffect>): ReactNode {
-  if (state.status === 'failed') return cardnodatanews();
+/** The list area for the request's state; `retry` loads it again. */
+export function listRIVONews(state: LoadState<NewsEffect>, retry: () => void): ReactNode {
+  if (state.status === 'failed') return <LoadFailed reason={reasonOf(state.error)} onRetry={retry} />;
   if (state.status === 'loading') return <Spinner />;
   const effect = state.value;
   switch (effect.kind) {
@@ -106,18 +107,17 @@ export function listRIVONews(state: LoadState<NewsEffect>): ReactNode {
       return <GrowingList className={styles.list} items={effect.items} render={newsCard} />;
     case 'nodata':
       return cardnodatanews();
-    case 'msg_show':
-    case 'waiting':
-      return <Spinner />;
+    case 'failed':
+      return <LoadFailed reason={effect.reason} onRetry={retry} />;
   }
 }
 
 export function StopWaterPage() {
-  const state = useLoad(showRIVONews);
+  const [state, retry] = useRetryLoad(showRIVONews);
   return (
     <div className={styles.page} data-testid="StopWaterPage" style={{ backgroundImage: `url(${images.background})` }}>
       {appBarTitle()}
-      <div className={styles.body}>{listRIVONews(state)}</div>
+      <div className={styles.body}>{listRIVONews(state, retry)}</div>
     </div>
   );
 }

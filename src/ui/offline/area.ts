@@ -1,4 +1,5 @@
-// The kept copy's screens: one chunk of their own, fetched only when the network fails.
+// The kept copy's screens: one chunk of their own, fetched ahead with the other areas once the
+// app has started, so that they are at hand when the signal is gone.
 import { area } from '../routes/lazy';
 
 export const offlineArea = area(() => import('./screens'));

@@ -35,15 +35,19 @@ export interface SlipShown {
   address: string | undefined;
 }
 
-/** After a slip request: keeps a shown slip; a lost connection opens the kept one, if any. */
-export function offlineSlip(context: ScreenContext, outcome: Outcome<unknown>, slip: SlipShown): void {
+/**
+ * After a slip request: keeps a shown slip; a lost connection opens the kept one, if any.
+ * Resolves to whether a kept slip was opened.
+ */
+export async function offlineSlip(context: ScreenContext, outcome: Outcome<unknown>, slip: SlipShown): Promise<boolean> {
   const { custcode, target, payload } = slip;
   if (outcome.kind === 'reply' && payload !== undefined && custcode !== undefined && (target === 'barcode' || target === 'qrcode')) {
     const kept = { custcode, target, payload, amount: slip.amount ?? '', address: slip.address ?? '' } as const;
     void import('./kept').then((m) => m.keepSlip(kept)).catch(() => {});
   } else if (outcome.kind === 'network') {
-    void import('./screens').then((m) => m.showKeptSlip(context, custcode, target)).catch(() => {});
+    return import('./screens').then((m) => m.showKeptSlip(context, custcode, target)).catch(() => false);
   }
+  return false;
 }
 
 // How often the phone's network has come back (the WebView's "online" event) since the start.

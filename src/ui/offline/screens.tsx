@@ -1,7 +1,7 @@
 // What the payment tab and the slip show without signal: the kept copy, marked with the time
 // it was kept, without the actions that need the network (payment channels, adding, renaming,
 // removing, statistics). The kept slip's codes are drawn by the slip screen itself.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
@@ -70,21 +70,23 @@ function KeptCardView({ card, hasSlip, overdue, context }: { card: KeptCard; has
   );
 }
 
-/** The kept list, or nothing when there is no copy this user may see. */
-export function KeptList() {
+/** The kept list, or `empty` when there is no copy this user may see. */
+export function KeptList({ empty = null }: { empty?: ReactNode }) {
   const ctx = useScreen();
-  const [view, setView] = useState<KeptListView | undefined>(undefined);
+  // null: read, and there is nothing to show.
+  const [view, setView] = useState<KeptListView | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
     keptListNow().then(
-      (v) => live && setView(v),
-      () => {},
+      (v) => live && setView(v ?? null),
+      () => live && setView(null),
     );
     return () => {
       live = false;
     };
   }, []);
   if (view === undefined) return null;
+  if (view === null) return empty;
   return (
     <div className={styles.list} data-testid="KeptList">
       <KeptMark at={view.at} />

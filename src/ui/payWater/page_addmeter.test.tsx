@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '../../test/harness';
 import type { FakeAnswer } from '../../platform/fake';
@@ -9,6 +9,9 @@ import type { DataResult } from '../../model/result';
 import { page } from '../routes/page';
 import { addmeterRoute } from '../routes';
 import { addEffect } from './page_addmeter';
+import { failTexts } from '../widget/failTexts';
+
+const addFailedText = failTexts.addFailed.th;
 
 const t = (key: string) => `<${key}>`;
 
@@ -17,9 +20,10 @@ describe('meter link: outcome table', () => {
     ['"0" goes home with the success text', { kind: 'reply', record: { errorcode: '0', message: 'ok' } }, { kind: 'msg_toHome', message: '<app.addcustcode>55130098765<app.success>' }],
     ['a refusal goes home with its message', { kind: 'reply', record: { errorcode: '2', message: 'ไม่พบรหัส' } }, { kind: 'msg_toHome', message: 'ไม่พบรหัส' }],
     ['"401" is a refusal like any other', { kind: 'reply', record: { errorcode: '401', message: 'หมดอายุ' } }, { kind: 'msg_toHome', message: 'หมดอายุ' }],
-    ['status 500 shows nothing', { kind: 'status', status: 500 }, { kind: 'none' }],
-    ['an undecodable reply shows nothing', { kind: 'undecodable' }, { kind: 'none' }],
-    ['no connection shows nothing', { kind: 'network' }, { kind: 'none' }],
+    ['status 500 could not add', { kind: 'status', status: 500 }, { kind: 'failed' }],
+    ['an undecodable reply could not add', { kind: 'undecodable' }, { kind: 'failed' }],
+    ['no connection could not add', { kind: 'network' }, { kind: 'failed' }],
+    ['no answer in time could not add', { kind: 'timeout' }, { kind: 'failed' }],
   ])('%s', (_, outcome, effect) => {
     expect(addEffect(outcome, '55130098765', t)).toEqual(effect);
   });
@@ -84,19 +88,25 @@ describe('add-meter screen', () => {
   it.each<[string, FakeAnswer, string[], string | undefined]>([
     ['success shows the code between the two texts', { body: { errorcode: '0', message: '', data: {} } }, ['Under', 'Addmeter', 'msg_toHome'], 'เพิ่มเลขที่ผู้ใช้น้ำ 55130098765 เรียบร้อยแล้ว'],
     ['a refusal shows its message', { body: { errorcode: '2', message: 'ไม่พบรหัสผู้ใช้น้ำนี้', data: {} } }, ['Under', 'Addmeter', 'msg_toHome'], 'ไม่พบรหัสผู้ใช้น้ำนี้'],
-    ['status 500 shows nothing', { status: 500 }, ['Under', 'Addmeter'], undefined],
-    ['an undecodable reply shows nothing', { body: { errorcode: 0 } }, ['Under', 'Addmeter'], undefined],
+    ['status 500 says the meter could not be added', { status: 500 }, ['Under', 'Addmeter', 'msg_show'], addFailedText],
+    ['an undecodable reply says so too', { body: { errorcode: 0 } }, ['Under', 'Addmeter', 'msg_show'], addFailedText],
+    ['no connection says so too', 'network-error', ['Under', 'Addmeter', 'msg_show'], addFailedText],
   ])('%s', async (_, answer, stack, text) => {
     const { h, nickname } = await open('55130098765', answer);
     fireEvent.change(nickname, { target: { value: 'บ้านแม่' } });
     fireEvent.click(screen.getByRole('button', { name: 'เพิ่มมาตร' }));
     await h.settle(10);
     expect(h.names()).toEqual(stack);
-    if (text === undefined) {
+    expect(screen.getByRole('dialog').textContent).toContain(text);
+    if (text === addFailedText) {
+      // Its button only closes it: the form stays as typed.
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
+      await h.settle();
+      expect(h.names()).toEqual(['Under', 'Addmeter']);
       expect((screen.getAllByRole('textbox')[1] as HTMLInputElement).value).toBe('บ้านแม่');
+      expect((screen.getAllByRole('textbox')[0] as HTMLInputElement).value).toBe('55130098765');
       return;
     }
-    expect(screen.getByRole('dialog').textContent).toContain(text);
     fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
     await h.settle();
     expect(h.names()).toEqual(['HomePage']);

@@ -9,11 +9,12 @@ import { send } from '../../net/http';
 import { sessionFields } from '../../net/session';
 import { outcomeOf, type Outcome } from '../../net/outcome';
 import { dataResultFromJson, type DataResult } from '../../model/result';
-import { msg_toHome } from '../widget/alert_msg';
+import { msg_show, msg_toHome } from '../widget/alert_msg';
+import { failText } from '../widget/failTexts';
 import { appBarTitle } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
 import { Icon } from '../widget/icons';
-import { tr } from '../../i18n';
+import { currentLanguage, tr } from '../../i18n';
 import { images } from '../images';
 import { scanQrRoute } from '../routes';
 import styles from './page_addmeter.module.css';
@@ -22,20 +23,32 @@ import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 const qrIcon = 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM14 18.5V20h1.5M18.5 14H20v1.5';
 const addIcon = 'M12 5v14M5 12h14';
 
-export type AddEffect = { kind: 'msg_toHome'; message: string } | { kind: 'none' };
+/**
+ * Success and refusal both end in `msg_toHome`. A failed exchange (no network, a status other
+ * than 200, a reply that cannot be read, no answer in time) says that the meter could not be
+ * added and leaves the form as typed, so that the customer can press again.
+ */
+export type AddEffect = { kind: 'msg_toHome'; message: string } | { kind: 'failed' };
 
-/** Success and refusal both end in `msg_toHome`; a failed exchange shows nothing. */
 export function addEffect(outcome: Outcome<DataResult>, custcode: string, t: (key: string) => string): AddEffect {
-  if (outcome.kind !== 'reply') return { kind: 'none' };
+  if (outcome.kind !== 'reply') return { kind: 'failed' };
   if (outcome.record.errorcode === '0') return { kind: 'msg_toHome', message: `${t('app.addcustcode')}${custcode}${t('app.success')}` };
   return { kind: 'msg_toHome', message: outcome.record.message ?? '' };
 }
 
+/**
+ * The link request has no time-out of its own; its wait ends after the longest one the app
+ * knows, so that the button's progress always ends in an answer.
+ */
+export const addBoundMs = 20_000;
+
 /** Sends the link request with both texts exactly as typed and shows its outcome. */
 export async function addCustcode(context: ScreenContext, custcode: string, name: string): Promise<void> {
-  const outcome = await outcomeOf(async () => send(endpoints.meteradd, { custcode, name, ...(await sessionFields()) }), dataResultFromJson);
+  const outcome = await outcomeOf(async () => send(endpoints.meteradd, { custcode, name, ...(await sessionFields()) }, { boundMs: addBoundMs }), dataResultFromJson);
   const effect = addEffect(outcome, custcode, tr);
+  if (!context.mounted()) return;
   if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
+  else msg_show(context, failText('addFailed', currentLanguage()));
 }
 
 /** The header band of this screen. */

@@ -223,17 +223,25 @@ describe('meter list screen', () => {
     expect(h.names()).toEqual(['Tab', 'Addmeter']);
   });
 
-  it.each<[string, FakeAnswer, string[], boolean]>([
+  it.each<[string, FakeAnswer, string[], boolean, string?]>([
     ['"401" asks for a new sign-in', list([], { errorcode: '401', message: 'หมดอายุ' }), ['Tab', 'msg_toLogin'], true],
     ['code "1" restarts with its message', list([], { errorcode: '1', message: 'ระบบขัดข้อง' }), ['Tab', 'msg_toMyapp'], true],
     ['status 500 restarts with the fixed text', { status: 500 }, ['Tab', 'msg_toMyapp'], true],
-    ['a numeric amount: nothing shown, no dialog', list([meter({ amount: 150.5 })]), ['Tab'], false],
-    ['a body that is not JSON: nothing shown, no dialog', { body: 'Fatal error' }, ['Tab'], false],
-  ])('%s', async (_, answer, stack, spinning) => {
+    ['a numeric amount: no dialog, the list could not be read', list([meter({ amount: 150.5 })]), ['Tab'], false, 'unreadable'],
+    ['a body that is not JSON: no dialog, the list could not be read', { body: 'Fatal error' }, ['Tab'], false, 'unreadable'],
+    ['no connection and nothing kept: no dialog, there is no connection', 'network-error', ['Tab'], false, 'noConnection'],
+  ])('%s', async (_, answer, stack, spinning, failed) => {
     const h = await show(answer);
     expect(h.names()).toEqual(stack);
     expect(screen.queryByRole('progressbar', { hidden: true }) !== null).toBe(spinning);
     expect(screen.queryByTestId('Pay_Card')).toBeNull();
+    expect(screen.queryByTestId('loadFailed')?.getAttribute('data-reason')).toBe(failed);
+    if (failed === undefined) return;
+    h.fake.answer('listdata.php', list([meter()]));
+    fireEvent.click(screen.getByRole('button', { name: 'ลองอีกครั้ง' }));
+    await h.settle(10);
+    expect(screen.getByTestId('Pay_Card')).toBeTruthy();
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
   });
 
   it.each([
@@ -244,7 +252,7 @@ describe('meter list screen', () => {
     expect(screen.getByRole('dialog').textContent).toContain(text);
   });
 
-  it('no reply within 20 seconds: the time-out dialog, then an empty list area', async () => {
+  it('no reply within 20 seconds: the time-out dialog, over an area that says so', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = await renderApp(tab, (f) => {
       f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
@@ -255,6 +263,7 @@ describe('meter list screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(h.names()).toEqual(['Tab', 'msg_timeout']);
     expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
+    expect(screen.getByTestId('loadFailed').getAttribute('data-reason')).toBe('noAnswer');
   });
 });
 

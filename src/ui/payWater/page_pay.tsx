@@ -17,7 +17,8 @@ import { FitText } from '../widget/FitText';
 import { FitLabel } from '../widget/FitLabel';
 import { Icon } from '../widget/icons';
 import { Spinner } from '../widget/Spinner';
-import { useLoad } from '../useLoad';
+import { useRetryLoad } from '../useLoad';
+import { LoadFailed, LoadFailure, failReason, reasonOf } from '../widget/loadFailed';
 import { useShowings } from '../../nav/useShowings';
 import { addmeterRoute, detailwaterRoute, selectPayRoute, webViewRoute } from '../routes';
 import { binIcon, msg_checkdel } from './page_detail';
@@ -53,6 +54,8 @@ export async function getListdata(context: ScreenContext): Promise<Listdata | un
     listdataFromJson,
   );
   failIfNoSignal(outcome);
+  // A time-out (its dialog is up already) or a reply that cannot be read: the area says so.
+  if (outcome.kind === 'timeout' || outcome.kind === 'undecodable' || outcome.kind === 'notSent') throw new LoadFailure(failReason(outcome.kind));
   const list = applySessionLoad(context, listEffect(outcome), 'meter list');
   keepListShown(list);
   showListOnWidget(list);
@@ -333,11 +336,14 @@ export function PayList() {
   const { t } = useTranslation();
   // Shown again when a screen above closes (a meter may have gone meanwhile), or the network
   // is back while the kept copy shows: load again.
-  const state = useLoad(getListdata, `${useShowings()}:${useSignalReturns()}`);
+  const [state, retry] = useRetryLoad(getListdata, `${useShowings()}:${useSignalReturns()}`);
   useReminderPlan(state);
   let body;
-  if (state.status === 'failed') body = isNoSignal(state.error) ? <Lazy from={offlineArea} render={(m) => <m.KeptList />} fallback={null} /> : null;
-  else if (state.status === 'loading' || state.value === undefined) body = <Spinner />;
+  if (state.status === 'failed') {
+    // Without signal the kept copy, if there is one; else, as for any failure, what happened and a retry.
+    const failed = <LoadFailed reason={isNoSignal(state.error) ? 'noConnection' : reasonOf(state.error)} onRetry={retry} />;
+    body = isNoSignal(state.error) ? <Lazy from={offlineArea} render={(m) => <m.KeptList empty={failed} />} fallback={null} failed={() => failed} /> : failed;
+  } else if (state.status === 'loading' || state.value === undefined) body = <Spinner />;
   else body = <Pay_Card listdata={state.value} />;
   return (
     <section className={styles.tab} data-testid="PayList">

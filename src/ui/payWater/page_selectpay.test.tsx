@@ -19,7 +19,7 @@ import {
   webPayAddress,
   type Given,
 } from './page_selectpay';
-import { channelRetryText } from './widget/barcode';
+import { channelRetryText, channelUnreachedText } from './widget/barcode';
 
 const given = { custcode: '55110012345', address: '99/1 ถ.สุขุมวิท แขวงคลองเตย', amount: '1,250.50', invoice_no: 'INV6701' } satisfies Given;
 
@@ -146,14 +146,14 @@ describe('load outcome tables', () => {
     ['success shows the card', detail({ errorcode: '0', data: {}, listpay: [] }), 'show'],
     ['a failing code is not looked at', detail({ errorcode: '9', data: {}, listpay: [] }), 'show'],
     ['"401" is not looked at either', detail({ errorcode: '401', data: {}, listpay: [] }), 'show'],
-    ['no data: nothing', detail({ errorcode: '0', listpay: [] }), 'empty'],
-    ['no bills: nothing', detail({ errorcode: '0', data: {} }), 'empty'],
+    ['no data: not loaded', detail({ errorcode: '0', listpay: [] }), 'failed'],
+    ['no bills: not loaded', detail({ errorcode: '0', data: {} }), 'failed'],
     ['status 500', { kind: 'status', status: 500 }, 'msg_toHome', invalidDataText],
     ['status 404', { kind: 'status', status: 404 }, 'msg_toHome', invalidDataText],
-    ['time-out', { kind: 'timeout' }, 'empty'],
-    ['no connection', { kind: 'network' }, 'empty'],
-    ['undecodable', { kind: 'undecodable' }, 'empty'],
-    ['not sent', { kind: 'notSent' }, 'empty'],
+    ['time-out', { kind: 'timeout' }, 'failed'],
+    ['no connection', { kind: 'network' }, 'failed'],
+    ['undecodable', { kind: 'undecodable' }, 'failed'],
+    ['not sent', { kind: 'notSent' }, 'failed'],
   ])('bill detail: %s', (_, outcome, kind, message) => {
     const effect = detailEffect(outcome);
     expect(effect.kind).toBe(kind);
@@ -166,9 +166,9 @@ describe('load outcome tables', () => {
     ['no Item: no groups', list({ errorcode: '0' }), { kind: 'show', groups: [] }],
     ['"404": no channels can be offered', list({ errorcode: '404', Item: [{ name: 'a' }] }), { kind: 'msg_toHome', message: retryText }],
     ['status 503', { kind: 'status', status: 503 }, { kind: 'msg_toHome', message: invalidDataText }],
-    ['time-out', { kind: 'timeout' }, { kind: 'empty' }],
-    ['undecodable', { kind: 'undecodable' }, { kind: 'empty' }],
-    ['no connection', { kind: 'network' }, { kind: 'empty' }],
+    ['time-out', { kind: 'timeout' }, { kind: 'failed', reason: 'noAnswer' }],
+    ['undecodable', { kind: 'undecodable' }, { kind: 'failed', reason: 'unreadable' }],
+    ['no connection', { kind: 'network' }, { kind: 'failed', reason: 'noConnection' }],
   ])('channel list: %s', (_, outcome, effect) => {
     expect(paylistEffect(outcome)).toEqual(effect);
   });
@@ -195,24 +195,51 @@ describe('bill selection screen', () => {
     expect(h.names()).toEqual(['SelectPay']);
   });
 
-  it.each<[string, FakeAnswer, FakeAnswer, string[], { card: boolean; channels: number; dialog?: string }]>([
+  it.each<[string, FakeAnswer, FakeAnswer, string[], { card: boolean; channels: number; dialog?: string; failed?: number }]>([
     ['detail status 500 goes home', { status: 500 }, { body: listBody() }, ['SelectPay', 'msg_toHome'], { card: false, channels: 3, dialog: invalidDataText }],
     ['list status 502 goes home', { body: detailBody }, { status: 502 }, ['SelectPay', 'msg_toHome'], { card: true, channels: 0, dialog: invalidDataText }],
     ['list "404" goes home, no channels', { body: detailBody }, { body: { errorcode: '404', Item: listBody().Item } }, ['SelectPay', 'msg_toHome'], { card: true, channels: 0, dialog: retryText }],
     ['an empty Item list: card, no channels, no message', { body: detailBody }, { body: { errorcode: '0', Item: [] } }, ['SelectPay'], { card: true, channels: 0 }],
     ['a failing detail code still shows the card', { body: { ...detailBody, errorcode: '7' } }, { body: listBody() }, ['SelectPay'], { card: true, channels: 3 }],
-    ['a detail reply without listpay shows no card', { body: { ...detailBody, listpay: null } }, { body: listBody() }, ['SelectPay'], { card: false, channels: 3 }],
-    ['an undecodable detail leaves its area empty', { body: { ...detailBody, data: { amount: 2401 } } }, { body: listBody() }, ['SelectPay'], { card: false, channels: 3 }],
-    ['an undecodable list leaves its area empty', { body: detailBody }, { body: { Item: { name: 'x' } } }, ['SelectPay'], { card: true, channels: 0 }],
-    ['no connection leaves both empty', 'network-error', 'network-error', ['SelectPay'], { card: false, channels: 0 }],
+    ['a detail reply without listpay: the card could not be loaded', { body: { ...detailBody, listpay: null } }, { body: listBody() }, ['SelectPay'], { card: false, channels: 3, failed: 1 }],
+    ['an undecodable detail: its area says so', { body: { ...detailBody, data: { amount: 2401 } } }, { body: listBody() }, ['SelectPay'], { card: false, channels: 3, failed: 1 }],
+    ['an undecodable list: its area says so', { body: detailBody }, { body: { Item: { name: 'x' } } }, ['SelectPay'], { card: true, channels: 0, failed: 1 }],
+    ['no connection: both areas say so', 'network-error', 'network-error', ['SelectPay'], { card: false, channels: 0, failed: 2 }],
   ])('%s', async (_, detail, list, stack, expected) => {
     const h = await open(undefined, detail, list);
     expect(h.names()).toEqual(stack);
+    expect(screen.queryAllByTestId('loadFailed')).toHaveLength(expected.failed ?? 0);
     expect(screen.queryByTestId('customerCard') !== null).toBe(expected.card);
     const channels = screen.queryByTestId('channels');
     expect(channels === null ? 0 : within(channels).queryAllByRole('heading', { hidden: true }).length).toBe(expected.channels);
     if (expected.dialog !== undefined) expect(dialogText()).toEqual([expected.dialog]);
     expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['a slip', 'barcode'],
+    ['a bank-app link', 'deeplink'],
+  ])('a tap on %s without signal keeps the bills and channels shown and says the channel could not be reached', async (_, target) => {
+    const h = await open();
+    for (const path of ['listdetail.php', 'payment_list.php', 'slip.php', 'link.php']) h.fake.answer(path, 'network-error');
+    tapChannel(`ช่องทาง ${target}`);
+    await h.settle(10);
+    expect(h.fake.requestsTo('listdetail.php')).toHaveLength(2);
+    expect(h.names()).toEqual(['SelectPay', 'msg_show']);
+    expect(dialogText()).toEqual([channelUnreachedText()]);
+    expect(screen.getByTestId('customerCard').textContent).toContain('2,401.00');
+    expect(within(screen.getByTestId('channels')).getAllByRole('heading', { hidden: true })).toHaveLength(3);
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
+  });
+
+  it('an area that failed loads again from its retry', async () => {
+    const h = await open(undefined, 'network-error');
+    h.fake.answer('listdetail.php', { body: detailBody });
+    fireEvent.click(within(screen.getByTestId('loadFailed')).getByRole('button', { name: 'ลองอีกครั้ง' }));
+    await h.settle(10);
+    expect(screen.getByTestId('customerCard').textContent).toContain('2,401.00');
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
+    expect(h.fake.requestsTo('payment_list.php')).toHaveLength(1);
   });
 
   it('a group without channels shows its strip alone; an empty bill list opens empty and keeps the total', async () => {
@@ -309,7 +336,8 @@ describe('executing a channel', () => {
     tapChannel(`ช่องทาง ${target}`);
     await h.settle(10);
     expect(h.fake.requests.filter((r) => r.url.startsWith('https://evil.example'))).toEqual([]);
-    expect(h.names()).toEqual(['SelectPay']);
+    expect(h.names()).toEqual(['SelectPay', 'msg_show']);
+    expect(dialogText()).toEqual([channelUnreachedText()]);
   });
 
   it('a web channel opens the web payment with the code and invoice appended, sending nothing', async () => {
@@ -335,12 +363,13 @@ describe('executing a channel', () => {
   });
 
   it.each<[string, string, FakeAnswer, string[], string?]>([
-    ['slip: status 500 closes the wait dialog only', 'barcode', { status: 500 }, ['SelectPay']],
+    ['slip: status 500 says the channel could not be reached', 'barcode', { status: 500 }, ['SelectPay', 'msg_show'], channelUnreachedText()],
     ['slip: a refusal restarts after its message', 'barcode', { body: { errorcode: '3', message: 'รหัสช่องทางไม่ถูกต้อง', data: {} } }, ['SelectPay', 'msg_toMyapp'], 'รหัสช่องทางไม่ถูกต้อง'],
     ['slip: a refusal without a message', 'qrcode', { body: { errorcode: '3', data: {} } }, ['SelectPay', 'msg_toMyapp'], channelRetryText],
     ['slip: a reply without data does not leave the wait open', 'qrcode', { body: { errorcode: '3', message: 'x', data: null } }, ['SelectPay', 'msg_toMyapp'], channelRetryText],
-    ['slip: no connection closes the wait dialog', 'barcode', 'network-error', ['SelectPay']],
-    ['link: status 404 closes the wait dialog only', 'deeplink', { status: 404 }, ['SelectPay']],
+    ['slip: no connection (nothing kept) says so', 'barcode', 'network-error', ['SelectPay', 'msg_show'], channelUnreachedText()],
+    ['link: status 404 says the channel could not be reached', 'deeplink', { status: 404 }, ['SelectPay', 'msg_show'], channelUnreachedText()],
+    ['link: no connection says so', 'deeplink', 'network-error', ['SelectPay', 'msg_show'], channelUnreachedText()],
     ['link: a refusal restarts after its message', 'deeplink', { body: { errorcode: '5', message: 'ไม่พบใบแจ้งค่าน้ำ', data: {} } }, ['SelectPay', 'msg_toMyapp'], 'ไม่พบใบแจ้งค่าน้ำ'],
     ['link: "401" is a refusal like any other', 'deeplink', { body: { errorcode: '401', message: 'หมดอายุ', data: {} } }, ['SelectPay', 'msg_toMyapp'], 'หมดอายุ'],
     ['link: a body that is not JSON', 'deeplink', { body: '<html>' }, ['SelectPay', 'msg_toMyapp'], channelRetryText],

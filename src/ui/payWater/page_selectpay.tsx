@@ -1,6 +1,6 @@
 // Bill selection: what one meter owes, and the payment channels offered for it. A tapped
 // channel is executed by its `target`: a payment slip, a bank's web page, or a bank app.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
@@ -19,8 +19,9 @@ import { Icon } from '../widget/icons';
 import { Spinner } from '../widget/Spinner';
 import { webViewPayRoute } from '../routes';
 import { images } from '../images';
-import { channelEffect, channelOutcome, sendToGencode } from './widget/barcode';
-import { useLoad } from '../useLoad';
+import { channelEffect, channelOutcome, channelUnreachedText, sendToGencode } from './widget/barcode';
+import { useRetryLoad } from '../useLoad';
+import { LoadFailed, LoadFailure, failReason, reasonOf, type FailReason } from '../widget/loadFailed';
 import styles from './page_selectpay.module.css';
 import { pictureSrc } from '../../net/shownAddress';
 
@@ -43,26 +44,32 @@ export interface Given {
 // ---------------------------------------------------------------------------------------------
 // The two loads and their outcome tables.
 
-export type DetailEffect = { kind: 'show'; record: Datadetailpay } | { kind: 'msg_toHome'; message: string } | { kind: 'empty' };
+/** Nothing to show and no dialog: the area says why, with a retry (a time-out's dialog is up already). */
+export type Unshown = { kind: 'failed'; reason: FailReason };
+
+export type DetailEffect = { kind: 'show'; record: Datadetailpay } | { kind: 'msg_toHome'; message: string } | Unshown;
 
 export function detailEffect(outcome: Outcome<Datadetailpay>): DetailEffect {
   if (outcome.kind === 'status') return { kind: 'msg_toHome', message: invalidDataText };
-  if (outcome.kind !== 'reply') return { kind: 'empty' };
+  if (outcome.kind !== 'reply') return { kind: 'failed', reason: failReason(outcome.kind) };
   // The code is not looked at; a card needs both the customer and the bills.
   const { data, listpay } = outcome.record;
-  return data !== undefined && listpay !== undefined ? { kind: 'show', record: outcome.record } : { kind: 'empty' };
+  return data !== undefined && listpay !== undefined ? { kind: 'show', record: outcome.record } : { kind: 'failed', reason: 'unreadable' };
 }
 
-export type PaylistEffect = { kind: 'show'; groups: Item[] } | { kind: 'msg_toHome'; message: string } | { kind: 'empty' };
+export type PaylistEffect = { kind: 'show'; groups: Item[] } | { kind: 'msg_toHome'; message: string } | Unshown;
 
 export function paylistEffect(outcome: Outcome<Getlistpay>): PaylistEffect {
   if (outcome.kind === 'status') return { kind: 'msg_toHome', message: invalidDataText };
-  if (outcome.kind !== 'reply') return { kind: 'empty' };
+  if (outcome.kind !== 'reply') return { kind: 'failed', reason: failReason(outcome.kind) };
   if (outcome.record.errorcode === '404') return { kind: 'msg_toHome', message: retryText };
   return { kind: 'show', groups: outcome.record.Item ?? [] };
 }
 
-/** The customer card's reply, or undefined when there is nothing to show (after a dialog, if any). */
+/**
+ * The customer card's reply, or undefined after a dialog; rejects with `LoadFailure` when
+ * there is nothing to show and nothing has been said.
+ */
 export async function datadetailpay(context: ScreenContext, custcode: string | undefined): Promise<Datadetailpay | undefined> {
   const outcome = await outcomeOf(
     async () => send(endpoints.datadetail, { ...(await sessionFields()), custcode }, { onTimeout: () => msg_timeout(context) }),
@@ -70,10 +77,11 @@ export async function datadetailpay(context: ScreenContext, custcode: string | u
   );
   const effect = detailEffect(outcome);
   if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
+  if (effect.kind === 'failed') throw new LoadFailure(effect.reason);
   return effect.kind === 'show' ? effect.record : undefined;
 }
 
-/** The channel groups, or undefined when none are to be shown (after a dialog, if any). */
+/** The channel groups, or undefined after a dialog; rejects with `LoadFailure` as the card does. */
 export async function paylist(context: ScreenContext, custcode: string | undefined): Promise<Item[] | undefined> {
   const outcome = await outcomeOf(
     async () => send(endpoints.paymentlist, { ...(await sessionFields()), custcode }, { onTimeout: () => msg_timeout(context) }),
@@ -81,6 +89,7 @@ export async function paylist(context: ScreenContext, custcode: string | undefin
   );
   const effect = paylistEffect(outcome);
   if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
+  if (effect.kind === 'failed') throw new LoadFailure(effect.reason);
   return effect.kind === 'show' ? effect.groups : undefined;
 }
 
@@ -140,6 +149,7 @@ export async function sendtopay(
   if (effect.kind === 'keep') return;
   wait.close();
   if (effect.kind === 'msg_toMyapp') msg_toMyapp(context, effect.message);
+  if (effect.kind === 'unreached' && context.mounted()) msg_show(context, channelUnreachedText());
   if (effect.kind !== 'proceed' || !context.mounted()) return;
   const opened = await platform()
     .urlLauncher.open(effect.data.deeplink ?? '', 'external')
@@ -153,14 +163,25 @@ export async function sendtopay(
 interface Area<T> {
   /** A load has finished at least once. */
   settled: boolean;
+  /** What the last load that delivered delivered. */
   value: T | undefined;
+  /** The latest load failed and there is nothing to show: why. */
+  failure: FailReason | undefined;
+  retry: () => void;
 }
 
-/** A load started on every rebuild; the area keeps what the previous one delivered meanwhile. */
+/**
+ * A load started on every rebuild; the area keeps what the previous one delivered meanwhile,
+ * and also when a later one fails (a tap without signal must not empty the screen).
+ */
 function useRebuiltLoad<T>(load: (ctx: ScreenContext) => Promise<T | undefined>, generation: number): Area<T> {
-  const state = useLoad(load, generation);
-  if (state.status === 'loading') return { settled: false, value: undefined };
-  return { settled: true, value: state.status === 'done' ? state.value : undefined };
+  const [state, retry] = useRetryLoad(load, generation);
+  const [shown, setShown] = useState<T | undefined>(undefined);
+  const delivered = state.status === 'done' ? state.value : undefined;
+  if (delivered !== undefined && delivered !== shown) setShown(delivered);
+  const value = delivered ?? shown;
+  const failure = state.status === 'failed' && value === undefined ? reasonOf(state.error) : undefined;
+  return { settled: state.status !== 'loading', value, failure, retry };
 }
 
 function CustomerCard({ record, address }: { record: Datadetailpay; address: string | undefined }) {
@@ -265,6 +286,13 @@ function MessageBar({ text, onGone }: { text: string; onGone: () => void }) {
   );
 }
 
+/** An area: what it has, else a spinner while it loads, else why it has nothing, with a retry. */
+function areaView<T>(area: Area<T>, show: (value: T) => ReactNode): ReactNode {
+  if (area.value !== undefined) return show(area.value);
+  if (!area.settled) return <Spinner />;
+  return area.failure !== undefined && <LoadFailed reason={area.failure} onRetry={area.retry} />;
+}
+
 export function SelectPay({ custcode, address, amount, invoice_no }: Given) {
   const ctx = useScreen();
   const [generation, setGeneration] = useState(0);
@@ -300,8 +328,8 @@ export function SelectPay({ custcode, address, amount, invoice_no }: Given) {
     <div className={styles.screen} style={{ backgroundImage: `url(${images.background})` }} data-testid="SelectPay">
       {appBarTitle()}
       <div className={styles.body}>
-        {detail.value !== undefined ? <CustomerCard record={detail.value} address={address} /> : !detail.settled && <Spinner />}
-        {channels.value !== undefined ? <Channels groups={channels.value} onTap={tap} /> : !channels.settled && <Spinner />}
+        {areaView(detail, (record) => <CustomerCard record={record} address={address} />)}
+        {areaView(channels, (groups) => <Channels groups={groups} onTap={tap} />)}
       </div>
       {bar !== undefined && <MessageBar key={bar} text={unknownTargetText} onGone={hideBar} />}
     </div>

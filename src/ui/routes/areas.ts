@@ -1,6 +1,7 @@
 // The app's areas, each one chunk. The shell (entry, splash, start-up gate, dialogs) is all
 // the first load carries; the rest arrives when needed, or ahead of time while the app is idle.
 import { area } from './lazy';
+import { offlineArea } from '../offline/area';
 
 export const signinArea = area(() => import('../areas/signin'));
 export const homeArea = area(() => import('../areas/home'));
@@ -15,7 +16,9 @@ export const carouselArea = area(() => import('../areas/carousel'));
 /** The leak check: fetched when a customer opens it, never ahead. */
 export const leakArea = area(() => import('../areas/leak'));
 
-const all = [signinArea, homeArea, carouselArea, webviewArea, infoArea, metersArea, paymentArea, accountArea, codesArea, scannerArea];
+// The kept copy's screens come early: they are for a moment without signal, when they could
+// no longer be fetched.
+const all = [signinArea, homeArea, offlineArea, carouselArea, webviewArea, infoArea, metersArea, paymentArea, accountArea, codesArea, scannerArea];
 
 /** Fetches every area, one after another, so that no flow waits for its screens later. */
 export async function preloadAreas(): Promise<void> {

@@ -13,6 +13,7 @@ import {
   channelAddress,
   channelEffect,
   channelRetryText,
+  channelUnreachedText,
   code128Modules,
   printedText,
   qrMatrix,
@@ -39,11 +40,11 @@ describe('channel reply outcome table', () => {
     ['no message: the retry text', reply({ errorcode: '3' }), { kind: 'msg_toMyapp', message: channelRetryText }],
     ['no code at all is a failure', reply({}), { kind: 'msg_toMyapp', message: channelRetryText }],
     ['"401" is not special', reply({ errorcode: '401', message: 'หมดอายุ' }), { kind: 'msg_toMyapp', message: 'หมดอายุ' }],
-    ['status 500 closes the wait dialog only', { kind: 'status', status: 500 }, { kind: 'close' }],
+    ['status 500: the channel could not be reached', { kind: 'status', status: 500 }, { kind: 'unreached' }],
     ['time-out keeps the wait dialog under the time-out dialog', { kind: 'timeout' }, { kind: 'keep' }],
     ['undecodable is a failure, not an endless wait', { kind: 'undecodable' }, { kind: 'msg_toMyapp', message: channelRetryText }],
-    ['no connection closes the wait dialog', { kind: 'network' }, { kind: 'close' }],
-    ['nothing sent closes the wait dialog', { kind: 'notSent' }, { kind: 'close' }],
+    ['no connection: the channel could not be reached', { kind: 'network' }, { kind: 'unreached' }],
+    ['nothing sent: the channel could not be reached', { kind: 'notSent' }, { kind: 'unreached' }],
   ])('%s', (_, outcome, effect) => {
     expect(channelEffect(outcome)).toEqual(effect);
   });
@@ -295,10 +296,11 @@ describe('slip request', () => {
     expect(screen.getByTestId('barcode').querySelectorAll('rect')).toHaveLength(0);
   });
 
-  it('an address that is not absolute sends nothing and closes the wait dialog', async () => {
+  it('an address that is not absolute sends nothing, closes the wait dialog and says so', async () => {
     const h = await request({ body: { errorcode: '0', data: {} } }, '/channels/slip.php');
     expect(h.fake.requests).toHaveLength(0);
-    expect(h.names()).toEqual(['Caller']);
+    expect(h.names()).toEqual(['Caller', 'msg_show']);
+    expect(screen.getByRole('dialog').textContent).toContain(channelUnreachedText());
   });
 
   it('with no stored session nothing is sent', async () => {
@@ -306,7 +308,7 @@ describe('slip request', () => {
     fireEvent.click(screen.getByRole('button', { name: 'pay' }));
     await h.settle(10);
     expect(h.fake.requests).toHaveLength(0);
-    expect(h.names()).toEqual(['Caller']);
+    expect(h.names()).toEqual(['Caller', 'msg_show']);
   });
 });
 

@@ -26,6 +26,7 @@ import { images } from '../../images';
 import { useA11yNames } from '../../a11yNames';
 import { downloadStartedText, ShareSlip } from './slipShare';
 import { offlineSlip } from '../../offline/hooks';
+import { failText } from '../../widget/failTexts';
 import styles from './barcode.module.css';
 
 /** Shown when a channel's reply gives no text of its own for a refusal, or cannot be read. */
@@ -43,8 +44,8 @@ export type ChannelEffect =
   | { kind: 'proceed'; data: ResponseLinkData }
   /** Close the wait dialog, then `msg_toMyapp`. */
   | { kind: 'msg_toMyapp'; message: string }
-  /** Close the wait dialog; nothing is shown. */
-  | { kind: 'close' }
+  /** Close the wait dialog and say that the channel could not be reached. */
+  | { kind: 'unreached' }
   /** The time-out dialog is already over the wait dialog; nothing more happens. */
   | { kind: 'keep' };
 
@@ -60,11 +61,18 @@ export function channelEffect(outcome: Outcome<ResponseLink>): ChannelEffect {
     case 'undecodable':
       // A reply without its `data` object: treated as a refusal rather than a wait without end.
       return { kind: 'msg_toMyapp', message: channelRetryText };
+    // The customer asked for something: a channel that cannot be reached says so, rather
+    // than the wait dialog closing on nothing.
     case 'status':
     case 'network':
     case 'notSent':
-      return { kind: 'close' };
+      return { kind: 'unreached' };
   }
+}
+
+/** "The payment channel could not be reached", in the app's language. */
+export function channelUnreachedText(): string {
+  return failText('channelFailed', i18next.language);
 }
 
 /** A channel's `API` as the address to post to; only an absolute address will do. */
@@ -119,7 +127,13 @@ export async function sendToGencode(
   else if (effect.kind === 'proceed') {
     void context.push(genBarcodeRoute(effect.data.barcode ?? '', custcode ?? '', amount ?? '', target, address ?? ''));
   }
-  offlineSlip(context, outcome, { custcode, target, payload: effect.kind === 'proceed' ? effect.data.barcode : undefined, amount, address });
+  const keptShown = offlineSlip(context, outcome, { custcode, target, payload: effect.kind === 'proceed' ? effect.data.barcode : undefined, amount, address });
+  // Without signal the kept slip, when there is one, answers the tap instead.
+  if (effect.kind === 'unreached') {
+    void keptShown.then((shown) => {
+      if (!shown && context.mounted()) msg_show(context, channelUnreachedText());
+    });
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
