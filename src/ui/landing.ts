@@ -1,7 +1,7 @@
 // Where a tapped bill reminder, an app-icon shortcut or the home-screen widget leads: the
-// payment tab (at one meter's card) or the notifications. Signed in, the home frame shown next opens there; signed out,
-// the sign-in screen shows and the destination is forgotten, so that signing in leads to the
-// usual first tab and nothing else.
+// payment tab (at one meter's card) or the notifications. Signed in, the home frame shown next
+// opens there; signed out, the sign-in screen shows and the destination is forgotten, so that
+// signing in leads to the usual first tab and nothing else.
 import type { Navigator } from '../nav/navigator';
 import { landingPageRoute } from './routes';
 
