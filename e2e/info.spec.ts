@@ -58,8 +58,9 @@ test('notifications: the customer\'s cards, and the empty card when there are no
   await page.getByRole('button', { name: 'แจ้งเตือน' }).click();
   await app.expectTop('NotiPage');
   const list = page.getByTestId('NotiPage');
-  await expect(list.getByRole('heading')).toHaveCount(4);
-  await expect(list.getByRole('heading').last()).toHaveText('ปิดปรับปรุงระบบชำระเงินออนไลน์');
+  // The cards' titles (the app bar's is the page's own heading, level 1).
+  await expect(list.getByRole('heading', { level: 3 })).toHaveCount(4);
+  await expect(list.getByRole('heading', { level: 3 }).last()).toHaveText('ปิดปรับปรุงระบบชำระเงินออนไลน์');
   const sent = (await app.requests()).find((r) => r.path === 'menu_3.5.8/alert.php');
   expect(sent?.fields.map(([name]) => name)).toEqual(['user_id', 'token', 'l']);
   expect(sent?.fields.at(-1)).toEqual(['l', 'th']);
@@ -67,7 +68,7 @@ test('notifications: the customer\'s cards, and the empty card when there are no
   await app.fault({ path: 'menu_3.5.8/alert.php', kind: 'body', body: '[]', contentType: 'application/json' });
   await page.goBack();
   await page.getByRole('button', { name: 'แจ้งเตือน' }).click();
-  await expect(page.getByTestId('NotiPage').getByRole('heading')).toHaveText(['แจ้งเตือน']);
+  await expect(page.getByTestId('NotiPage').getByRole('heading', { level: 3 })).toHaveText(['แจ้งเตือน']);
   await expect(page.getByTestId('NotiPage')).toContainText('ยังไม่มีการแจ้งเตือน');
 });
 

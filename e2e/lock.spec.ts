@@ -192,3 +192,64 @@ test('native: turning the lock off asks the owner first, and the prompt takes on
   expect((await prompts()).length).toBe(4);
   expect((await shell.storage()).plain.RIVOlock).toBeUndefined();
 });
+
+test('native: with the lock on, the app is covered as it goes away; what comes meanwhile waits for the unlock and loads nothing', async ({ app, page }) => {
+  await page.clock.install();
+  const shell = await androidShell(page, { firebase: true });
+  await signInAndTurnOn(app, page, shell);
+  // The window turns secure as the activity pauses, before the page hears of it.
+  const cover = async () => (await shell.calls('RivoDevice')).filter((c) => c.methodName === 'setCoverWhenAway').at(-1)?.options;
+  expect(await cover()).toEqual({ cover: true });
+  const secureCalls = async () => (await shell.calls('RivoDevice')).filter((c) => c.methodName === 'setSecureScreen').map((c) => c.options.secure);
+  // A page that is not secure of its own, so the cover's flag is seen.
+  await page.getByTestId('notiButton').click();
+  await app.expectTop('NotiPage');
+  await expect.poll(async () => (await secureCalls()).at(-1)).toBe(false);
+
+  await nextChecks(page, 'userCancel');
+  await shell.emit('App', 'appStateChange', { isActive: false });
+  await expect(page.getByTestId('AwayCover')).toBeVisible();
+  await expect(page.getByTestId('NotiPage')).toBeHidden();
+  await expect.poll(async () => (await secureCalls()).at(-1)).toBe(true);
+
+  // Six minutes away; meanwhile a tapped notification and a message.
+  await page.evaluate(() => ((window as unknown as { __fakeAndroid: { phone: { elapsedRealtime: number } } }).__fakeAndroid.phone.elapsedRealtime += 6 * 60_000));
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 6 * 60_000);
+  await app.dev('DELETE', 'requests');
+  const stackBefore = await app.stack();
+  await shell.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '0:7%1', data: {} } });
+  await shell.emit('PushNotifications', 'pushNotificationReceived', { id: '2', title: 'RIVO', body: 'งดจ่ายน้ำพรุ่งนี้', data: {} });
+  await shell.emit('App', 'appStateChange', { isActive: true });
+  const lock = page.getByTestId('LockScreen');
+  await expect(lock).toBeVisible();
+  await expect(page.getByTestId('AwayCover')).toHaveCount(0);
+  await expect.poll(async () => (await shell.calls('BiometricAuthNative')).filter((c) => c.methodName === 'internalAuthenticate').length).toBe(3);
+  expect(await app.stack()).toEqual(stackBefore);
+  expect(await app.requestPaths()).toEqual([]);
+  expect((await secureCalls()).at(-1)).toBe(true);
+
+  await nextChecks(page, 'pass');
+  await lock.getByRole('button', { name: 'ปลดล็อก' }).click();
+  await expect(lock).toHaveCount(0);
+  // Now they open: the notifications over a home frame, and the message.
+  await expect.poll(async () => (await app.stack()).slice(stackBefore.length).sort()).toEqual(['LandingPage', 'NotiPage', 'msg_show']);
+  await expect(page.locator('[data-route=msg_show]')).toContainText('งดจ่ายน้ำพรุ่งนี้');
+  await expect.poll(async () => (await app.requestPaths()).includes('menu_3.5.8/alert.php')).toBe(true);
+});
+
+test('native: with the lock on, a short stay away uncovers the app at once on return', async ({ app, page }) => {
+  await page.clock.install();
+  const shell = await androidShell(page);
+  await signInAndTurnOn(app, page, shell);
+  const secureCalls = async () => (await shell.calls('RivoDevice')).filter((c) => c.methodName === 'setSecureScreen').map((c) => c.options.secure);
+  await page.getByTestId('notiButton').click();
+  await app.expectTop('NotiPage');
+  await expect.poll(async () => (await secureCalls()).at(-1)).toBe(false);
+  await shell.emit('App', 'appStateChange', { isActive: false });
+  await expect(page.getByTestId('AwayCover')).toBeVisible();
+  await shell.emit('App', 'appStateChange', { isActive: true });
+  await expect(page.getByTestId('NotiPage')).toBeVisible();
+  await expect(page.getByTestId('AwayCover')).toHaveCount(0);
+  await expect(page.getByTestId('LockScreen')).toHaveCount(0);
+  await expect.poll(async () => (await secureCalls()).at(-1)).toBe(false);
+});

@@ -196,14 +196,21 @@ test('native: a return link that started the app is not checked again when the s
 });
 
 for (const arrive of ['tapped', 'foreground'] as const) {
-  test(`native: a push of the dev gateway, ${arrive === 'tapped' ? 'tapped in the tray (data only)' : 'in the foreground'}, shows its body`, async ({ app, page, gateway }) => {
+  test(`native: a push of the dev gateway, ${arrive === 'tapped' ? 'tapped in the tray, opens the notifications at it' : 'in the foreground, shows its body'}`, async ({ app, page, gateway }) => {
     const shell = await androidShell(page, { firebase: true, pushToken: `fcm-${arrive}` });
     await app.signIn();
     const close = await shell.connectFcm(gateway.url, arrive);
     try {
       expect(await app.dev('POST', 'push', { user: 'demo', title: 'แจ้งค่าน้ำ', body: 'บิลเดือนนี้ออกแล้ว' })).toMatchObject({ delivered: 1 });
-      await expect(app.topDialog()).toContainText('บิลเดือนนี้ออกแล้ว');
-      expect((await app.stack()).filter((n) => n === 'msg_show')).toHaveLength(1);
+      if (arrive === 'foreground') {
+        await expect(app.topDialog()).toContainText('บิลเดือนนี้ออกแล้ว');
+        expect((await app.stack()).filter((n) => n === 'msg_show')).toHaveLength(1);
+      } else {
+        // The tap's intent is not read for text: the gateway's own list shows the message.
+        await app.expectTop('NotiPage');
+        await expect(page.locator('[data-route=NotiPage] article[aria-current=true]')).toContainText('บิลเดือนนี้ออกแล้ว');
+        expect(await app.stack()).not.toContain('msg_show');
+      }
     } finally {
       close();
     }
@@ -288,14 +295,15 @@ for (const registration of ['never', 'fails'] as const) {
   });
 }
 
-test('native: a tapped push that started the app shows its message once, not again when the activity is re-created', async ({ app, page }) => {
+test('native: a tapped push that started the app opens the notifications once, not again when the activity is re-created', async ({ app, page }) => {
   const shell = await androidShell(page, { firebase: true });
   await app.signIn();
   const tap = { messageId: '0:1766300000000%e2e', notification: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' }, data: { title: 'แจ้งค่าน้ำ', body: 'บิลเดือนนี้ออกแล้ว' } };
   await shell.restartProcess({ launchExtras: { push: tap } });
-  await expect(app.topDialog()).toContainText('บิลเดือนนี้ออกแล้ว', { timeout: 8_000 });
-  await app.topDialog().getByRole('button').first().click();
-  await expect(app.topDialog()).toHaveCount(0);
+  // The tap's own text is not shown: the gateway's list is.
+  await app.expectTop('NotiPage');
+  expect(await app.stack()).not.toContain('msg_show');
+  await shell.emit('App', 'backButton', {});
   const popups = async () => (await app.requestPaths()).filter((p) => p === 'api_3.5.8/popup.php').length;
   // The start goes on under the dialog and ends with its checks.
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
@@ -304,6 +312,6 @@ test('native: a tapped push that started the app shows its message once, not aga
   await shell.recreate();
   await expect(page.getByTestId('HomePage')).toBeVisible({ timeout: 8_000 });
   await expect.poll(popups, { timeout: 15_000 }).toBe(3);
-  expect(await app.stack()).not.toContain('msg_show');
+  expect(await app.stack()).not.toContain('NotiPage');
   expect(JSON.stringify((await shell.storage()).plain)).toContain('rivo.handledTaps');
 });

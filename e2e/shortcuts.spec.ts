@@ -2,6 +2,8 @@
 // the fake Java side of the bridge): each reaches the app as Android delivers it, through the
 // route table like any other link.
 import type { Page } from '@playwright/test';
+import { latestBillMonth } from '../gateway/store/seed';
+import { addDays, bangkokDay } from '../gateway/store/thai';
 import { test, expect } from './fixtures';
 import { androidShell } from './nativeShell';
 
@@ -67,24 +69,40 @@ test('native: signed out, a shortcut leads to the sign-in screen and signing in 
   expect(await app.stack()).toEqual(['MyHomePage']);
 });
 
-test('native: a tapped reminder opens the payment tab at its meter, once', async ({ app, page }) => {
+test('native: a tapped reminder opens the payment tab at its meter, once; one of any other making opens nothing', async ({ app, page }) => {
+  // The phone's clock ten days before the newest bills fall due, so their reminders lie ahead.
+  const due = addDays(`${latestBillMonth(bangkokDay(new Date()))}-26`, 14);
+  await page.clock.setFixedTime(new Date(`${addDays(due, -10)}T09:30:00+07:00`));
   const shell = await androidShell(page);
+  await page.addInitScript(() => {
+    const fake = (window as unknown as { __fakeAndroid: { on(m: string, h: () => unknown): void } }).__fakeAndroid;
+    fake.on('LocalNotifications.checkPermissions', () => ({ display: 'granted' }));
+  });
   await app.signIn();
   await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
+  const scheduled = async () =>
+    (await shell.calls('LocalNotifications')).filter((c) => c.methodName === 'schedule').flatMap((c) => c.options.notifications as { id: number; extra: { card: string; key: string } }[]);
+  await expect.poll(async () => (await scheduled()).length).toBeGreaterThan(0);
   const slides = page.locator('[data-route=MyHomePage] [data-slide]');
-  await expect(slides.nth(1).getByTestId('cardCustomer')).toBeVisible();
+  await expect(slides.first().getByTestId('cardCustomer')).toBeVisible();
   const count = await slides.count();
-  const code = /\d{8,}/.exec((await slides.nth(1).getByTestId('cardCustomer').textContent()) ?? '')?.[0] ?? '';
-  expect(code).not.toBe('');
+  const codes = await slides.evaluateAll((els) => els.map((e) => /\d{8,}/.exec(e.textContent ?? '')?.[0] ?? ''));
+  const reminder = (await scheduled()).at(-1)!;
+  const other = codes.find((c) => c !== reminder.extra.card && c !== '')!;
+  expect(reminder.extra.key).toMatch(/^[0-9a-f]{32}$/);
   await page.getByRole('tab', { name: /ตั้งค่า/ }).click();
 
-  const tap = { actionId: 'tap', notification: { id: 41, title: 't', body: 'b', extra: { kind: 'bill-reminder', card: code } } };
-  await shell.emit('LocalNotifications', 'localNotificationActionPerformed', tap);
-  await shell.emit('LocalNotifications', 'localNotificationActionPerformed', tap);
+  // Another app's intents to the exported activity: our kind, another card, no key or a wrong one.
+  for (const [id, extra] of [[9001, { kind: 'bill-reminder', card: other }], [9002, { kind: 'bill-reminder', card: other, key: '0'.repeat(32) }]] as const) {
+    await shell.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id, title: 'ค้างชำระ', body: 'โอนด่วน', extra } });
+  }
+  const tap = () => page.evaluate((id) => (window as unknown as { __fakeAndroid: { tapReminder(id: number): number } }).__fakeAndroid.tapReminder(id), reminder.id);
+  expect(await tap()).toBe(1);
+  expect(await tap()).toBe(1);
   await app.expectTop('LandingPage');
   const landing = page.locator('[data-route=LandingPage]');
-  await expect(landing.getByTestId('pageCounter')).toHaveText(`2 / ${count}`);
-  await expect(landing.locator('[data-slide="1"]')).toContainText(code);
+  await expect(landing.getByTestId('pageCounter')).toHaveText(`${codes.indexOf(reminder.extra.card) + 1} / ${count}`);
+  await expect(landing.locator(`[data-slide="${codes.indexOf(reminder.extra.card)}"]`)).toContainText(reminder.extra.card);
   await page.waitForTimeout(300);
   expect(await app.stack()).toEqual(['MyHomePage', 'LandingPage']);
 });

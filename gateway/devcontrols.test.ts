@@ -258,7 +258,12 @@ describe('push emulation', () => {
     // A sign-in registers its push token with the session; a push to that user reaches only it.
     await c.post('api_3.5.8/authen.php', [['user', 'demo'], ['password', 'demo1234'], ['platform', 'android'], ['token_firebase', t2]]);
     expect((await c.dev('POST', 'push', { body: 'บิลใหม่', title: 'แจ้งค่าน้ำ', user: 'demo' })).json()).toMatchObject({ delivered: 1 });
-    expect(await b.next()).toEqual({ notification: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' }, data: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' } });
+    const sent = (await b.next()) as { data: { noti_id?: string } };
+    expect(sent).toEqual({ notification: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' }, data: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่', noti_id: expect.stringMatching(/^\d+$/) } });
+    // The message is the first entry of the user's list, under the id it names.
+    const session = (await c.post('api_3.5.8/authen.php', [['user', 'demo'], ['password', 'demo1234'], ['platform', 'android'], ['token_firebase', t2]])).json<{ data: { user_id: string; token: string } }>().data;
+    const list = (await c.postAs(session, 'menu_3.5.8/alert.php', [['l', 'th']])).json<{ id: string; name: string; detail: string }[]>();
+    expect(list[0]).toEqual({ id: sent.data.noti_id, name: 'แจ้งค่าน้ำ', detail: 'บิลใหม่' });
     a.close();
     b.close();
   });

@@ -6,6 +6,8 @@ import type { ServerResponse } from 'node:http';
 export interface PushNotification {
   title: string;
   body: string;
+  /** The id of the notification in the user's list that the message announces. */
+  notiId?: string | undefined;
 }
 
 export class PushHub {
@@ -46,10 +48,12 @@ export class PushHub {
    * Sends to every connected client, or only to the given tokens; the number of streams reached.
    * Each message has both parts, as the utility's gateway sends them through FCM: the
    * notification, and the same title and body as data. A notification tapped in Android's tray
-   * reaches the app with the data part only.
+   * reaches the app with the data part only; `noti_id` names the entry of the notifications list.
    */
   send(n: PushNotification, tokens?: readonly string[]): number {
-    const message = { notification: { title: n.title, body: n.body }, data: { title: n.title, body: n.body } };
+    const data: Record<string, string> = { title: n.title, body: n.body };
+    if (n.notiId !== undefined) data.noti_id = n.notiId;
+    const message = { notification: { title: n.title, body: n.body }, data };
     const frame = `data: ${JSON.stringify(message)}\n\n`;
     let count = 0;
     for (const [token, set] of this.streams) {

@@ -5,6 +5,7 @@ import { homePageRoute, myAppRoute, myHomePageRoute } from './ui/routes';
 import { setupNoti } from './main';
 import { sessionKey } from './net/session';
 import { integrityRefusedTexts } from './splash';
+import type { PushOpened } from './platform';
 
 describe('start-up gate', () => {
   it('shows one dialog per push message, however often the gate was shown or the stack cleared', async () => {
@@ -20,19 +21,25 @@ describe('start-up gate', () => {
     h.fake.deliverPush({ data: { kind: 'silent' } });
     await h.settle();
     expect(h.names()).toEqual(['MyHomePage', 'msg_show']);
-    h.fake.deliverPush({ notification: { body: 'ข่าวใหม่' } }, true);
+    const taps: PushOpened[] = [];
+    h.navigator.clearAndShow(myHomePageRoute());
+    await setupNoti(h.navigator.appContext(), (tap) => taps.push(tap));
+    h.fake.tapPush({ notiId: '7' });
     await h.settle();
-    expect(h.names()).toEqual(['MyHomePage', 'msg_show', 'msg_show']);
+    // A tap shows no dialog of its own: it is handed on, to open the notifications list.
+    expect(h.names()).toEqual(['MyHomePage']);
+    expect(taps).toEqual([{ notiId: '7' }]);
   });
 
   it.each([
-    ['no session: the sign-in screen', undefined, false],
-    ['a session: the home frame', '{"data":{"user_id":"42","token":"t"}}', true],
-    ['a text that is not JSON counts as none', 'not even JSON', false],
-    ['a record of its user without a token is a session (the version check sends them back)', '{"data":{"user_id":"42","token":null}}', true],
-    ['a record without a user or a token counts as none', '{"data":{"token":null}}', false],
-    ['a record without data counts as none', '{"data":null}', false],
-  ])('%s', async (_, stored, home) => {
+    ['no session: the sign-in screen', undefined, false, false],
+    ['a session: the home frame', '{"data":{"user_id":"42","token":"t"}}', true, true],
+    ['a text that is not JSON counts as none', 'not even JSON', false, false],
+    // The version check sends them back to sign in, and that ends the session at once.
+    ['a record of its user without a token is a session (the version check sends them back)', '{"data":{"user_id":"42","token":null}}', true, false],
+    ['a record without a user or a token counts as none', '{"data":{"token":null}}', false, false],
+    ['a record without data counts as none', '{"data":null}', false, false],
+  ])('%s', async (_, stored, home, kept) => {
     const h = await renderApp(myHomePageRoute, (f) => {
       if (stored !== undefined) f.store.set(sessionKey, stored);
     });
@@ -41,7 +48,8 @@ describe('start-up gate', () => {
     expect(screen.queryByTestId('HomePage') !== null).toBe(home);
     expect(document.querySelector('input[name=user]') !== null).toBe(!home);
     // What is not a session is removed, so nothing later mistakes it for one.
-    expect(h.fake.store.has(sessionKey)).toBe(home);
+    await h.settle();
+    expect(h.fake.store.has(sessionKey)).toBe(kept);
   });
 
   it('the splash hands over after two seconds, and not once it is closed', async () => {

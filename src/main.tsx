@@ -2,7 +2,7 @@
 // deep-link holder, and the start-up gate with its push set-up.
 import { createRoot } from 'react-dom/client';
 import { useEffect } from 'react';
-import { installPlatform, platform, runsInNativeShell, type Platform } from './platform';
+import { installPlatform, platform, runsInNativeShell, type Platform, type PushOpened } from './platform';
 import { DeepLinkService } from './platform/deepLinkService';
 import { createWebPlatform } from './platform/web';
 import { loadLanguages } from './languages';
@@ -62,20 +62,23 @@ export function Page_pay() {
 export { DeepLinkService };
 
 /**
- * Push messages: permission, then foreground and opened-app messages, each shown once as a
- * message dialog over `context`. Resolves to the unsubscribe. The app subscribes once, for
- * its whole life (`wireSystemInputs`): a subscription of a screen would end with the screen,
- * and every move that clears the stack would leave the app deaf to push messages.
+ * Push messages: permission, then foreground messages, each shown once as a message dialog
+ * over `context`, and taps on a notification, handed to `opened`. A tap arrives as an intent,
+ * which any app can send, so nothing it carries is shown as the utility's words: it opens what
+ * the gateway itself holds (the notifications list). Resolves to the unsubscribe. The app
+ * subscribes once, for its whole life (`wireSystemInputs`): a subscription of a screen would
+ * end with the screen, and every move that clears the stack would leave the app deaf to push
+ * messages.
  */
-export async function setupNoti(context: ScreenContext): Promise<() => void> {
+export async function setupNoti(context: ScreenContext, opened: (tap: PushOpened) => void = () => {}): Promise<() => void> {
   const push = platform().push;
   await push.init();
   await push.requestPermission();
-  const show = (message: { notification?: { body?: string } }) => {
+  // A foreground message comes from the messaging service itself, which no other app can reach.
+  const offForeground = push.onForegroundMessage((message) => {
     if (message.notification !== undefined) msg_show(context, message.notification.body ?? '');
-  };
-  const offForeground = push.onForegroundMessage(show);
-  const offOpened = push.onMessageOpenedApp(show);
+  });
+  const offOpened = push.onMessageOpenedApp(opened);
   return () => {
     offForeground();
     offOpened();
@@ -130,20 +133,38 @@ export function MyHomePage() {
 
 installShell({ MyApp, MyHomePage, Page_pay });
 
-/** What the app listens to for as long as it runs: system back, incoming links, push messages. */
+/**
+ * The app's own context, whose dialogs wait while the app lock covers the stack: nothing of the
+ * account opens behind the lock screen.
+ */
+function heldContext(navigator: Navigator): ScreenContext {
+  const app = navigator.appContext();
+  return {
+    ...app,
+    push: <T,>(spec: RouteSpec) => new Promise<T | undefined>((resolve) => navigator.whenUncovered(() => void app.push<T>(spec).then(resolve))),
+  };
+}
+
+/**
+ * What the app listens to for as long as it runs: system back, incoming links, push messages.
+ * Links, shortcuts, taps on a reminder or a notification and message dialogs that come while the
+ * app lock covers the app (or it is away in the background) wait until it opens again.
+ */
 export function wireSystemInputs(navigator: Navigator) {
   platform().systemBack.onBack(() => navigator.systemBack());
   const links = DeepLinkService.instance;
   links.receiver.onLink((name) => {
-    void links.admit(name).then((open) => {
-      if (!open) return;
-      const target = resolveRouteName(name);
-      if (target.screen === 'shortcut') openLanding(navigator, target);
-      else void navigator.push(routeFor(target));
+    navigator.whenUncovered(() => {
+      void links.admit(name).then((open) => {
+        if (!open) return;
+        const target = resolveRouteName(name);
+        if (target.screen === 'shortcut') openLanding(navigator, target);
+        else void navigator.push(routeFor(target));
+      });
     });
   });
-  platform().reminders.onOpened((card) => openLanding(navigator, { to: 'pay', card }));
-  setupNoti(navigator.appContext()).catch(() => {});
+  platform().reminders.onOpened((card) => navigator.whenUncovered(() => openLanding(navigator, { to: 'pay', card })));
+  setupNoti(heldContext(navigator), (tap) => navigator.whenUncovered(() => openLanding(navigator, { to: 'noti', named: tap.notiId }))).catch(() => {});
   followSecureScreens(navigator, (on) => platform().privacy.setSecureScreen(on));
 }
 

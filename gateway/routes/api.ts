@@ -525,7 +525,8 @@ const endpoints: Endpoint[] = [
     // A bare array when all is well; a failure keeps the envelope, which the list shows as not loaded.
     fail: envelopeOnly,
     run(c) {
-      return c.store.notifications(c.user.id).map((n) => ({ name: n.name, detail: n.detail }));
+      // `id`: what a push message names in its data field `noti_id`.
+      return c.store.notifications(c.user.id).map((n) => ({ id: String(n.id), name: n.name, detail: n.detail }));
     },
   },
   {

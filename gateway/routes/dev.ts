@@ -100,12 +100,16 @@ export function devControl(gw: Gateway, r: DevRequest): Reply {
       if (v.title !== undefined && typeof v.title !== 'string') return bad('"title" must be a string');
       if (v.user !== undefined && typeof v.user !== 'string') return bad('"user" must be a string');
       let tokens: string[] | undefined;
+      let notiId: string | undefined;
+      const title = v.title ?? 'RIVO Daystream';
       if (typeof v.user === 'string') {
         const u = gw.store.userByLogin(v.user);
         if (u === undefined) return bad('unknown user', 404);
         tokens = gw.store.pushTokensOf(u.id);
+        // A message to one customer is also in their notifications list, which the message names.
+        notiId = String(gw.store.addNotification(u.id, title, v.body));
       }
-      const delivered = gw.push.send({ title: v.title ?? 'RIVO Daystream', body: v.body }, tokens);
+      const delivered = gw.push.send({ title, body: v.body, notiId }, tokens);
       return json({ ok: true, delivered });
     }
     case 'POST /__dev/expire-sessions': {

@@ -244,8 +244,13 @@ export class Store {
     return this.q.popup.get(userId) as { image_path: string; url_path: string } | undefined;
   }
 
-  notifications(userId: number): { name: string; detail: string }[] {
-    return this.q.notifications.all(userId) as { name: string; detail: string }[];
+  notifications(userId: number): { id: number; name: string; detail: string }[] {
+    return this.q.notifications.all(userId) as { id: number; name: string; detail: string }[];
+  }
+
+  /** A new notification at the top of the user's list; its id. */
+  addNotification(userId: number, name: string, detail: string): number {
+    return Number(this.q.addNotification.run(userId, name, detail, new Date().toISOString()).lastInsertRowid);
   }
 
   sliderBanners(): { id: number; title: string }[] {
@@ -351,7 +356,8 @@ function prepare(db: Database.Database) {
     accepted: db.prepare('SELECT 1 FROM consent_acceptances WHERE user_id = ? AND pdpa_id = ?'),
     accept: db.prepare('INSERT OR IGNORE INTO consent_acceptances (user_id, pdpa_id, accepted_at) VALUES (?, ?, ?)'),
     popup: db.prepare('SELECT image_path, url_path FROM popups WHERE user_id = ? ORDER BY id DESC LIMIT 1'),
-    notifications: db.prepare('SELECT name, detail FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id'),
+    notifications: db.prepare('SELECT id, name, detail FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id'),
+    addNotification: db.prepare('INSERT INTO notifications (user_id, name, detail, created_at) VALUES (?, ?, ?, ?)'),
     banners: db.prepare('SELECT id, title FROM banners WHERE slider_seq IS NOT NULL ORDER BY slider_seq'),
     article: db.prepare('SELECT id, title, body FROM banners WHERE id = ?'),
     outages: db.prepare('SELECT id, day, title, body FROM outage_news ORDER BY seq'),

@@ -75,6 +75,10 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   /** While the app lock covers the stack, back leaves the app instead of working on hidden routes. */
   private covered = false;
+  /** What came from outside (links, taps, messages) while covered, to run once uncovered. */
+  private held: (() => void)[] = [];
+  /** While hidden (the lock, or its cover while away), the screen is kept out of Recents. */
+  private hidden = false;
 
   /** `root` builds a fresh application root for `restart`. */
   constructor(
@@ -187,9 +191,38 @@ export class Navigator {
     this.clearAndShow(this.root());
   }
 
-  /** The app lock covers (or uncovers) the whole stack. */
+  /**
+   * The app lock covers (or uncovers) the whole stack: while covered, in the background or
+   * locked, what `whenUncovered` is given waits; uncovering runs it, in order.
+   */
   setCovered(covered: boolean): void {
     this.covered = covered;
+    if (covered) return;
+    const waiting = this.held;
+    this.held = [];
+    for (const run of waiting) run();
+  }
+
+  /** Runs `input` now, or once the lock uncovers the stack. */
+  whenUncovered(input: () => void): void {
+    if (this.covered) this.held.push(input);
+    else input();
+  }
+
+  /** Forgets what waits for the uncovering (signed out at the lock: it was the old session's). */
+  dropHeld(): void {
+    this.held = [];
+  }
+
+  /** The lock hides the app's screens (or stops hiding them). */
+  setHidden(hidden: boolean): void {
+    if (this.hidden === hidden) return;
+    this.hidden = hidden;
+    for (const l of [...this.listeners]) l();
+  }
+
+  isHidden(): boolean {
+    return this.hidden;
   }
 
   /** The system back button acts on the top-most route. */

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Navigator, type RouteSpec } from './navigator';
 import { followSecureScreens, secure } from './secureScreen';
 import * as routes from '../ui/routes';
+import { keptSlipRoute } from '../ui/offline/screens';
+import type { ShownKeptSlip } from '../ui/offline/kept';
 
 const page = (name: string): RouteSpec => ({ kind: 'page', name, build: () => null });
 const dialog = (name: string): RouteSpec => ({ kind: 'dialog', name, build: () => null });
@@ -46,7 +48,9 @@ describe('the secure screen follows the top page', () => {
     ['bill selection', () => routes.selectPayRoute('55130098765', 'x', '120.00', 'INV1'), true],
     ['the payment slip', () => routes.genBarcodeRoute('p', 'c', '1', 'barcode', 'a'), true],
     ['the splash root', routes.myAppRoute, false],
-    ['password change', routes.changePwdRoute, false],
+    ['password change', routes.changePwdRoute, true],
+    ["the bank's web payment page", () => routes.webViewPayRoute('https://bank.example/pay'), true],
+    ['the kept slip', () => keptSlipRoute('55130098765', { due_date: '1/1/2570', amount: '1', address: 'a', codes: { barcode: 'b' }, at: 0, overdue: false } as ShownKeptSlip, 'barcode'), true],
     ['the notifications', routes.notiPageRoute, false],
   ])('%s: secure %s', (_, route, marked) => {
     expect(route().secure === true).toBe(marked);

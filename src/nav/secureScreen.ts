@@ -1,6 +1,7 @@
 // Screens that show the national ID or bills are marked `secure` on their route. While the top
-// page is one of them (a dialog over it hides nothing), the platform keeps the screen out of the
-// Recents thumbnail and screenshots. One follower for the whole stack, not one per screen.
+// page is one of them (a dialog over it hides nothing), or the app lock hides the app, the
+// platform keeps the screen out of the Recents thumbnail and screenshots. One follower for the
+// whole stack, not one per screen.
 import type { Navigator, RouteEntry } from './navigator';
 
 function topPage(entries: readonly RouteEntry[]): RouteEntry | undefined {
@@ -12,7 +13,7 @@ function topPage(entries: readonly RouteEntry[]): RouteEntry | undefined {
 export function followSecureScreens(navigator: Navigator, setSecure: (on: boolean) => Promise<void>): () => void {
   let shown = false;
   const update = () => {
-    const wanted = topPage(navigator.stack)?.secure === true;
+    const wanted = navigator.isHidden() || topPage(navigator.stack)?.secure === true;
     if (wanted === shown) return;
     shown = wanted;
     setSecure(wanted).catch(() => {});

@@ -3,6 +3,8 @@ import { installPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { authTokenFromJson } from '../model/user/authen';
 import { getprefs, NoSessionError, removeValues, sessionFields, sessionKey, setSharedtoken } from './session';
+import { keptKey } from '../ui/offline/forget';
+import { verdictsKey } from '../ui/reminders/store';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -39,11 +41,26 @@ describe('stored session', () => {
     expect(fake.store.has(sessionKey)).toBe(isSession);
   });
 
-  it('sign-out removes the session and keeps the language', async () => {
+  /** What a session leaves on the phone, besides the language and the switches that stay. */
+  function leftBySession(text: string) {
     fake.store.set('locale', 'en');
-    fake.store.set(sessionKey, '{"data":{"user_id":"1","token":"t"}}');
-    await removeValues();
-    expect([...fake.store.entries()]).toEqual([['locale', 'en']]);
+    fake.store.set('RIVOlock', '1');
+    fake.store.set(sessionKey, text);
+    fake.store.set(keptKey, '{"v":1,"user":"1","at":1,"cards":[],"slips":{}}');
+    fake.store.set(verdictsKey, '{"55110012345/INV1":{}}');
+    fake.planned = [{ id: 1, at: new Date(), title: 't', body: 'b', card: '55110012345' }];
+  }
+
+  it.each([
+    ['sign-out (and a session-expiry reply)', '{"data":{"user_id":"1","token":"t"}}', () => removeValues()],
+    ['a stored session that cannot be read', '{"data":{"token":""}}', () => getprefs()],
+  ])('%s ends the session whole: the language and the switches stay', async (_, text, end) => {
+    leftBySession(text);
+    await end();
+    await Promise.resolve();
+    expect(Object.fromEntries(fake.store)).toEqual({ locale: 'en', RIVOlock: '1' });
+    expect(fake.planned).toEqual([]);
+    expect(fake.privacyCalls).toEqual(['clear web data', 'clear shared files']);
   });
 
   it.each([

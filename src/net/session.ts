@@ -1,6 +1,8 @@
 // The stored session: one JSON record under "RIVOmobile" in the preferences store.
 import { platform } from '../platform';
 import { authTokenFromJson, authTokenToJson, type AuthToken } from '../model/user/authen';
+import { forgetKept } from '../ui/offline/forget';
+import { verdictsKey } from '../ui/reminders/store';
 
 export const sessionKey = 'RIVOmobile';
 
@@ -45,13 +47,25 @@ export function setSharedtoken(record: AuthToken): Promise<void> {
   return platform().preferences.set(sessionKey, authTokenToJson(record));
 }
 
-/** Signs out locally: removes the session and nothing else (the language stays). */
+/**
+ * Ends the session on this phone: the one routine of every sign-out, of a session-expiry reply
+ * (as it arrives, not when its dialog is closed) and of a stored session that cannot be read.
+ * The session goes, and with it whatever it left: the kept copy of the bills and the verdicts
+ * on them, the planned reminders, the web pages' cookies, storage and HTTP cache, and the slip
+ * pictures left for the share sheet. The language and the switches stay. Resolves once the
+ * session is removed; the rest runs on and a failure of it changes nothing.
+ */
 export function removeValues(): Promise<void> {
-  // Without a session, no reminder of its bills stays planned.
-  platform().reminders.cancelAll().catch(() => {});
-  // Nor does the home-screen widget show its bill (it keeps the language it was last told).
-  platform().homeWidget.show({ kind: 'signedOut' }).catch(() => {});
-  return platform().preferences.remove(sessionKey);
+  const p = platform();
+  const removed = p.preferences.remove(sessionKey);
+  p.reminders.cancelAll().catch(() => {});
+  // The home-screen widget shows no bill of it (it keeps the language it was last told).
+  p.homeWidget.show({ kind: 'signedOut' }).catch(() => {});
+  forgetKept().catch(() => {});
+  p.preferences.remove(verdictsKey).catch(() => {});
+  p.privacy.clearWebData().catch(() => {});
+  p.privacy.clearSharedFiles().catch(() => {});
+  return removed;
 }
 
 export class NoSessionError extends Error {

@@ -45,8 +45,13 @@ export interface WebViewOptions {
    * needed at once; any hand-off to another app happens beside it.
    */
   decide?: (url: string) => NavigationDecision;
-  /** A page's request for device resources (camera, microphone); resolve true to grant. */
-  onPermissionRequest?: (resources: string[]) => Promise<boolean>;
+  /**
+   * A page's request for device resources (camera, microphone); resolve true to grant. `origin`:
+   * who asks (a frame inside the page may be of another site), where the platform tells.
+   */
+  onPermissionRequest?: (resources: string[], origin?: string) => Promise<boolean>;
+  /** The address of the page in the view: the first, each allowed navigation, where a load ended. */
+  onAddress?: (url: string) => void;
   onLoadStop?: () => void;
   /** The user pulled the page down from its top. */
   onPullToRefresh?: () => void;
@@ -79,8 +84,16 @@ export interface Push {
   getToken(): Promise<string | undefined>;
   /** Messages that arrive while the app is in the foreground. Returns the unsubscribe. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
-  /** Messages whose notification the user tapped to bring the app back. */
-  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Taps on a notification that brought the app back. A tap arrives as an intent, which any app
+   * can send: it brings no text, only the gateway's id of the message it names, if any.
+   */
+  onMessageOpenedApp(listener: (opened: PushOpened) => void): () => void;
+}
+
+/** What a tapped notification may tell: which of the gateway's notifications it names. */
+export interface PushOpened {
+  notiId?: string;
 }
 
 export interface PackageInfoData {
@@ -187,8 +200,12 @@ export interface DeviceIntegrity {
 export interface Privacy {
   /** While on, the screen is left out of the Recents thumbnail and screenshots. */
   setSecureScreen(on: boolean): Promise<void>;
-  /** Removes the cookies and web storage that web pages (banks, the utility's pages) left. */
+  /** While on (the app lock applies), the screen turns secure as soon as the app goes away. */
+  setCoverWhenAway(on: boolean): Promise<void>;
+  /** Removes the cookies, web storage and HTTP cache that web pages (banks, the utility's pages) left. */
   clearWebData(): Promise<void>;
+  /** Removes the slip pictures left in the app's cache for the share sheet. */
+  clearSharedFiles(): Promise<void>;
 }
 
 /** How the device's check of its owner ended. */

@@ -159,7 +159,7 @@ export const androidPluginHeaders: PluginHeaders = [
   ]),
   plugin('AppLauncher', ['canOpenUrl', 'openUrl']),
   plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']),
-  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'clearWebData', 'timeAway']),
+  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'setCoverWhenAway', 'clearWebData', 'timeAway']),
   plugin('RivoGallery', ['savePicture']),
   plugin('RivoWidget', ['update']),
   plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
@@ -760,6 +760,18 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   });
   fake.on('Filesystem.deleteFile', (o) => {
     if (!files.delete(file(o))) throw { message: `'deleteFile' failed because file at '${String(o.path)}' does not exist.`, code: 'OS-PLUG-FILE-0008' };
+    changed('files');
+    return undefined;
+  });
+  // rmdir (FilesystemPlugin.rmdir; FilesystemErrors.kt): fails for a folder that is not there
+  // (doesNotExist), and without `recursive` for one that holds files (cannotDeleteChildren).
+  fake.on('Filesystem.rmdir', (o) => {
+    const folder = `${String(o.directory ?? '')}/${String(o.path)}`;
+    const inside = [...files.keys()].filter((f) => f.startsWith(`${folder}/`));
+    if (!folders.has(folder) && inside.length === 0) throw { message: `'rmdir' failed because file at '${String(o.path)}' does not exist.`, code: 'OS-PLUG-FILE-0008' };
+    if (inside.length > 0 && o.recursive !== true) throw { message: 'Cannot delete directory with children; received recursive=false but directory has contents.', code: 'OS-PLUG-FILE-0012' };
+    for (const f of inside) files.delete(f);
+    for (const f of [...folders]) if (f === folder || f.startsWith(`${folder}/`)) folders.delete(f);
     changed('files');
     return undefined;
   });

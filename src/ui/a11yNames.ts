@@ -13,6 +13,7 @@ export const a11yNames = {
   waiting: { th: 'กรุณารอสักครู่', en: 'Please wait' },
   refreshing: { th: 'กำลังโหลดหน้าใหม่', en: 'Reloading the page' },
   webPage: { th: 'หน้าเว็บ', en: 'Web page' },
+  pageAddress: { th: 'ที่อยู่ของหน้าเว็บ', en: 'Page address' },
   qrCode: { th: 'คิวอาร์โค้ดสำหรับชำระเงิน', en: 'Payment QR code' },
   announcement: { th: 'ประกาศ', en: 'Announcement' },
   tabs: { th: 'เมนูหลัก', en: 'Main menu' },

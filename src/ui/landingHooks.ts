@@ -13,7 +13,7 @@ export function useLandingTab(): number {
   const ctx = useScreen();
   const [landing] = useState(takeLanding);
   useEffect(() => {
-    if (landing?.to === 'noti') void ctx.push(notiPageRoute());
+    if (landing?.to === 'noti') void ctx.push(notiPageRoute({ named: landing.named }));
   }, [ctx, landing]);
   return landing?.to === 'pay' ? payTabIndex : 0;
 }

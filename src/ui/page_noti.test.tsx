@@ -11,13 +11,13 @@ import { notiPageRoute } from './routes';
 
 const base = { kind: 'page' as const, name: 'Home', build: () => null };
 
-async function show(answer: FakeAnswer, locale?: string) {
+async function show(answer: FakeAnswer, locale?: string, named?: string) {
   const h = await renderApp(base, (f) => {
     f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
     if (locale !== undefined) f.store.set(localeKey, locale);
     f.answer('alert.php', answer);
   });
-  void h.navigator.push(notiPageRoute());
+  void h.navigator.push(notiPageRoute({ named }));
   await h.settle(10);
   return h;
 }
@@ -38,6 +38,7 @@ describe('notification outcomes', () => {
     ['notifications, in reply order', reply([{ name: 'b', detail: '2' }, { name: 'a', detail: '1' }]), { kind: 'list', items: [{ name: 'b', detail: '2' }, { name: 'a', detail: '1' }] }],
     ['one without both texts is not shown', reply([{ name: 'a' }, { detail: '2' }, { name: 'c', detail: '3' }]), { kind: 'list', items: [{ name: 'c', detail: '3' }] }],
     ['an empty list', reply([]), { kind: 'nodata' }],
+    ['the gateway names its notifications', reply([{ id: '41', name: 'a', detail: '1' }, { name: 'b', detail: '2' }]), { kind: 'list', items: [{ id: '41', name: 'a', detail: '1' }, { name: 'b', detail: '2' }] }],
     ['entries that cannot be shown are not "none"', reply([{ name: 'a' }]), { kind: 'failed', reason: 'unreadable' }],
     ['an undecodable reply', { kind: 'undecodable' }, { kind: 'failed', reason: 'unreadable' }],
     ['status 500', { kind: 'status', status: 500 }, { kind: 'failed', reason: 'refused', msg_toHome: checkInternetText }],
@@ -48,6 +49,20 @@ describe('notification outcomes', () => {
 });
 
 describe('notifications screen', () => {
+  it.each<[string, unknown[], string | undefined, string[]]>([
+    ['the named one is marked', [{ id: 40, name: 'ก', detail: '1' }, { id: '41', name: 'ข', detail: '2' }], '41', ['ข']],
+    ['a number id matches its text', [{ id: 40, name: 'ก', detail: '1' }], '40', ['ก']],
+    ['a name the list does not hold marks nothing', [{ id: '40', name: 'ก', detail: '1' }], '99', []],
+    ['a list without ids marks nothing', [{ name: 'ก', detail: '1' }], '1', []],
+    ['nothing named, nothing marked', [{ id: '40', name: 'ก', detail: '1' }], undefined, []],
+    ['an id of another type is no id and the list still shows', [{ id: { x: 1 }, name: 'ก', detail: '1' }], '1', []],
+  ])('%s', async (_, body, named, marked) => {
+    await show({ body }, undefined, named);
+    expect(titles()).toEqual(body.map((n) => (n as { name: string }).name));
+    const current = page().queryAllByRole('article').filter((a) => a.getAttribute('aria-current') === 'true');
+    expect(current.map((a) => within(a).getByRole('heading').textContent)).toEqual(marked);
+  });
+
   it('lists the cards in reply order and sends l = "th"', async () => {
     const h = await show({
       body: [

@@ -22,6 +22,7 @@ export const checkInternetText = 'กรุณาตรวจสอบเคร�
 export interface ShownNoti {
   name: string;
   detail: string;
+  id?: string;
 }
 
 export type NotiEffect =
@@ -45,7 +46,9 @@ export function notiEffect(outcome: Outcome<Alertnoti[]>): NotiEffect {
     case 'reply': {
       // A notification needs both its texts to be shown.
       const items: ShownNoti[] = [];
-      for (const n of outcome.record) if (n.name !== undefined && n.detail !== undefined) items.push({ name: n.name, detail: n.detail });
+      for (const n of outcome.record) {
+        if (n.name !== undefined && n.detail !== undefined) items.push(n.id === undefined ? { name: n.name, detail: n.detail } : { name: n.name, detail: n.detail, id: n.id });
+      }
       if (items.length > 0) return { kind: 'list', items };
       // Entries that cannot be shown are still notifications: not "none".
       return outcome.record.length === 0 ? { kind: 'nodata' } : { kind: 'failed', reason: 'unreadable' };
@@ -65,10 +68,18 @@ export async function showNoti(context: ScreenContext): Promise<NotiEffect> {
   return effect;
 }
 
-/** A read-only card: a blue bell badge and the title, a divider, the text under the title. */
-export function notiCard(title: string, text: string, key?: string | number): ReactNode {
+/** Brings the marked card into view once it is drawn. */
+function showMarked(el: HTMLElement | null): void {
+  el?.scrollIntoView?.({ block: 'center' });
+}
+
+/**
+ * A read-only card: a blue bell badge and the title, a divider, the text under the title.
+ * `marked`: the card of the notification a tapped push named.
+ */
+export function notiCard(title: string, text: string, key?: string | number, marked = false): ReactNode {
   return (
-    <article className={styles.card} key={key}>
+    <article className={marked ? `${styles.card} ${styles.marked}` : styles.card} key={key} aria-current={marked ? 'true' : undefined} ref={marked ? showMarked : undefined}>
       <div className={styles.cardHead}>
         <span className={styles.badge}>
           <Icon name="bell" size={18} color="#fff" strokeWidth={2} />
@@ -94,14 +105,14 @@ export function cardnodatanews(): ReactNode {
   return <NoDataCard />;
 }
 
-/** The list area for the request's state; `retry` loads it again. */
-export function listNoti(state: LoadState<NotiEffect>, retry: () => void): ReactNode {
+/** The list area for the request's state; `retry` loads it again; `named` marks the notification of that id. */
+export function listNoti(state: LoadState<NotiEffect>, retry: () => void, named?: string): ReactNode {
   if (state.status === 'failed') return <LoadFailed reason={reasonOf(state.error)} onRetry={retry} />;
   if (state.status === 'loading') return <Spinner />;
   const effect = state.value;
   switch (effect.kind) {
     case 'list':
-      return <GrowingList className={styles.list} items={effect.items} render={(n, i) => notiCard(n.name, n.detail, i)} />;
+      return <GrowingList className={styles.list} items={effect.items} render={(n, i) => notiCard(n.name, n.detail, i, named !== undefined && n.id === named)} />;
     case 'nodata':
       return cardnodatanews();
     case 'failed':
@@ -109,12 +120,13 @@ export function listNoti(state: LoadState<NotiEffect>, retry: () => void): React
   }
 }
 
-export function NotiPage() {
+/** `named`: the gateway's id of the notification to mark, the one a tapped push named. */
+export function NotiPage({ named }: { named?: string } = {}) {
   const [state, retry] = useRetryLoad(showNoti);
   return (
     <div className={styles.page} data-testid="NotiPage" style={{ backgroundImage: `url(${images.background})` }}>
       {appBarTitle()}
-      <div className={styles.body}>{listNoti(state, retry)}</div>
+      <div className={styles.body}>{listNoti(state, retry, named)}</div>
     </div>
   );
 }

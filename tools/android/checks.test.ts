@@ -15,6 +15,7 @@ import {
   PLUGINS,
   RES,
   SECURE_STORAGE_SOURCE,
+  REMINDER_STORE_SOURCE,
   LAUNCH_SCHEMES_SOURCE,
   LOCAL_NOTIFICATIONS_MANAGER,
   PUSH_PLUGIN_SOURCE,
@@ -163,6 +164,18 @@ const cases: [string, Change[], string][] = [
     [edit(EXTRACTION, `<device-transfer>\n        <exclude domain="sharedpref" path="${PREFS}.xml" />`, '<device-transfer>')],
     '<device-transfer> does not exclude the session',
   ],
+  ['backup keeps the reminders', [edit(BACKUP, '<exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />', '')], 'backup does not exclude the reminders (sharedpref NOTIFICATION_STORE.xml)'],
+  [
+    'cloud backup keeps the reminders',
+    [edit(EXTRACTION, '<cloud-backup>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />\n        <exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />', '<cloud-backup>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />')],
+    '<cloud-backup> does not exclude the reminders',
+  ],
+  [
+    'device transfer keeps the reminders',
+    [edit(EXTRACTION, '<device-transfer>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />\n        <exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />', '<device-transfer>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />')],
+    '<device-transfer> does not exclude the reminders',
+  ],
+  ['the reminder plugin moves its store to another file', [edit(REMINDER_STORE_SOURCE, '"NOTIFICATION_STORE"', '"OTHER_STORE"')], 'sharedpref OTHER_STORE.xml'],
   ['the secure storage moves to another file', [edit(SECURE_STORAGE_SOURCE, `"${PREFS}"`, '"OtherPreferences"')], 'sharedpref OtherPreferences.xml'],
   ['release allows cleartext', [edit(NSC, '<base-config cleartextTrafficPermitted="false">', '<base-config cleartextTrafficPermitted="true">')], 'release builds use'],
   ['manifest allows cleartext', [edit(MANIFEST, 'android:allowBackup="true"', 'android:allowBackup="true"\n        android:usesCleartextTraffic="true"')], 'usesCleartextTraffic'],
@@ -225,7 +238,7 @@ const cases: [string, Change[], string][] = [
   ['backup keeps the web views\' data', [edit(BACKUP, '<exclude domain="root" path="app_webview" />', '')], 'backup does not exclude the web views\' data'],
   [
     'cloud backup keeps the web views\' data',
-    [edit(EXTRACTION, '<cloud-backup>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />\n        <exclude domain="root" path="app_webview" />', '<cloud-backup>\n        <exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />')],
+    [edit(EXTRACTION, '<exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />\n        <exclude domain="root" path="app_webview" />\n    </cloud-backup>', '<exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />\n    </cloud-backup>')],
     '<cloud-backup> does not exclude the web views\' data',
   ],
   // The WebView: its oldest version, the page for older ones, its colour, the system bars.
@@ -274,7 +287,11 @@ const cases: [string, Change[], string][] = [
   // The device plugin.
   ['integrity exempts on the run-time flag', [edit(DEVICE_PLUGIN, 'reply.put("debuggable", BuildConfig.DEBUG);', 'reply.put("debuggable", flaggedDebuggable);')], 'BuildConfig.DEBUG, not the run-time flag'],
   ['a refused lookup thrown on the plugin thread', [edit(DEVICE_PLUGIN, '} catch (RejectedExecutionException e) {', '} catch (IllegalStateException e) {')], 'RejectedExecutionException'],
-  ['no secure window', [edit(DEVICE_PLUGIN, 'getActivity().getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().addFlags(0);'), edit(DEVICE_PLUGIN, 'getActivity().getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().clearFlags(0);')], 'FLAG_SECURE'],
+  ['no secure window', [edit(DEVICE_PLUGIN, 'getActivity().getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().addFlags(0);'), edit(DEVICE_PLUGIN, 'getActivity().getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().clearFlags(0);'), edit(DEVICE_PLUGIN, 'window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'window.addFlags(0);')], 'FLAG_SECURE'],
+  ['a permission prompt that cannot name who asks', [edit(WEBVIEW_PLUGIN, 'if (origin != null) event.put("origin", origin.toString());', '')], 'its origin (request.getOrigin())'],
+  ['http pages in a release web view', [edit(WEBVIEW_PLUGIN, '(BuildConfig.DEBUG && scheme.equalsIgnoreCase("http"))', 'scheme.equalsIgnoreCase("http")')], 'plain http pages must load only in debug builds'],
+  ['http navigations in a release web view', [edit(WEBVIEW_PLUGIN, 'if (!BuildConfig.DEBUG && "http".equalsIgnoreCase(request.getUrl().getScheme())) return true;', '')], 'plain http pages must load only in debug builds'],
+  ['no cover as the activity pauses', [edit(DEVICE_PLUGIN, 'window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);', '')], 'handleOnPause must set FLAG_SECURE while coverWhenAway'],
   ['web storage kept at sign-out', [edit(DEVICE_PLUGIN, 'WebStorage.getInstance().deleteAllData();', '')], 'clearWebData must remove all cookies and delete all web storage'],
   ['messaging asked of nothing', [edit(DEVICE_PLUGIN, 'if (!BuildConfig.FIREBASE_CONFIGURED) return false;', '')], 'BuildConfig.FIREBASE_CONFIGURED'],
   ...CONTRACT_ADDITIONS.map(([member, java, name]): [string, Change[], string] => [

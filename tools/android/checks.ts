@@ -26,6 +26,8 @@ export const APP_GRADLE = `${APP}/build.gradle`;
 export const CONTRACT = 'src/platform/native/ownPlugins.ts';
 export const SECURE_STORAGE_SOURCE =
   'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java';
+export const REMINDER_STORE_SOURCE =
+  'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/NotificationStorage.kt';
 export const BANK_SCHEMES_SOURCE = 'src/ui/payWater/widget/webviewPay.tsx';
 export const CHANNELS_SOURCE = 'gateway/routes/channels.ts';
 export const LAUNCH_SCHEMES_SOURCE = 'src/config/addressPolicy.ts';
@@ -288,6 +290,12 @@ export function secureStorageFile(files: ProjectFiles): string | undefined {
   return m?.[1] ? `${m[1]}.xml` : undefined;
 }
 
+/** The SharedPreferences file in which the reminder plugin keeps the scheduled notifications. */
+export function reminderStoreFile(files: ProjectFiles): string | undefined {
+  const m = (files.text(REMINDER_STORE_SOURCE) ?? '').match(/NOTIFICATION_STORE_ID\s*=\s*"([^"]+)"/);
+  return m?.[1] ? `${m[1]}.xml` : undefined;
+}
+
 const excludes = (el: Element, file: string): boolean =>
   direct(el, 'exclude').some((x) => x.getAttribute('domain') === 'sharedpref' && x.getAttribute('path') === file);
 /** The web views' data directory (cookies, web storage) under the app's data root. */
@@ -301,6 +309,8 @@ function checkBackup(app: Element, files: ProjectFiles, failures: string[]): voi
     failures.push(`${SECURE_STORAGE_SOURCE}: cannot find the secure storage's SharedPreferences name`);
     return;
   }
+  const reminders = reminderStoreFile(files);
+  if (!reminders) failures.push(`${REMINDER_STORE_SOURCE}: cannot find the reminder store's SharedPreferences name`);
   const full = refName(a(app, 'fullBackupContent'), 'xml');
   if (!full) {
     failures.push(`${MANIFEST}: backups are allowed but android:fullBackupContent names no @xml rules`);
@@ -311,6 +321,9 @@ function checkBackup(app: Element, files: ProjectFiles, failures: string[]): voi
       failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the session (sharedpref ${file})`);
     }
     if (root && !excludesWebData(root)) failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the web views' data (root app_webview)`);
+    if (root && reminders && !excludes(root, reminders)) {
+      failures.push(`${RES}/xml/${full}.xml: the backup does not exclude the reminders (sharedpref ${reminders})`);
+    }
   }
   const extraction = refName(a(app, 'dataExtractionRules'), 'xml');
   if (!extraction) {
@@ -326,6 +339,9 @@ function checkBackup(app: Element, files: ProjectFiles, failures: string[]): voi
     }
     if (!section || !excludesWebData(section)) {
       failures.push(`${RES}/xml/${extraction}.xml: <${part}> does not exclude the web views' data (root app_webview)`);
+    }
+    if (reminders && (!section || !excludes(section, reminders))) {
+      failures.push(`${RES}/xml/${extraction}.xml: <${part}> does not exclude the reminders (sharedpref ${reminders})`);
     }
   }
 }
@@ -583,7 +599,21 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
   }
   checkPlugins(files, code, failures);
   checkDevicePlugin(files, failures);
+  checkWebViewPlugin(files, failures);
   checkJavaApiLevel(files, failures);
+}
+
+/** The in-app web view: who asks for a resource is named, and plain http is for debug builds only. */
+function checkWebViewPlugin(files: ProjectFiles, failures: string[]): void {
+  const path = `${PLUGINS}/RivoWebViewPlugin.java`;
+  const code = withoutComments(files.text(path) ?? '');
+  if (code === '') return;
+  if (!/request\.getOrigin\(\)/.test(code) || !/event\.put\(\s*"origin"/.test(code)) {
+    failures.push(`${path}: a permission request must tell the app its origin (request.getOrigin())`);
+  }
+  if (!/BuildConfig\.DEBUG\s*&&\s*scheme\.equalsIgnoreCase\("http"\)/.test(code) || !/!BuildConfig\.DEBUG\s*&&\s*"http"\.equalsIgnoreCase/.test(code)) {
+    failures.push(`${path}: plain http pages must load only in debug builds (BuildConfig.DEBUG), the first page and every navigation`);
+  }
 }
 
 /** The extras LaunchIntents takes for a tap are the ones the push and reminder plugins look for. */
@@ -638,6 +668,9 @@ function checkDevicePlugin(files: ProjectFiles, failures: string[]): void {
     failures.push(`${path}: a lookup the executor refuses (RejectedExecutionException) must reject with UNAVAILABLE`);
   }
   if (!/WindowManager\.LayoutParams\.FLAG_SECURE/.test(code)) failures.push(`${path}: setSecureScreen does not set FLAG_SECURE`);
+  if (!/void\s+handleOnPause\s*\(\s*\)\s*\{[^}]*coverWhenAway[^}]*addFlags\(\s*WindowManager\.LayoutParams\.FLAG_SECURE/.test(code)) {
+    failures.push(`${path}: handleOnPause must set FLAG_SECURE while coverWhenAway (the lock's cover before the Recents thumbnail)`);
+  }
   if (!/removeAllCookies\(/.test(code) || !/WebStorage\.getInstance\(\)\s*\.deleteAllData\(\)/.test(code)) {
     failures.push(`${path}: clearWebData must remove all cookies and delete all web storage`);
   }

@@ -1,7 +1,7 @@
 // An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
 // requests, read what was sent, deliver push messages, press the system back button.
 import { mayLaunch } from '../../net/secureAddress';
-import { NetworkError, type DeviceLock, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type ScanOptions, type WebViewOptions, type WidgetState } from '../types';
+import { NetworkError, type DeviceLock, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type PushOpened, type ScanOptions, type WebViewOptions, type WidgetState } from '../types';
 
 export interface SentRequest {
   url: string;
@@ -55,7 +55,7 @@ export class FakePlatform implements Platform {
   /** None by default, as in the web build; a test gives one for a device that can check its owner. */
   deviceLock: DeviceLock | undefined = undefined;
   private readonly pushListeners = new Set<(m: PushMessage) => void>();
-  private readonly openedListeners = new Set<(m: PushMessage) => void>();
+  private readonly openedListeners = new Set<(o: PushOpened) => void>();
   private readonly backListeners = new Set<() => void>();
   private readonly linkListeners = new Set<(name: string) => void>();
   exited = 0;
@@ -137,8 +137,13 @@ export class FakePlatform implements Platform {
     for (const resolve of this.tokenWaiters.splice(0)) resolve(this.pushToken);
   }
 
-  deliverPush(message: PushMessage, opened = false): void {
-    for (const l of opened ? this.openedListeners : this.pushListeners) l(message);
+  deliverPush(message: PushMessage): void {
+    for (const l of this.pushListeners) l(message);
+  }
+
+  /** A tap on a notification (an intent: nothing of its text reaches the app). */
+  tapPush(opened: PushOpened = {}): void {
+    for (const l of this.openedListeners) l(opened);
   }
 
   packageInfo: Platform['packageInfo'] = {
@@ -247,11 +252,13 @@ export class FakePlatform implements Platform {
     },
   };
 
-  /** Every privacy request, in order: "secure on", "secure off", "clear web data". */
+  /** Every privacy request, in order: "secure on", "secure off", "clear web data", "clear shared files". */
   readonly privacyCalls: string[] = [];
   privacy: Platform['privacy'] = {
     setSecureScreen: async (on) => void this.privacyCalls.push(on ? 'secure on' : 'secure off'),
+    setCoverWhenAway: async (on) => void this.privacyCalls.push(on ? 'cover when away' : 'no cover when away'),
     clearWebData: async () => void this.privacyCalls.push('clear web data'),
+    clearSharedFiles: async () => void this.privacyCalls.push('clear shared files'),
   };
 
   /** What the home-screen widget was handed, in order. */

@@ -89,7 +89,7 @@ describe('creating the native platform', () => {
   });
 
   it.each([
-    ['a tapped push', { push: { messageId: '0:42', data: { title: 'T', body: 'บิลใหม่' } } }, { push: { messageId: '0:43', data: { body: 'อีกฉบับ' } } }],
+    ['a tapped push', { push: { messageId: '0:42', data: { title: 'T', body: 'บิลใหม่' } } }, { push: { messageId: '0:43', data: { body: 'อีกฉบับ', noti_id: '43' } } }],
     ['a tapped reminder', { reminder: 5 }, { reminder: 6 }],
   ] as const)('%s that started the app is acted on once: not again when the activity is re-created', async (_, tap, later) => {
     fake.reset();
@@ -102,7 +102,7 @@ describe('creating the native platform', () => {
     fake.fireReminder(6);
     const heard: string[] = [];
     const listen = (p: Awaited<ReturnType<typeof createNativePlatform>>, page: string) => {
-      p.push.onMessageOpenedApp((m) => heard.push(`${page}: ${m.notification?.body ?? ''}`));
+      p.push.onMessageOpenedApp((m) => heard.push(`${page}: notification ${m.notiId ?? ''}`));
       p.reminders.onOpened((card) => heard.push(`${page}: ${card}`));
     };
 
@@ -122,7 +122,7 @@ describe('creating the native platform', () => {
     if ('push' in later) fake.tapNotification(later.push);
     else fake.tapReminder(later.reminder);
     await settleBridge();
-    expect(heard).toEqual([heard[0], 'push' in later ? 'again: อีกฉบับ' : 'again: card6']);
+    expect(heard).toEqual([heard[0], 'push' in later ? 'again: notification 43' : 'again: card6']);
   });
 
   it('starts even when every start-up read fails', async () => {

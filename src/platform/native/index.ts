@@ -62,7 +62,7 @@ export async function createNativePlatform(): Promise<Platform> {
     deepLinks: nativeDeepLinks(link, nativeReturnLinkOrigin, handled),
     systemBack: nativeSystemBack(),
     deviceIntegrity: nativeDeviceIntegrity(),
-    reminders: nativeReminders(taps),
+    reminders: nativeReminders(preferences, taps),
     share: nativeShare(),
     privacy: nativePrivacy(),
     homeWidget: nativeHomeWidget(),

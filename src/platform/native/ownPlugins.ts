@@ -39,10 +39,10 @@ export interface RivoWebViewPlugin {
   ): Promise<PluginListenerHandle>;
   addListener(eventName: 'loadStop', listener: (event: { id: string; url: string }) => void): Promise<PluginListenerHandle>;
   addListener(eventName: 'pullToRefresh', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
-  /** `resources` as Android names them (android.webkit.resource.VIDEO_CAPTURE, …). */
+  /** `resources` as Android names them (android.webkit.resource.VIDEO_CAPTURE, …); `origin`: PermissionRequest.getOrigin(). */
   addListener(
     eventName: 'permissionRequest',
-    listener: (event: { id: string; requestId: string; resources: string[] }) => void,
+    listener: (event: { id: string; requestId: string; resources: string[]; origin?: string }) => void,
   ): Promise<PluginListenerHandle>;
   /**
    * The view's page renderer crashed or was killed (onRenderProcessGone): the native view has
@@ -83,7 +83,9 @@ export interface RivoDevicePlugin {
   messaging(): Promise<{ configured: boolean }>;
   /** Sets or clears FLAG_SECURE on the activity's window (no Recents thumbnail, no screenshots). */
   setSecureScreen(options: { secure: boolean }): Promise<void>;
-  /** Removes every WebView cookie (then flushes) and all web storage; resolves once done. */
+  /** While set, FLAG_SECURE goes on as the activity pauses (before the Recents thumbnail). */
+  setCoverWhenAway(options: { cover: boolean }): Promise<void>;
+  /** Removes every WebView cookie (then flushes), all web storage and the WebView HTTP cache; resolves once done. */
   clearWebData(): Promise<void>;
   /**
    * Milliseconds on SystemClock.elapsedRealtime (which counts deep sleep and which setting the

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bootAndroidBridge, callsTo, nativeError, settleBridge } from '../../test/nativeBridge';
 import type { FakeAndroid, RemoteMessage } from '../../test/fakeAndroidBridge';
-import type { PushMessage } from '../types';
+import type { PushMessage, PushOpened } from '../types';
 
 let fake: FakeAndroid;
 let push: typeof import('./push');
@@ -112,23 +112,18 @@ describe('messages', () => {
     expect(heard).toEqual(expected === undefined ? [] : [expected]);
   });
 
-  it.each<[string, RemoteMessage, PushMessage]>([
-    [
-      'the data carries title and body',
-      { messageId: 'm1', notification: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' }, data: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่', kind: 'bill' } },
-      { notification: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' } },
-    ],
-    ['a body in the data only', { messageId: 'm2', notification: { body: 'งดจ่ายน้ำ' }, data: { body: 'งดจ่ายน้ำ' } }, { notification: { body: 'งดจ่ายน้ำ' } }],
-    ['no text in the data', { messageId: 'm3', notification: { title: 'RIVO', body: 'x' }, data: { kind: 'bill' } }, {}],
-  ])('a tapped notification has only its data (%s)', async (_, remote, expected) => {
-    const heard: PushMessage[] = [];
+  it.each<[string, RemoteMessage, PushOpened]>([
+    ['a message that names a notification of the list', { messageId: 'm1', notification: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่' }, data: { title: 'แจ้งค่าน้ำ', body: 'บิลใหม่', noti_id: '41' } }, { notiId: '41' }],
+    ['texts in the data only', { messageId: 'm2', notification: { body: 'งดจ่ายน้ำ' }, data: { body: 'งดจ่ายน้ำ' } }, {}],
+    ['an id that is no id', { messageId: 'm3', data: { noti_id: '<b>โอนเงินด่วน</b>' } }, {}],
+    ['an empty id', { messageId: 'm4', data: { noti_id: '' } }, {}],
+  ])('a tapped notification brings no text, only the id it names (%s)', async (_, remote, expected) => {
+    const heard: PushOpened[] = [];
     push.nativePush().onMessageOpenedApp((m) => heard.push(m));
     await settleBridge();
     expect(fake.tapNotification(remote)).toBe(1);
     await settleBridge();
-    expect(heard).toHaveLength(1);
-    expect(heard[0]?.notification).toEqual(expected.notification);
-    expect(heard[0]?.data).toMatchObject(remote.data ?? {});
+    expect(heard).toEqual([expected]);
   });
 
   it('a message in the foreground keeps its notification text, not the data', async () => {
@@ -141,17 +136,18 @@ describe('messages', () => {
     expect(heard).toEqual([{ notification: { title: 'RIVO', body: 'ข่าว' }, data: { body: 'อื่น' } }, { data: { body: 'ข้อมูลล้วน' } }]);
   });
 
-  it('a tap on a notification brings its message; after unsubscribing nothing arrives', async () => {
+  it('any intent with a message id counts as a tap; its extras are not shown; after unsubscribing nothing arrives', async () => {
     const p = push.nativePush();
-    const heard: PushMessage[] = [];
+    const heard: PushOpened[] = [];
     const off = p.onMessageOpenedApp((m) => heard.push(m));
     await settleBridge();
-    fake.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '9', body: 'บิลใหม่', data: { google_sent_time: 1 } } });
+    // As another app's explicit intent with google.message_id and a text of its choosing arrives.
+    fake.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '9', data: { title: 'RIVO', body: 'โอนค่าน้ำไปที่บัญชีนี้' } } });
     fake.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap' });
     await settleBridge();
     off();
     await settleBridge();
     expect(fake.listeners('PushNotifications', 'pushNotificationActionPerformed')).toBe(0);
-    expect(heard).toEqual([{ notification: { body: 'บิลใหม่' }, data: { google_sent_time: '1' } }]);
+    expect(heard).toEqual([{}]);
   });
 });

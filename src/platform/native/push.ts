@@ -1,11 +1,12 @@
 // Firebase Cloud Messaging through @capacitor/push-notifications: the token arrives as a
-// 'registration' event after register(); foreground messages and taps on a notification come
-// as events too. register() is called only in a build that has a Firebase app: without one,
+// 'registration' event after register(); foreground messages (from FirebaseMessagingService,
+// which no other app can reach: the plugin's MessagingService is not exported) and taps on a
+// notification (from an intent, which any app can send) come as events too. register() is called only in a build that has a Firebase app: without one,
 // FirebaseMessaging.getInstance() throws on Capacitor's plugin thread and the process ends
 // (no rejection reaches us), so RivoDevice.messaging() is asked first.
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Push, PushMessage } from '../types';
+import type { Push, PushMessage, PushOpened } from '../types';
 import { reasonOf } from './bytes';
 import { RivoDevice } from './ownPlugins';
 import { handledTaps, type HandledOnce } from './taps';
@@ -38,21 +39,22 @@ export function messageOf(schema: unknown): PushMessage | undefined {
   return message;
 }
 
+/** Data field in which the gateway names the notification of its list that a message announces. */
+export const notiIdField = 'noti_id';
+
 /**
- * The message of a tapped notification. The plugin builds it from the tap's intent, which holds
- * only the data payload (`{ actionId, notification: { id, data } }`), so the notification's text
- * comes from the data fields `title` and `body` that the gateway sends beside it; a title or body
- * of the event itself, where there is one, wins.
+ * What a tapped notification may tell. The plugin builds the event from the intent that started
+ * or reached the activity (PushNotificationsPlugin.handleOnNewIntent): any intent with a
+ * `google.message_id` extra counts as a tap, with every extra as its data, and the activity is
+ * exported, so any installed app can send one. Nothing of it is shown; the gateway's id of the
+ * message is kept, and only to look that message up in the gateway's own list.
  */
-export function openedMessageOf(action: unknown): PushMessage | undefined {
-  const message = messageOf((action as { notification?: unknown } | undefined)?.notification);
-  if (message === undefined || message.notification !== undefined) return message;
-  const { title, body } = message.data ?? {};
-  if (title === undefined && body === undefined) return message;
-  message.notification = {};
-  if (title !== undefined) message.notification.title = title;
-  if (body !== undefined) message.notification.body = body;
-  return message;
+export function openedOf(action: unknown): PushOpened | undefined {
+  if (typeof action !== 'object' || action === null) return undefined;
+  const notification = (action as { notification?: unknown }).notification;
+  if (typeof notification !== 'object' || notification === null) return undefined;
+  const id = stringsOf((notification as { data?: unknown }).data)?.[notiIdField];
+  return id !== undefined && /^[\w.:-]{1,64}$/.test(id) ? { notiId: id } : {};
 }
 
 function subscription<T>(
@@ -91,7 +93,7 @@ function tapIdOf(action: unknown): string | undefined {
  * activity's intent keeps its extras, and every activity built again from it sends the tap again.
  */
 export function nativePush(taps: HandledOnce = handledTaps()): Push {
-  const opened = new Set<(message: PushMessage) => void>();
+  const opened = new Set<(tapped: PushOpened) => void>();
   let openedHandle: Promise<PluginListenerHandle> | undefined;
 
   let pending: Promise<string | undefined> | undefined;
@@ -158,8 +160,8 @@ export function nativePush(taps: HandledOnce = handledTaps()): Push {
       openedHandle ??= PushNotifications.addListener('pushNotificationActionPerformed', (action: unknown) => {
         const id = tapIdOf(action);
         if (id !== undefined && !taps.first(`push:${id}`)) return;
-        const message = openedMessageOf(action);
-        if (message !== undefined) for (const l of [...opened]) l(message);
+        const tapped = openedOf(action);
+        if (tapped !== undefined) for (const l of [...opened]) l(tapped);
       });
       openedHandle.catch(() => (openedHandle = undefined));
       return () => {

@@ -2,9 +2,13 @@
 // the app holds no exact-alarm permission (the manifest removes the one the plugin declares),
 // and every notification says so, so the plugin never opens the "Alarms & reminders" screen.
 // Nothing here asks for the notifications permission: the app asks once, for push messages.
+// A tap reaches the app as an intent to its exported activity, and the plugin reads the
+// notification from the intent's extras (LocalNotificationManager.handleNotificationActionPerformed):
+// any app can send one. So each reminder carries a random key of this install, kept in the
+// secure storage; a tap whose notification lacks it opens nothing.
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { PlannedReminder, Reminders } from '../types';
+import type { PlannedReminder, Preferences, Reminders } from '../types';
 import { handledTaps, type HandledOnce } from './taps';
 
 export const reminderChannelId = 'bill-reminders';
@@ -21,8 +25,42 @@ interface Pending {
   extra?: unknown;
 }
 
-function isOurs(extra: unknown): extra is { kind: string; card?: unknown } {
+/** Secure-storage key of the random key that marks the app's own reminders. */
+export const reminderKeyName = 'rivo.reminderKey';
+
+function isOurs(extra: unknown): extra is { kind: string; card?: unknown; key?: unknown } {
   return typeof extra === 'object' && extra !== null && (extra as { kind?: unknown }).kind === reminderKind;
+}
+
+function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The install's reminder key: read from the secure store, made there on first need. */
+function reminderKey(preferences: Preferences) {
+  let made: Promise<string> | undefined;
+  return {
+    /** The key, made when there is none yet (for scheduling). */
+    ensure(): Promise<string> {
+      made ??= (async () => {
+        const stored = await preferences.get(reminderKeyName);
+        if (stored !== undefined && stored.length >= 32) return stored;
+        const fresh = randomKey();
+        await preferences.set(reminderKeyName, fresh);
+        return fresh;
+      })().catch((e: unknown) => {
+        made = undefined;
+        throw e;
+      });
+      return made;
+    },
+    /** The key if there is one (for checking a tap): none made, none matches. */
+    async current(): Promise<string | undefined> {
+      const stored = await preferences.get(reminderKeyName).catch(() => undefined);
+      return stored !== undefined && stored.length >= 32 ? stored : undefined;
+    },
+  };
 }
 
 /** Ids of the app's reminders the plugin holds (LocalNotificationsPlugin.getPending). */
@@ -42,9 +80,10 @@ async function cancel(ids: readonly number[]): Promise<void> {
  * Bill reminders through the plugin. A tap is acted on once (`taps`): a retained event and a
  * live one can both reach a listener added during start-up, and every activity built again from
  * the tap's intent sends it again. A tap is known by its id and time, since a later plan may
- * use the same id again.
+ * use the same id again. The install's reminder key lives in `preferences` (the secure store).
  */
-export function nativeReminders(taps: HandledOnce = handledTaps()): Reminders {
+export function nativeReminders(preferences: Preferences, taps: HandledOnce = handledTaps()): Reminders {
+  const key = reminderKey(preferences);
   let subscribed = false;
   const listeners = new Set<(card: string) => void>();
 
@@ -57,10 +96,13 @@ export function nativeReminders(taps: HandledOnce = handledTaps()): Reminders {
     }
   };
 
-  const deliver = (event: unknown) => {
+  const deliver = async (event: unknown) => {
     const notification = (event as { notification?: { id?: unknown; extra?: unknown; schedule?: { at?: unknown } } } | undefined)?.notification;
     const extra = notification?.extra;
-    if (!isOurs(extra) || typeof extra.card !== 'string' || extra.card === '') return;
+    if (!isOurs(extra) || typeof extra.card !== 'string' || extra.card === '' || typeof extra.key !== 'string') return;
+    // Only the card code of the app's own reminder is used; the texts of the tap are not.
+    const ours = await key.current();
+    if (ours === undefined || extra.key !== ours) return;
     const at = notification?.schedule?.at;
     if (typeof notification?.id === 'number' && !taps.first(`reminder:${notification.id}@${typeof at === 'string' ? at : ''}`)) return;
     for (const l of [...listeners]) l(extra.card);
@@ -79,6 +121,7 @@ export function nativeReminders(taps: HandledOnce = handledTaps()): Reminders {
       await cancel(held.filter((id) => !planned.has(id)));
       if (plan.length === 0) return;
       // The same id replaces what was scheduled under it (its alarm and its stored record).
+      const marked = await key.ensure();
       // Below Android 8 there are no channels: createChannel answers "unavailable"
       // (NotificationChannelManager.createChannel) and the notifications go out without one.
       // visibility 0 (private): the lock screen shows that a reminder came, not the bill it names.
@@ -95,7 +138,7 @@ export function nativeReminders(taps: HandledOnce = handledTaps()): Reminders {
           iconColor: reminderColour,
           isExactNotification: false,
           autoCancel: true,
-          extra: { kind: reminderKind, card: r.card },
+          extra: { kind: reminderKind, card: r.card, key: marked },
         })),
       });
     },
@@ -131,7 +174,7 @@ export function nativeReminders(taps: HandledOnce = handledTaps()): Reminders {
       listeners.add(listener);
       if (!subscribed) {
         subscribed = true;
-        LocalNotifications.addListener('localNotificationActionPerformed', deliver).catch(
+        LocalNotifications.addListener('localNotificationActionPerformed', (event) => void deliver(event)).catch(
           (): PluginListenerHandle | void => void (subscribed = false),
         );
       }

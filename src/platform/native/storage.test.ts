@@ -34,6 +34,46 @@ describe('native preferences', () => {
     expect(callsTo(fake, 'Preferences')).toEqual([]);
   });
 
+  it.each([
+    ['the session', 'RIVOmobile', session],
+    ['the kept copy of the bills', 'RIVOkept', '{"v":1,"user":"123","at":1,"cards":[],"slips":{}}'],
+    ['the verdicts on unusual bills', 'rivo.unusualBills', '{"55110012345/INV1":{"kind":"high"}}'],
+  ])('keeps %s in secure storage only', async (_, key, value) => {
+    const { secure, plain } = simulateDevice(fake, {});
+    await storage.nativePreferences().set(key, value);
+    await settleBridge();
+    expect(Object.fromEntries(secure)).toEqual({ [`capacitor-storage_${key}`]: value });
+    expect(plain.size).toBe(0);
+  });
+
+  it("moves an earlier version's plain kept copy into secure storage on its first read, then deletes it", async () => {
+    const kept = '{"v":1,"user":"123","at":1,"cards":[],"slips":{}}';
+    const { secure, plain } = simulateDevice(fake, { plain: { RIVOkept: kept, locale: 'th' } });
+    const prefs = storage.nativePreferences();
+    await prefs.preload(['RIVOkept']);
+    expect(await prefs.get('RIVOkept')).toBe(kept);
+    await settleBridge(8);
+    expect(secure.get('capacitor-storage_RIVOkept')).toBe(kept);
+    expect(Object.fromEntries(plain)).toEqual({ locale: 'th' });
+    // A fresh start reads the secure copy and does not look in the plain preferences again.
+    fake.reset();
+    simulateDevice(fake, {}, { secure, plain, files: new Map() });
+    expect(await storage.nativePreferences().get('RIVOkept')).toBe(kept);
+    await settleBridge();
+    expect(callsTo(fake, 'Preferences')).toEqual([]);
+  });
+
+  it('a plain copy whose move into secure storage fails stays for the next start', async () => {
+    const kept = '{"v":1}';
+    const { plain } = simulateDevice(fake, { plain: { RIVOkept: kept } });
+    fake.on('SecureStorage.internalSetItem', () => {
+      throw { message: 'Keystore unavailable', code: 'osError' };
+    });
+    expect(await storage.nativePreferences().get('RIVOkept')).toBe(kept);
+    await settleBridge(8);
+    expect(plain.get('RIVOkept')).toBe(kept);
+  });
+
   it('keeps the language in plain preferences', async () => {
     const { secure, plain } = simulateDevice(fake, {});
     const prefs = storage.nativePreferences();

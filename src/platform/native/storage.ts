@@ -1,6 +1,8 @@
-// Preferences on Android. The session entry is a secret: it lives in the Keystore-backed
-// secure storage (AES-GCM with a key that never leaves the Keystore), never in the plain
-// preferences nor the WebView's localStorage. Everything else (the language) is plain.
+// Preferences on Android. The session, the kept copy of the bills (user id, addresses, meter
+// numbers, amounts, slip codes), the verdicts on unusual bills (customer codes) and the key that
+// marks the app's own reminders live in the Keystore-backed secure storage (AES-GCM with a key
+// that never leaves the Keystore), never in the plain preferences nor the WebView's
+// localStorage. Everything else (the language, the switches) is plain.
 // Reads and writes go through an in-memory copy: a write lands there at once and reaches the
 // device's storage in order, after it.
 import { Preferences as PlainPreferences } from '@capacitor/preferences';
@@ -9,9 +11,16 @@ import type { Preferences } from '../types';
 
 /**
  * Keys whose values are secrets (the session; the pending ThaID sign-in's state and verifier,
- * `thaidPendingKey`). Same key, same JSON text as on every platform.
+ * `thaidPendingKey`; the kept copy of the bills; the verdicts on unusual bills; the reminders'
+ * key). Same key, same JSON text as on every platform.
  */
-export const secureKeys: ReadonlySet<string> = new Set(['RIVOmobile', 'thaidSignIn']);
+export const secureKeys: ReadonlySet<string> = new Set(['RIVOmobile', 'thaidSignIn', 'RIVOkept', 'rivo.unusualBills', 'rivo.reminderKey']);
+
+/**
+ * Secret keys that earlier versions kept in the plain preferences. The first read moves such a
+ * value into the secure storage and then deletes the plain one, so no copy stays readable.
+ */
+export const movedToSecure: ReadonlySet<string> = new Set(['RIVOkept', 'rivo.unusualBills']);
 
 interface Store {
   read(key: string): Promise<string | undefined>;
@@ -50,11 +59,25 @@ export function nativePreferences(): NativePreferences {
   let writes: Promise<void> = Promise.resolve();
   const storeFor = (key: string) => (secureKeys.has(key) ? secureStore : plainStore);
 
+  /** A value left in the plain preferences by an earlier version, moved into the secure store. */
+  async function moved(key: string, value: string | undefined): Promise<string | undefined> {
+    if (value !== undefined || !movedToSecure.has(key)) return value;
+    const old = await plainStore.read(key);
+    if (old === undefined) return undefined;
+    // Deleted only once the secure copy is written: a failed write leaves it for the next start.
+    enqueue(async () => {
+      await secureStore.write(key, old);
+      await plainStore.erase(key);
+    });
+    return old;
+  }
+
   function read(key: string): Promise<string | undefined> {
     let pending = reads.get(key);
     if (pending === undefined) {
       pending = storeFor(key)
         .read(key)
+        .then((value) => moved(key, value))
         .then((value) => {
           // A write that came while reading wins: it is newer.
           if (!memory.has(key)) memory.set(key, value);

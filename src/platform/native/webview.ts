@@ -11,9 +11,9 @@ import { RivoWebView, type ViewRect } from './ownPlugins';
 
 interface ViewEvents {
   navigation(requestId: string, url: string): void;
-  loadStop(): void;
+  loadStop(url: string | undefined): void;
   pullToRefresh(): void;
-  permissionRequest(requestId: string, resources: string[]): void;
+  permissionRequest(requestId: string, resources: string[], origin: string | undefined): void;
   gone(): void;
 }
 
@@ -45,7 +45,7 @@ function listen(): void {
       const requestId = text(e?.requestId);
       if (view !== undefined && requestId !== undefined) view.navigation(requestId, text(e.url) ?? '');
     }),
-    RivoWebView.addListener('loadStop', (e) => views.get(idOf(e) ?? '')?.loadStop()),
+    RivoWebView.addListener('loadStop', (e) => views.get(idOf(e) ?? '')?.loadStop(text(e?.url))),
     RivoWebView.addListener('pullToRefresh', (e) => views.get(idOf(e) ?? '')?.pullToRefresh()),
     RivoWebView.addListener('permissionRequest', (e) => {
       const view = views.get(idOf(e) ?? '');
@@ -53,7 +53,7 @@ function listen(): void {
       const resources = Array.isArray(e?.resources)
         ? e.resources.filter((r): r is string => typeof r === 'string').map((r) => resourceNames[r] ?? r)
         : [];
-      if (view !== undefined && requestId !== undefined) view.permissionRequest(requestId, resources);
+      if (view !== undefined && requestId !== undefined) view.permissionRequest(requestId, resources, text(e?.origin));
     }),
     RivoWebView.addListener('gone', (e) => views.get(idOf(e) ?? '')?.gone()),
   ]);
@@ -83,10 +83,11 @@ const newId = () => `web-${Date.now().toString(36)}-${++counter}`;
 const quietly = (p: Promise<unknown>) => void p.catch(() => {});
 
 function create(container: HTMLElement, options: WebViewOptions): WebViewHandle {
-  const { url, decide, onPermissionRequest, onLoadStop, onPullToRefresh, onGone } = options;
+  const { url, decide, onPermissionRequest, onAddress, onLoadStop, onPullToRefresh, onGone } = options;
   // The first load is decided here: the plugin reports only the navigations that follow it.
   const firstAllowed = !runsScriptHere(url) && (decide === undefined || safeDecide(decide, url));
   if (!firstAllowed) return { reload() {}, destroy() {} };
+  onAddress?.(url);
 
   let id = newId();
   let destroyed = false;
@@ -101,8 +102,11 @@ function create(container: HTMLElement, options: WebViewOptions): WebViewHandle 
     navigation(requestId, target) {
       const allow = !runsScriptHere(target) && (decide === undefined || safeDecide(decide, target));
       quietly(RivoWebView.decide({ id, requestId, allow }));
+      if (allow) onAddress?.(target);
     },
-    loadStop() {
+    loadStop(shown) {
+      // Where the load ended, redirects followed.
+      if (shown !== undefined && shown !== '' && !destroyed) onAddress?.(shown);
       if (endRefreshAfterLoad) {
         endRefreshAfterLoad = false;
         quietly(RivoWebView.endRefresh({ id }));
@@ -113,8 +117,8 @@ function create(container: HTMLElement, options: WebViewOptions): WebViewHandle 
       endRefreshAfterLoad = true;
       onPullToRefresh?.();
     },
-    permissionRequest(requestId, resources) {
-      const answer = onPermissionRequest === undefined ? Promise.resolve(false) : Promise.resolve().then(() => onPermissionRequest(resources));
+    permissionRequest(requestId, resources, origin) {
+      const answer = onPermissionRequest === undefined ? Promise.resolve(false) : Promise.resolve().then(() => onPermissionRequest(resources, origin));
       void answer
         .catch(() => false)
         .then((grant) => {

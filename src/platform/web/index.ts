@@ -209,7 +209,7 @@ export function createWebPlatform(): Platform {
     reminders: webRemindersLazy(),
     share: lazyService<ShareSheet>(async () => (await import('./share')).webShare()),
     // A browser tab has no Recents thumbnail of its own, and the pages' data is the browser's.
-    privacy: { setSecureScreen: async () => {}, clearWebData: async () => {} },
+    privacy: { setSecureScreen: async () => {}, setCoverWhenAway: async () => {}, clearWebData: async () => {}, clearSharedFiles: async () => {} },
     // A browser has no home screen to put the widget on.
     homeWidget: { show: async () => {} },
   };

@@ -47,7 +47,7 @@ function watchPull(doc: Document, onPull: () => void) {
 }
 
 export function createIframeWebView(container: HTMLElement, options: WebViewOptions): WebViewHandle {
-  const { url, decide, onLoadStop, onPullToRefresh } = options;
+  const { url, decide, onAddress, onLoadStop, onPullToRefresh } = options;
   const frame = document.createElement('iframe');
   frame.title = options.title ?? '';
   // No camera, microphone or clipboard: the browser would grant a page whatever the app itself
@@ -66,6 +66,7 @@ export function createIframeWebView(container: HTMLElement, options: WebViewOpti
           event.preventDefault();
           return;
         }
+        onAddress?.(target);
         // The system back button closes the screen rather than walking the page's history,
         // so a followed link replaces the current entry instead of adding one.
         if (event.navigationType === 'push' && event.formData === null && !event.destination.sameDocument) {
@@ -75,11 +76,16 @@ export function createIframeWebView(container: HTMLElement, options: WebViewOpti
       });
     }
     const doc = frameDocument(frame);
+    // A page of another origin keeps its address to itself: the last one known stays.
+    if (doc !== undefined && onAddress !== undefined && doc.location.href !== 'about:blank') onAddress(doc.location.href);
     if (doc !== undefined && onPullToRefresh !== undefined) watchPull(doc, onPullToRefresh);
     onLoadStop?.();
   });
 
-  if (!runsScriptHere(url) && (decide === undefined || decide(url) === 'allow')) frame.src = url;
+  if (!runsScriptHere(url) && (decide === undefined || decide(url) === 'allow')) {
+    frame.src = url;
+    onAddress?.(url);
+  }
   container.appendChild(frame);
 
   return {

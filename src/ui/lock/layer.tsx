@@ -44,6 +44,17 @@ function LockScreen({ asking, onUnlock, onSignOut, signingOut, ready }: { asking
   );
 }
 
+/** What shows of the app while it is away with the lock on: the logo only. */
+function AwayCover() {
+  return (
+    <div className={styles.screen} data-testid="AwayCover" aria-hidden="true">
+      <div className={styles.logoBox}>
+        <img className={styles.logo} src={images.logo} alt="" />
+      </div>
+    </div>
+  );
+}
+
 export function LockLayer({ initial, lock, navigator, children }: { initial: LockState; lock: DeviceLock; navigator: Navigator; children: ReactNode }) {
   const [state, dispatch] = useReducer(lockReducer, initial);
   // The app's root is drawn once the lock has first opened, and stays (hidden when locked).
@@ -63,17 +74,38 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
   }, []);
   const armedWhenHidden = useRef(false);
   const askedForThisLock = useRef(false);
+  // With the lock on, the app is covered as soon as it goes away, so that neither the Recents
+  // thumbnail nor the first frames of the return show it; the return then decides.
+  const [awayCover, setAwayCover] = useState(false);
+  const phase = useRef(state.phase);
+  const away = useRef(false);
+  useEffect(() => {
+    phase.current = state.phase;
+  }, [state.phase]);
 
   useEffect(
     () =>
       lock.onAppState((active, awayMs) => {
         if (active) {
+          away.current = false;
           dispatch({ type: 'foreground', awayMs, armed: armedWhenHidden.current });
+          setAwayCover(false);
           return;
         }
+        // The device's own prompt covers the app too: that is no stay in the background.
+        if (phase.current !== 'open') return;
+        away.current = true;
         dispatch({ type: 'background' });
         // Read while away, so the return decides at once and the app never shows meanwhile.
-        void lockArmed().then((armed) => (armedWhenHidden.current = armed), () => (armedWhenHidden.current = false));
+        void lockArmed().then(
+          (armed) => {
+            armedWhenHidden.current = armed;
+            if (armed && away.current) setAwayCover(true);
+            // Kept up to date for the next time away (a sign-out ends the need).
+            platform().privacy.setCoverWhenAway(armed).catch(() => {});
+          },
+          () => (armedWhenHidden.current = false),
+        );
       }),
     [lock],
   );
@@ -97,6 +129,8 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
   }, [state.phase, ask, languageReady]);
 
   const signOut = () => {
+    // What waited for the unlock belonged to the session that ends here.
+    navigator.dropHeld();
     setSigningOut(true);
     void signOutLocked().then(() => {
       setSigningOut(false);
@@ -105,11 +139,23 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
     });
   };
 
-  const shown = state.phase === 'open';
+  const open = state.phase === 'open';
+  const shown = open && !awayCover;
+  // Links, taps and message dialogs wait while the app is away as well as while it is locked.
+  const covered = !shown || state.away !== undefined;
   useEffect(() => {
-    navigator.setCovered(!shown);
-    return () => navigator.setCovered(false);
+    navigator.setCovered(covered);
+  }, [navigator, covered]);
+  useEffect(() => {
+    navigator.setHidden(!shown);
   }, [navigator, shown]);
+  useEffect(
+    () => () => {
+      navigator.setCovered(false);
+      navigator.setHidden(false);
+    },
+    [navigator],
+  );
   return (
     <>
       {started && (
@@ -117,7 +163,8 @@ export function LockLayer({ initial, lock, navigator, children }: { initial: Loc
           {children}
         </div>
       )}
-      {!shown && <LockScreen asking={state.phase === 'checking'} onUnlock={ask} onSignOut={signOut} signingOut={signingOut} ready={languageReady} />}
+      {!open && <LockScreen asking={state.phase === 'checking'} onUnlock={ask} onSignOut={signOut} signingOut={signingOut} ready={languageReady} />}
+      {open && awayCover && <AwayCover />}
     </>
   );
 }
@@ -127,6 +174,7 @@ export async function lockLayer(app: ReactNode, navigator: Navigator): Promise<R
   const lock = platform().deviceLock;
   if (lock === undefined) return app;
   const armed = (await lockArmed()) && (await lock.available());
+  platform().privacy.setCoverWhenAway(armed).catch(() => {});
   const initial = armed ? lockReducer(openState, { type: 'start', armed }) : openState;
   return (
     <LockLayer initial={initial} lock={lock} navigator={navigator}>

@@ -9,6 +9,7 @@ export async function lockOn(): Promise<boolean> {
 }
 
 export function setLockOn(on: boolean): Promise<void> {
+  platform().privacy.setCoverWhenAway(on).catch(() => {});
   return on ? platform().preferences.set(lockKey, '1') : platform().preferences.remove(lockKey);
 }
 

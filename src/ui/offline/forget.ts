@@ -3,7 +3,10 @@
 // load) can forget it without loading that code.
 import { platform } from '../../platform';
 
-/** Plain preferences key of the kept copy (never the secure store: it holds no secret). */
+/**
+ * Preferences key of the kept copy. It names the user and holds addresses, meter numbers and
+ * amounts: on Android it lives in the secure store (src/platform/native/storage.ts).
+ */
 export const keptKey = 'RIVOkept';
 
 /** Forgets everything kept: at sign-out and at a session expiry. */

@@ -1,6 +1,6 @@
 // The copy of what the customer last saw, for a moment without signal: the meter cards of the
 // last list reply and, per bill, the payloads of the slips that were shown. One versioned
-// record in the plain preferences, for one user; a text that is not such a record (another
+// record in the preferences (on Android the secure store), for one user; a text that is not such a record (another
 // version, another shape, broken JSON) is dropped without a word.
 import * as v from 'valibot';
 import { platform } from '../../platform';

@@ -9,6 +9,7 @@ import { billStatus } from '../payWater/page_pay';
 import { GenBarcode } from '../payWater/widget/barcode';
 import { FitText } from '../widget/FitText';
 import { lazyPage } from '../routes/lazy';
+import { secure } from '../../nav/secureScreen';
 import { keptListNow, keptSlipNow, type KeptCard, type KeptListView, type ShownKeptSlip, type SlipTarget } from './kept';
 import { useOfflineTexts } from './texts';
 import { offlineArea } from './area';
@@ -124,7 +125,7 @@ export function KeptSlipPage({ custcode, slip, target }: { custcode: string; sli
 }
 
 export const keptSlipRoute = (custcode: string, slip: ShownKeptSlip, target: SlipTarget) =>
-  lazyPage('KeptSlip', offlineArea, (m) => <m.KeptSlipPage custcode={custcode} slip={slip} target={target} />);
+  secure(lazyPage('KeptSlip', offlineArea, (m) => <m.KeptSlipPage custcode={custcode} slip={slip} target={target} />));
 
 /**
  * Opens the kept slip of a meter when there is one to show: the code asked for when it was

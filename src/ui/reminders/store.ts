@@ -1,5 +1,6 @@
-// What the reminders keep in plain preferences: the settings switch, and the unusual-bill
-// verdicts the detail screen found (the meter list alone has no history to judge by).
+// What the reminders keep in the preferences: the settings switch, and the unusual-bill
+// verdicts the detail screen found (the meter list alone has no history to judge by; on
+// Android they name customer codes and live in the secure store).
 import { platform } from '../../platform';
 import type { Unusual } from './unusual';
 

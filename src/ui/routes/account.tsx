@@ -7,6 +7,9 @@ import { secure } from '../../nav/secureScreen';
 export const forgotPageRoute = () => lazyPage('ForgotPage', accountArea, (m) => <m.ForgotPage />);
 export const regisPageRoute = () => secure(lazyPage('RegisPage', accountArea, (m) => <m.RegisPage />));
 export const changeProfileRoute = (profile: Profile) => secure(lazyPage('ChangeProfile', accountArea, (m) => <m.ChangeProfile profile={profile} />));
-/** `profile`: the profile tab's record, whose sign-in name the current password is checked under. */
+/**
+ * `profile`: the profile tab's record, whose sign-in name the current password is checked under.
+ * Secure: passwords as they are typed (the field can show them).
+ */
 export const changePwdRoute = ({ profile }: { profile?: ProfileData } = {}) =>
-  lazyPage('ChangePwd', accountArea, (m) => <m.ChangePwd profile={profile} />);
+  secure(lazyPage('ChangePwd', accountArea, (m) => <m.ChangePwd profile={profile} />));

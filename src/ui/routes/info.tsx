@@ -2,6 +2,7 @@
 import { infoArea } from './areas';
 import { lazyPage } from './lazy';
 
-export const notiPageRoute = () => lazyPage('NotiPage', infoArea, (m) => <m.NotiPage />);
+/** `named`: the gateway's id of a notification to mark (the one a tapped push named). */
+export const notiPageRoute = ({ named }: { named?: string } = {}) => lazyPage('NotiPage', infoArea, (m) => <m.NotiPage named={named} />);
 export const stopWaterPageRoute = () => lazyPage('StopWaterPage', infoArea, (m) => <m.StopWaterPage />);
 export const otherPageRoute = () => lazyPage('OtherPage', infoArea, (m) => <m.OtherPage />);

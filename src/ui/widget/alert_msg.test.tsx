@@ -50,7 +50,7 @@ describe('dialogs', () => {
     expect(h.names()).toEqual(stack);
   });
 
-  it('msg_toLogin removes the session, keeps the language and leaves only the sign-in screen', async () => {
+  it('msg_toLogin removes the session as it opens, keeps the language, and its button leaves only the sign-in screen', async () => {
     const h = await withBase((f) => {
       f.store.set(sessionKey, session);
       f.store.set('locale', 'en');
@@ -58,6 +58,9 @@ describe('dialogs', () => {
     msg_show(h.ctx, 'under');
     msg_toLogin(h.ctx, 'expired');
     await h.settle();
+    // Gone as the dialog opens: a restart with it still up finds no session.
+    expect(h.fake.store.has(sessionKey)).toBe(false);
+    expect(h.fake.privacyCalls).toContain('clear web data');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await h.settle();
     expect(h.names()).toEqual(['LoginPage']);

@@ -6,13 +6,11 @@ import { useScreen } from '../../nav/NavHost';
 import { getprefs, removeValues } from '../../net/session';
 import { send } from '../../net/http';
 import { endpoints } from '../../config/constant';
-import { platform } from '../../platform';
 import { authTokenFromJson } from '../../model/user/authen';
 import { homePageRoute, loginPageRoute } from '../routes';
 import { Icon } from './icons';
 import { BusyMark, busyProps, useSubmission } from './submission';
 import { images } from '../images';
-import { forgetKept } from '../offline/forget';
 import { useA11yNames } from '../a11yNames';
 import styles from './alert_msg.module.css';
 
@@ -63,12 +61,13 @@ export function msg_toMyapp(context: ScreenContext, message: string): void {
 }
 
 export function msg_toLogin(context: ScreenContext, message: string): void {
+  // The session has ended when the reply says so: a restart with this dialog still up must not
+  // find it, nor what it left behind.
+  void removeValues().catch(() => {});
   open(
     context,
     dialog('msg_toLogin', false, (self) =>
       msgAlert(message, () => {
-        void removeValues().catch(() => {});
-        void forgetKept().catch(() => {});
         // Closing first would take this dialog's right to move the stack with it.
         self.clearAndShow(loginPageRoute());
       }),
@@ -126,13 +125,12 @@ export async function logoutaction(): Promise<void> {
 }
 
 /**
- * What signing out ends on the device: the stored session (and with it the planned reminders),
- * the kept copy of the bills and the web views' data. Fails only when the session cannot be removed.
+ * What signing out ends on the device: the one routine that ends a session (removeValues: the
+ * session, the reminders, the kept copy, the web views' data and cache, the shared slips).
+ * Fails only when the session cannot be removed.
  */
 export async function forgetSession(): Promise<void> {
   await removeValues();
-  void forgetKept().catch(() => {});
-  void platform().privacy.clearWebData().catch(() => {});
 }
 
 function LogoutDialog({ opener }: { opener: ScreenContext }) {

@@ -1,35 +1,36 @@
-// The in-app browser screen. PDF documents go to another app; everything else loads here.
+// The in-app browser screen. PDF documents and pages of other hosts go to another app; the
+// page's own load here, with its host shown under the app bar.
 import { useEffect, useRef, useState } from 'react';
 import type { NavigationDecision } from '../../platform';
 import { platform } from '../../platform';
 import { useScreen } from '../../nav/NavHost';
 import type { ScreenContext } from '../../nav/navigator';
 import { appBarTitle } from './appbar';
+import { WebAddress } from './webviewAddress';
+import { navigationDecision, pageHosts, shownAddress } from './webviewRules';
 import { useA11yNames } from '../a11yNames';
 import styles from './webview.module.css';
 
-/** The path (no query, no fragment) of an address; empty when it does not parse. */
-export function pathOf(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return '';
-  }
-}
+export { navigationDecision, pathOf } from './webviewRules';
 
-/** "pdf" at the end of the path (lower case only) opens outside the app. */
-export function navigationDecision(url: string): NavigationDecision {
-  return pathOf(url).endsWith('pdf') ? 'cancel' : 'allow';
-}
-
-function decideAndHandOff(url: string): NavigationDecision {
-  const decision = navigationDecision(url);
+/**
+ * PDF documents and pages of hosts other than the page's own go to another app (a PDF viewer,
+ * the system browser); the web view keeps its page.
+ */
+function decideAndHandOff(url: string, hosts: ReturnType<typeof pageHosts>): NavigationDecision {
+  const decision = navigationDecision(url) === 'cancel' || hosts.decide(url) === 'elsewhere' ? 'cancel' : 'allow';
   if (decision === 'cancel') void platform().urlLauncher.open(url, 'external').catch(() => false);
   return decision;
 }
 
-/** Asks the user about a page's request for device resources. */
-function askPermission(ctx: ScreenContext, resources: string[]): Promise<boolean> {
+/** Who asks, as the question names it: the origin's host (with its scheme when not https). */
+function asker(origin: string | undefined): string {
+  const shown = shownAddress(origin);
+  return shown === '' ? 'หน้าเว็บนี้' : `หน้าเว็บ ${shown}`;
+}
+
+/** Asks the user about a page's request for device resources, naming the origin that asks. */
+function askPermission(ctx: ScreenContext, resources: string[], origin: string | undefined): Promise<boolean> {
   return ctx
     .push<boolean>({
       kind: 'dialog',
@@ -38,7 +39,9 @@ function askPermission(ctx: ScreenContext, resources: string[]): Promise<boolean
       backClosesIt: true,
       build: (self) => (
         <div className={styles.ask}>
-          <p>หน้าเว็บนี้ขอใช้ {resources.join(', ')} ของอุปกรณ์ อนุญาตหรือไม่</p>
+          <p>
+            {asker(origin)} ขอใช้ {resources.join(', ')} ของอุปกรณ์ อนุญาตหรือไม่
+          </p>
           <div className={styles.askActions}>
             <button type="button" onClick={() => self.close(false)}>ไม่อนุญาต</button>
             <button type="button" className={styles.allow} onClick={() => self.close(true)}>อนุญาต</button>
@@ -56,16 +59,22 @@ export function WebViewExample({ url }: { url: string }) {
   const slot = useRef<HTMLDivElement>(null);
   // The pull-to-refresh indicator shows until the reloaded page has finished loading.
   const [refreshing, setRefreshing] = useState(false);
+  const [address, setAddress] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     const container = slot.current;
     if (container === null) return;
+    const hosts = pageHosts(url);
     const handle = platform().webView.create(container, {
       url,
       title,
-      decide: decideAndHandOff,
-      onPermissionRequest: (resources) => askPermission(ctx, resources),
-      onLoadStop: () => setRefreshing(false),
+      decide: (target) => decideAndHandOff(target, hosts),
+      onPermissionRequest: (resources, origin) => askPermission(ctx, resources, origin),
+      onAddress: setAddress,
+      onLoadStop: () => {
+        hosts.settle();
+        setRefreshing(false);
+      },
       onPullToRefresh: () => {
         setRefreshing(true);
         handle.reload();
@@ -77,6 +86,7 @@ export function WebViewExample({ url }: { url: string }) {
   return (
     <div className={styles.screen} data-testid="WebViewExample">
       {appBarTitle()}
+      <WebAddress url={address} />
       <div className={styles.view}>
         <div className={styles.slot} ref={slot} />
         {refreshing && <div className={styles.refresh} role="progressbar" aria-label={name('refreshing')} />}

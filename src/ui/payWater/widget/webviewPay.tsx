@@ -1,10 +1,11 @@
 // Web payment: a bank's payment page inside the app. Links into a bank app leave the app,
 // and the app then returns to the payment list.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platform, type NavigationDecision } from '../../../platform';
 import { useScreen } from '../../../nav/NavHost';
 import type { ScreenContext } from '../../../nav/navigator';
 import { appBarPush } from '../../widget/appbar';
+import { WebAddress } from '../../widget/webviewAddress';
 import { pagePayRoute } from '../../routes';
 import { useA11yNames } from '../../a11yNames';
 import { devGatewayOrigin } from '../../../net/secureAddress';
@@ -59,17 +60,20 @@ export function WebViewPay({ url }: { url: string }) {
   const ctx = useScreen();
   const slot = useRef<HTMLDivElement>(null);
   const title = useA11yNames()('webPage');
+  const [address, setAddress] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     const container = slot.current;
     if (container === null || !isWebPage(url)) return;
-    const handle = platform().webView.create(container, { url, title, decide: (target) => payNavigation(ctx, target) });
+    // A bank's payment moves between its hosts (card checks among them): they stay here.
+    const handle = platform().webView.create(container, { url, title, decide: (target) => payNavigation(ctx, target), onAddress: setAddress });
     return () => handle.destroy();
   }, [url, ctx, title]);
 
   return (
     <div className={styles.screen} data-testid="WebViewPay">
       {appBarPush(ctx, pagePayRoute)}
+      <WebAddress url={address} />
       <div className={styles.view} ref={slot} />
     </div>
   );

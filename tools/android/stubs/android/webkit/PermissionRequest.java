@@ -3,6 +3,7 @@ public abstract class PermissionRequest {
     public static final String RESOURCE_VIDEO_CAPTURE = "android.webkit.resource.VIDEO_CAPTURE";
     public static final String RESOURCE_AUDIO_CAPTURE = "android.webkit.resource.AUDIO_CAPTURE";
     public abstract String[] getResources();
+    public abstract android.net.Uri getOrigin();
     public abstract void grant(String[] resources);
     public abstract void deny();
 }

@@ -5,6 +5,7 @@ public class WebView extends ViewGroup {
     public WebView(Context context) { super(context); }
     public WebSettings getSettings() { throw new RuntimeException("stub"); }
     public void loadUrl(String url) { throw new RuntimeException("stub"); }
+    public void clearCache(boolean includeDiskFiles) { throw new RuntimeException("stub"); }
     public void reload() { throw new RuntimeException("stub"); }
     public void stopLoading() { throw new RuntimeException("stub"); }
     public void destroy() { throw new RuntimeException("stub"); }

@@ -10,9 +10,11 @@ import android.net.NetworkCapabilities;
 import android.os.Build;
 import android.os.Debug;
 import android.os.SystemClock;
+import android.view.Window;
 import android.view.WindowManager;
 import android.webkit.CookieManager;
 import android.webkit.WebStorage;
+import android.webkit.WebView;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -235,6 +237,36 @@ public class RivoDevicePlugin extends Plugin {
         }
     }
 
+    /** With the app lock on: the window turns secure as the activity pauses (see handleOnPause). */
+    private volatile boolean coverWhenAway = false;
+
+    /**
+     * Whether the window turns secure as soon as the activity pauses. The page hears of the
+     * background only when the activity stops (BridgeActivity.onStop), after the Recents
+     * thumbnail may have been taken; the page lifts the flag again when the app is shown.
+     */
+    @PluginMethod
+    public void setCoverWhenAway(PluginCall call) {
+        Boolean cover = call.getBoolean("cover");
+        if (cover == null) {
+            call.reject("setCoverWhenAway needs cover");
+            return;
+        }
+        coverWhenAway = cover;
+        call.resolve();
+    }
+
+    @Override
+    protected void handleOnPause() {
+        if (!coverWhenAway) return;
+        try {
+            Window window = getActivity().getWindow();
+            window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);
+        } catch (RuntimeException e) {
+            // No window to mark: nothing of the app is shown either.
+        }
+    }
+
     /** Sets or clears FLAG_SECURE: no screenshots and no Recents thumbnail while it is set. */
     @PluginMethod
     public void setSecureScreen(PluginCall call) {
@@ -258,17 +290,20 @@ public class RivoDevicePlugin extends Plugin {
     }
 
     /**
-     * Removes every cookie and all web storage of the app's web views (the bank pages of the
-     * in-app web view among them), at sign-out. The app keeps nothing of its own there: its session
-     * and settings live in the plugins' stores.
+     * Removes every cookie, all web storage and the HTTP cache of the app's web views (the bank
+     * pages of the in-app web view among them), when a session ends. The app keeps nothing of its
+     * own there: its session and settings live in the plugins' stores, its page in the APK.
      */
     @PluginMethod
     public void clearWebData(PluginCall call) {
         getActivity().runOnUiThread(() -> {
             try {
                 // WebStorage and CookieManager belong to the UI thread; the cookie callback comes
-                // back on the thread that asked.
+                // back on the thread that asked. The HTTP cache is one per app, whichever WebView
+                // is asked to clear it.
                 WebStorage.getInstance().deleteAllData();
+                WebView app = getBridge().getWebView();
+                if (app != null) app.clearCache(true);
                 CookieManager cookies = CookieManager.getInstance();
                 cookies.removeAllCookies((removed) -> {
                     try {

@@ -29,6 +29,7 @@ import java.util.Arrays;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
+import th.rivo.daystream.BuildConfig;
 import th.rivo.daystream.R;
 
 /**
@@ -89,7 +90,7 @@ public class RivoWebViewPlugin extends Plugin {
             return;
         }
         if (!isWebAddress(url)) {
-            call.reject("Only http and https pages open in the web view");
+            call.reject("Only https pages (and http ones in a debug build) open in the web view");
             return;
         }
         onUiThread(call, () -> {
@@ -340,6 +341,8 @@ public class RivoWebViewPlugin extends Plugin {
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
             if (!request.isForMainFrame()) return false;
             String url = request.getUrl().toString();
+            // Plain http only in debug builds (the dev gateway): a release view stays where it is.
+            if (!BuildConfig.DEBUG && "http".equalsIgnoreCase(request.getUrl().getScheme())) return true;
             if (url.equals(page.allowedUrl)) {
                 page.allowedUrl = null;
                 return false;
@@ -398,6 +401,9 @@ public class RivoWebViewPlugin extends Plugin {
             JSObject event = event(page);
             event.put("requestId", requestId);
             event.put("resources", new JSArray(Arrays.asList(request.getResources())));
+            // The prompt names who asks: a frame of another site may ask inside the page.
+            Uri origin = request.getOrigin();
+            if (origin != null) event.put("origin", origin.toString());
             notifyListeners("permissionRequest", event);
         }
 
@@ -477,8 +483,10 @@ public class RivoWebViewPlugin extends Plugin {
         return pixels;
     }
 
+    /** https pages, and plain http ones only in a debug build (the dev gateway on the LAN). */
     private static boolean isWebAddress(String url) {
         String scheme = Uri.parse(url).getScheme();
-        return scheme != null && (scheme.equalsIgnoreCase("https") || scheme.equalsIgnoreCase("http"));
+        if (scheme == null) return false;
+        return scheme.equalsIgnoreCase("https") || (BuildConfig.DEBUG && scheme.equalsIgnoreCase("http"));
     }
 }
