@@ -238,7 +238,8 @@ const cases: [string, Change[], string][] = [
   ['backup keeps the web views\' data', [edit(BACKUP, '<exclude domain="root" path="app_webview" />', '')], 'backup does not exclude the web views\' data'],
   [
     'cloud backup keeps the web views\' data',
-    [edit(EXTRACTION, '<exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />\n        <exclude domain="root" path="app_webview" />\n    </cloud-backup>', '<exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />\n    </cloud-backup>')],
+    // The first of the two sections is the cloud backup.
+    [edit(EXTRACTION, '<exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />\n        <exclude domain="root" path="app_webview" />', '<exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />')],
     '<cloud-backup> does not exclude the web views\' data',
   ],
   // The WebView: its oldest version, the page for older ones, its colour, the system bars.
