@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/config/csp.ts';
 import { precompress } from './tools/precompress.ts';
+import { textScaleCss } from './tools/textScaleCss.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -45,7 +46,7 @@ function nameAppChunk(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), securityPolicy(mode), nameAppChunk(), precompress()],
+  plugins: [react(), securityPolicy(mode), nameAppChunk(), textScaleCss(), precompress()],
   base: '/',
   publicDir: 'public',
   define: { __APP_VERSION__: JSON.stringify(version) },

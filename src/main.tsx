@@ -117,6 +117,14 @@ export function MyHomePage() {
     if (state !== 'reading') preloadWhenIdle();
   }, [state]);
 
+  useEffect(() => {
+    if (state === 'reading') return;
+    // A phone set to large text is offered, once, to have the app follow it.
+    import('./ui/textSize/offer')
+      .then((m) => m.offerPhoneTextSize(ctx))
+      .catch(() => {});
+  }, [state, ctx]);
+
   if (state === 'reading') {
     return (
       <div className={styles.gateWaiting}>
@@ -178,6 +186,9 @@ async function startPlatform(): Promise<Platform> {
 /** The program's entry point. */
 export async function main(): Promise<void> {
   installPlatform(await startPlatform());
+  // The kept text size applies before the first screen is drawn; its code comes with the
+  // screens' (the shrink-to-fit texts use it), not in the first load.
+  const textScaleReady = import('./textScale').then((m) => m.startTextScale()).catch(() => {});
   const launchName = platform().deepLinks.initialRoute();
   // A return link the app is not waiting for is dropped: the app starts as it does without one.
   const target = resolveRouteName((await DeepLinkService.instance.admit(launchName)) ? launchName : '/');
@@ -198,6 +209,7 @@ export async function main(): Promise<void> {
   wireSystemInputs(navigator);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');
+  await textScaleReady;
   // The localization reaches every screen through react-i18next's own instance.
   const app = <NavHost navigator={navigator} />;
   // Where the device can lock the app, its lock decides first whether the app is drawn at all.

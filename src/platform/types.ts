@@ -225,6 +225,17 @@ export interface DeviceLock {
   onAppState(listener: (active: boolean, awayMs: number | undefined) => void): () => void;
 }
 
+/** The phone's own font-size setting. */
+export interface FontScale {
+  /** The phone's font scale (1 at its default size); undefined where it cannot be told. */
+  read(): Promise<number | undefined>;
+  /**
+   * The phone's font size may have changed (a configuration change while the app runs, or the
+   * app came back to the front): read it again. Returns the unsubscribe.
+   */
+  onChange(listener: () => void): () => void;
+}
+
 export interface Platform {
   name: 'web' | 'native' | 'fake';
   preferences: Preferences;
@@ -249,4 +260,6 @@ export interface Platform {
   homeWidget: HomeWidget;
   /** Only where the app can ask for the device's own check (not the web build). */
   deviceLock?: DeviceLock;
+  /** Only where the phone's font size can be read. */
+  fontScale?: FontScale;
 }

@@ -56,6 +56,8 @@ export interface Phone {
   shareAnswer: 'pick an app' | 'close the sheet';
   /** SystemClock.elapsedRealtime: milliseconds since boot, deep sleep included; a test moves it on. */
   elapsedRealtime: number;
+  /** Configuration.fontScale: the phone's font size, 1 at its default. */
+  fontScale: number;
   /** How many of the app's widgets the launcher holds (AppWidgetManager.getAppWidgetIds). */
   placedWidgets: number;
   /**
@@ -128,6 +130,14 @@ export interface FakeAndroid {
   receivePush(message: RemoteMessage): number;
   /** The user taps the tray notification FCM showed for a message that came in the background. */
   tapNotification(message: RemoteMessage): number;
+  /**
+   * The user changes the phone's font size or bold text (Settings › Display) while the app runs.
+   * The activity declares both in its configChanges, so it is not re-created:
+   * BridgeActivity.onConfigurationChanged hands the new configuration to Bridge.onConfigurationChanged,
+   * which calls every plugin's handleOnConfigurationChanged (RivoDevicePlugin's sends
+   * "configurationChanged"). Returns the listeners reached.
+   */
+  changeFontSettings(change: { fontScale?: number; bold?: boolean }): number;
   /** Forgets calls, handlers, retained events and a process end, and the listeners unless told to keep them. */
   reset(options?: { keepListeners?: boolean }): void;
 }
@@ -158,8 +168,8 @@ export const androidPluginHeaders: PluginHeaders = [
     'readBarcodesFromImage', 'scan', 'setZoomRatio', 'startScan', 'stopScan', 'toggleTorch',
   ]),
   plugin('AppLauncher', ['canOpenUrl', 'openUrl']),
-  plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'reload', 'endRefresh', 'destroy']),
-  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'setCoverWhenAway', 'clearWebData', 'timeAway']),
+  plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'setTextZoom', 'reload', 'endRefresh', 'destroy']),
+  plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'setCoverWhenAway', 'clearWebData', 'timeAway', 'fontScale']),
   plugin('RivoGallery', ['savePicture']),
   plugin('RivoWidget', ['update']),
   plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
@@ -214,6 +224,7 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       promptAnswers: [],
       shareAnswer: 'pick an app',
       elapsedRealtime: 3_600_000,
+      fontScale: 1,
       placedWidgets: 1,
       widget: undefined,
     };
@@ -376,6 +387,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     ['RivoDevice.messaging', () => ({ configured: phone.firebase })],
     // RivoDevicePlugin.timeAway: since the last stop, and no awayMs before the first one.
     ['RivoDevice.timeAway', () => (stoppedAt <= 0 ? {} : { awayMs: phone.elapsedRealtime - stoppedAt })],
+    // RivoDevicePlugin.fontScale: TextZoom.fontScale(getResources().getConfiguration()).
+    ['RivoDevice.fontScale', () => ({ fontScale: phone.fontScale > 0 && Number.isFinite(phone.fontScale) ? phone.fontScale : 1 })],
     [
       'PushNotifications.register',
       () => {
@@ -640,6 +653,11 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
     tapNotification(message) {
       return deliverExtras({ push: message });
     },
+    changeFontSettings(change) {
+      if (change.fontScale !== undefined) phone.fontScale = change.fontScale;
+      // RivoDevicePlugin.handleOnConfigurationChanged: the new Configuration's fontScale.
+      return emit('RivoDevice', 'configurationChanged', { fontScale: phone.fontScale > 0 ? phone.fontScale : 1 });
+    },
     reset(options) {
       calls.length = 0;
       handlers.clear();
@@ -693,6 +711,8 @@ export interface SimulatedDevice {
   pushRegistration?: 'token' | 'fails' | 'never';
   pushToken?: string;
   version?: string;
+  /** Configuration.fontScale: the phone's font size (1 unless told otherwise). */
+  fontScale?: number;
   /** RivoDevice.integrity's answer; a sound release build unless told otherwise. */
   integrity?: { debuggable: boolean; debuggerAttached: boolean; compromised: boolean };
   /** Plain preferences left by an earlier run of the app (by key). */
@@ -810,6 +830,7 @@ export function simulateDevice(fake: FakeAndroid, device: SimulatedDevice, given
   fake.on('BiometricAuthNative.checkBiometry', () => ({ isAvailable: true, strongBiometryIsAvailable: true, biometryType: 3, biometryTypes: [3], deviceIsSecure: true, reason: '', code: '' }));
   if (device.firebase !== undefined) fake.phone.firebase = device.firebase;
   if (device.apiLevel !== undefined) fake.phone.apiLevel = device.apiLevel;
+  if (device.fontScale !== undefined) fake.phone.fontScale = device.fontScale;
   if (device.pushRegistration !== undefined) fake.phone.pushRegistration = device.pushRegistration;
   if (device.pushToken !== undefined) fake.phone.pushToken = device.pushToken;
   fake.startActivity(device.launchUrl, device.launchExtras);

@@ -14,6 +14,7 @@ import { carouselArea } from './routes/areas';
 import { Spinner } from './widget/Spinner';
 import { otherPageRoute, pagePayRoute, stopWaterPageRoute, webViewRoute } from './routes';
 import { FitText } from './widget/FitText';
+import { scaledPx, useTextScale } from '../textScale';
 import styles from './page_main.module.css';
 
 export type TileAction =
@@ -79,6 +80,14 @@ function useScreenSize(): { width: number; height: number } {
   return { width, height };
 }
 
+/**
+ * From this text size on, the tiles stand two to a row, so their labels have room: sooner in
+ * English, whose long words cannot break between syllables as Thai lines do.
+ */
+const wideTilesFrom = { th: 1.6, en: 1.3 } as const;
+
+const tileScaleLimit = 1.6;
+
 /** Line height of the tile labels, in font sizes. */
 const labelLineHeight = 1.2;
 
@@ -87,14 +96,17 @@ function MenuButton({ label, iconAsset, action }: { label: string; iconAsset: st
   const { width, height } = useScreenSize();
   const ratio = width > 0 && height > 0 ? width / 6 / (height / 11.5) : 1;
   const size = i18n.language === 'th' ? 16 : 14;
+  // The label box holds two lines at the label's full size, the customer's text size included;
+  // a tile's label grows up to 160 %, where the longest English word still fits its tile.
+  const shown = scaledPx(size, Math.min(useTextScale(), tileScaleLimit));
   return (
     <button type="button" className={styles.tile} style={{ aspectRatio: String(ratio) }} onClick={action}>
       <span className={styles.iconBox} style={{ width: width / 7, height: height / 10 }}>
         <img src={iconAsset} alt="" className={styles.icon} draggable={false} />
       </span>
       {/* Two lines tall whatever the label, so the icons of a row line up. */}
-      <span className={styles.labelBox} style={{ height: 2 * labelLineHeight * size }}>
-        <FitText size={size} minSize={12} lines={2} lineHeight={labelLineHeight} className={styles.label}>
+      <span className={styles.labelBox} style={{ height: 2 * labelLineHeight * shown }}>
+        <FitText size={size} minSize={12} scaleLimit={tileScaleLimit} lines={2} lineHeight={labelLineHeight} className={styles.label}>
           {t(label)}
         </FitText>
       </span>
@@ -143,7 +155,8 @@ export function MainPage() {
   const ctx = useScreen();
   const scroller = useRef<HTMLElement>(null);
   const thumb = useScrollThumb(scroller);
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const wideTiles = useTextScale() >= wideTilesFrom[i18n.language === 'en' ? 'en' : 'th'];
   // A redirect tile draws the page afresh, and with it the banners, which ask again.
   const [generation, setGeneration] = useState(0);
 
@@ -173,7 +186,7 @@ export function MainPage() {
     <div className={styles.frame}>
       <section className={styles.tab} data-testid="MainPage" ref={scroller}>
         <Header title={t('app.service')} />
-        <div className={styles.grid}>{menu.map((tile) => buttonMenu(ctx, tile.label, tile.icon, () => run(tile.action)))}</div>
+        <div className={wideTiles ? styles.gridWide : styles.grid}>{menu.map((tile) => buttonMenu(ctx, tile.label, tile.icon, () => run(tile.action)))}</div>
         <Lazy
           key={generation}
           from={carouselArea}

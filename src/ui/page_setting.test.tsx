@@ -37,3 +37,22 @@ describe('settings: switching the language', () => {
     expect(screen.getByText('App version : 3.5.8')).toBeTruthy();
   });
 });
+
+describe('settings: the text size', () => {
+  it.each([
+    ['ใหญ่ที่สุด', 'largest', 2],
+    ['ใหญ่ขึ้น', 'larger', 1.3],
+    ['ตามโทรศัพท์', 'phone', 1.6],
+    ['มาตรฐาน', 'standard', 1],
+  ])('%s applies at once and is kept', async (label, kept, scale) => {
+    const h = await renderApp(tab, (f) => void (f.phoneFontScale = 1.6));
+    await h.settle();
+    const { textScale } = await import('../textScale');
+    fireEvent.click(screen.getByRole('radio', { name: new RegExp(`^${label}`) }));
+    await h.settle();
+    expect(textScale()).toBe(scale);
+    expect(document.documentElement.style.getPropertyValue('--text-scale')).toBe(String(scale));
+    expect(h.fake.store.get('rivo.textSize')).toBe(kept);
+    expect(screen.getByRole('radio', { name: new RegExp(`^${label}`) }).getAttribute('aria-checked')).toBe('true');
+  });
+});

@@ -18,6 +18,8 @@ import { FitText } from './widget/FitText';
 import { Icon, type IconName } from './widget/icons';
 import { myAppRoute, webViewRoute } from './routes';
 import { ReminderSwitch } from './reminders/widgets';
+import { TextSizeSetting } from './textSize/TextSizeSetting';
+import { useTextScale } from '../textScale';
 import { platform } from '../platform';
 import { Lazy } from './routes/lazy';
 import { lockArea } from './lock/area';
@@ -58,10 +60,11 @@ export async function changelang(context: ScreenContext, lang: Language): Promis
 }
 
 function Card({ icon, title, onTap, trailing }: { icon: IconName; title: string; onTap?: () => void; trailing?: ReactNode }) {
+  const textScale = useTextScale();
   const content = (
     <>
       <Icon name={icon} color="#2196F3" size={28} />
-      <FitText size={20} minSize={12} className={styles.cardTitle}>
+      <FitText size={20} minSize={12} wrap className={trailing !== undefined && textScale >= 1.3 ? styles.cardTitleAbove : styles.cardTitle}>
         {title}
       </FitText>
       {trailing}
@@ -113,6 +116,7 @@ export function SettingPage() {
       <Header title={t('app.setting')} />
       <div className={styles.gap} />
       <Card icon="language" title={t('app.change')} trailing={<LanguagePill />} />
+      <TextSizeSetting />
       <Card icon="library" title={t('app.pdpa')} onTap={() => void ctx.push(webViewRoute(consentDetailPage))} />
       <Card icon="book" title={t('app.manual')} onTap={() => void ctx.push(webViewRoute(apimanual))} />
       <ReminderSwitch />

@@ -28,6 +28,11 @@ export const tabs: readonly Tab[] = [
   { label: 'app.setting', icon: 'settings', screen: () => <SettingPage /> },
 ];
 
+/** The tab bar is the frame of every tab: its labels grow with the text size up to 130 %. */
+const tabScaleLimit = 1.3;
+/** A label's word breaks only when it alone is wider than its tab at the smallest size. */
+const breakLongWords = { overflowWrap: 'anywhere' } as const;
+
 export function HomePage() {
   const ctx = useScreen();
   const { t } = useTranslation();
@@ -57,7 +62,9 @@ export function HomePage() {
       }}
     >
       <Icon name={icon} size={28} color="#0D47A1" />
-      <span className={styles.selectedLabel}>{t(label)}</span>
+      <FitText size={18} minSize={12} scaleLimit={tabScaleLimit} wrap style={breakLongWords} className={styles.selectedLabel}>
+        {t(label)}
+      </FitText>
     </div>
   );
 
@@ -65,7 +72,7 @@ export function HomePage() {
   const bottomClick = (label: string, icon: IconName, i: number) => (
     <button type="button" role="tab" aria-selected="false" className={styles.item} onClick={() => select(i)} key={label}>
       <Icon name={icon} size={26} color="#fff" />
-      <FitText size={16} minSize={12} className={styles.itemLabel}>
+      <FitText size={16} minSize={12} scaleLimit={tabScaleLimit} wrap className={styles.itemLabel}>
         {t(label)}
       </FitText>
     </button>

@@ -252,6 +252,23 @@ export class FakePlatform implements Platform {
     },
   };
 
+  /** The phone's font scale; a test changes it with `changeFontScale`. */
+  phoneFontScale: number | undefined = 1;
+  private readonly fontScaleListeners = new Set<() => void>();
+  fontScale: Platform['fontScale'] = {
+    read: async () => this.phoneFontScale,
+    onChange: (listener) => {
+      this.fontScaleListeners.add(listener);
+      return () => this.fontScaleListeners.delete(listener);
+    },
+  };
+
+  /** The phone's font size is changed while the app runs. */
+  changeFontScale(scale: number | undefined): void {
+    this.phoneFontScale = scale;
+    for (const l of [...this.fontScaleListeners]) l();
+  }
+
   /** Every privacy request, in order: "secure on", "secure off", "clear web data", "clear shared files". */
   readonly privacyCalls: string[] = [];
   privacy: Platform['privacy'] = {

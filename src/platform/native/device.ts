@@ -1,7 +1,8 @@
 // Device identifier, language and API level (@capacitor/device); the host-name lookup, the
 // Play-services check and the integrity check (our RivoDevice plugin); the portrait lock.
+import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { NetworkError, type Connectivity, type DeviceInfo, type DeviceIntegrity, type Orientation, type PlayServices, type PlayServicesState } from '../types';
+import { NetworkError, type Connectivity, type FontScale, type DeviceInfo, type DeviceIntegrity, type Orientation, type PlayServices, type PlayServicesState } from '../types';
 import { RivoDevice } from './ownPlugins';
 import { codeOf, reasonOf } from './bytes';
 
@@ -120,5 +121,36 @@ export function integrityAllows(report: unknown): boolean {
 export function nativeDeviceIntegrity(): DeviceIntegrity {
   return {
     check: () => RivoDevice.integrity().then(integrityAllows, () => false),
+  };
+}
+
+/** The phone's font scale as the plugin reports it; undefined for anything but a positive number. */
+export function fontScaleOf(reply: unknown): number | undefined {
+  const value = (reply as { fontScale?: unknown } | undefined)?.fontScale;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+/**
+ * Configuration.fontScale through our RivoDevice plugin. It is read again on each configuration
+ * change the activity handles itself (the plugin's "configurationChanged": a font-size or
+ * bold-text change while the app runs keeps the screens) and each time the app comes back.
+ */
+export function nativeFontScale(): FontScale {
+  const listeners = new Set<() => void>();
+  let added = false;
+  const notify = () => {
+    for (const l of [...listeners]) l();
+  };
+  return {
+    read: () => RivoDevice.fontScale().then(fontScaleOf, () => undefined),
+    onChange(listener) {
+      listeners.add(listener);
+      if (!added) {
+        added = true;
+        RivoDevice.addListener('configurationChanged', notify).catch(() => {});
+        App.addListener('resume', notify).catch(() => {});
+      }
+      return () => void listeners.delete(listener);
+    },
   };
 }

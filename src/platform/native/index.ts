@@ -10,6 +10,7 @@ import {
   nativeConnectivity,
   nativeDeviceInfo,
   nativeDeviceIntegrity,
+  nativeFontScale,
   nativeOrientation,
   nativePlayServices,
 } from './device';
@@ -35,9 +36,9 @@ const nativeReturnLinkOrigin = `https://${settings.bridgeHost !== '' ? settings.
 
 /**
  * Keys read into memory before the app starts (the session, the chosen language, whether the app
- * lock is on, the links and notification taps acted on).
+ * lock is on, the text size, the links and notification taps acted on).
  */
-const preloadKeys = [...secureKeys, 'locale', 'RIVOlock', handledLinksKey, handledTapsKey];
+const preloadKeys = [...secureKeys, 'locale', 'RIVOlock', 'rivo.textSize', handledLinksKey, handledTapsKey];
 
 export async function createNativePlatform(): Promise<Platform> {
   const preferences = nativePreferences();
@@ -67,5 +68,6 @@ export async function createNativePlatform(): Promise<Platform> {
     privacy: nativePrivacy(),
     homeWidget: nativeHomeWidget(),
     deviceLock: nativeDeviceLock(apiLevel),
+    fontScale: nativeFontScale(),
   };
 }

@@ -19,7 +19,9 @@ export interface RivoWebViewPlugin {
    * not report) is held back and reported as a `navigation` event; the page goes there only when
    * `decide` answers allow. Resolves once the view exists.
    */
-  create(options: { id: string; url: string; rect: ViewRect; pullToRefresh: boolean }): Promise<void>;
+  create(options: { id: string; url: string; rect: ViewRect; pullToRefresh: boolean; textZoom?: number }): Promise<void>;
+  /** WebSettings.setTextZoom, in per cent (100: the pages' own sizes), for the app's text size. */
+  setTextZoom(options: { id: string; textZoom: number }): Promise<void>;
   /** Moves or resizes the view (the screen was laid out again). */
   setRect(options: { id: string; rect: ViewRect }): Promise<void>;
   /** Hides or shows the view without destroying it (a dialog or another screen is above it). */
@@ -93,6 +95,13 @@ export interface RivoDevicePlugin {
    * stopped since this plugin was loaded. Never rejects.
    */
   timeAway(): Promise<{ awayMs?: number }>;
+  /** The phone's font size, Configuration.fontScale (1 at the default size). Never rejects. */
+  fontScale(): Promise<{ fontScale: number }>;
+  /**
+   * The activity handled a configuration change itself (Plugin.handleOnConfigurationChanged),
+   * a font-size or bold-text change among them, with the new font scale.
+   */
+  addListener(eventName: 'configurationChanged', listener: (event: { fontScale: number }) => void): Promise<PluginListenerHandle>;
 }
 
 export interface RivoGalleryPlugin {

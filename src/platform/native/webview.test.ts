@@ -39,9 +39,29 @@ describe('native web view', () => {
     await settleBridge();
     expect(decide).toHaveBeenCalledWith('https://rivo.example/news');
     expect(webCalls()).toEqual([
-      { methodName: 'create', options: { id: undefined, url: 'https://rivo.example/news', rect: { x: 0, y: 56, width: 393, height: 796 }, pullToRefresh: true } },
+      { methodName: 'create', options: { id: undefined, url: 'https://rivo.example/news', rect: { x: 0, y: 56, width: 393, height: 796 }, pullToRefresh: true, textZoom: 100 } },
     ]);
     expect(fake.listeners('RivoWebView', 'navigation')).toBeGreaterThan(0);
+  });
+
+  it('zooms the page with the app\'s text size, from its creation, until it is destroyed', async () => {
+    const { applyTextScale } = await import('../../textScale');
+    applyTextScale(1.3);
+    const { container } = screen();
+    const handle = host.create(container, { url: 'https://rivo.example/news' });
+    applyTextScale(2);
+    applyTextScale(2);
+    handle.destroy();
+    applyTextScale(1);
+    await settleBridge();
+    // This view's calls (the views of earlier cases follow the scale as well).
+    const id = ids().at(-1);
+    const own = callsTo(fake, 'RivoWebView').filter((c) => c.options.id === id && c.methodName !== 'setRect' && c.methodName !== 'setHidden');
+    expect(own.map(({ methodName, options }) => ({ methodName, options: { ...options, id: undefined } }))).toEqual([
+      { methodName: 'create', options: expect.objectContaining({ textZoom: 130 }) as unknown },
+      { methodName: 'setTextZoom', options: { id: undefined, textZoom: 200 } },
+      { methodName: 'destroy', options: { id: undefined } },
+    ]);
   });
 
   it.each([
@@ -202,7 +222,7 @@ describe('a view whose page renderer is gone', () => {
     const second = ids()[1]!;
     expect(second).not.toBe(first);
     expect(callsTo(fake, 'RivoWebView').slice(1)).toEqual([
-      { methodName: 'create', options: { id: second, url: 'https://bank.example/pay?inv=1', rect: { x: 0, y: 80, width: 393, height: 772 }, pullToRefresh: false } },
+      { methodName: 'create', options: { id: second, url: 'https://bank.example/pay?inv=1', rect: { x: 0, y: 80, width: 393, height: 772 }, pullToRefresh: false, textZoom: 100 } },
     ]);
     // Events of the old view are ignored, the new one's are answered.
     fake.emit('RivoWebView', 'navigation', { id: first, requestId: 'old', url: 'https://bank.example/x' });

@@ -8,6 +8,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { WebViewHandle, WebViewHost, WebViewOptions } from '../types';
 import { runsScriptHere } from '../web/addresses';
 import { RivoWebView, type ViewRect } from './ownPlugins';
+import { onTextScale, textScale } from '../../textScale';
 
 interface ViewEvents {
   navigation(requestId: string, url: string): void;
@@ -141,10 +142,12 @@ function create(container: HTMLElement, options: WebViewOptions): WebViewHandle 
       if (!destroyed) onGone?.(recreated);
     },
   };
+  // The pages' type follows the app's text size, as the app's own type does.
+  let textZoom = textZoomOf(textScale());
   const show = () => {
     views.set(id, events);
     rect = rectOf(container);
-    quietly(RivoWebView.create({ id, url, rect, pullToRefresh: onPullToRefresh !== undefined }));
+    quietly(RivoWebView.create({ id, url, rect, pullToRefresh: onPullToRefresh !== undefined, textZoom }));
     if (hidden) quietly(RivoWebView.setHidden({ id, hidden }));
   };
   listen();
@@ -169,10 +172,17 @@ function create(container: HTMLElement, options: WebViewOptions): WebViewHandle 
   const mutations = new MutationObserver(update);
   mutations.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'aria-hidden', 'style', 'class'] });
   window.addEventListener('resize', update);
+  const stopZoom = onTextScale(() => {
+    const next = textZoomOf(textScale());
+    if (next === textZoom || destroyed || viewGone) return;
+    textZoom = next;
+    quietly(RivoWebView.setTextZoom({ id, textZoom }));
+  });
   function stopFollowing() {
     resize?.disconnect();
     mutations.disconnect();
     window.removeEventListener('resize', update);
+    stopZoom();
   }
 
   return {
@@ -187,6 +197,11 @@ function create(container: HTMLElement, options: WebViewOptions): WebViewHandle 
       if (!viewGone) quietly(RivoWebView.destroy({ id }));
     },
   };
+}
+
+/** WebSettings.setTextZoom's per cent for a text scale. */
+export function textZoomOf(scale: number): number {
+  return Math.round(scale * 100);
 }
 
 /** The screen's decision; a decision that fails keeps the page where it is. */

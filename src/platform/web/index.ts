@@ -6,7 +6,7 @@ import { lazyScanner, lazyWebView } from './lazyViews';
 import { createWebSystemBack } from './systemBack';
 import { runsScriptHere } from './addresses';
 import { mayLaunch } from '../../net/secureAddress';
-import type { Gallery, Reminders, ShareSheet } from '../types';
+import type { FontScale, Gallery, Reminders, ShareSheet } from '../types';
 
 declare const __APP_VERSION__: string;
 
@@ -155,6 +155,23 @@ function webRemindersLazy(): Reminders {
   };
 }
 
+/**
+ * The browser's own font size stands for the phone's (./fontScale), loaded when first asked;
+ * it is read again when the tab comes back to the front.
+ */
+function webFontScale(): FontScale {
+  return {
+    read: async () => (await import('./fontScale')).browserFontScale(),
+    onChange(listener) {
+      const visible = () => {
+        if (document.visibilityState === 'visible') listener();
+      };
+      document.addEventListener('visibilitychange', visible);
+      return () => document.removeEventListener('visibilitychange', visible);
+    },
+  };
+}
+
 export function createWebPlatform(): Platform {
   return {
     name: 'web',
@@ -210,6 +227,7 @@ export function createWebPlatform(): Platform {
     share: lazyService<ShareSheet>(async () => (await import('./share')).webShare()),
     // A browser tab has no Recents thumbnail of its own, and the pages' data is the browser's.
     privacy: { setSecureScreen: async () => {}, setCoverWhenAway: async () => {}, clearWebData: async () => {}, clearSharedFiles: async () => {} },
+    fontScale: webFontScale(),
     // A browser has no home screen to put the widget on.
     homeWidget: { show: async () => {} },
   };

@@ -221,7 +221,7 @@ function CustomerCard({ record, address }: { record: Datadetailpay; address: str
       )}
       <div className={styles.total}>
         <span className={styles.totalLabel}>{t('app.total')}</span>
-        <FitText size={28} minSize={14} className={styles.totalAmount}>
+        <FitText size={28} minSize={14} wrap className={styles.totalAmount}>
           {record.data?.amount ?? ''}
         </FitText>
         <span className={styles.totalUnit}>บาท</span>

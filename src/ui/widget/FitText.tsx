@@ -9,6 +9,7 @@
 // lockstep for all of them. A text is fitted again only when its text, sizes or width change.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { bisectStep, boxWidths, fitFromWidth, lineFits, maiYamokPieces } from './fitSize';
+import { scaledPx, useTextScale } from '../../textScale';
 
 /**
  * Thai marks stand above and below the line box: the clip reaches this far beyond the box,
@@ -166,10 +167,13 @@ function unbrokenMaiYamok(text: string): ReactNode {
   return pieces.map((p, i) => (p.keep ? <span key={i} style={{ display: 'inline', whiteSpace: 'nowrap' }}>{p.text}</span> : p.text));
 }
 
-export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 1.3, wrap = false, style, className }: {
+export function FitText({ children, size: givenSize, minSize: givenMin = 12, scaleLimit = Infinity, lines = 1, lineHeight = 1.3, wrap = false, style, className }: {
   children: ReactNode;
+  /** Sizes at the standard text size; the customer's text size multiplies both. */
   size: number;
   minSize?: number;
+  /** The most the text size may enlarge this text (a frame that holds several labels side by side). */
+  scaleLimit?: number;
   lines?: number;
   /**
    * One line only: what does not fit at the minimum size goes on to further lines (between
@@ -183,6 +187,10 @@ export function FitText({ children, size, minSize = 12, lines = 1, lineHeight = 
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const fitted = useRef('');
+  // At a larger text size the text starts larger and never shrinks below that size's minimum.
+  const scale = Math.min(useTextScale(), scaleLimit);
+  const size = Math.round(scaledPx(givenSize, scale));
+  const minSize = Math.min(size, Math.round(scaledPx(givenMin, scale)));
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return;

@@ -457,7 +457,7 @@ export function BarcodeArea({ payload, captureKey }: { payload: string; captureK
             <>
               {modules !== null && <Code128Bars modules={modules} label={printed} onFit={setModuleCss} />}
               <span ref={text} className={styles.barText}>
-                <FitText size={14} minSize={7} className={styles.barTextInner}>
+                <FitText size={14} minSize={7} scaleLimit={1} className={styles.barTextInner}>
                   {printed}
                 </FitText>
               </span>
@@ -566,7 +566,7 @@ export function GenBarcode({ payload, custcode, amount, target, address, note }:
           {dataText(address, 'home')}
           <div className={styles.balance}>
             <span className={styles.balanceLabel}>{t('app.balance')}</span>
-            <FitText size={30} minSize={14} className={styles.balanceAmount}>
+            <FitText size={30} minSize={14} wrap className={styles.balanceAmount}>
               {amount}
             </FitText>
             <span className={styles.balanceUnit}>{t('app.bath')}</span>

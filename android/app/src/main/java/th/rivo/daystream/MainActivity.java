@@ -58,7 +58,8 @@ public class MainActivity extends BridgeActivity {
         readOnce(getIntent());
         forgetUnusedChannel();
 
-        // The app's type is laid out in fixed sizes: the device's font-size setting must not scale it.
+        // The page scales its own type by the customer's text size ("as the phone" among the choices):
+        // the device's font-size setting on top would count twice.
         if (getBridge() != null) {
             WebView webView = getBridge().getWebView();
             if (webView != null) webView.getSettings().setTextZoom(100);

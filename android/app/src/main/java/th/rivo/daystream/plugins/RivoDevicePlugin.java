@@ -4,6 +4,7 @@ import android.annotation.SuppressLint;
 import android.content.Context;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
+import android.content.res.Configuration;
 import android.net.ConnectivityManager;
 import android.net.Network;
 import android.net.NetworkCapabilities;
@@ -435,6 +436,33 @@ public class RivoDevicePlugin extends Plugin {
     /** Milliseconds from a stop to now, or null when there was no stop. */
     static Long awayMs(long stoppedAt, long now) {
         return stoppedAt <= 0 ? null : now - stoppedAt;
+    }
+
+    /** The phone's font size (Configuration.fontScale), for the app's "as the phone" text size. */
+    @PluginMethod
+    public void fontScale(PluginCall call) {
+        double scale;
+        try {
+            scale = TextZoom.fontScale(getContext().getResources().getConfiguration());
+        } catch (RuntimeException e) {
+            // No configuration to read (the activity is going away): the default size.
+            scale = 1.0;
+        }
+        JSObject reply = new JSObject();
+        reply.put("fontScale", scale);
+        call.resolve(reply);
+    }
+
+    /**
+     * A configuration change the activity handles itself (its configChanges), a font-size or
+     * bold-text change among them: Bridge.onConfigurationChanged hands it to every plugin. The
+     * screens stay; the page reads the scale again.
+     */
+    @Override
+    protected void handleOnConfigurationChanged(Configuration newConfig) {
+        JSObject event = new JSObject();
+        event.put("fontScale", TextZoom.fontScale(newConfig));
+        notifyListeners("configurationChanged", event);
     }
 
     @Override

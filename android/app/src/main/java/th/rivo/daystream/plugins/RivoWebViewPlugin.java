@@ -85,6 +85,7 @@ public class RivoWebViewPlugin extends Plugin {
         String url = call.getString("url");
         int[] rect = readRect(call);
         boolean pullToRefresh = Boolean.TRUE.equals(call.getBoolean("pullToRefresh", false));
+        int textZoom = TextZoom.clamp(call.getInt("textZoom", TextZoom.STANDARD));
         if (id == null || url == null || rect == null) {
             call.reject("create needs id, url and rect");
             return;
@@ -106,6 +107,7 @@ public class RivoWebViewPlugin extends Plugin {
             Page page;
             try {
                 page = buildPage(id, pullToRefresh);
+                page.webView.getSettings().setTextZoom(textZoom);
             } catch (RuntimeException e) {
                 // No WebView provider (being updated or disabled): the screen's failure, not a crash.
                 call.reject("No web view can be created", e);
@@ -236,6 +238,19 @@ public class RivoWebViewPlugin extends Plugin {
         }
     }
 
+    /** The app's text size changed: the page's type follows at once. */
+    @PluginMethod
+    public void setTextZoom(PluginCall call) {
+        String id = call.getString("id");
+        Integer textZoom = call.getInt("textZoom");
+        if (id == null || textZoom == null) {
+            call.reject("setTextZoom needs id and textZoom");
+            return;
+        }
+        int zoom = TextZoom.clamp(textZoom);
+        onPage(call, id, (page) -> page.webView.getSettings().setTextZoom(zoom));
+    }
+
     @PluginMethod
     public void reload(PluginCall call) {
         onPage(call, call.getString("id"), (page) -> page.webView.reload());
@@ -310,7 +325,8 @@ public class RivoWebViewPlugin extends Plugin {
         settings.setAllowFileAccess(false);
         settings.setAllowContentAccess(false);
         settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
-        settings.setTextZoom(100);
+        // The app's text size, not the phone's font scale, decides the pages' type (create, setTextZoom).
+        settings.setTextZoom(TextZoom.STANDARD);
         settings.setMediaPlaybackRequiresUserGesture(false);
         settings.setSupportMultipleWindows(false);
         settings.setJavaScriptCanOpenWindowsAutomatically(false);
