@@ -25,6 +25,18 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
+/** The page's own splash shows the build's version from its first paint, not a placeholder. */
+function splashVersion(): Plugin {
+  const placeholder = '<p class="splash__version">version Unknown</p>';
+  return {
+    name: 'rivo-splash-version',
+    transformIndexHtml: (html) => {
+      if (!html.includes(placeholder)) throw new Error("index.html's splash has no version line to fill in");
+      return html.replace(placeholder, `<p class="splash__version">version ${version}</p>`);
+    },
+  };
+}
+
 /**
  * The entry runs the app only after the page's own splash is painted (src/boot.ts), but starts
  * fetching the app's chunk at once: the chunk's built name takes the place of the entry's
@@ -46,7 +58,7 @@ function nameAppChunk(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), securityPolicy(mode), nameAppChunk(), textScaleCss(), precompress()],
+  plugins: [react(), securityPolicy(mode), splashVersion(), nameAppChunk(), textScaleCss(), precompress()],
   base: '/',
   publicDir: 'public',
   define: { __APP_VERSION__: JSON.stringify(version) },

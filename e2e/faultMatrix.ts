@@ -28,6 +28,8 @@ export const msg_toMyapp = (text: string) => one('msg_toMyapp', text);
 export const msg_toHome = (text: string) => one('msg_toHome', text);
 export const msg_timeout = one('msg_timeout', 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง');
 export const lands = (...stack: string[]): Answer => ({ dialogs: [], lands: stack });
+/** The sign-in screen alone, with a message over it. */
+export const toSignIn = (text: string): Answer => ({ dialogs: [['msg_show', text]], lands: ['LoginPage', 'msg_show'] });
 /** The answer, with the caller's screen saying `text` beneath its dialogs. */
 export const saying = (text: string, answer: Answer = nothing): Answer => ({ ...answer, says: text });
 
@@ -54,6 +56,8 @@ export interface Caller {
   leave: (app: App) => Promise<void>;
   /** Form texts typed before the action, which every failure must keep: [locator, value]. */
   typed?: readonly (readonly [string, string])[];
+  /** After the answer's dialogs are closed: puts away what the app then opens by itself. */
+  settle?: (app: App) => Promise<void>;
   /** Going back from the screen leads to this route (absent: the screen is a tab or the only screen). */
   backTo?: string;
   /** The screen's "nothing to show" text, which no fault may bring up (a failure is never "nothing"). */
@@ -120,6 +124,7 @@ const signInFailed = 'เกิดข้อผิดพลาด กรุณา
 const noConnection = 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง';
 const checkNetwork = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
 const checkInternet = 'กรุณาตรวจสอบเครือข่าย Internet';
+const thaidFailed = 'เข้าสู่ระบบด้วย ThaID ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 const tryAgain = 'กรุณาลองใหม่อีกครั้ง';
 const invalidData = 'ข้อมูลไม่ถูกต้อง';
 // What the app says of its own when a load or a request did not succeed.
@@ -127,6 +132,15 @@ const listFailed = 'ไม่สามารถโหลดรายการไ
 const noSignal = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
 const channelFailed = 'ไม่สามารถติดต่อช่องทางชำระเงินได้ กรุณาลองใหม่อีกครั้ง';
 const addFailed = 'ไม่สามารถเพิ่มมาตรได้ กรุณาลองใหม่อีกครั้ง';
+/** A removal or a rename that did not go through says so; the dialog stays under the message. */
+const changeFailed = (text: string): Record<FaultKind, Answer> => ({
+  'status 500': msg_show(text),
+  'not JSON': msg_show(text),
+  'wrong JSON type': msg_show(text),
+  'no reply': msg_show(text),
+  dropped: msg_show(text),
+  late: nothing,
+});
 
 /** A load whose area says that it could not be loaded, whatever went wrong, and whose connection loss says so. */
 const failedList = (answers: Partial<Record<FaultKind, Answer>> = {}): Record<FaultKind, Answer> => ({
@@ -363,6 +377,13 @@ export const callers: readonly Caller[] = [
     screen: 'MyHomePage',
     // A pop-up arriving after sign-out would cover the sign-in screen.
     leave: signOut,
+    // The restart behind the failure's button runs the check again, which now shows the announcement.
+    settle: async (app) => {
+      if (!(await app.stack()).includes('msg_toMyapp')) {
+        await app.expectTop('msg_popup');
+        await app.page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
+      }
+    },
     answers: { ...silent, 'status 500': msg_toMyapp(tryAgain), late: lands('LoginPage') },
   },
   {
@@ -470,7 +491,8 @@ export const callers: readonly Caller[] = [
     screen: 'msg_checkdel',
     backTo: 'Detailwater',
     leave: back,
-    answers: { ...silent, late: lands('MyHomePage', 'Detailwater') },
+    timeoutMs: 20_000,
+    answers: { ...changeFailed('ไม่สามารถลบมาตรได้ กรุณาลองใหม่อีกครั้ง'), late: lands('MyHomePage', 'Detailwater') },
   },
   {
     name: 'apiMeterChangeName: meter statistics, rename dialog OK',
@@ -485,7 +507,8 @@ export const callers: readonly Caller[] = [
     screen: 'msg_edit',
     backTo: 'Detailwater',
     leave: back,
-    answers: { ...silent, late: lands('MyHomePage', 'Detailwater') },
+    timeoutMs: 20_000,
+    answers: { ...changeFailed('ไม่สามารถเปลี่ยนชื่อเรียกได้ กรุณาลองใหม่อีกครั้ง'), late: lands('MyHomePage', 'Detailwater') },
   },
   {
     name: 'apiDatadetail: bill selection, the bills',
@@ -672,12 +695,13 @@ export const callers: readonly Caller[] = [
     // The return link opens over a fresh root: back leads into the app, and the reply is dropped.
     backTo: 'MyHomePage',
     leave: back,
+    // Every failure but the time-out (its own dialog) leads back to the sign-in screen with a word.
     answers: {
-      'status 500': msg_show(noConnection),
-      'not JSON': nothing,
-      'wrong JSON type': nothing,
+      'status 500': toSignIn(noConnection),
+      'not JSON': toSignIn(thaidFailed),
+      'wrong JSON type': toSignIn(thaidFailed),
       'no reply': msg_toMyapp(checkInternet),
-      dropped: nothing,
+      dropped: toSignIn(noConnection),
       late: lands('MyHomePage'),
     },
   },

@@ -177,6 +177,7 @@ for (const caller of callers) {
           return;
         }
         await dismiss(app, answer);
+        if (answer.dialogs.length > 0) await caller.settle?.(app);
         await stillUsable(app, caller, entered, started);
       });
     }

@@ -66,7 +66,7 @@ test('the payment tab lists the demo meters with their statuses, one page at a t
   expect(src).toMatch(/\/daystream\/menu_3\.5\.8\/redirect\.php\?id=10&custcode=55120034567&user_id=\d+$/);
 });
 
-test('a meter added by its customer code leads home and joins the list', async ({ app, page }) => {
+test('a meter added by its customer code leads to its own card on the payment tab', async ({ app, page }) => {
   await paymentTab(app);
   await page.getByRole('button', { name: /เพิ่มมาตร/ }).click();
   await app.expectTop('Addmeter');
@@ -79,14 +79,37 @@ test('a meter added by its customer code leads home and joins the list', async (
   await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByTestId('HomePage')).toBeVisible();
   await expect.poll(() => app.stack()).toEqual(['HomePage']);
-  await page.getByRole('tab', { name: /ชำระค่าน้ำ/ }).click();
-  await expect(counter(page)).toHaveText('1 / 4');
-  // Only the shown card and its neighbours are drawn: page to the new last card.
-  for (const shown of ['2 / 4', '3 / 4', '4 / 4']) {
-    await swipe(page);
-    await expect(counter(page)).toHaveText(shown);
-  }
+  // Not the main menu and the first card: the payment tab, at the meter just added.
+  await expect(page.getByRole('tab', { name: /ชำระค่าน้ำ/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(counter(page)).toHaveText('4 / 4');
   await expect(page.locator('[data-slide="3"]')).toContainText('บ้านแม่');
+  await expect(page.locator('[data-slide="3"]')).not.toHaveAttribute('aria-hidden', 'true');
+});
+
+test('a mistyped customer code keeps the form open with the code and says why', async ({ app, page }) => {
+  await paymentTab(app);
+  await page.getByRole('button', { name: /เพิ่มมาตร/ }).click();
+  await app.expectTop('Addmeter');
+  await page.locator('input[name=custcode]').fill('55130098799');
+  await page.locator('input[name=nickname]').fill('บ้านแม่');
+  await page.getByRole('button', { name: 'เพิ่มมาตร' }).click();
+  await expect(app.topDialog()).toContainText('ไม่พบรหัสผู้ใช้น้ำนี้ในระบบ');
+  await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
+  await app.expectTop('Addmeter');
+  await expect(page.locator('input[name=custcode]')).toHaveValue('55130098799');
+  await expect(page.locator('input[name=nickname]')).toHaveValue('บ้านแม่');
+});
+
+test('the customer-code field keeps digits only, and Enter adds the meter', async ({ app, page }) => {
+  await paymentTab(app);
+  await page.getByRole('button', { name: /เพิ่มมาตร/ }).click();
+  const code = page.locator('input[name=custcode]');
+  // Typed as printed on a bill, with its dash and space, and then some.
+  await code.pressSequentially('5513-0098 765abc');
+  await expect(code).toHaveValue('55130098765');
+  await page.locator('input[name=nickname]').fill('บ้านแม่');
+  await page.locator('input[name=nickname]').press('Enter');
+  await expect(app.topDialog()).toContainText('เพิ่มเลขที่ผู้ใช้น้ำ 55130098765 เรียบร้อยแล้ว');
 });
 
 test('scanning a code fills the add screen; its back arrow skips the scanner and the old add screen', async ({ app, page }) => {
@@ -166,10 +189,26 @@ test('renaming from the statistics screen opens the payment page with the new na
   expect(rename.map((r) => r.fields.slice(0, 2))).toEqual([[['name', 'บ้านสวนริมน้ำ'], ['custcode', '55110012345']]]);
 });
 
+test('renaming a meter with Enter opens the payment page at that meter\'s card', async ({ app, page }) => {
+  await paymentTab(app);
+  await swipe(page);
+  await expect(counter(page)).toHaveText('2 / 3');
+  await slide(page, 1).getByRole('button', { name: 'สถิติการใช้น้ำ' }).click();
+  await page.getByRole('button', { name: 'แก้ไขชื่อเรียก' }).click();
+  const field = app.topDialog().getByRole('textbox');
+  await field.fill('ร้านกาแฟ');
+  await field.press('Enter');
+  await app.expectTop('Page_pay');
+  await expect(counter(page)).toHaveText('2 / 3');
+  await expect(slide(page, 1)).toContainText('ร้านกาแฟ');
+});
+
 test('removing a meter from its card returns to the payment page without it; back leads home', async ({ app, page }) => {
   await paymentTab(app);
   await slide(page, 0).getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ' }).click();
   await expect(app.topDialog()).toContainText('ลบเลขที่ผู้ใช้น้ำ 55110012345');
+  // The customer's own name for the meter too: eleven digits alone are easy to mix up.
+  await expect(app.topDialog()).toContainText('บ้าน');
   await app.topDialog().getByRole('button', { name: 'ตกลง' }).click();
   await app.expectTop('Page_pay');
   await expect(counter(page)).toHaveText('1 / 2');

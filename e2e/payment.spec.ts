@@ -47,12 +47,14 @@ test('a slip shows a barcode and a QR code, and each saves as a picture', async 
   expect(await fieldsTo(app, '/channels/counter_barcode.php')).toEqual([['user_id', 'token', 'custcode', 'secretKey']]);
 
   const frame = await barcode.boundingBox();
+  const card = await page.locator('[data-route=GenBarcode] [class*=card]').first().boundingBox();
   // As in a phone's browser, no save dialog: the picture goes out as a download.
   await page.evaluate(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true }));
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'บันทึกรูปภาพ' }).click()]);
   const png = await pngSize(await download.path());
-  expect(png.width).toBe(Math.round((frame?.width ?? 0) * 5));
-  expect(png.height).toBe(Math.round((frame?.height ?? 0) * 5));
+  // The whole slip, not the code's strip alone (e2e/slipPicture.spec.ts looks inside it).
+  expect(png.width).toBe(Math.round((card?.width ?? 0) * 5));
+  expect(png.height).toBeGreaterThan(Math.round((frame?.height ?? 0) * 5) * 2);
   await expect(app.topDialog()).toContainText('เริ่มดาวน์โหลดรูปภาพแล้ว');
   await page.getByRole('button', { name: 'ตกลง' }).click();
 

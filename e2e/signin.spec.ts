@@ -52,7 +52,9 @@ test('a hung sign-in shows the time-out dialog, then the error on top; the time-
   await expect.poll(() => app.stack()).toEqual(['MyHomePage', 'msg_timeout', 'msg_show']);
   await app.topDialog().getByRole('button').click();
   await page.getByTestId('msg_timeout').getByRole('button', { name: 'ตกลง' }).click();
-  await expect(page.getByTestId('SplashScreen')).toBeVisible();
+  // A restart inside the running app: its checks again, without the splash's two seconds.
+  await expect.poll(() => app.stack()).toEqual(['MyHomePage']);
+  await expect(page.locator('input[name=user]')).toBeVisible();
 });
 
 test('a version check answering "401" returns to sign-in with the session removed', async ({ app, page }) => {

@@ -64,7 +64,7 @@ test.describe('saving the slip', () => {
     { name: 'no save dialog: the download has started, not "saved"', picker: 'none', download: true, message: 'เริ่มดาวน์โหลดรูปภาพแล้ว ดูได้ในรายการดาวน์โหลดของเบราว์เซอร์', written: [] },
     { name: 'saved through the save dialog', picker: 'saves', download: false, message: 'บันทึกรูปภาพลงในเครื่องเรียบร้อยแล้ว', written: [0x89, 0x50, 0x4e, 0x47] },
     { name: 'the save dialog closed: nothing to say', picker: 'cancelled', download: false, message: undefined, written: [] },
-    { name: 'the save dialog could not write', picker: 'fails', download: false, message: 'Save failed', written: [] },
+    { name: 'the save dialog could not write', picker: 'fails', download: false, message: 'บันทึกรูปภาพไม่สำเร็จ', written: [] },
   ];
   for (const c of cases) {
     test(c.name, async ({ app, page }) => {

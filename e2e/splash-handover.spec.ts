@@ -1,7 +1,10 @@
 // The page's own HTML draws the splash before any script has run; the React splash then takes
 // its place. The hand-over must not move anything: same boxes, same pixels.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+
+const packageVersion = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 const parts = { splash: '.splash', logo: '.splash__logo', header: '.splash__header', version: '.splash__version' } as const;
 type Boxes = Record<keyof typeof parts, { x: number; y: number; width: number; height: number }>;
@@ -42,7 +45,7 @@ for (const viewport of [
     const staticSplash = page.locator('[data-boot-splash]');
     await expect(staticSplash).toBeVisible();
     await expect(page.getByTestId('SplashScreen')).toHaveCount(0);
-    await expect(page.locator(parts.version)).toHaveText('version Unknown');
+    await expect(page.locator(parts.version)).toHaveText(`version ${packageVersion}`);
     const before = await splashBoxes(page);
     // The pictures, without the version line (its text changes once the version arrives).
     const clip = { x: 0, y: 0, width: viewport.width, height: Math.floor(before.version.y) };

@@ -31,7 +31,7 @@ function history(due: string) {
 
 const expected = {
   th: { detail: 'ใช้น้ำ 45 หน่วย มากกว่าเดือนพฤศจิกายนปีที่แล้ว 61%', card: 'ใช้น้ำ 45 หน่วย มากกว่าปกติ 61%', statistics: 'สถิติการใช้น้ำ' },
-  en: { detail: '45 units, 61 % more than November last year', card: '45 units, 61 % more than usual', statistics: 'Statistics' },
+  en: { detail: '45 units, 61% more than November last year', card: '45 units, 61% more than usual', statistics: 'Statistics' },
 } as const;
 
 for (const language of ['th', 'en'] as const) {

@@ -41,6 +41,8 @@ test('pulling a page down in the web view reloads it', async ({ app, page }) => 
   await page.getByRole('button', { name: /คู่มือการใช้งาน/ }).click();
   const content = page.frameLocator('[data-route=WebViewExample] iframe');
   await expect(content.locator('a[href$=".pdf"]')).toBeVisible();
+  // The pull is watched once the page has loaded (its links may show before that).
+  await expect(page.getByTestId('webViewLoading')).toHaveCount(0);
   const loads = async () => (await app.requestPaths()).filter((p) => p === 'download/manual/').length;
   const before = await loads();
   const box = await page.locator('[data-route=WebViewExample] iframe').boundingBox();

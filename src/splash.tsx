@@ -13,6 +13,13 @@ import './splash.css';
 
 export const splashHandOverMs = 2_000;
 
+/**
+ * The runs of the app (one installed platform each) whose splash has handed over once. A restart
+ * inside the running app (after a sign-in, a language change, an accepted consent) runs the
+ * checks again, but the customer has seen the two seconds once already.
+ */
+const handedOver = new WeakSet<object>();
+
 /** Shown when the device-integrity check stops the app: in Thai, then in English. */
 export const integrityRefusedTexts = [
   'ไม่สามารถใช้งานแอปพลิเคชันบนอุปกรณ์นี้ได้ เนื่องจากตรวจพบการเชื่อมต่อดีบักเกอร์ หรืออุปกรณ์ถูกดัดแปลงระบบ',
@@ -32,8 +39,9 @@ export function SplashScreen() {
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
+    const handOver = () => {
       if (!ctx.mounted()) return;
+      handedOver.add(platform());
       loadLanguages()
         .catch(() => {})
         .then(() => (ctx.mounted() ? platform().deviceIntegrity.check() : false))
@@ -42,7 +50,12 @@ export function SplashScreen() {
           else if (ctx.mounted()) setRefused(true);
         })
         .catch(() => ctx.mounted() && setRefused(true));
-    }, splashHandOverMs);
+    };
+    if (handedOver.has(platform())) {
+      handOver();
+      return;
+    }
+    const timer = setTimeout(handOver, splashHandOverMs);
     return () => clearTimeout(timer);
   }, [ctx]);
 

@@ -35,11 +35,22 @@ describe('charset of the reply body', () => {
     ['application/json', thai],
     ['application/json; charset=utf-8', thai],
     ['text/html; charset=UTF-8', thai],
-    ['text/plain', 'à¸ªà¸³à¹\u0080à¸£à¹\u0087à¸\u0088'],
-    [undefined, 'à¸ªà¸³à¹\u0080à¸£à¹\u0087à¸\u0088'],
+    // No charset named and valid UTF-8: UTF-8, whatever the type.
+    ['text/plain', thai],
+    ['text/html', thai],
+    [undefined, thai],
+    // A charset named, even one we do not know, is read as before.
     ['application/json; charset=x-unknown', 'à¸ªà¸³à¹\u0080à¸£à¹\u0087à¸\u0088'],
+    ['text/plain; charset=iso-8859-1', 'à¸ªà¸³à¹\u0080à¸£à¹\u0087à¸\u0088'],
   ])('%s', (contentType, expected) => {
     expect(decodeBody(utf8, contentType)).toBe(expected);
+  });
+
+  it.each([
+    ['text/plain', 'caf\u00e9'],
+    [undefined, 'caf\u00e9'],
+  ])('a body that is not UTF-8 and names no charset (%s) is ISO-8859-1', (contentType, expected) => {
+    expect(decodeBody(new Uint8Array([0x63, 0x61, 0x66, 0xe9]), contentType)).toBe(expected);
   });
 
   it('reads ISO-8859-1 byte for byte, not as windows-1252', () => {

@@ -65,7 +65,9 @@ function utf8(bytes: Uint8Array): string {
 
 /**
  * The body's text: the charset the content type names when it is one we know;
- * application/json without a charset is UTF-8; anything else is ISO-8859-1.
+ * application/json without a charset is UTF-8. A body that names no charset and is valid
+ * UTF-8 is read as UTF-8 too (a server that leaves the charset out still sends its Thai as
+ * UTF-8, and no Thai text survives a reading as ISO-8859-1); anything else is ISO-8859-1.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const [mime = '', ...params] = (contentType ?? '').split(';').map((p) => p.trim());
@@ -77,7 +79,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
     return latin1(bytes);
   }
   if (mime.toLowerCase() === 'application/json') return utf8(bytes);
-  return latin1(bytes);
+  try {
+    return utf8(bytes);
+  } catch {
+    return latin1(bytes);
+  }
 }
 
 /**

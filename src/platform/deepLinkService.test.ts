@@ -135,7 +135,8 @@ describe('links delivered while the app runs', () => {
     const h = await renderApp(myHomePageRoute, (f) => {
       if (waiting) f.store.set(thaidPendingKey, pendingAt(Date.now()));
       if (signedIn) f.store.set(sessionKey, session);
-      f.answer('token_verify.php', { status: 500 });
+      // No answer: the completion screen stays to be seen.
+      f.answer('token_verify.php', 'hang');
       f.answer('popup.php', { body: { errorcode: '0', num_record: '0', data: {} } });
     });
     wireSystemInputs(h.navigator);

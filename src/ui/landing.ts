@@ -31,6 +31,11 @@ export function takeLandingCard(): string | undefined {
   return card;
 }
 
+/** The card the next card stack opens at (a meter just renamed), taken once. */
+export function holdLandingCard(card: string): void {
+  pendingCard = card;
+}
+
 /** Signed out: nothing is opened after signing in. */
 export function dropLanding(): void {
   pending = undefined;

@@ -118,7 +118,7 @@ describe('notifications screen', () => {
   it('status 500: the dialog over the failure card; its button shows a new home frame', async () => {
     const h = await show({ status: 500, body: [] });
     expect(h.names()).toEqual(['Home', 'NotiPage', 'msg_toHome']);
-    expect(screen.getByRole('dialog').textContent).toContain(checkInternetText);
+    expect(screen.getByRole('dialog').textContent).toContain(checkInternetText.th);
     expect(failedCard()).not.toBeNull();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
     expect(h.names()).toEqual(['HomePage']);

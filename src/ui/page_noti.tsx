@@ -16,8 +16,10 @@ import { useRetryLoad, type LoadState } from './useLoad';
 import { LoadFailed, failReason, reasonOf, type FailReason } from './widget/loadFailed';
 import { images } from './images';
 import styles from './page_noti.module.css';
+import type { Message } from './widget/fixedTexts';
+import { screenTexts } from './widget/screenTexts';
 
-export const checkInternetText = 'กรุณาตรวจสอบเครือข่าย Internet';
+export const checkInternetText = screenTexts.checkInternet;
 
 export interface ShownNoti {
   name: string;
@@ -33,7 +35,7 @@ export type NotiEffect =
    * The list could not be had: never the "no notifications" card. A status other than 200
    * also shows its dialog over it.
    */
-  | { kind: 'failed'; reason: FailReason; msg_toHome?: string };
+  | { kind: 'failed'; reason: FailReason; msg_toHome?: Message };
 
 /**
  * The gateway gives this list no time-out of its own; a connection that goes quiet must not

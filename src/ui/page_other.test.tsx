@@ -91,7 +91,7 @@ describe('other services screen', () => {
   it('status 500: the dialog over the indicator; its button shows a new home frame', async () => {
     const h = await show({ status: 500 });
     expect(h.names()).toEqual(['Home', 'OtherPage', 'msg_toHome']);
-    expect(screen.getByRole('dialog').textContent).toContain(checkInternetText);
+    expect(screen.getByRole('dialog').textContent).toContain(checkInternetText.th);
     expect(spinning()).toBe(true);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
     expect(h.names()).toEqual(['HomePage']);

@@ -21,12 +21,13 @@ import { webAddress } from './info_links';
 import { webViewRoute } from './routes';
 import { images } from './images';
 import styles from './page_other.module.css';
+import type { Message } from './widget/fixedTexts';
 import { pictureSrc } from '../net/shownAddress';
 
 export type OtherEffect =
   | { kind: 'list'; links: Link[] }
   /** Status other than 200: the dialog, with the indicator left under it. */
-  | { kind: 'msg_toHome'; message: string }
+  | { kind: 'msg_toHome'; message: Message }
   /** The request failed or did not decode: the list area stays empty. */
   | { kind: 'empty' };
 

@@ -23,7 +23,9 @@ describe('profile tab', () => {
     const text = screen.getByTestId('ProfileData').textContent ?? '';
     expect(text).toContain('สมชาย ใจดี');
     expect(text).toContain('-');
-    expect(text).toContain('somchai@example.co.th');
+    // The address may break after "@" and "." only: zero-width spaces mark where, in the display alone.
+    expect(text).toContain('somchai@\u200Bexample.\u200Bco.\u200Bth');
+    expect(text.replace(/\u200B/g, '')).toContain('somchai@example.co.th');
   });
 
   it.each<[string, FakeAnswer, string[], boolean]>([

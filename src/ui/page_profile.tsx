@@ -39,6 +39,14 @@ export async function getProfile(context: ScreenContext): Promise<Profile | unde
  * One card row: bold label on the left half, the value shrinking to fit on the right; a value
  * still too long at the smallest size goes on to further lines, so it is read whole.
  */
+/**
+ * An e-mail address as shown: a line may break after "@" or ".", never inside a name
+ * ("…@exa|mple"). The marks are zero-width spaces, in the display only.
+ */
+export function breakableAddress(address: string): string {
+  return address.replace(/([@.])(?=.)/g, '$1\u200B');
+}
+
 export function rowbar(label: string, value: string) {
   return (
     <div className={styles.row} key={label}>
@@ -100,7 +108,7 @@ function ProfileCard({ profile }: { profile: Profile }) {
         <hr className={styles.divider} />
         {rowbar(t('app.titlename'), `${data.first_name ?? ''} ${data.last_name ?? ''}`)}
         {rowbar(t('app.tel'), data.mobile ?? '-')}
-        {rowbar(t('app.email'), data.e_mail ?? '')}
+        {rowbar(t('app.email'), breakableAddress(data.e_mail ?? ''))}
       </div>
       <div className={styles.buttons}>
         <button type="button" className={styles.button} onClick={() => void ctx.push(changeProfileRoute(profile))}>

@@ -25,8 +25,9 @@ import { Lazy } from './routes/lazy';
 import { lockArea } from './lock/area';
 import { accountArea } from './routes/areas';
 import styles from './page_setting.module.css';
+import { screenTexts } from './widget/screenTexts';
 
-export const sessionExpiredText = 'RIVO Daystream Session หมดอายุ กรุณาล๊อกอินใหม่';
+export const sessionExpiredText = screenTexts.sessionExpired;
 
 export type LangEffect =
   | { kind: 'restart' }

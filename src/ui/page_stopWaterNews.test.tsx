@@ -129,7 +129,7 @@ describe('outage news screen', () => {
   it('status 500: a message that only informs, over the failure card', async () => {
     const h = await show({ status: 500 });
     expect(h.names()).toEqual(['Home', 'StopWaterPage', 'msg_show']);
-    expect(screen.getByRole('dialog').textContent).toContain(checkInternetText);
+    expect(screen.getByRole('dialog').textContent).toContain(checkInternetText.th);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
     expect(h.names()).toEqual(['Home', 'StopWaterPage']);
     expect(spinning()).toBe(false);

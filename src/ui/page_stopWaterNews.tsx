@@ -18,6 +18,7 @@ import { notiCard, checkInternetText } from './page_noti';
 import { webAddress } from './info_links';
 import { images } from './images';
 import styles from './page_stopWaterNews.module.css';
+import type { Message } from './widget/fixedTexts';
 import { pictureSrc } from '../net/shownAddress';
 
 export interface ShownNews {
@@ -36,7 +37,7 @@ export type NewsEffect =
    * cut is planned. A status other than 200 also shows its message; a time-out has shown its
    * dialog already.
    */
-  | { kind: 'failed'; reason: FailReason; msg_show?: string };
+  | { kind: 'failed'; reason: FailReason; msg_show?: Message };
 
 export function newsEffect(outcome: Outcome<Prnews[]>): NewsEffect {
   switch (outcome.kind) {

@@ -1,39 +1,46 @@
-// What a screen reader calls each pushed screen, in both languages. The app bar shows the
-// utility's name on every screen; its heading speaks the screen's own name instead, so a
-// listener knows where a tap has led. The account forms are not here: their own title strip
-// is their heading. They live apart from the string files, whose key set is
-// fixed, and follow the app's language.
+// The spoken names of the pushed screens (./screenNameTable), fetched apart from the first load:
+// every pushed screen comes with a chunk of its own, so the names are there by the time one
+// shows, and the app bar names its screen as soon as they are.
+import { useEffect, useSyncExternalStore } from 'react';
 import { useLanguage } from '../languages';
 
-const screenNames: Record<string, { th: string; en: string }> = {
-  LoginPage: { th: 'เข้าสู่ระบบ', en: 'Sign in' },
-  ThaiDLogin: { th: 'เข้าสู่ระบบด้วย ThaID', en: 'Sign in with ThaID' },
-  Page_pay: { th: 'ชำระค่าน้ำ', en: 'Pay water bill' },
-  LandingPage: { th: 'ชำระค่าน้ำ', en: 'Pay water bill' },
-  Addmeter: { th: 'เพิ่มมาตรวัดน้ำ', en: 'Add a water meter' },
-  ScanQr: { th: 'สแกนคิวอาร์โค้ด', en: 'Scan the QR code' },
-  Detailwater: { th: 'สถิติการใช้น้ำ', en: 'Water usage' },
-  LeakCheck: { th: 'ตรวจสอบน้ำรั่ว', en: 'Check for a leak' },
-  SelectPay: { th: 'เลือกช่องทางชำระเงิน', en: 'Choose how to pay' },
-  GenBarcode: { th: 'ใบแจ้งชำระเงิน', en: 'Payment slip' },
-  KeptSlip: { th: 'ใบแจ้งชำระเงินที่เก็บไว้', en: 'Saved payment slip' },
-  BarcodeSideways: { th: 'บาร์โค้ดขนาดใหญ่', en: 'Larger barcode' },
-  WebViewPay: { th: 'ชำระเงินผ่านเว็บไซต์', en: 'Pay on the web' },
-  WebViewExample: { th: 'หน้าเว็บ', en: 'Web page' },
-  PDPApage: { th: 'การคุ้มครองข้อมูลส่วนบุคคล', en: 'Personal data protection' },
-  NotiPage: { th: 'แจ้งเตือน', en: 'Notifications' },
-  StopWaterPage: { th: 'ประกาศงดจ่ายน้ำ', en: 'Water outage notices' },
-  OtherPage: { th: 'บริการอื่น ๆ', en: 'More services' },
-};
+type Names = Record<string, { th: string; en: string }>;
 
-/** The spoken name of the screen a route shows; undefined for a route the table does not know. */
-export function screenName(routeName: string | undefined, language: string): string | undefined {
-  const names = routeName === undefined ? undefined : screenNames[routeName];
-  if (names === undefined) return undefined;
-  return language === 'en' ? names.en : names.th;
+let table: Names | undefined;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+
+/** Fetches the names once; a failed fetch may be tried again by the next screen. */
+export function loadScreenNames(): Promise<void> {
+  loading ??= import('./screenNameTable').then(
+    (m) => {
+      table = m.screenNames;
+      for (const l of [...listeners]) l();
+    },
+    () => {
+      loading = undefined;
+    },
+  );
+  return loading;
 }
 
-/** The spoken name of a route's screen in the current language. */
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The spoken name of the screen a route shows; undefined for a route the table does not know. */
+export function screenName(names: Names | undefined, routeName: string | undefined, language: string): string | undefined {
+  const entry = routeName === undefined ? undefined : names?.[routeName];
+  if (entry === undefined) return undefined;
+  return language === 'en' ? entry.en : entry.th;
+}
+
+/** The spoken name of a route's screen in the current language, once the names are in. */
 export function useScreenName(routeName: string | undefined): string | undefined {
-  return screenName(routeName, useLanguage());
+  const names = useSyncExternalStore(subscribe, () => table);
+  useEffect(() => {
+    if (table === undefined) void loadScreenNames();
+  }, []);
+  return screenName(names, routeName, useLanguage());
 }

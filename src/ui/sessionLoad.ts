@@ -2,11 +2,12 @@
 // sign-in, or another code restarts the app; anything else leaves the area empty.
 import type { ScreenContext } from '../nav/navigator';
 import { msg_toLogin, msg_toMyapp } from './widget/alert_msg';
+import type { Message } from './widget/fixedTexts';
 
 export type SessionLoadEffect<T> =
   | { kind: 'show'; value: T }
-  | { kind: 'msg_toLogin'; message: string }
-  | { kind: 'msg_toMyapp'; message: string }
+  | { kind: 'msg_toLogin'; message: Message }
+  | { kind: 'msg_toMyapp'; message: Message }
   /** Nothing to show and nothing more to say. */
   | { kind: 'empty' };
 

@@ -9,6 +9,12 @@ import { platform } from '../../platform';
  */
 export const keptKey = 'RIVOkept';
 
+/**
+ * Preferences key of the unusual-bill verdicts (src/ui/reminders/store.ts), named here so that
+ * ending a session forgets them without loading the reminders' code.
+ */
+export const verdictsKey = 'rivo.unusualBills';
+
 /** Forgets everything kept: at sign-out and at a session expiry. */
 export function forgetKept(): Promise<void> {
   return platform().preferences.remove(keptKey);

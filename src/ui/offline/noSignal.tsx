@@ -6,18 +6,20 @@ import { useScreen } from '../../nav/NavHost';
 import { useText } from '../../languages';
 import { productTitle } from '../widget/alert_msg';
 import { useOfflineTexts } from './texts';
+import { useMessage, type Message } from '../widget/fixedTexts';
 import styles from '../widget/alert_msg.module.css';
 import own from './offline.module.css';
 
-function NoSignalDialog({ message, onKept }: { message: string; onKept: (() => void) | undefined }) {
+function NoSignalDialog({ message, onKept }: { message: Message; onKept: (() => void) | undefined }) {
   const self = useScreen();
+  const say = useMessage();
   const t = useText();
   const texts = useOfflineTexts();
   return (
     <div className={styles.dialog} data-testid="msg_noSignal">
       <h2 className={styles.title}>{productTitle}</h2>
       <hr className={styles.divider} />
-      <p className={styles.message}>{message}</p>
+      <p className={styles.message}>{say(message)}</p>
       <div className={`${styles.actionsRow} ${own.actions}`}>
         <button type="button" className={onKept === undefined ? styles.confirm : styles.cancel} onClick={() => self.close()}>
           {t('app.accept')}
@@ -40,7 +42,7 @@ function NoSignalDialog({ message, onKept }: { message: string; onKept: (() => v
 }
 
 /** Opens the no-network dialog over `context`; `onKept`, when given, is its way to the kept copy. */
-export function msg_noSignal(context: ScreenContext, message: string, onKept?: () => void): RouteHandle {
+export function msg_noSignal(context: ScreenContext, message: Message, onKept?: () => void): RouteHandle {
   return context.open({
     kind: 'dialog',
     name: 'msg_noSignal',

@@ -1,5 +1,6 @@
 // Links one more meter to the account: its customer code (typed or scanned) and a name of the
-// user's own. The gateway decides on both texts; its answer leads to the home frame.
+// user's own. The gateway decides on both texts. A new meter leads to its own card on the
+// payment tab; a refusal leaves the form as typed, with the gateway's word on why.
 import { useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
@@ -10,6 +11,7 @@ import { sessionFields } from '../../net/session';
 import { outcomeOf, type Outcome } from '../../net/outcome';
 import { dataResultFromJson, type DataResult } from '../../model/result';
 import { msg_show, msg_toHome } from '../widget/alert_msg';
+import { holdLanding } from '../landing';
 import { failText } from '../widget/failTexts';
 import { appBarTitle } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
@@ -23,17 +25,22 @@ import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 const qrIcon = 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM14 18.5V20h1.5M18.5 14H20v1.5';
 const addIcon = 'M12 5v14M5 12h14';
 
-/**
- * Success and refusal both end in `msg_toHome`. A failed exchange (no network, a status other
- * than 200, a reply that cannot be read, no answer in time) says that the meter could not be
- * added and leaves the form as typed, so that the customer can press again.
- */
-export type AddEffect = { kind: 'msg_toHome'; message: string } | { kind: 'failed' };
+export type AddEffect =
+  /** The success text, then the payment tab at the new meter's card. */
+  | { kind: 'added'; message: string; custcode: string }
+  /** The gateway's message over the form, which keeps what was typed. */
+  | { kind: 'refused'; message: string }
+  /**
+   * A failed exchange (no network, a status other than 200, a reply that cannot be read, no
+   * answer in time): it says that the meter could not be added and leaves the form as typed.
+   */
+  | { kind: 'failed' };
 
+/** Success leads to the new card, a refusal or a failure back to the form with a word. */
 export function addEffect(outcome: Outcome<DataResult>, custcode: string, t: (key: string) => string): AddEffect {
   if (outcome.kind !== 'reply') return { kind: 'failed' };
-  if (outcome.record.errorcode === '0') return { kind: 'msg_toHome', message: `${t('app.addcustcode')}${custcode}${t('app.success')}` };
-  return { kind: 'msg_toHome', message: outcome.record.message ?? '' };
+  if (outcome.record.errorcode === '0') return { kind: 'added', message: `${t('app.addcustcode')}${custcode}${t('app.success')}`, custcode };
+  return { kind: 'refused', message: outcome.record.message ?? '' };
 }
 
 /**
@@ -47,8 +54,22 @@ export async function addCustcode(context: ScreenContext, custcode: string, name
   const outcome = await outcomeOf(async () => send(endpoints.meteradd, { custcode, name, ...(await sessionFields()) }, { boundMs: addBoundMs }), dataResultFromJson);
   const effect = addEffect(outcome, custcode, tr);
   if (!context.mounted()) return;
-  if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
+  if (effect.kind === 'added') {
+    // The home frame the dialog's button shows opens on the payment tab at this meter.
+    holdLanding({ to: 'pay', card: effect.custcode });
+    msg_toHome(context, effect.message);
+  } else if (effect.kind === 'refused') msg_show(context, effect.message);
   else msg_show(context, failText('addFailed', currentLanguage()));
+}
+
+const thaiDigits = /[\u0E50-\u0E59]/g;
+
+/** A customer code is 11 digits: Thai digits count as digits, anything else is dropped. */
+export function codeDigits(typed: string): string {
+  return typed
+    .replace(thaiDigits, (d) => String(d.charCodeAt(0) - 0x0e50))
+    .replace(/[^0-9]/g, '')
+    .slice(0, 11);
 }
 
 /** The header band of this screen. */
@@ -86,18 +107,32 @@ export function Addmeter({ custcode }: { custcode?: string }) {
       {appBarTitle()}
       <div className={styles.body}>
         {headerTitle(t('app.addmeter'))}
-        <div className={styles.card}>
+        <form
+          className={styles.card}
+          noValidate
+          // Enter in either field adds the meter, as the add button does.
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit(() => addCustcode(ctx, code, nickname));
+          }}
+        >
           <input
             {...textfieldStyle(t('app.meternum'))}
             name="custcode"
             inputMode="numeric"
-            maxLength={11}
             autoComplete="off"
             value={code}
-            onChange={(e) => setCode(e.target.value)}
+            onChange={(e) => setCode(codeDigits(e.target.value))}
           />
-          <input {...textfieldStyle(t('app.nickname'))} name="nickname" autoComplete="off" value={nickname} onChange={(e) => setNickname(e.target.value)} />
-          <button type="button" className={styles.addButton} {...busyProps(busy)} onClick={() => submit(() => addCustcode(ctx, code, nickname))}>
+          <input
+            {...textfieldStyle(t('app.nickname'))}
+            name="nickname"
+            autoComplete="off"
+            enterKeyHint="done"
+            value={nickname}
+            onChange={(e) => setNickname(e.target.value)}
+          />
+          <button type="submit" className={styles.addButton} {...busyProps(busy)}>
             <Icon d={addIcon} size={22} color="#0D47A1" strokeWidth={2.2} />
             {t('app.add')}
             <BusyMark busy={busy} />
@@ -107,7 +142,7 @@ export function Addmeter({ custcode }: { custcode?: string }) {
             <Icon d={qrIcon} size={22} color="#fff" />
             {t('app.addqrcode')}
           </button>
-        </div>
+        </form>
       </div>
     </div>
   );

@@ -39,9 +39,10 @@ describe('removal and renaming: outcome table', () => {
     ['"0" opens the payment page', { kind: 'reply', record: { errorcode: '0' } }, { kind: 'pagePay' }],
     ['"401" is a refusal like any other', { kind: 'reply', record: { errorcode: '401', message: 'หมดอายุ' } }, { kind: 'msg_toHome', message: 'หมดอายุ' }],
     ['a refusal without a message', { kind: 'reply', record: { errorcode: '3' } }, { kind: 'msg_toHome', message: '' }],
-    ['status 500: nothing, the dialog stays', { kind: 'status', status: 500 }, { kind: 'none' }],
-    ['undecodable: nothing', { kind: 'undecodable' }, { kind: 'none' }],
-    ['no connection: nothing', { kind: 'network' }, { kind: 'none' }],
+    ['status 500: says it failed, the dialog stays', { kind: 'status', status: 500 }, { kind: 'failed' }],
+    ['undecodable: says it failed', { kind: 'undecodable' }, { kind: 'failed' }],
+    ['no connection: says it failed', { kind: 'network' }, { kind: 'failed' }],
+    ['no answer in time: says it failed', { kind: 'timeout' }, { kind: 'failed' }],
   ])('%s', (_, outcome, effect) => {
     expect(changeEffect(outcome)).toEqual(effect);
   });
@@ -230,7 +231,7 @@ describe('name dialog', () => {
   it.each<[string, FakeAnswer, string[]]>([
     ['"0" replaces the dialog by the payment page', { body: { errorcode: '0', message: '', data: {} } }, ['Under', 'Detailwater', 'Page_pay']],
     ['a refusal shows its message, leading home', { body: { errorcode: '4', message: 'ชื่อยาวเกินไป', data: {} } }, ['Under', 'Detailwater', 'msg_edit', 'msg_toHome']],
-    ['status 500 leaves the dialog open', { status: 500 }, ['Under', 'Detailwater', 'msg_edit']],
+    ['status 500 leaves the dialog open under its message', { status: 500 }, ['Under', 'Detailwater', 'msg_edit', 'msg_show']],
   ])('a single space is sent as typed; %s', async (_, answer, stack) => {
     const { h, field } = await edit(answer);
     fireEvent.change(field, { target: { value: ' ' } });

@@ -12,7 +12,9 @@ import { outcomeOf, type Outcome } from '../../net/outcome';
 import { datadetailFromJson, type Datadetail } from '../../model/pay/custdetail';
 import { listGraphFromJson, type ListGraph } from '../../model/pay/listgraph';
 import { dataResultFromJson, type DataResult } from '../../model/result';
-import { msg_timeout, msg_toHome } from '../widget/alert_msg';
+import { msg_show, msg_timeout, msg_toHome } from '../widget/alert_msg';
+import { failText, type FailText } from '../widget/failTexts';
+import { currentLanguage } from '../../i18n';
 import { appBarTitle } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
 import { FitLabel } from '../widget/FitLabel';
@@ -26,12 +28,15 @@ import { settings } from '../../config/settings';
 import { useLeakTexts } from '../leak/texts';
 import styles from './page_detail.module.css';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
+import { keyText, useMessage } from '../widget/fixedTexts';
+import { holdLandingCard } from '../landing';
 
 /** A bin: removing a meter. */
 export const binIcon = 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5';
 
-export const confirmDeleteText = 'ยืนยันการลบ ';
-export const emptyNameText = 'กรุณากรอกข้อมูล';
+// English says "Remove customer code 5511…" already; the Thai question names the act again.
+export const confirmDeleteText = { th: 'ยืนยันการลบ ', en: '' } as const;
+export const emptyNameText = keyText('app.empty');
 
 export type MeterLoadEffect<T> = { kind: 'show'; record: T } | { kind: 'msg_timeout' } | { kind: 'none' };
 
@@ -76,36 +81,50 @@ export function meterGone(detail: Datadetail | undefined): boolean {
   return detail !== undefined && detail.data?.[0] === undefined;
 }
 
-export type ChangeEffect = { kind: 'pagePay' } | { kind: 'msg_toHome'; message: string } | { kind: 'none' };
+export type ChangeEffect = { kind: 'pagePay' } | { kind: 'msg_toHome'; message: string } | { kind: 'failed' };
 
-/** Removal and renaming: "0" opens the payment page; a refusal says why; a transport failure says nothing. */
+/**
+ * Removal and renaming: "0" opens the payment page; a refusal says why; any other end (no
+ * connection, no answer, a status, an unreadable reply) says that the change was not made,
+ * and the dialog stays for another try.
+ */
 export function changeEffect(outcome: Outcome<DataResult>): ChangeEffect {
-  if (outcome.kind !== 'reply') return { kind: 'none' };
+  if (outcome.kind !== 'reply') return { kind: 'failed' };
   if (outcome.record.errorcode === '0') return { kind: 'pagePay' };
   return { kind: 'msg_toHome', message: outcome.record.message ?? '' };
 }
 
-/** `context` is the dialog's: on success the dialog itself gives way to the payment page. */
-function applyChange(context: ScreenContext, outcome: Outcome<DataResult>): void {
+/** Neither request has a time-out of its own; the customer's wait is bounded all the same. */
+export const changeBoundMs = 20_000;
+
+/**
+ * `context` is the dialog's: on success the dialog itself gives way to the payment page, at
+ * the card of `showCard` when given (a renamed meter), else at its first.
+ */
+function applyChange(context: ScreenContext, outcome: Outcome<DataResult>, failed: FailText, showCard?: string): void {
   const effect = changeEffect(outcome);
-  if (effect.kind === 'pagePay') context.replaceSelf(pagePayRoute());
+  if (effect.kind === 'pagePay') {
+    if (showCard !== undefined) holdLandingCard(showCard);
+    context.replaceSelf(pagePayRoute());
+  }
   else if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
+  else msg_show(context, failText(failed, currentLanguage()));
 }
 
 /** Removes the meter from the account. */
 export async function delcustcode(context: ScreenContext, custcode: string): Promise<void> {
-  const outcome = await outcomeOf(async () => send(endpoints.meterdel, { custcode, ...(await sessionFields()) }), dataResultFromJson);
+  const outcome = await outcomeOf(async () => send(endpoints.meterdel, { custcode, ...(await sessionFields()) }, { boundMs: changeBoundMs }), dataResultFromJson);
   if (changeEffect(outcome).kind === 'pagePay') void import('../offline/kept').then((m) => m.forgetMeter(custcode)).catch(() => {});
-  applyChange(context, outcome);
+  applyChange(context, outcome, 'removeFailed');
 }
 
 /** Gives the meter a new name, sent exactly as typed. */
 export async function changenickname(context: ScreenContext, custcode: string, name: string): Promise<void> {
   const outcome = await outcomeOf(
-    async () => send(endpoints.meterChangeName, { name, custcode, ...(await sessionFields()) }),
+    async () => send(endpoints.meterChangeName, { name, custcode, ...(await sessionFields()) }, { boundMs: changeBoundMs }),
     dataResultFromJson,
   );
-  applyChange(context, outcome);
+  applyChange(context, outcome, 'renameFailed', custcode);
 }
 
 function dialogRoute(name: string, build: (self: ScreenContext) => ReactNode): RouteSpec {
@@ -133,20 +152,22 @@ function DialogFrame({ title, children, onAccept, testId, busy }: { title: strin
   );
 }
 
-function CheckDel({ text, custcode }: { text: string; custcode: string }) {
+function CheckDel({ text, custcode, nickname }: { text: string; custcode: string; nickname: string | undefined }) {
   const self = useScreen();
   const { busy, submit } = useSubmission();
   const { t } = useTranslation();
   return (
     <DialogFrame title={t('app.noti')} testId="msg_checkdel" busy={busy} onAccept={() => submit(() => delcustcode(self, custcode))}>
       <p className={styles.dialogText}>{`${t('app.delcustcode')} ${text}`}</p>
+      {/* Eleven digits alone are hard to tell apart: the customer's own name for the meter too. */}
+      {nickname !== undefined && nickname.trim() !== '' && <p className={styles.dialogNickname}>{nickname}</p>}
     </DialogFrame>
   );
 }
 
-/** Asks before removing the meter `custcode`; `text` completes the question. */
-export function msg_checkdel(context: ScreenContext, text: string, custcode: string): void {
-  void context.push(dialogRoute('msg_checkdel', () => <CheckDel text={text} custcode={custcode} />));
+/** Asks before removing the meter `custcode` (called `nickname` by the customer); `text` completes the question. */
+export function msg_checkdel(context: ScreenContext, text: string, custcode: string, nickname?: string): void {
+  void context.push(dialogRoute('msg_checkdel', () => <CheckDel text={text} custcode={custcode} nickname={nickname} />));
 }
 
 function EditName({ nickname, custcode }: { nickname: string; custcode: string }) {
@@ -155,6 +176,7 @@ function EditName({ nickname, custcode }: { nickname: string; custcode: string }
   const { t } = useTranslation();
   const [name, setName] = useState(nickname);
   const [empty, setEmpty] = useState(false);
+  const say = useMessage();
   const accept = () => {
     if (name === '') {
       setEmpty(true);
@@ -165,15 +187,25 @@ function EditName({ nickname, custcode }: { nickname: string; custcode: string }
   };
   return (
     <DialogFrame title={t('app.editname')} testId="msg_edit" busy={busy} onAccept={accept}>
-      <input
-        className={empty ? styles.fieldError : styles.field}
-        value={name}
-        placeholder={t('app.editname')}
-        aria-label={t('app.editname')}
-        aria-invalid={empty}
-        onChange={(e) => setName(e.target.value)}
-      />
-      {empty && <p className={styles.fieldMessage}>{emptyNameText}</p>}
+      <form
+        noValidate
+        // Enter accepts the name, as the accept button does.
+        onSubmit={(e) => {
+          e.preventDefault();
+          accept();
+        }}
+      >
+        <input
+          className={empty ? styles.fieldError : styles.field}
+          value={name}
+          placeholder={t('app.editname')}
+          aria-label={t('app.editname')}
+          aria-invalid={empty}
+          enterKeyHint="done"
+          onChange={(e) => setName(e.target.value)}
+        />
+      </form>
+      {empty && <p className={styles.fieldMessage}>{say(emptyNameText)}</p>}
     </DialogFrame>
   );
 }
@@ -219,6 +251,7 @@ function LeakCheckButton({ custcode, nickname }: { custcode: string; nickname: s
 export function Detailwater({ custcode }: { custcode: string }) {
   const ctx = useScreen();
   const { t } = useTranslation();
+  const say = useMessage();
   const [measure, setMeasure] = useState(0);
   const [compare, setCompare] = useState(0);
   // Each press on the controls or on the pencil and bin draws the screen afresh: both loads run again.
@@ -289,7 +322,7 @@ export function Detailwater({ custcode }: { custcode: string }) {
                 aria-label={t('app.delcustcode')}
                 onClick={() => {
                   const code = record.cust_code ?? custcode;
-                  msg_checkdel(ctx, `${confirmDeleteText}${code}`, code);
+                  msg_checkdel(ctx, `${say(confirmDeleteText)}${code}`, code, record.nickname);
                   rebuild();
                 }}
               >

@@ -7,7 +7,8 @@ import { apiReLink } from '../../config/constant';
 import type { Outcome } from '../../net/outcome';
 import type { Listdata, ListdataDatum } from '../../model/pay/listdata';
 import { selectPayRoute } from '../routes/payment';
-import { billStatus, cardDrawn, listEffect, pageAfterReload, PayList, redirectLink } from './page_pay';
+import { billStatus, cardDrawn, listEffect, listRetryText, pageAfterReload, PayList, redirectLink } from './page_pay';
+import type { Message } from '../widget/fixedTexts';
 
 vi.mock('../routes/payment', async (importOriginal) => {
   const original = await importOriginal<typeof import('../routes/payment')>();
@@ -54,12 +55,12 @@ afterEach(() => {
 
 describe('meter list: outcome table', () => {
   const reply = (errorcode: string | undefined, message?: string): Outcome<Listdata> => ({ kind: 'reply', record: { errorcode, message } });
-  it.each<[string, Outcome<Listdata>, ReturnType<typeof listEffect>['kind'], string?]>([
+  it.each<[string, Outcome<Listdata>, ReturnType<typeof listEffect>['kind'], Message?]>([
     ['"0" shows the list', reply('0'), 'show'],
     ['"401" asks for a new sign-in with the message', reply('401', 'หมดอายุ'), 'msg_toLogin', 'หมดอายุ'],
     ['another code restarts with the message', reply('1', 'ผิดพลาด'), 'msg_toMyapp', 'ผิดพลาด'],
     ['no code at all is another code', reply(undefined), 'msg_toMyapp', ''],
-    ['a status other than 200 restarts with the fixed text', { kind: 'status', status: 500 }, 'msg_toMyapp', 'กรุณาลองใหม่อีกครั้ง'],
+    ['a status other than 200 restarts with the fixed text', { kind: 'status', status: 500 }, 'msg_toMyapp', listRetryText],
     ['a time-out (its dialog already shown) leaves it empty', { kind: 'timeout' }, 'empty'],
     ['an undecodable reply leaves it empty', { kind: 'undecodable' }, 'empty'],
     ['no connection leaves it empty', { kind: 'network' }, 'empty'],
@@ -281,7 +282,7 @@ describe('removal from a bill card', () => {
   it.each<[string, FakeAnswer, string[]]>([
     ['"0" replaces the dialog by the payment page', { body: { errorcode: '0', message: 'ลบแล้ว', data: {} } }, ['Tab', 'Page_pay']],
     ['a refusal shows its message over the dialog', { body: { errorcode: '1', message: 'ไม่พบมาตรนี้', data: {} } }, ['Tab', 'msg_checkdel', 'msg_toHome']],
-    ['status 500 leaves the dialog open', { status: 500 }, ['Tab', 'msg_checkdel']],
+    ['status 500 leaves the dialog open under its message', { status: 500 }, ['Tab', 'msg_checkdel', 'msg_show']],
   ])('%s', async (_, answer, stack) => {
     const h = await remove(answer);
     expect(h.names()).toEqual(stack);

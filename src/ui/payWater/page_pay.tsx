@@ -31,13 +31,14 @@ import { showListOnWidget } from '../homeWidget/hooks';
 import { Lazy } from '../routes/lazy';
 import { prefersReducedMotion } from '../motion';
 import styles from './page_pay.module.css';
+import { fixedTexts } from '../widget/fixedTexts';
 
 /** A shop with a plus sign: adding a meter. */
 export const addBusinessIcon =
   'M3 9.2 4.6 4h12.8L19 9.2M3 9.2c0 1.4 1.1 2.5 2.6 2.5s2.7-1.1 2.7-2.5c0 1.4 1.2 2.5 2.7 2.5s2.7-1.1 2.7-2.5c0 1.4 1.2 2.5 2.7 2.5S19 10.6 19 9.2M4.6 11.7V20h8.4M7.5 20v-4.5h3.5V20M19 14.5v7M15.5 18h7';
 const chevronIcon = 'M6 9.5l6 6 6-6';
 
-export const listRetryText = 'กรุณาลองใหม่อีกครั้ง';
+export const listRetryText = fixedTexts.tryAgain;
 
 export type ListEffect = SessionLoadEffect<Listdata>;
 
@@ -159,7 +160,7 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
           <div className={styles.custCode}>{record.cust_code ?? ''}</div>
           <div className={styles.nickname}>{record.nickname ?? ''}</div>
         </div>
-        <button type="button" className={styles.binButton} aria-label={t('app.delcustcode')} onClick={() => msg_checkdel(context, custcode, custcode)}>
+        <button type="button" className={styles.binButton} aria-label={t('app.delcustcode')} onClick={() => msg_checkdel(context, custcode, custcode, record.nickname)}>
           <Icon d={binIcon} size={22} color="#E53935" />
         </button>
       </div>

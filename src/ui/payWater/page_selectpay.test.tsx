@@ -8,6 +8,7 @@ import type { Datadetailpay } from '../../model/pay/datadetail';
 import type { Getlistpay, Listdatum } from '../../model/pay/listpay';
 import { selectPayRoute } from '../routes';
 import { timeoutText } from '../widget/alert_msg';
+import type { Message } from '../widget/fixedTexts';
 import {
   channelAction,
   detailEffect,
@@ -142,7 +143,7 @@ describe('load outcome tables', () => {
   const detail = (record: object): Outcome<Datadetailpay> => ({ kind: 'reply', record: record as Datadetailpay });
   const list = (record: object): Outcome<Getlistpay> => ({ kind: 'reply', record: record as Getlistpay });
 
-  it.each<[string, Outcome<Datadetailpay>, ReturnType<typeof detailEffect>['kind'], string?]>([
+  it.each<[string, Outcome<Datadetailpay>, ReturnType<typeof detailEffect>['kind'], Message?]>([
     ['success shows the card', detail({ errorcode: '0', data: {}, listpay: [] }), 'show'],
     ['a failing code is not looked at', detail({ errorcode: '9', data: {}, listpay: [] }), 'show'],
     ['"401" is not looked at either', detail({ errorcode: '401', data: {}, listpay: [] }), 'show'],
@@ -196,9 +197,9 @@ describe('bill selection screen', () => {
   });
 
   it.each<[string, FakeAnswer, FakeAnswer, string[], { card: boolean; channels: number; dialog?: string; failed?: number }]>([
-    ['detail status 500 goes home', { status: 500 }, { body: listBody() }, ['SelectPay', 'msg_toHome'], { card: false, channels: 3, dialog: invalidDataText }],
-    ['list status 502 goes home', { body: detailBody }, { status: 502 }, ['SelectPay', 'msg_toHome'], { card: true, channels: 0, dialog: invalidDataText }],
-    ['list "404" goes home, no channels', { body: detailBody }, { body: { errorcode: '404', Item: listBody().Item } }, ['SelectPay', 'msg_toHome'], { card: true, channels: 0, dialog: retryText }],
+    ['detail status 500 goes home', { status: 500 }, { body: listBody() }, ['SelectPay', 'msg_toHome'], { card: false, channels: 3, dialog: invalidDataText.th }],
+    ['list status 502 goes home', { body: detailBody }, { status: 502 }, ['SelectPay', 'msg_toHome'], { card: true, channels: 0, dialog: invalidDataText.th }],
+    ['list "404" goes home, no channels', { body: detailBody }, { body: { errorcode: '404', Item: listBody().Item } }, ['SelectPay', 'msg_toHome'], { card: true, channels: 0, dialog: retryText.th }],
     ['an empty Item list: card, no channels, no message', { body: detailBody }, { body: { errorcode: '0', Item: [] } }, ['SelectPay'], { card: true, channels: 0 }],
     ['a failing detail code still shows the card', { body: { ...detailBody, errorcode: '7' } }, { body: listBody() }, ['SelectPay'], { card: true, channels: 3 }],
     ['a detail reply without listpay: the card could not be loaded', { body: { ...detailBody, listpay: null } }, { body: listBody() }, ['SelectPay'], { card: false, channels: 3, failed: 1 }],
@@ -262,7 +263,7 @@ describe('bill selection screen', () => {
     await vi.advanceTimersByTimeAsync(200);
     await h.settle();
     expect(h.names()).toEqual(['SelectPay', 'msg_timeout']);
-    expect(screen.getByTestId('msg_timeout').textContent).toContain(timeoutText);
+    expect(screen.getByTestId('msg_timeout').textContent).toContain(timeoutText.th);
     expect(screen.queryByTestId('customerCard')).toBeNull();
     expect(screen.queryAllByRole('progressbar', { hidden: true })).toHaveLength(0);
   });
@@ -311,7 +312,7 @@ describe('executing a channel', () => {
     await h.settle(10);
     expect(h.fake.launched).toEqual([{ url: '', mode: 'external' }]);
     expect(h.names()).toEqual(['SelectPay', 'msg_show']);
-    expect(dialogText()).toEqual([noAppText]);
+    expect(dialogText()).toEqual([noAppText.th]);
   });
 
   it.each([
@@ -324,7 +325,7 @@ describe('executing a channel', () => {
     tapChannel('ช่องทาง deeplink');
     await h.settle(10);
     expect(h.names()).toEqual(['SelectPay', 'msg_show']);
-    expect(dialogText()).toEqual([noAppText]);
+    expect(dialogText()).toEqual([noAppText.th]);
   });
 
   it.each([
@@ -354,7 +355,7 @@ describe('executing a channel', () => {
     const h = await open();
     tapChannel(name);
     await h.settle();
-    expect(screen.getByRole('status').textContent).toBe(unknownTargetText);
+    expect(screen.getByRole('status').textContent).toBe(unknownTargetText.th);
     expect(h.names()).toEqual(['SelectPay']);
     expect(h.fake.requestsTo('slip.php')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(4_100);
@@ -365,14 +366,14 @@ describe('executing a channel', () => {
   it.each<[string, string, FakeAnswer, string[], string?]>([
     ['slip: status 500 says the channel could not be reached', 'barcode', { status: 500 }, ['SelectPay', 'msg_show'], channelUnreachedText()],
     ['slip: a refusal restarts after its message', 'barcode', { body: { errorcode: '3', message: 'รหัสช่องทางไม่ถูกต้อง', data: {} } }, ['SelectPay', 'msg_toMyapp'], 'รหัสช่องทางไม่ถูกต้อง'],
-    ['slip: a refusal without a message', 'qrcode', { body: { errorcode: '3', data: {} } }, ['SelectPay', 'msg_toMyapp'], channelRetryText],
-    ['slip: a reply without data does not leave the wait open', 'qrcode', { body: { errorcode: '3', message: 'x', data: null } }, ['SelectPay', 'msg_toMyapp'], channelRetryText],
+    ['slip: a refusal without a message', 'qrcode', { body: { errorcode: '3', data: {} } }, ['SelectPay', 'msg_toMyapp'], channelRetryText.th],
+    ['slip: a reply without data does not leave the wait open', 'qrcode', { body: { errorcode: '3', message: 'x', data: null } }, ['SelectPay', 'msg_toMyapp'], channelRetryText.th],
     ['slip: no connection (nothing kept) says so', 'barcode', 'network-error', ['SelectPay', 'msg_show'], channelUnreachedText()],
     ['link: status 404 says the channel could not be reached', 'deeplink', { status: 404 }, ['SelectPay', 'msg_show'], channelUnreachedText()],
     ['link: no connection says so', 'deeplink', 'network-error', ['SelectPay', 'msg_show'], channelUnreachedText()],
     ['link: a refusal restarts after its message', 'deeplink', { body: { errorcode: '5', message: 'ไม่พบใบแจ้งค่าน้ำ', data: {} } }, ['SelectPay', 'msg_toMyapp'], 'ไม่พบใบแจ้งค่าน้ำ'],
     ['link: "401" is a refusal like any other', 'deeplink', { body: { errorcode: '401', message: 'หมดอายุ', data: {} } }, ['SelectPay', 'msg_toMyapp'], 'หมดอายุ'],
-    ['link: a body that is not JSON', 'deeplink', { body: '<html>' }, ['SelectPay', 'msg_toMyapp'], channelRetryText],
+    ['link: a body that is not JSON', 'deeplink', { body: '<html>' }, ['SelectPay', 'msg_toMyapp'], channelRetryText.th],
   ])('%s', async (_, target, answer, stack, message) => {
     const h = await open((f) => f.answer('slip.php', answer).answer('link.php', answer));
     tapChannel(`ช่องทาง ${target}`);

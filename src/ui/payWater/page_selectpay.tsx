@@ -23,12 +23,14 @@ import { channelEffect, channelOutcome, channelUnreachedText, sendToGencode } fr
 import { useRetryLoad } from '../useLoad';
 import { LoadFailed, LoadFailure, failReason, reasonOf, type FailReason } from '../widget/loadFailed';
 import styles from './page_selectpay.module.css';
+import { fixedTexts, useMessage, type Message } from '../widget/fixedTexts';
+import { screenTexts } from '../widget/screenTexts';
 import { pictureSrc } from '../../net/shownAddress';
 
-export const invalidDataText = 'ข้อมูลไม่ถูกต้อง';
-export const retryText = 'กรุณาลองใหม่อีกครั้ง';
-export const unknownTargetText = 'ระบบนำทางไม่ถูกต้อง';
-export const noAppText = 'ไม่พบแอปพลิเคชัน';
+export const invalidDataText = screenTexts.invalidData;
+export const retryText = fixedTexts.tryAgain;
+export const unknownTargetText = screenTexts.unknownChannel;
+export const noAppText = screenTexts.noApp;
 
 const chevronDown = 'M6 9l6 6 6-6';
 const chevronRight = 'M9 6l6 6-6 6';
@@ -47,7 +49,7 @@ export interface Given {
 /** Nothing to show and no dialog: the area says why, with a retry (a time-out's dialog is up already). */
 export type Unshown = { kind: 'failed'; reason: FailReason };
 
-export type DetailEffect = { kind: 'show'; record: Datadetailpay } | { kind: 'msg_toHome'; message: string } | Unshown;
+export type DetailEffect = { kind: 'show'; record: Datadetailpay } | { kind: 'msg_toHome'; message: Message } | Unshown;
 
 export function detailEffect(outcome: Outcome<Datadetailpay>): DetailEffect {
   if (outcome.kind === 'status') return { kind: 'msg_toHome', message: invalidDataText };
@@ -57,7 +59,7 @@ export function detailEffect(outcome: Outcome<Datadetailpay>): DetailEffect {
   return data !== undefined && listpay !== undefined ? { kind: 'show', record: outcome.record } : { kind: 'failed', reason: 'unreadable' };
 }
 
-export type PaylistEffect = { kind: 'show'; groups: Item[] } | { kind: 'msg_toHome'; message: string } | Unshown;
+export type PaylistEffect = { kind: 'show'; groups: Item[] } | { kind: 'msg_toHome'; message: Message } | Unshown;
 
 export function paylistEffect(outcome: Outcome<Getlistpay>): PaylistEffect {
   if (outcome.kind === 'status') return { kind: 'msg_toHome', message: invalidDataText };
@@ -224,7 +226,7 @@ function CustomerCard({ record, address }: { record: Datadetailpay; address: str
         <FitText size={28} minSize={14} wrap className={styles.totalAmount}>
           {record.data?.amount ?? ''}
         </FitText>
-        <span className={styles.totalUnit}>บาท</span>
+        <span className={styles.totalUnit}>{t('app.bath')}</span>
       </div>
     </section>
   );
@@ -274,14 +276,15 @@ function Channels({ groups, onTap }: { groups: readonly Item[]; onTap: (channel:
 }
 
 /** The short message bar at the foot of the screen. */
-function MessageBar({ text, onGone }: { text: string; onGone: () => void }) {
+function MessageBar({ text, onGone }: { text: Message; onGone: () => void }) {
+  const say = useMessage();
   useEffect(() => {
     const timer = setTimeout(onGone, 4000);
     return () => clearTimeout(timer);
   }, [onGone]);
   return (
     <div className={styles.snack} role="status">
-      {text}
+      {say(text)}
     </div>
   );
 }

@@ -60,7 +60,7 @@ describe('password change screen', () => {
   it('an empty current password is refused under its field and nothing is sent', async () => {
     const h = await change(ok(), 'n3w', 'n3w', signedInAs(5), '');
     expect(h.fake.requests).toEqual([]);
-    expect(messageUnder('password_current')).toBe(emptyPasswordText);
+    expect(messageUnder('password_current')).toBe('กรุณากรอกข้อมูล');
   });
 
   it('sends the session and both entries as typed, with no digest, after the current password passed', async () => {
@@ -80,12 +80,12 @@ describe('password change screen', () => {
     expect(h.fake.requests).toEqual([]);
     expect(messageUnder('password_current')).toBeUndefined();
     expect(messageUnder('password_new')).toBeUndefined();
-    expect(messageUnder('password_confirm')).toBe(mismatchText);
+    expect(messageUnder('password_confirm')).toBe('รหัสผ่านไม่ตรงกัน');
   });
 
   it.each<[string, FakeAnswer, string[], string[]]>([
     ['success restarts the app with the message on top', ok('เปลี่ยนรหัสผ่านเรียบร้อยแล้ว'), ['MyApp', 'msg_show'], ['เปลี่ยนรหัสผ่านเรียบร้อยแล้ว']],
-    ['status 500 asks to check the network', { status: 500 }, ['ChangePwd', 'msg_show'], [rePwdStatusText]],
+    ['status 500 asks to check the network', { status: 500 }, ['ChangePwd', 'msg_show'], [rePwdStatusText.th]],
     ['a refusal shows the gateway message', { body: { errorcode: '5', message: 'สั้นเกินไป', data: {} } }, ['ChangePwd', 'msg_show'], ['สั้นเกินไป']],
     ['"401" shows its message and stays signed in', { body: { errorcode: '401', message: 'หมดอายุ', data: {} } }, ['ChangePwd', 'msg_show'], ['หมดอายุ']],
     ['a reply whose data is not an object shows nothing', { body: { errorcode: '0', message: 'x', data: 'ok' } }, ['ChangePwd'], []],

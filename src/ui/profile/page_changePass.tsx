@@ -16,18 +16,19 @@ import { AccountPage, divider, EyeButton, headpage, SubmitButton, TextField, use
 import { styleTextField } from './page_changePro';
 import { myAppRoute } from '../routes';
 import styles from './page_changePass.module.css';
+import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
 import { confirmChange, signInNameOf, useReauthMode, useReauthTexts } from './reauth';
 import type { ProfileData } from '../../model/user/profile';
 import { useLanguage } from '../../languages';
 import { useSubmission } from '../widget/submission';
 
-export const rePwdStatusText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
-export const emptyPasswordText = 'กรุณากรอกข้อมูล';
-export const mismatchText = 'รหัสผ่านไม่ตรงกัน';
+export const rePwdStatusText = fixedTexts.checkNetwork;
+export const emptyPasswordText = keyText('app.empty');
+export const mismatchText = keyText('app.matchpass');
 
 /** The accept button's rules: both present, and equal character for character. */
-export function checkNewPassword(password_new: string, password_confirm: string): { password_new?: string; password_confirm?: string } {
-  const errors: { password_new?: string; password_confirm?: string } = {};
+export function checkNewPassword(password_new: string, password_confirm: string): { password_new?: Message; password_confirm?: Message } {
+  const errors: { password_new?: Message; password_confirm?: Message } = {};
   if (password_new === '') errors.password_new = emptyPasswordText;
   if (password_confirm === '') errors.password_confirm = emptyPasswordText;
   else if (password_confirm !== password_new) errors.password_confirm = mismatchText;
@@ -57,7 +58,7 @@ export function ChangePwd({ profile }: { profile?: ProfileData }) {
   const [hideCurrent, setHideCurrent] = useState(true);
   const [hidePassword, setHidePassword] = useState(true);
   const [hideConfirm, setHideConfirm] = useState(true);
-  const [errors, setErrors] = useState<{ password_current?: string; password_new?: string; password_confirm?: string }>({});
+  const [errors, setErrors] = useState<{ password_current?: Message; password_new?: Message; password_confirm?: Message }>({});
 
   const currentPassword = () =>
     mode === 'password' && (

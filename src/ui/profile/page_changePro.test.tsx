@@ -67,15 +67,15 @@ describe('profile edit screen', () => {
     const h = await edit(ok(), { first_name: 'สมชาย', last_name: 'ใจดี', e_mail: 'a@b.th' });
     expect(h.fake.requests).toEqual([]);
     expect(value('idcard')).toBe('');
-    expect(messageUnder('idcard')).toBe(emptyText);
-    expect(messageUnder('mobile')).toBe(emptyText);
+    expect(messageUnder('idcard')).toBe('กรุณากรอกข้อมูล');
+    expect(messageUnder('mobile')).toBe('กรุณากรอกข้อมูล');
     expect(messageUnder('firstname')).toBeUndefined();
   });
 
   it('a 9-character telephone is refused under its field; an eleventh character cannot be typed', async () => {
     const h = await edit(ok(), full, { mobile: '081234567' });
     expect(h.fake.requests).toEqual([]);
-    expect(messageUnder('mobile')).toBe(invalidText);
+    expect(messageUnder('mobile')).toBe(invalidText.th);
     const mobile = screen.getByLabelText('เบอร์โทรศัพท์');
     await userEvent.clear(mobile);
     await userEvent.type(mobile, '08123456789');
@@ -101,7 +101,7 @@ describe('profile edit screen', () => {
   it('a new e-mail or ID number asks for the current password, checks it under the e-mail on file, and signs the check out again', async () => {
     const h = await edit(ok(), full, { email: 'new@example.co.th' });
     expect(h.fake.requests).toEqual([]);
-    expect(messageUnder('password_current')).toBe(emptyText);
+    expect(messageUnder('password_current')).toBe('กรุณากรอกข้อมูล');
     fireEvent.change(document.querySelector('input[name=password_current]')!, { target: { value: 'p&ss word' } });
     fireEvent.click(screen.getByRole('button', { name: 'บันทึก' }));
     await h.settle(10);
@@ -176,7 +176,7 @@ describe('profile edit screen', () => {
 
   it.each<[string, FakeAnswer, string[], string[]]>([
     ['success lands on a new home frame with the message', ok('บันทึกเรียบร้อยแล้ว'), ['HomePage', 'msg_show'], ['บันทึกเรียบร้อยแล้ว']],
-    ['status 500 asks to try again', { status: 500 }, ['ChangeProfile', 'msg_show'], [changeProfileStatusText]],
+    ['status 500 asks to try again', { status: 500 }, ['ChangeProfile', 'msg_show'], [changeProfileStatusText.th]],
     ['a refusal shows the gateway message', { body: { errorcode: '4', message: 'รูปแบบอีเมลไม่ถูกต้อง', data: {} } }, ['ChangeProfile', 'msg_show'], ['รูปแบบอีเมลไม่ถูกต้อง']],
     ['"401" is a refusal like any other', { body: { errorcode: '401', message: 'หมดอายุ', data: {} } }, ['ChangeProfile', 'msg_show'], ['หมดอายุ']],
     ['an unreadable reply shows nothing', { body: '<html>' }, ['ChangeProfile'], []],

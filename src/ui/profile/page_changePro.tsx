@@ -28,13 +28,15 @@ import {
 } from '../widget/formfields';
 import { homePageRoute } from '../routes';
 import styles from './page_changePro.module.css';
+import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
+import { screenTexts } from '../widget/screenTexts';
 import { useSubmission } from '../widget/submission';
 import { changesSignInName, confirmChange, signInNameOf, useReauthMode, useReauthTexts } from './reauth';
 import { useLanguage } from '../../languages';
 
-export const changeProfileStatusText = 'กรุณาลองใหม่อีกครั้ง';
-export const emptyText = 'กรุณากรอกข้อมูล';
-export const invalidText = 'ข้อมูลไม่ถูกต้อง';
+export const changeProfileStatusText = fixedTexts.tryAgain;
+export const emptyText = keyText('app.empty');
+export const invalidText = screenTexts.invalidData;
 
 /** The decoration the profile and registration fields share: label and hint alike. */
 export function styleTextField(label: string): FieldDecoration {
@@ -50,8 +52,8 @@ export interface ProfileEntries {
 }
 
 /** The save button's rules; each failing field gets its message. The e-mail is not checked. */
-export function checkProfile(v: ProfileEntries): Partial<Record<keyof ProfileEntries, string>> {
-  const errors: Partial<Record<keyof ProfileEntries, string>> = {};
+export function checkProfile(v: ProfileEntries): Partial<Record<keyof ProfileEntries, Message>> {
+  const errors: Partial<Record<keyof ProfileEntries, Message>> = {};
   for (const name of ['firstname', 'lastname', 'idcard'] as const) {
     if (v[name] === '') errors[name] = emptyText;
   }
@@ -93,7 +95,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
   const email = useTextHolder('email', data.e_mail ?? '');
   const current = useTextHolder('password_current');
   const [hideCurrent, setHideCurrent] = useState(true);
-  const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+  const [errors, setErrors] = useState<Record<string, Message | undefined>>({});
   const text = useReauthTexts();
   const language = useLanguage();
   const mode = useReauthMode();
@@ -103,7 +105,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
 
   const save = () => {
     const entries = { firstname: firstname.text, lastname: lastname.text, idcard: idcard.text, mobile: mobile.text, email: email.text };
-    const found: Record<string, string | undefined> = checkProfile(entries);
+    const found: Record<string, Message | undefined> = checkProfile(entries);
     if (guarded && mode === 'password' && current.text === '') found.password_current = emptyText;
     setErrors(found);
     if (Object.keys(found).length > 0) return;

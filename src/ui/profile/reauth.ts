@@ -12,6 +12,7 @@ import { authenFromJson, authTokenFromJson } from '../../model/user/authen';
 import type { ProfileData } from '../../model/user/profile';
 import { lockOn } from '../lock/setting';
 import { msg_show, msg_timeout } from '../widget/alert_msg';
+import { fixedTexts } from '../widget/fixedTexts';
 import { useEffect, useState } from 'react';
 import { useLanguage } from '../../languages';
 import { platform as platformName } from '../userLogin/page_login';
@@ -40,7 +41,7 @@ export function useReauthTexts(): (name: ReauthText) => string {
 }
 
 /** The status text when the check itself cannot be made. */
-export const checkStatusText = 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง';
+export const checkStatusText = fixedTexts.cannotConnect;
 
 /** How the customer proves it is them: the device owner's check with the app lock on, else the password. */
 export type ReauthMode = 'owner' | 'password';

@@ -64,7 +64,7 @@ describe('planReminders', () => {
   it('names the meter and the amount in the app language, and says when the bill is unusual', () => {
     const unusual: Unusual = { units: '45', percent: 60, basis: { kind: 'month', month: 1, label: 'ม.ค.' } };
     const [before, due] = planReminders(list(bill()), early, 'en', () => unusual);
-    expect(before).toMatchObject({ title: 'Water bill due in 3 days', body: 'บ้านแม่ (10203040): 1,234.50 Baht\n45 units, 60 % more than January last year', card: '10203040' });
+    expect(before).toMatchObject({ title: 'Water bill due in 3 days', body: 'บ้านแม่ (10203040): 1,234.50 Baht\n45 units, 60% more than January last year', card: '10203040' });
     expect(due?.title).toBe('Water bill due today');
     const [thai] = planReminders(list(bill()), early, 'th');
     expect(thai).toMatchObject({ title: 'อีก 3 วันครบกำหนดชำระค่าน้ำ', body: 'บ้านแม่ (10203040) ยอดชำระ 1,234.50 บาท' });

@@ -35,7 +35,7 @@ describe('rebuilding the reminders', () => {
     await keepVerdict(verdictKey('10203040', '20/01/2570'), { units: '45', percent: 60, basis: { kind: 'month', month: 1, label: 'ม.ค.' } });
     await switchLanguage('en');
     await rebuildReminders(list, early);
-    expect(fake.planned[0]?.body).toBe('บ้าน (10203040): 350.00 Baht\n45 units, 60 % more than January last year');
+    expect(fake.planned[0]?.body).toBe('บ้าน (10203040): 350.00 Baht\n45 units, 60% more than January last year');
     expect(fake.reminderChannels.at(-1)).toBe('Bill reminders');
     await switchLanguage('th');
     await rebuildReminders(list, early);

@@ -2,10 +2,11 @@
 // verdicts the detail screen found (the meter list alone has no history to judge by; on
 // Android they name customer codes and live in the secure store).
 import { platform } from '../../platform';
+import { verdictsKey } from '../offline/forget';
 import type { Unusual } from './unusual';
 
+export { verdictsKey };
 export const switchKey = 'rivo.billReminders';
-export const verdictsKey = 'rivo.unusualBills';
 /** Verdicts kept at most; the oldest go first. */
 export const keptVerdicts = 60;
 

@@ -36,10 +36,10 @@ export const reminderTexts = {
     titleArrears: 'Water bill overdue: pay it before the supply is cut off',
     body: (name: string, code: string, amount: string) => `${name} (${code}): ${amount} Baht`,
     unusualMonth: (units: string, percent: number, month: number) =>
-      `${units} units, ${percent} % more than ${englishMonths[month - 1] ?? ''} last year`,
+      `${units} units, ${percent}% more than ${englishMonths[month - 1] ?? ''} last year`,
     unusualAverage: (units: string, percent: number, months: number) =>
-      `${units} units, ${percent} % more than the average of the ${months} months before`,
-    unusualShort: (units: string, percent: number) => `${units} units, ${percent} % more than usual`,
+      `${units} units, ${percent}% more than the average of the ${months} months before`,
+    unusualShort: (units: string, percent: number) => `${units} units, ${percent}% more than usual`,
   },
 } as const;
 

@@ -60,9 +60,9 @@ describe('usageNumber', () => {
 
 describe('unusualText', () => {
   it.each([
-    ['en', { units: '45', percent: 60, basis: { kind: 'month', month: 1, label: 'ม.ค.' } }, '45 units, 60 % more than January last year'],
+    ['en', { units: '45', percent: 60, basis: { kind: 'month', month: 1, label: 'ม.ค.' } }, '45 units, 60% more than January last year'],
     ['th', { units: '45', percent: 60, basis: { kind: 'month', month: 1, label: 'ม.ค.' } }, 'ใช้น้ำ 45 หน่วย มากกว่าเดือนมกราคมปีที่แล้ว 60%'],
-    ['en', { units: '45', percent: 60, basis: { kind: 'average', months: 11 } }, '45 units, 60 % more than the average of the 11 months before'],
+    ['en', { units: '45', percent: 60, basis: { kind: 'average', months: 11 } }, '45 units, 60% more than the average of the 11 months before'],
     ['th', { units: '45', percent: 60, basis: { kind: 'average', months: 11 } }, 'ใช้น้ำ 45 หน่วย มากกว่าค่าเฉลี่ย 11 เดือนก่อนหน้า 60%'],
   ] as const)('%s: %s', (language, verdict, text) => expect(unusualText(verdict, language)).toBe(text));
 });

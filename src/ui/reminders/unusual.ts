@@ -87,6 +87,6 @@ export function unusualText(u: Unusual, language: ReminderLanguage): string {
   if (u.basis.month !== undefined) return texts.unusualMonth(u.units, u.percent, u.basis.month);
   // A month known only by its label: the label stands in for the name.
   return language === 'en'
-    ? `${u.units} units, ${u.percent} % more than ${u.basis.label} last year`
+    ? `${u.units} units, ${u.percent}% more than ${u.basis.label} last year`
     : `ใช้น้ำ ${u.units} หน่วย มากกว่าเดือน ${u.basis.label} ปีที่แล้ว ${u.percent}%`;
 }

@@ -1,6 +1,7 @@
 // The app's areas, each one chunk. The shell (entry, splash, start-up gate, dialogs) is all
 // the first load carries; the rest arrives when needed, or ahead of time while the app is idle.
 import { area } from './lazy';
+import { loadScreenNames } from '../screenNames';
 import { offlineArea } from '../offline/area';
 
 export const signinArea = area(() => import('../areas/signin'));
@@ -23,4 +24,6 @@ const all = [signinArea, homeArea, offlineArea, carouselArea, webviewArea, infoA
 /** Fetches every area, one after another, so that no flow waits for its screens later. */
 export async function preloadAreas(): Promise<void> {
   for (const a of all) await a.load().catch(() => {});
+  // What the app bars call their screens, for a screen reader.
+  await loadScreenNames();
 }

@@ -46,7 +46,7 @@ describe('password reset request', () => {
 
   it.each<[string, FakeAnswer, string[], string[]]>([
     ['success lands on sign-in with the message', ok('ส่งอีเมลแล้ว'), ['LoginPage', 'msg_show'], ['ส่งอีเมลแล้ว']],
-    ['a server failure asks to contact the staff', { status: 503 }, ['ForgotPage', 'msg_show'], [forgotStatusText]],
+    ['a server failure asks to contact the staff', { status: 503 }, ['ForgotPage', 'msg_show'], [forgotStatusText.th]],
     ['a refusal shows the gateway message', { body: { errorcode: '2', message: 'ไม่พบบัญชี', data: {} } }, ['ForgotPage', 'msg_show'], ['ไม่พบบัญชี']],
     ['a refusal without a message shows an empty one', { body: { errorcode: '2', data: {} } }, ['ForgotPage', 'msg_show'], ['']],
     ['a reply without data is not read', { body: { errorcode: '0', message: 'x' } }, ['ForgotPage'], []],

@@ -14,9 +14,10 @@ import { AccountPage, divider, headpage, SubmitButton, TextField, useTextHolder,
 import { loginPageRoute } from '../routes';
 import styles from './page_forgot.module.css';
 import { useSubmission } from '../widget/submission';
+import { screenTexts } from '../widget/screenTexts';
 
 /** A server failure asks the customer to contact the staff, not to retry. */
-export const forgotStatusText = 'กรุณาติดต่อเจ้าหน้าที่';
+export const forgotStatusText = screenTexts.contactStaff;
 
 /** This screen's field decoration: the text as hint only, no label. */
 export function styleTextField(text: string): FieldDecoration {

@@ -37,13 +37,13 @@ describe('sign-in', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['status 500', { status: 500, body: { errorcode: '0' } }, signInStatusText],
+    ['status 500', { status: 500, body: { errorcode: '0' } }, signInStatusText.th],
     ['a refusal shows the gateway message', { body: { errorcode: '1', message: 'รหัสผ่านไม่ถูกต้อง' } }, 'รหัสผ่านไม่ถูกต้อง'],
     ['"401" is a refusal like any other', { body: { errorcode: '401', message: 'หมดอายุ' } }, 'หมดอายุ'],
-    ['a body that is not JSON', { body: '<html>' }, signInFailedText],
-    ['a text user_id', { body: { errorcode: '0', data: { user_id: '123', token: 'abc' } } }, signInFailedText],
-    ['errorcode as a number', { body: { errorcode: 0, data: { user_id: 1, token: 'abc' } } }, signInFailedText],
-    ['no connection', 'network-error', signInFailedText],
+    ['a body that is not JSON', { body: '<html>' }, signInFailedText.th],
+    ['a text user_id', { body: { errorcode: '0', data: { user_id: '123', token: 'abc' } } }, signInFailedText.th],
+    ['errorcode as a number', { body: { errorcode: 0, data: { user_id: 1, token: 'abc' } } }, signInFailedText.th],
+    ['no connection', 'network-error', signInFailedText.th],
   ])('%s', async (_, answer, text) => {
     const h = await login(answer);
     expect(dialogText()).toEqual([text]);
@@ -58,7 +58,7 @@ describe('sign-in', () => {
       await vi.advanceTimersByTimeAsync(5_000);
       await h.settle();
       expect(h.names()).toEqual(['LoginPage', 'msg_timeout', 'msg_show']);
-      expect(dialogText().at(-1)).toBe(signInFailedText);
+      expect(dialogText().at(-1)).toBe(signInFailedText.th);
     } finally {
       vi.useRealTimers();
     }

@@ -22,9 +22,12 @@ import { Icon } from '../widget/icons';
 import { useA11yNames } from '../a11yNames';
 import styles from './page_login.module.css';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
+import { fixedTexts, useMessage } from '../widget/fixedTexts';
+import { screenTexts } from '../widget/screenTexts';
 
-export const signInFailedText = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
-export const signInStatusText = 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง';
+export const signInFailedText = screenTexts.somethingWrong;
+export const signInStatusText = fixedTexts.cannotConnect;
+const orSignInWith = { th: 'หรือ เข้าสู่ระบบด้วย', en: 'or sign in with' } as const;
 
 /** The platform name the gateway knows this app by. */
 export async function platform(): Promise<string> {
@@ -107,6 +110,7 @@ export function LoginPage() {
   const [hidden, setHidden] = useState(true);
   const version = usePackageVersion();
   const name = useA11yNames();
+  const say = useMessage();
 
   useEffect(() => {
     void DeepLinkService.instance;
@@ -127,7 +131,9 @@ export function LoginPage() {
 
   const dropFocus = (e: React.PointerEvent) => {
     const target = e.target as HTMLElement;
-    if (target.tagName !== 'INPUT' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (target.tagName !== 'INPUT' && target.closest('[data-keeps-focus]') === null && document.activeElement instanceof HTMLElement) {
+      document.activeElement.blur();
+    }
   };
 
   return (
@@ -174,7 +180,16 @@ export function LoginPage() {
                 onChange={(e) => setPassword(e.target.value)}
                 className={styles.input}
               />
-              <button type="button" className={styles.eye} aria-label={name('showPassword')} aria-pressed={!hidden} onClick={() => setHidden((h) => !h)}>
+              <button
+                type="button"
+                className={styles.eye}
+                aria-label={name('showPassword')}
+                aria-pressed={!hidden}
+                data-keeps-focus
+                // A tap must leave the focus (and the phone's keyboard) in the password field.
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={() => setHidden((h) => !h)}
+              >
                 <Icon name={hidden ? 'eye' : 'eyeOff'} color="#757575" />
               </button>
             </span>
@@ -193,7 +208,7 @@ export function LoginPage() {
           </button>
           <div className={styles.separator}>
             <span className={styles.line} />
-            <span>หรือ เข้าสู่ระบบด้วย</span>
+            <span>{say(orSignInWith)}</span>
             <span className={styles.line} />
           </div>
           <button type="button" className={styles.thaid} onClick={thaidlogin}>

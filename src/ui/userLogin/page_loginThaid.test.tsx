@@ -43,16 +43,18 @@ describe('ThaID completion', () => {
   it.each<[string, string | undefined, FakeAnswer, ((f: FakePlatform) => void) | undefined, string | undefined, string[], number]>([
     ['no token sends nothing', undefined, accepted, undefined, undefined, ['LoginPage', 'ThaiDLogin'], 0],
     ['an empty token sends nothing', '', accepted, undefined, undefined, ['LoginPage', 'ThaiDLogin'], 0],
-    ['no device id sends nothing', 't', accepted, (f) => void (f.deviceId = undefined), undefined, ['LoginPage', 'ThaiDLogin'], 0],
+    ['no device id: nothing sent, back to sign-in with a word', 't', accepted, (f) => void (f.deviceId = undefined), undefined, ['LoginPage', 'msg_show'], 0],
     ['a token the gate did not accept sends nothing', 't', accepted, undefined, `/rivoapp?token=t&state=${'X'.repeat(43)}`, ['LoginPage', 'ThaiDLogin'], 0],
     ['another token than the accepted one sends nothing', 't', accepted, undefined, `/rivoapp?token=other&state=${state}`, ['LoginPage', 'ThaiDLogin'], 0],
-    ['a refusal goes to sign-in without a word', 't', { body: { errorcode: '3', message: 'ไม่พบผู้ใช้' } }, undefined, undefined, ['LoginPage'], 1],
-    ['status 500 says so over the spinner', 't', { status: 500 }, undefined, undefined, ['LoginPage', 'ThaiDLogin', 'msg_show'], 1],
-    ['a text uid is undecodable: nothing happens', 't', { body: { errorcode: '0', data: { uid: '9' } } }, undefined, undefined, ['LoginPage', 'ThaiDLogin'], 1],
+    ['a refusal: back to sign-in with a word of its own', 't', { body: { errorcode: '3', message: 'ไม่พบผู้ใช้' } }, undefined, undefined, ['LoginPage', 'msg_show'], 1],
+    ['status 500: back to sign-in, saying the connection failed', 't', { status: 500 }, undefined, undefined, ['LoginPage', 'msg_show'], 1],
+    ['a text uid is undecodable: back to sign-in with a word', 't', { body: { errorcode: '0', data: { uid: '9' } } }, undefined, undefined, ['LoginPage', 'msg_show'], 1],
   ])('%s', async (_, token, answer, tweak, link, stack, sent) => {
     const h = await verify(token, answer, tweak, link);
     expect(h.names()).toEqual(stack);
     expect(h.fake.requests.filter((r) => r.url.endsWith('token_verify.php'))).toHaveLength(sent);
     expect(h.fake.store.has(sessionKey)).toBe(false);
+    // The bridge's own words are never shown.
+    expect(document.body.textContent).not.toContain('ไม่พบผู้ใช้');
   });
 });

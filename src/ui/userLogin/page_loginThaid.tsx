@@ -10,21 +10,39 @@ import { outcomeOf, type Outcome } from '../../net/outcome';
 import { setSharedtoken } from '../../net/session';
 import { authTokenFromJson } from '../../model/user/authen';
 import { ThaidAuthFromJson, type ThaidAuth } from '../../model/user/thaid_authen';
-import { msg_show, msg_toMyapp } from '../widget/alert_msg';
+import { msg_toMyapp } from '../widget/alert_msg';
+import { withMessage } from '../widget/withMessage';
+import type { Message } from '../widget/fixedTexts';
+import { screenTexts } from '../widget/screenTexts';
 import { Spinner } from '../widget/Spinner';
 import { loginPageRoute } from '../routes';
 import { takeVerifier } from '../../platform/returnLink';
 import { platform, signInStatusText } from './page_login';
 
-export const bridgeTimeoutText = 'กรุณาตรวจสอบเครือข่าย Internet';
+export const bridgeTimeoutText = screenTexts.checkInternet;
+export const thaidFailedText = {
+  th: 'เข้าสู่ระบบด้วย ThaID ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+  en: 'The ThaID sign-in did not succeed. Please try again.',
+} as const;
 
-export type ThaidEffect = { kind: 'store' } | { kind: 'toLogin' } | { kind: 'msg_show'; message: string } | { kind: 'none' };
+/** Back to the sign-in screen with a word on why, so no failure ends on a bare spinner. */
+export type ThaidEffect = { kind: 'store' } | { kind: 'toLogin'; message: Message } | { kind: 'none' };
 
-/** The bridge's message is never shown, not even for a refusal. */
+/** The bridge's message is never shown, not even for a refusal: the app says it in its own words. */
 export function thaidEffect(outcome: Outcome<ThaidAuth>): ThaidEffect {
-  if (outcome.kind === 'status') return { kind: 'msg_show', message: signInStatusText };
-  if (outcome.kind !== 'reply') return { kind: 'none' };
-  return outcome.record.errorcode === '0' ? { kind: 'store' } : { kind: 'toLogin' };
+  switch (outcome.kind) {
+    case 'reply':
+      return outcome.record.errorcode === '0' ? { kind: 'store' } : { kind: 'toLogin', message: thaidFailedText };
+    case 'status':
+    case 'network':
+      return { kind: 'toLogin', message: signInStatusText };
+    case 'undecodable':
+    case 'notSent':
+      return { kind: 'toLogin', message: thaidFailedText };
+    case 'timeout':
+      // Its own dialog is up already and restarts the app.
+      return { kind: 'none' };
+  }
 }
 
 /**
@@ -55,8 +73,7 @@ export async function loginWithToken(context: ScreenContext, token: string, code
   if (effect.kind === 'store') {
     await setSharedtoken(authTokenFromJson(body));
     context.restart();
-  } else if (effect.kind === 'toLogin') context.clearAndShow(loginPageRoute());
-  else if (effect.kind === 'msg_show') msg_show(context, effect.message);
+  } else if (effect.kind === 'toLogin') context.clearAndShow(withMessage(loginPageRoute(), effect.message));
 }
 
 export function ThaiDLogin({ token }: { token: string | undefined }) {

@@ -105,7 +105,7 @@ describe('registration screen', () => {
 
   it.each<[string, FakeAnswer, string[], string[]]>([
     ['success lands on sign-in with the message', ok('ลงทะเบียนสำเร็จ'), ['LoginPage', 'msg_show'], ['ลงทะเบียนสำเร็จ']],
-    ['status 500 asks to check the network', { status: 500, body: { errorcode: '0', message: 'x', data: {} } }, ['RegisPage', 'msg_show'], [regisStatusText]],
+    ['status 500 asks to check the network', { status: 500, body: { errorcode: '0', message: 'x', data: {} } }, ['RegisPage', 'msg_show'], [regisStatusText.th]],
     ['a refusal shows the gateway message', { body: { errorcode: '7', message: 'ลงทะเบียนไว้แล้ว', data: {} } }, ['RegisPage', 'msg_show'], ['ลงทะเบียนไว้แล้ว']],
     ['"401" is a refusal like any other', { body: { errorcode: '401', message: 'หมดอายุ', data: {} } }, ['RegisPage', 'msg_show'], ['หมดอายุ']],
     ['"0" with data as an array is not success', { body: { errorcode: '0', message: 'x', data: [] } }, ['RegisPage'], []],

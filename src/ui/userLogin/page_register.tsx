@@ -16,8 +16,9 @@ import { styleTextField } from '../profile/page_changePro';
 import { loginPageRoute } from '../routes';
 import styles from './page_register.module.css';
 import { useSubmission } from '../widget/submission';
+import { fixedTexts } from '../widget/fixedTexts';
 
-export const regisStatusText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
+export const regisStatusText = fixedTexts.checkNetwork;
 
 export interface RegisEntries {
   firstname: string;

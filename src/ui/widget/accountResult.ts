@@ -5,16 +5,17 @@ import type { Outcome } from '../../net/outcome';
 import type { Registeraction } from '../../model/user/register';
 import { withMessage } from './withMessage';
 import { msg_show } from './alert_msg';
+import type { Message } from './fixedTexts';
 
 export type ResultEffect =
   /** Clear the stack, show the landing screen, then the gateway's message over it. */
   | { kind: 'success'; message: string }
   /** The message over the form, whose fields keep their texts. */
-  | { kind: 'msg_show'; message: string }
+  | { kind: 'msg_show'; message: Message }
   /** A time-out (its dialog has shown already), no connection, an unreadable reply, nothing sent. */
   | { kind: 'none' };
 
-export function resultEffect(outcome: Outcome<Registeraction>, statusText: string): ResultEffect {
+export function resultEffect(outcome: Outcome<Registeraction>, statusText: Message): ResultEffect {
   if (outcome.kind === 'status') return { kind: 'msg_show', message: statusText };
   if (outcome.kind !== 'reply') return { kind: 'none' };
   const message = outcome.record.message ?? '';

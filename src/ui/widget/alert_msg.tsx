@@ -12,6 +12,7 @@ import { Icon } from './icons';
 import { BusyMark, busyProps, useSubmission } from './submission';
 import { images } from '../images';
 import { useA11yNames } from '../a11yNames';
+import { fixedTexts, useMessage, type Message } from './fixedTexts';
 import styles from './alert_msg.module.css';
 
 export const productTitle = 'RIVO Daystream';
@@ -21,13 +22,19 @@ function AcceptLabel() {
   return <>{t('app.accept')}</>;
 }
 
+function MessageText({ message }: { message: Message }) {
+  return <>{useMessage()(message)}</>;
+}
+
 /** The standard dialog: title, divider, message and one "app.accept" button. */
-export function msgAlert(message: string, onPressed: () => void): ReactNode {
+export function msgAlert(message: Message, onPressed: () => void): ReactNode {
   return (
     <div className={styles.dialog} data-testid="msgAlert">
       <h2 className={styles.title}>{productTitle}</h2>
       <hr className={styles.divider} />
-      <p className={styles.message}>{message}</p>
+      <p className={styles.message}>
+        <MessageText message={message} />
+      </p>
       <div className={styles.actions}>
         <button type="button" className={styles.primary} onClick={onPressed}>
           <AcceptLabel />
@@ -46,11 +53,11 @@ function open(context: ScreenContext, spec: RouteSpec): void {
   void context.push(spec);
 }
 
-export function msg_show(context: ScreenContext, message: string): void {
+export function msg_show(context: ScreenContext, message: Message): void {
   open(context, dialog('msg_show', true, (self) => msgAlert(message, () => self.close())));
 }
 
-export function msg_toMyapp(context: ScreenContext, message: string): void {
+export function msg_toMyapp(context: ScreenContext, message: Message): void {
   open(
     context,
     dialog('msg_toMyapp', false, (self) =>
@@ -60,7 +67,7 @@ export function msg_toMyapp(context: ScreenContext, message: string): void {
   );
 }
 
-export function msg_toLogin(context: ScreenContext, message: string): void {
+export function msg_toLogin(context: ScreenContext, message: Message): void {
   // The session has ended when the reply says so: a restart with this dialog still up must not
   // find it, nor what it left behind.
   void removeValues().catch(() => {});
@@ -75,7 +82,7 @@ export function msg_toLogin(context: ScreenContext, message: string): void {
   );
 }
 
-export function msg_toHome(context: ScreenContext, message: string): void {
+export function msg_toHome(context: ScreenContext, message: Message): void {
   open(
     context,
     dialog('msg_toHome', false, (self) =>
@@ -86,21 +93,24 @@ export function msg_toHome(context: ScreenContext, message: string): void {
   );
 }
 
-export const timeoutText = 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง';
+export const timeoutText = fixedTexts.cannotConnect;
 
 function TimeoutDialog() {
   const self = useScreen();
+  const t = useText();
   return (
     <div className={styles.dialog} data-testid="msg_timeout">
       <h2 className={styles.titleLight}>{productTitle}</h2>
       <hr className={styles.divider} />
       <div className={styles.center}>
         <Icon name="warning" size={64} color="#FF6F00" strokeWidth={2} />
-        <p className={styles.timeoutText}>{timeoutText}</p>
+        <p className={styles.timeoutText}>
+          <MessageText message={timeoutText} />
+        </p>
       </div>
       <div className={styles.actions}>
         <button type="button" className={styles.primaryMedium} onClick={() => self.restart()}>
-          ตกลง
+          {t('app.accept')}
         </button>
       </div>
     </div>
@@ -154,10 +164,10 @@ function LogoutDialog({ opener }: { opener: ScreenContext }) {
       <p className={styles.logoutText}>{t('app.logout')}</p>
       <div className={styles.actionsRow}>
         <button type="button" className={styles.cancel} onClick={() => self.close()}>
-          ยกเลิก
+          {t('app.cancel')}
         </button>
         <button type="button" className={styles.confirm} {...busyProps(busy)} onClick={() => submit(confirm)}>
-          ตกลง
+          {t('app.accept')}
           <BusyMark busy={busy} />
         </button>
       </div>

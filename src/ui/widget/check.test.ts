@@ -12,7 +12,7 @@ import type { RouteSpec } from '../../nav/navigator';
 import { sessionKey } from '../../net/session';
 import { gatewayOrigin } from '../../config/settings';
 import { pushTokenWaitMs } from '../../net/pushToken';
-import { badTokenText, checkversion, startupChecks, noInternetText, pdpaEffect, popupEffect, versionEffect, versionStatusText } from './check';
+import { badTokenText, checkversion, startupChecks, noInternetText, pdpaEffect, popupEffect, tryAgainText, versionEffect, versionStatusText } from './check';
 
 const reply = <T,>(record: T): Outcome<T> => ({ kind: 'reply', record });
 const silent = [{ kind: 'timeout' }, { kind: 'network' }, { kind: 'undecodable' }, { kind: 'notSent' }] as const;
@@ -41,7 +41,7 @@ describe('announcement check outcomes', () => {
   const referral = `${gatewayOrigin}/marketing-campaign/friend-referral/summer`;
   const forged = 'http://evil.invalid/x?/marketing-campaign/friend-referral/';
   it.each<[string, Outcome<Popupdata>, ReturnType<typeof popupEffect>]>([
-    ['status 404', { kind: 'status', status: 404 }, { kind: 'msg_toMyapp', message: 'กรุณาลองใหม่อีกครั้ง' }],
+    ['status 404', { kind: 'status', status: 404 }, { kind: 'msg_toMyapp', message: tryAgainText }],
     ['none', reply({ data: {}, num_record: '0' }), { kind: 'none' }],
     ['announcement', reply({ data: { image: 'i', url: 'https://x' }, num_record: '1' }), { kind: 'popup', image: 'i', url: 'https://x' }],
     ['announcement without link', reply({ data: { image: 'i' }, num_record: '1' }), { kind: 'popup', image: 'i', url: undefined }],
@@ -125,7 +125,7 @@ describe('start-up chain', () => {
     await h.settle();
     expect(h.names()).toEqual(stack);
     expect(h.fake.requests).toHaveLength(0);
-    if (stack.includes('msg_toLogin')) expect(document.body.textContent).toContain(badTokenText);
+    if (stack.includes('msg_toLogin')) expect(document.body.textContent).toContain(badTokenText.th);
   });
 
   it.each<[string, (f: import('../../platform/fake').FakePlatform) => void, string[]]>([
@@ -189,7 +189,7 @@ describe('start-up chain', () => {
     });
     startupChecks(h.ctx);
     await waitFor(() => expect(h.names()).toEqual(['Gate', 'msg_noSignal']));
-    expect(document.body.textContent).toContain(noInternetText);
+    expect(document.body.textContent).toContain(noInternetText.th);
     const toKept = screen.queryByRole('button', { name: 'ดูข้อมูลที่บันทึกไว้' });
     expect(toKept !== null).toBe(kept);
     if (toKept !== null) {

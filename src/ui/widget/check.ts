@@ -20,18 +20,19 @@ import { holdLanding } from '../landing';
 // Loaded with the checks, not when the network has gone: without network nothing more loads.
 import { keptListNow } from '../offline/kept';
 import { msg_noSignal } from '../offline/noSignal';
+import { fixedTexts, type Message } from './fixedTexts';
 
-export const noInternetText = 'กรุณาตรวจสอบเครือข่ายอินเตอร์เนต';
-export const badTokenText = 'รหัสเข้าสู่ระบบไม่ถูกต้อง กรุณาเข้าสู่ระบบใหม่อกครั้ง';
-export const versionStatusText = 'ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง 1';
-export const tryAgainText = 'กรุณาลองใหม่อีกครั้ง';
+export const noInternetText = fixedTexts.checkNetwork;
+export const badTokenText = fixedTexts.badToken;
+export const versionStatusText = fixedTexts.versionStatus;
+export const tryAgainText = fixedTexts.tryAgain;
 export { referralMarker };
 
 /** What a check does next. */
 export type CheckEffect =
   | { kind: 'none' }
-  | { kind: 'msg_toMyapp'; message: string }
-  | { kind: 'msg_toLogin'; message: string }
+  | { kind: 'msg_toMyapp'; message: Message }
+  | { kind: 'msg_toLogin'; message: Message }
   | { kind: 'next' }
   | { kind: 'consent'; url: string; pdpa_id: string }
   | { kind: 'popup'; image: string | undefined; url: string | undefined }

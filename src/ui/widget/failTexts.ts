@@ -11,6 +11,8 @@ export const failTexts = {
   retry: { th: 'ลองอีกครั้ง', en: 'Try again' },
   channelFailed: { th: 'ไม่สามารถติดต่อช่องทางชำระเงินได้ กรุณาลองใหม่อีกครั้ง', en: 'The payment channel could not be reached. Please try again.' },
   addFailed: { th: 'ไม่สามารถเพิ่มมาตรได้ กรุณาลองใหม่อีกครั้ง', en: 'The meter could not be added. Please try again.' },
+  removeFailed: { th: 'ไม่สามารถลบมาตรได้ กรุณาลองใหม่อีกครั้ง', en: 'The meter could not be removed. Please try again.' },
+  renameFailed: { th: 'ไม่สามารถเปลี่ยนชื่อเรียกได้ กรุณาลองใหม่อีกครั้ง', en: 'The name could not be changed. Please try again.' },
 } as const;
 
 export type FailText = keyof typeof failTexts;

@@ -7,6 +7,7 @@ import { Icon } from './icons';
 import { images } from '../images';
 import { useA11yNames } from '../a11yNames';
 import { BusyMark, busyProps } from './submission';
+import { useMessage, type Message } from './fixedTexts';
 import styles from './formfields.module.css';
 
 /** How a field presents itself: a label that floats over the border, and the hint inside. */
@@ -32,7 +33,7 @@ export interface TextFieldProps {
   decoration: FieldDecoration;
   holder: TextHolder;
   /** The field's message, shown under it after a failed check. */
-  error?: string;
+  error?: Message;
   type?: 'text' | 'password' | 'tel';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoComplete?: string;
@@ -57,6 +58,7 @@ function labelParts(label: string): ReactNode {
 
 export function TextField({ decoration, holder, error, type = 'text', inputMode, autoComplete = 'off', maxLength, trailing }: TextFieldProps) {
   const id = useId();
+  const say = useMessage();
   const errorId = `${id}-error`;
   const { label, hint } = decoration;
   const invalid = error !== undefined;
@@ -92,7 +94,7 @@ export function TextField({ decoration, holder, error, type = 'text', inputMode,
       </div>
       {invalid && (
         <p id={errorId} className={styles.error}>
-          {error}
+          {say(error)}
         </p>
       )}
     </div>
@@ -103,7 +105,16 @@ export function TextField({ decoration, holder, error, type = 'text', inputMode,
 export function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) {
   const name = useA11yNames();
   return (
-    <button type="button" className={styles.eye} aria-label={name('showPassword')} aria-pressed={!hidden} onClick={onFlip}>
+    <button
+      type="button"
+      className={styles.eye}
+      aria-label={name('showPassword')}
+      aria-pressed={!hidden}
+      data-keeps-focus
+      // A tap must leave the focus (and the phone's keyboard) in the password field.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onFlip}
+    >
       <Icon name={hidden ? 'eye' : 'eyeOff'} color="#757575" />
     </button>
   );
@@ -149,7 +160,9 @@ export function SubmitButton({ children, busy = false }: { children: ReactNode; 
 /** A tap outside the fields takes the focus away, which closes the on-screen keyboard. */
 function dropFocus(e: React.PointerEvent) {
   const target = e.target as HTMLElement;
-  if (target.tagName !== 'INPUT' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  if (target.tagName !== 'INPUT' && target.closest('[data-keeps-focus]') === null && document.activeElement instanceof HTMLElement) {
+    document.activeElement.blur();
+  }
 }
 
 /**
@@ -183,7 +196,7 @@ export function AccountPage({ testId, onSubmit, children, className }: {
 const nameCompletion: Record<string, string> = { firstname: 'given-name', lastname: 'family-name', idcard: 'off' };
 
 /** The name, number and e-mail field builders that the registration and profile forms share. */
-export function personFields(errors: Record<string, string | undefined>, decorate: (label: string) => FieldDecoration) {
+export function personFields(errors: Record<string, Message | undefined>, decorate: (label: string) => FieldDecoration) {
   return {
     textFieldName: (label: string, holder: TextHolder) => (
       <TextField decoration={decorate(label)} holder={holder} error={errors[holder.name]} autoComplete={nameCompletion[holder.name]} />

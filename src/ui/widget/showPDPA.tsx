@@ -15,10 +15,17 @@ import { images } from '../images';
 import { useA11yNames } from '../a11yNames';
 import styles from './showPDPA.module.css';
 import { BusyMark, busyProps, useSubmission } from './submission';
+import { fixedTexts, useMessage, type Message } from './fixedTexts';
 
-export const acceptFailedText = 'กรุณาลองใหม่อีกครั้ง';
+export const acceptFailedText = fixedTexts.tryAgain;
 
-export type AcceptEffect = { kind: 'restart' } | { kind: 'msg_toMyapp'; message: string } | { kind: 'none' };
+const consentTexts = {
+  title: { th: 'การให้ความยินยอม', en: 'Consent' },
+  subtitle: { th: 'ความยินยอมในการเก็บรวบรวม ใช้หรือเปิดเผยข้อมูลส่วนบุคคล', en: 'Consent to the collection, use or disclosure of personal data' },
+  accept: { th: 'ยอมรับ', en: 'Accept' },
+} as const;
+
+export type AcceptEffect = { kind: 'restart' } | { kind: 'msg_toMyapp'; message: Message } | { kind: 'none' };
 
 export function acceptEffect(outcome: Outcome<Checkver>): AcceptEffect {
   if (outcome.kind !== 'reply') return { kind: 'none' };
@@ -53,6 +60,7 @@ export function PDPApage({ url, pdpa_id }: { url: string; pdpa_id: string }) {
   // Each press draws the page afresh, so the consent text loads again.
   const [build, setBuild] = useState(0);
   const { busy, submit } = useSubmission();
+  const say = useMessage();
   const accept = () => {
     if (busy) return;
     setBuild((b) => b + 1);
@@ -65,14 +73,14 @@ export function PDPApage({ url, pdpa_id }: { url: string; pdpa_id: string }) {
         <div className={styles.card}>
           <img src={images.logo} alt="" className={styles.logo} />
           <div>
-            <div className={styles.title}>การให้ความยินยอม</div>
-            <div className={styles.subtitle}>ความยินยอมในการเก็บรวบรวม ใช้หรือเปิดเผยข้อมูลส่วนบุคคล</div>
+            <div className={styles.title}>{say(consentTexts.title)}</div>
+            <div className={styles.subtitle}>{say(consentTexts.subtitle)}</div>
           </div>
         </div>
         <ConsentView url={url} key={build} />
         <div className={styles.acceptSlot}>
           <button type="button" className={styles.accept} {...busyProps(busy)} onClick={accept}>
-            ยอมรับ
+            {say(consentTexts.accept)}
             <BusyMark busy={busy} />
           </button>
         </div>

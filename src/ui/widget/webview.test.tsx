@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { renderApp } from '../../test/harness';
 import { webViewRoute } from '../routes';
-import { navigationDecision } from './webview';
+import { navigationDecision, permissionQuestion } from './webview';
 
 describe('web view navigation decisions', () => {
   it.each([
@@ -35,6 +35,21 @@ describe('WebViewExample', () => {
     expect(screen.queryByRole('progressbar', { name: 'กำลังโหลดหน้าใหม่' })).toBeNull();
   });
 
+  it('shows that the page is loading until it has loaded once', async () => {
+    const h = await renderApp(() => webViewRoute('https://gw/x'));
+    expect(screen.getByTestId('webViewLoading')).toBeTruthy();
+    act(() => h.fake.webViews[0]?.options.onLoadStop?.());
+    expect(screen.queryByTestId('webViewLoading')).toBeNull();
+  });
+
+  it.each([
+    ['th', ['camera', 'microphone'], 'หน้าเว็บนี้ ขอใช้ กล้อง, ไมโครโฟน ของอุปกรณ์ อนุญาตหรือไม่'],
+    ['en', ['camera', 'microphone'], "This page asks to use the device's camera, microphone. Allow it?"],
+    ['th', ['android.webkit.resource.NEW'], 'หน้าเว็บนี้ ขอใช้ android.webkit.resource.NEW ของอุปกรณ์ อนุญาตหรือไม่'],
+  ])('the permission question speaks one language (%s, %j)', (language, resources, question) => {
+    expect(permissionQuestion(resources, language)).toBe(question);
+  });
+
   it('asks the user before granting a page the camera', async () => {
     const h = await renderApp(() => webViewRoute('https://gw/x'));
     let answer: Promise<boolean> | undefined;
@@ -43,6 +58,7 @@ describe('WebViewExample', () => {
     });
     await h.settle();
     expect(h.names()).toEqual(['WebViewExample', 'webPermission']);
+    expect(screen.getByRole('dialog').textContent).toContain('ขอใช้ กล้อง ของอุปกรณ์');
     act(() => screen.getByRole('button', { name: 'อนุญาต' }).click());
     expect(await answer).toBe(true);
   });

@@ -9,6 +9,10 @@ import { appBarTitle } from './appbar';
 import { WebAddress } from './webviewAddress';
 import { navigationDecision, pageHosts, shownAddress } from './webviewRules';
 import { useA11yNames } from '../a11yNames';
+import { useMessage, type FixedText } from './fixedTexts';
+import { screenTexts } from './screenTexts';
+import { Spinner } from './Spinner';
+import { useLanguage } from '../../languages';
 import styles from './webview.module.css';
 
 export { navigationDecision, pathOf } from './webviewRules';
@@ -23,10 +27,48 @@ function decideAndHandOff(url: string, hosts: ReturnType<typeof pageHosts>): Nav
   return decision;
 }
 
-/** Who asks, as the question names it: the origin's host (with its scheme when not https). */
-function asker(origin: string | undefined): string {
+/** The device resources a page may ask for, by the names the platform gives them. */
+const resourceTexts: Record<string, FixedText> = {
+  camera: { th: 'กล้อง', en: 'camera' },
+  microphone: { th: 'ไมโครโฟน', en: 'microphone' },
+  'protected media': { th: 'สื่อที่มีการป้องกันลิขสิทธิ์', en: 'protected media' },
+  MIDI: { th: 'อุปกรณ์ MIDI', en: 'MIDI devices' },
+};
+
+/**
+ * The question, in one language throughout, naming who asks (the origin's host, with its scheme
+ * when not https): a resource the app has no name for shows as given.
+ */
+export function permissionQuestion(resources: readonly string[], language: string, origin?: string): string {
+  const names = resources.map((r) => {
+    const known = resourceTexts[r];
+    return known === undefined ? r : language === 'en' ? known.en : known.th;
+  });
   const shown = shownAddress(origin);
-  return shown === '' ? 'หน้าเว็บนี้' : `หน้าเว็บ ${shown}`;
+  if (language === 'en') {
+    const who = shown === '' ? 'This page' : `The page ${shown}`;
+    return `${who} asks to use the device's ${names.join(', ')}. Allow it?`;
+  }
+  const who = shown === '' ? 'หน้าเว็บนี้' : `หน้าเว็บ ${shown}`;
+  return `${who} ขอใช้ ${names.join(', ')} ของอุปกรณ์ อนุญาตหรือไม่`;
+}
+
+function PermissionQuestion({ self, resources, origin }: { self: ScreenContext; resources: string[]; origin: string | undefined }) {
+  const say = useMessage();
+  const language = useLanguage();
+  return (
+    <div className={styles.ask}>
+      <p>{permissionQuestion(resources, language, origin)}</p>
+      <div className={styles.askActions}>
+        <button type="button" onClick={() => self.close(false)}>
+          {say(screenTexts.deny)}
+        </button>
+        <button type="button" className={styles.allow} onClick={() => self.close(true)}>
+          {say(screenTexts.allow)}
+        </button>
+      </div>
+    </div>
+  );
 }
 
 /** Asks the user about a page's request for device resources, naming the origin that asks. */
@@ -37,17 +79,7 @@ function askPermission(ctx: ScreenContext, resources: string[], origin: string |
       name: 'webPermission',
       barrierDismissible: false,
       backClosesIt: true,
-      build: (self) => (
-        <div className={styles.ask}>
-          <p>
-            {asker(origin)} ขอใช้ {resources.join(', ')} ของอุปกรณ์ อนุญาตหรือไม่
-          </p>
-          <div className={styles.askActions}>
-            <button type="button" onClick={() => self.close(false)}>ไม่อนุญาต</button>
-            <button type="button" className={styles.allow} onClick={() => self.close(true)}>อนุญาต</button>
-          </div>
-        </div>
-      ),
+      build: (self) => <PermissionQuestion self={self} resources={resources} origin={origin} />,
     })
     .then((answer) => answer === true);
 }
@@ -59,6 +91,8 @@ export function WebViewExample({ url }: { url: string }) {
   const slot = useRef<HTMLDivElement>(null);
   // The pull-to-refresh indicator shows until the reloaded page has finished loading.
   const [refreshing, setRefreshing] = useState(false);
+  // Until the first page has loaded, the customer sees that something is on its way.
+  const [loading, setLoading] = useState(true);
   const [address, setAddress] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -74,6 +108,7 @@ export function WebViewExample({ url }: { url: string }) {
       onLoadStop: () => {
         hosts.settle();
         setRefreshing(false);
+        setLoading(false);
       },
       onPullToRefresh: () => {
         setRefreshing(true);
@@ -90,6 +125,11 @@ export function WebViewExample({ url }: { url: string }) {
       <div className={styles.view}>
         <div className={styles.slot} ref={slot} />
         {refreshing && <div className={styles.refresh} role="progressbar" aria-label={name('refreshing')} />}
+        {loading && (
+          <div className={styles.loading} data-testid="webViewLoading">
+            <Spinner />
+          </div>
+        )}
       </div>
     </div>
   );

@@ -3,8 +3,9 @@ import { useEffect, useRef } from 'react';
 import type { RouteSpec } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
 import { msg_show } from './alert_msg';
+import type { Message } from './fixedTexts';
 
-function MessageOnArrival({ message }: { message: string }) {
+function MessageOnArrival({ message }: { message: Message }) {
   const ctx = useScreen();
   const shown = useRef(false);
   useEffect(() => {
@@ -19,7 +20,7 @@ function MessageOnArrival({ message }: { message: string }) {
  * `route` with `message` in a message dialog over it once it is shown: the account requests
  * clear the stack and then report over the screen they land on, whose context is new.
  */
-export function withMessage(route: RouteSpec, message: string): RouteSpec {
+export function withMessage(route: RouteSpec, message: Message): RouteSpec {
   return {
     ...route,
     build: (ctx) => (

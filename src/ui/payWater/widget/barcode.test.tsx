@@ -94,18 +94,34 @@ describe('drawing the codes', () => {
   });
 });
 
-/** A 2D context that records the rectangles drawn; PNG bytes from `toBlob`. */
+/** A 2D context that records the rectangles and pictures drawn; PNG bytes from `toBlob`. */
 function fakeCanvas() {
   const rects: number[][] = [];
   const sizes: number[][] = [];
+  const images: { width: number; height: number; x: number; y: number }[] = [];
+  const nothing = () => {};
   const context = {
     fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
     font: '',
     textAlign: '',
     textBaseline: '',
     fillRect: (...r: number[]) => rects.push(r),
-    fillText: () => {},
-    measureText: () => ({ width: 100 }),
+    fillText: nothing,
+    measureText: () => ({ width: 100, fontBoundingBoxAscent: 10, fontBoundingBoxDescent: 3 }),
+    drawImage: (c: HTMLCanvasElement, x: number, y: number) => images.push({ width: c.width, height: c.height, x, y }),
+    beginPath: nothing,
+    roundRect: nothing,
+    fill: nothing,
+    stroke: nothing,
+    moveTo: nothing,
+    lineTo: nothing,
+    setLineDash: nothing,
+    save: nothing,
+    restore: nothing,
+    translate: nothing,
+    scale: nothing,
   };
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     sizes.push([this.width, this.height]);
@@ -113,8 +129,8 @@ function fakeCanvas() {
   } as unknown as HTMLCanvasElement['getContext']);
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done({ arrayBuffer: async () => png.buffer } as Blob));
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 300, height: 115 } as DOMRect);
-  return { rects, sizes, png };
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, right: 300, bottom: 115, width: 300, height: 115 } as DOMRect);
+  return { rects, sizes, images, png };
 }
 
 async function slip(target: string, configure?: Parameters<typeof renderApp>[1], text = payload) {
@@ -164,7 +180,7 @@ describe('payment slip', () => {
     expect(h.names()).toEqual(['GenBarcode']);
   });
 
-  it.each(['barcode', 'qrcode'])('%s: saves the framed code at five pixels a point and says so', async (target) => {
+  it.each(['barcode', 'qrcode'])('%s: saves the slip with the framed code at five pixels a point and says so', async (target) => {
     const canvas = fakeCanvas();
     const saved: { png: Uint8Array; name: string }[] = [];
     const h = await slip(target, (f) => (f.gallery.savePng = async (png, name) => (saved.push({ png, name }), true)));
@@ -173,9 +189,13 @@ describe('payment slip', () => {
     canvas.rects.length = 0;
     fireEvent.click(screen.getByRole('button', { name: 'บันทึกรูปภาพ' }));
     await h.settle(10);
-    expect(canvas.sizes).toEqual([[1500, 575]]);
+    // The code in its frame, then the slip around it: the utility's band (48 points) over the card.
+    expect(canvas.sizes).toEqual([[1500, 575], [1500, (48 + 115) * 5]]);
     expect(canvas.rects[0]).toEqual([0, 0, 1500, 575]);
-    const marks = canvas.rects.slice(1);
+    const slipStart = canvas.rects.findIndex((r, i) => i > 0 && r[2] === 1500 && r[3] === 815);
+    expect(canvas.rects.slice(slipStart, slipStart + 2)).toEqual([[0, 0, 1500, 815], [0, 0, 1500, 240]]);
+    expect(canvas.images).toEqual([{ width: 1500, height: 575, x: 0, y: 240 }]);
+    const marks = canvas.rects.slice(1, slipStart);
     expect(marks.length).toBeGreaterThan(10);
     for (const [x = 0, y = 0, w = 0, hgt = 0] of marks) {
       // Inside the white frame, on whole device pixels.
@@ -209,8 +229,8 @@ describe('payment slip', () => {
     ['a saved picture says so', { permission: true, saved: true }, ['GenBarcode', 'msg_show'], ['บันทึกรูปภาพลงในเครื่องเรียบร้อยแล้ว']],
     ['a download only started says that, not saved', { permission: true, saved: 'started' }, ['GenBarcode', 'msg_show'], [slipTexts.th.downloadStarted]],
     ['a save dialog the user closed says nothing', { permission: true, saved: 'cancelled' }, ['GenBarcode'], []],
-    ['a failed save says so', { permission: true, saved: false }, ['GenBarcode', 'msg_show'], [saveFailedText]],
-    ['a gallery that fails outright counts as a failed save', { permission: true, saved: 'throws' }, ['GenBarcode', 'msg_show'], [saveFailedText]],
+    ['a failed save says so', { permission: true, saved: false }, ['GenBarcode', 'msg_show'], [saveFailedText.th]],
+    ['a gallery that fails outright counts as a failed save', { permission: true, saved: 'throws' }, ['GenBarcode', 'msg_show'], [saveFailedText.th]],
   ])('%s', async (_, gallery, stack, messages) => {
     fakeCanvas();
     let saves = 0;

@@ -28,10 +28,13 @@ import { downloadStartedText, ShareSlip } from './slipShare';
 import { offlineSlip } from '../../offline/hooks';
 import { failText } from '../../widget/failTexts';
 import styles from './barcode.module.css';
+import { slipCodeAttribute, slipPicture, slipSkipAttribute } from './slipPicture';
+import { fixedTexts, type Message } from '../../widget/fixedTexts';
+import { screenTexts } from '../../widget/screenTexts';
 
 /** Shown when a channel's reply gives no text of its own for a refusal, or cannot be read. */
-export const channelRetryText = 'กรุณาลองใหม่อีกครั้ง';
-export const saveFailedText = 'Save failed';
+export const channelRetryText = fixedTexts.tryAgain;
+export const saveFailedText = screenTexts.saveFailed;
 
 const downloadIcon = 'M12 4v11M7 10.5l5 5 5-5M5 19.5h14';
 const enlargeIcon = 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5';
@@ -43,7 +46,7 @@ export type ChannelEffect =
   /** Close the wait dialog, then show the slip or open the bank app. */
   | { kind: 'proceed'; data: ResponseLinkData }
   /** Close the wait dialog, then `msg_toMyapp`. */
-  | { kind: 'msg_toMyapp'; message: string }
+  | { kind: 'msg_toMyapp'; message: Message }
   /** Close the wait dialog and say that the channel could not be reached. */
   | { kind: 'unreached' }
   /** The time-out dialog is already over the wait dialog; nothing more happens. */
@@ -221,25 +224,16 @@ export const pixelRatio = 5;
 
 /** Marks one drawn code; the code registers how to draw itself for a picture. */
 export class CaptureKey {
-  private draw: ((ratio: number) => Promise<Uint8Array | undefined>) | undefined;
+  private draw: ((ratio: number) => HTMLCanvasElement | undefined) | undefined;
 
-  register(draw: ((ratio: number) => Promise<Uint8Array | undefined>) | undefined): void {
+  register(draw: ((ratio: number) => HTMLCanvasElement | undefined) | undefined): void {
     this.draw = draw;
   }
 
-  /** PNG bytes of the marked area at `ratio` device pixels per logical pixel. */
-  capture(ratio: number): Promise<Uint8Array | undefined> {
-    return this.draw === undefined ? Promise.resolve(undefined) : this.draw(ratio);
+  /** The marked code in its white frame at `ratio` device pixels per logical pixel. */
+  canvas(ratio: number): HTMLCanvasElement | undefined {
+    return this.draw?.(ratio);
   }
-}
-
-function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array | undefined> {
-  return new Promise((resolve) => {
-    canvas.toBlob((blob) => {
-      if (blob === null) resolve(undefined);
-      else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), () => resolve(undefined));
-    }, 'image/png');
-  });
 }
 
 /** A white canvas the size of `area` at `ratio`; undefined where there is no 2D canvas. */
@@ -258,7 +252,7 @@ function whiteCanvas(area: HTMLElement, ratio: number) {
 
 function drawBarcode(area: HTMLElement, text: HTMLElement | null, modules: string, printed: string, ratio: number) {
   const made = whiteCanvas(area, ratio);
-  if (made === undefined) return Promise.resolve(undefined);
+  if (made === undefined) return undefined;
   const { canvas, g } = made;
   const fx = frame.x * ratio;
   const fy = frame.y * ratio;
@@ -282,12 +276,12 @@ function drawBarcode(area: HTMLElement, text: HTMLElement | null, modules: strin
     g.textBaseline = 'middle';
     g.fillText(printed, canvas.width / 2, fy + barsH + textBox / 2);
   }
-  return pngBytes(canvas);
+  return canvas;
 }
 
 function drawQr(area: HTMLElement, qr: QrMatrix, ratio: number) {
   const made = whiteCanvas(area, ratio);
-  if (made === undefined) return Promise.resolve(undefined);
+  if (made === undefined) return undefined;
   const { canvas, g } = made;
   const innerW = canvas.width - 2 * frame.x * ratio;
   const innerH = canvas.height - 2 * frame.y * ratio;
@@ -297,7 +291,7 @@ function drawQr(area: HTMLElement, qr: QrMatrix, ratio: number) {
   qr.dark.forEach((on, i) => {
     if (on) g.fillRect(left + (i % qr.size) * module, top + Math.floor(i / qr.size) * module, module, module);
   });
-  return pngBytes(canvas);
+  return canvas;
 }
 
 /** Loads what a drawing needs once per payload; undefined while loading, null when impossible. */
@@ -426,7 +420,7 @@ const barcodeSidewaysRoute = (payload: string) => secure(lazyPage('BarcodeSidewa
 function LargerViewButton({ onPressed }: { onPressed: () => void }) {
   const text = useSlipTexts();
   return (
-    <button type="button" className={styles.larger} onClick={onPressed}>
+    <button type="button" className={styles.larger} onClick={onPressed} {...{ [slipSkipAttribute]: '' }}>
       <Icon d={enlargeIcon} size={20} color="var(--blue-text)" strokeWidth={2} />
       {text('largerBarcode')}
     </button>
@@ -443,13 +437,13 @@ export function BarcodeArea({ payload, captureKey }: { payload: string; captureK
   const printed = printedText(payload);
   useEffect(() => {
     captureKey.register(
-      typeof modules === 'string' ? (ratio) => (area.current === null ? Promise.resolve(undefined) : drawBarcode(area.current, text.current, modules, printed, ratio)) : undefined,
+      typeof modules === 'string' ? (ratio) => (area.current === null ? undefined : drawBarcode(area.current, text.current, modules, printed, ratio)) : undefined,
     );
     return () => captureKey.register(undefined);
   }, [captureKey, modules, printed]);
   return (
     <>
-      <div className={styles.codeFrame} ref={area} data-testid="barcode">
+      <div className={styles.codeFrame} ref={area} data-testid="barcode" {...{ [slipCodeAttribute]: '' }}>
         <div className={styles.barcode}>
           {modules === undefined ? (
             <Spinner size={28} />
@@ -477,13 +471,13 @@ function QrArea({ payload, captureKey }: { payload: string; captureKey: CaptureK
   const area = useRef<HTMLDivElement>(null);
   const name = useA11yNames();
   useEffect(() => {
-    captureKey.register(qr ? (ratio) => (area.current === null ? Promise.resolve(undefined) : drawQr(area.current, qr, ratio)) : undefined);
+    captureKey.register(qr ? (ratio) => (area.current === null ? undefined : drawQr(area.current, qr, ratio)) : undefined);
     return () => captureKey.register(undefined);
   }, [captureKey, qr]);
   let path = '';
   if (qr) qr.dark.forEach((on, i) => (path += on ? `M${i % qr.size} ${Math.floor(i / qr.size)}h1v1h-1z` : ''));
   return (
-    <div className={styles.codeFrame} ref={area} data-testid="qrcode">
+    <div className={styles.codeFrame} ref={area} data-testid="qrcode" {...{ [slipCodeAttribute]: '' }}>
       {qr === undefined ? (
         <Spinner size={28} />
       ) : (
@@ -505,7 +499,9 @@ export function dataText(text: string, icon: IconName): ReactNode {
       <span className={styles.dataIcon}>
         <Icon name={icon} size={22} color="#1565C0" />
       </span>
-      <span className={styles.dataValue}>{text}</span>
+      <span className={styles.dataValue} data-slip-clip="">
+        {text}
+      </span>
     </div>
   );
 }
@@ -525,11 +521,17 @@ export function cardButton(onPressed: () => void): ReactNode {
   );
 }
 
-/** Saves the code marked by `key` to the gallery and says how it went. */
-export async function takeScreenShot(context: ScreenContext, key: CaptureKey): Promise<void> {
+/** The slip picture: the card as the screen shows it, with the code marked by `key`. */
+export function captureSlip(card: HTMLElement | null, key: CaptureKey): Promise<Uint8Array | undefined> {
+  if (card === null) return Promise.resolve(undefined);
+  return slipPicture(card, (ratio) => key.canvas(ratio), pixelRatio);
+}
+
+/** Saves the slip picture to the gallery and says how it went. */
+export async function takeScreenShot(context: ScreenContext, capture: () => Promise<Uint8Array | undefined>): Promise<void> {
   // The platform knows whether this device needs the storage permission (below API 33) at all.
   if (!(await platform().gallery.requestPermission().catch(() => false))) return;
-  const png = await key.capture(pixelRatio).catch(() => undefined);
+  const png = await capture().catch(() => undefined);
   if (png === undefined || png.length === 0) return;
   const saved = await platform()
     .gallery.savePng(png, `rivo-slip-${Date.now()}.png`)
@@ -555,13 +557,15 @@ export function GenBarcode({ payload, custcode, amount, target, address, note }:
   let code: ReactNode = null;
   if (target === 'barcode') code = <BarcodeArea payload={payload} captureKey={barcodeKey} />;
   else if (target === 'qrcode') code = <QrArea payload={payload} captureKey={qrKey} />;
-  const save = () => void takeScreenShot(ctx, target === 'barcode' ? barcodeKey : qrKey).catch(() => {});
+  const [card, setCard] = useState<HTMLDivElement | null>(null);
+  const capture = () => captureSlip(card, target === 'barcode' ? barcodeKey : qrKey);
+  const save = () => void takeScreenShot(ctx, capture).catch(() => {});
   return (
     <div className={styles.screen} style={{ backgroundImage: `url(${images.background})` }} data-testid="GenBarcode">
       {appBarTitle()}
       <div className={styles.body}>
         {note}
-        <div className={styles.card}>
+        <div className={styles.card} ref={setCard}>
           {dataText(custcode, 'person')}
           {dataText(address, 'home')}
           <div className={styles.balance}>
@@ -573,8 +577,10 @@ export function GenBarcode({ payload, custcode, amount, target, address, note }:
           </div>
           <hr className={styles.divider} />
           {code}
-          {cardButton(save)}
-          <ShareSlip context={ctx} capture={() => (target === 'barcode' ? barcodeKey : qrKey).capture(pixelRatio)} />
+          <div className={styles.slipButtons} {...{ [slipSkipAttribute]: '' }}>
+            {cardButton(save)}
+            <ShareSlip context={ctx} capture={capture} />
+          </div>
         </div>
       </div>
     </div>

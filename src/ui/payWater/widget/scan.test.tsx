@@ -7,7 +7,7 @@ import { DecodeError } from '../../../model/decode';
 import type { Outcome } from '../../../net/outcome';
 import { page } from '../../routes/page';
 import { scanQrRoute } from '../../routes';
-import { BorderPainter, cornerSquareSide, dataResultFromQr, scanEffect, scanWindowSide, type DataResult } from './scan';
+import { BorderPainter, cornerSquareSide, dataResultFromQr, notFoundText, scanEffect, scanWindowSide, type DataResult } from './scan';
 
 describe('scan reply', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('scan reply', () => {
 
   it.each<[string, Outcome<DataResult>, ReturnType<typeof scanEffect>]>([
     ['a code opens the add screen', { kind: 'reply', record: { custcode: '55130098765' } }, { kind: 'found', custcode: '55130098765' }],
-    ['no code: not found, leading home', { kind: 'reply', record: {} }, { kind: 'msg_toHome', message: 'ไม่พบข้อมูล' }],
+    ['no code: not found, leading home', { kind: 'reply', record: {} }, { kind: 'msg_toHome', message: notFoundText }],
     ['status 500: silent', { kind: 'status', status: 500 }, { kind: 'none' }],
     ['undecodable: silent', { kind: 'undecodable' }, { kind: 'none' }],
     ['no connection: silent', { kind: 'network' }, { kind: 'none' }],

@@ -14,6 +14,8 @@ import { msg_toHome } from '../../widget/alert_msg';
 import { appBarTitle } from '../../widget/appbar';
 import { addmeterRoute } from '../../routes';
 import styles from './scan.module.css';
+import type { Message } from '../../widget/fixedTexts';
+import { screenTexts } from '../../widget/screenTexts';
 
 /** The scan reply as this screen reads it: only `custcode`, at the top level. */
 const DataResultSchema = jsonObject({ custcode: optText });
@@ -21,10 +23,10 @@ export type DataResult = v.InferOutput<typeof DataResultSchema>;
 export const DataResult = record(DataResultSchema);
 export const dataResultFromQr = fromJsonText(DataResult);
 
-export const notFoundText = 'ไม่พบข้อมูล';
+export const notFoundText = screenTexts.notFound;
 export const scanIntervalMs = 250;
 
-export type ScanEffect = { kind: 'found'; custcode: string } | { kind: 'msg_toHome'; message: string } | { kind: 'none' };
+export type ScanEffect = { kind: 'found'; custcode: string } | { kind: 'msg_toHome'; message: Message } | { kind: 'none' };
 
 /** A customer code opens the add screen; a reply without one says so; a failed lookup says nothing. */
 export function scanEffect(outcome: Outcome<DataResult>): ScanEffect {
