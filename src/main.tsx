@@ -177,7 +177,7 @@ export function wireSystemInputs(navigator: Navigator) {
       void links.admit(name).then((open) => {
         if (!open) return;
         const target = resolveRouteName(name);
-        if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
+        if (target.screen === 'shortcut') openLanding(navigator, target);
         else void navigator.push(routeFor(target));
       });
     });
@@ -229,7 +229,7 @@ export async function main(): Promise<void> {
     navigator.clearAndShow(myAppRoute());
     void navigator.push(first);
   } else navigator.clearAndShow(first);
-  if (target.screen === 'shortcut') openLanding(navigator, { to: target.to });
+  if (target.screen === 'shortcut') openLanding(navigator, target);
   wireSystemInputs(navigator);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');

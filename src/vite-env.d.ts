@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_SECRET_HOSTS?: string;
   readonly VITE_LEAK_CHECK?: string;
   readonly VITE_MY_OUTAGES?: string;
+  readonly VITE_WIDGET?: string;
 }

@@ -44,6 +44,8 @@ export const settings = {
   leakCheck: env.VITE_LEAK_CHECK !== 'off',
   /** Outage notices marked for the customer's own meters, the home tab's banner and reminders; "off" leaves them out. */
   myOutages: env.VITE_MY_OUTAGES !== 'off',
+  /** The home-screen widget's updates; "off": the app never hands it anything (it says "open the app"). */
+  homeWidget: env.VITE_WIDGET !== 'off',
 } as const;
 
 /** "https://" + gateway host, or this page's origin in a development build. */

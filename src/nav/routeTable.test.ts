@@ -22,6 +22,16 @@ describe('route table', () => {
     ['th.rivo.daystream://shortcut/pay/', { screen: 'myapp' }],
     ['th.rivo.daystream://shortcut/pay?x=1', { screen: 'myapp' }],
     ['https://bridge.invalid/shortcut/pay', { screen: 'myapp' }],
+    // The home-screen widget: the payment tab at one meter's card.
+    ['th.rivo.daystream://shortcut/pay?card=1100012345', { screen: 'shortcut', to: 'pay', card: '1100012345' }],
+    ['th.rivo.daystream://shortcut/pay?card=AB-12', { screen: 'shortcut', to: 'pay', card: 'AB-12' }],
+    ['th.rivo.daystream://shortcut/pay?card=', { screen: 'myapp' }],
+    ['th.rivo.daystream://shortcut/pay?card=11%2F..%2Fx', { screen: 'myapp' }],
+    ['th.rivo.daystream://shortcut/pay?card=1&card=2', { screen: 'myapp' }],
+    ['th.rivo.daystream://shortcut/pay?card=1&x=2', { screen: 'myapp' }],
+    ['th.rivo.daystream://shortcut/pay/?card=1', { screen: 'myapp' }],
+    ['th.rivo.daystream://shortcut/notifications?card=1', { screen: 'myapp' }],
+    ['https://bridge.invalid/shortcut/pay?card=1', { screen: 'myapp' }],
   ])('%j opens %j', (name, target) => {
     expect(resolveRouteName(name)).toEqual(target);
   });

@@ -58,6 +58,8 @@ export function removeValues(): Promise<void> {
   const p = platform();
   const removed = p.preferences.remove(sessionKey);
   p.reminders.cancelAll().catch(() => {});
+  // The home-screen widget shows no bill of it (it keeps the language it was last told).
+  p.homeWidget.show({ kind: 'signedOut' }).catch(() => {});
   forgetKept().catch(() => {});
   p.preferences.remove(verdictsKey).catch(() => {});
   p.privacy.clearWebData().catch(() => {});

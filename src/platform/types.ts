@@ -1,6 +1,7 @@
 // The platform services the app relies on. Screens and logic use only these interfaces;
 // `web` (browser + dev gateway), `native` (Capacitor) and `fake` (tests) implement them.
 import type { Reminders, ShareSheet } from './reminderTypes';
+import type { HomeWidget } from './widgetTypes';
 
 /** Persistent key-value texts. Writes land in memory at once and reach storage later. */
 export interface Preferences {
@@ -162,6 +163,7 @@ export interface Gallery {
 }
 
 export type { Reminders, PlannedReminder, ShareSheet, ShareOutcome } from './reminderTypes';
+export type { HomeWidget, WidgetState, WidgetLanguage } from './widgetTypes';
 
 export type PlayServicesState =
   | 'success'
@@ -256,6 +258,8 @@ export interface Platform {
   reminders: Reminders;
   share: ShareSheet;
   privacy: Privacy;
+  /** The home-screen widget (the web build keeps a record of what it would show). */
+  homeWidget: HomeWidget;
   /** Only where the app can ask for the device's own check (not the web build). */
   deviceLock?: DeviceLock;
   /** Only where the phone's font size can be read. */

@@ -58,6 +58,13 @@ export interface Phone {
   elapsedRealtime: number;
   /** Configuration.fontScale: the phone's font size, 1 at its default. */
   fontScale: number;
+  /** How many of the app's widgets the launcher holds (AppWidgetManager.getAppWidgetIds). */
+  placedWidgets: number;
+  /**
+   * The widget's private preferences file as RivoWidgetPlugin.update leaves it (WidgetState.saveTo):
+   * the phone's, kept over a restart; undefined before anything was written.
+   */
+  widget: Record<string, string | number> | undefined;
 }
 
 /**
@@ -164,6 +171,7 @@ export const androidPluginHeaders: PluginHeaders = [
   plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'setTextZoom', 'reload', 'endRefresh', 'destroy']),
   plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'setCoverWhenAway', 'clearWebData', 'timeAway', 'fontScale']),
   plugin('RivoGallery', ['savePicture']),
+  plugin('RivoWidget', ['update']),
   plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
   // @capacitor/local-notifications: LocalNotificationsPlugin.kt; @capacitor/share: SharePlugin.java.
   plugin('LocalNotifications', [
@@ -217,6 +225,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       shareAnswer: 'pick an app',
       elapsedRealtime: 3_600_000,
       fontScale: 1,
+      placedWidgets: 1,
+      widget: undefined,
     };
   };
   const phone: Phone = defaultPhone();
@@ -506,6 +516,41 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
             else resolve({ activityType: 'jp.naver.line.android' });
           }, 0),
         );
+      },
+    ],
+    // RivoWidgetPlugin.update over WidgetState.of and saveTo (android/app/src/main/java/th/rivo/
+    // daystream/widget/WidgetState.java): INVALID for a state it cannot show; a bill needs a card
+    // fit for a link and an amount; "locked" and "signedOut" keep nothing of the bill, "nothing"
+    // only the time; no language keeps the stored one; the file is replaced whole.
+    [
+      'RivoWidget.update',
+      (o) => {
+        const kind = o.kind;
+        if (kind !== 'bill' && kind !== 'nothing' && kind !== 'locked' && kind !== 'signedOut') throw { message: `no such widget state: ${String(kind)}`, code: 'INVALID' };
+        const language = o.language ?? null;
+        if (language !== null && language !== 'th' && language !== 'en') throw { message: `no such language: ${String(language)}`, code: 'INVALID' };
+        // RivoWidgetPlugin.time: any number, cut to a whole one (Number.longValue); anything else is none, i.e. 0.
+        const long = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+        const file: Record<string, string | number> = { v: 1, kind };
+        const lang = language ?? (phone.widget?.language as string | undefined);
+        if (lang !== undefined) file.language = lang;
+        if (kind === 'bill' || kind === 'nothing') {
+          if (long(o.asOf) < 0) throw { message: `a time before 1970: ${String(o.asOf)}`, code: 'INVALID' };
+          if (long(o.asOf) !== 0) file.asOf = long(o.asOf);
+        }
+        if (kind === 'bill') {
+          if (typeof o.card !== 'string' || !/^[A-Za-z0-9-]{1,32}$/.test(o.card)) throw { message: `not a customer code: ${String(o.card)}`, code: 'INVALID' };
+          if (typeof o.amount !== 'string' || o.amount.trim() === '' || o.amount.length > 60) throw { message: 'a bill needs its amount', code: 'INVALID' };
+          if (typeof o.due === 'string' && o.due.length > 60) throw { message: 'a due date too long', code: 'INVALID' };
+          file.card = o.card;
+          const name = typeof o.nickname === 'string' ? o.nickname.trim().slice(0, 60) : '';
+          if (name !== '') file.nickname = name;
+          file.amount = o.amount.trim();
+          if (typeof o.due === 'string') file.due = o.due.trim();
+          if (long(o.dueEnd) > 0) file.dueEnd = long(o.dueEnd);
+        }
+        phone.widget = file;
+        return { widgets: phone.placedWidgets };
       },
     ],
     ['App.getLaunchUrl', () => (phone.launchUrl === undefined ? undefined : { url: phone.launchUrl })],

@@ -1,7 +1,8 @@
-// Where a tapped bill reminder, a tapped push notification or an app-icon shortcut leads: the
-// payment tab (at one meter's card) or the notifications (with the one a push named marked). Signed in, the home frame shown next opens there; signed out,
-// the sign-in screen shows and the destination is forgotten, so that signing in leads to the
-// usual first tab and nothing else.
+// Where a tapped bill reminder, a tapped push notification, an app-icon shortcut or the
+// home-screen widget leads: the payment tab (at one meter's card) or the notifications (with the
+// one a push named marked). Signed in, the home frame shown next opens there; signed out, the
+// sign-in screen shows and the destination is forgotten, so that signing in leads to the usual
+// first tab and nothing else.
 import type { Navigator } from '../nav/navigator';
 import { landingPageRoute } from './routes';
 

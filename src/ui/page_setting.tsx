@@ -10,6 +10,7 @@ import { outcomeOf, type Outcome } from '../net/outcome';
 import { authTokenFromJson } from '../model/user/authen';
 import { dataResultFromJson, type DataResult } from '../model/result';
 import { currentLanguage, switchLanguage, type Language } from '../i18n';
+import { refreshWidget } from './homeWidget/hooks';
 import { usePackageVersion } from './widget/packageVersion';
 import { msg_logout, msg_toHome, msg_toLogin, msg_toMyapp } from './widget/alert_msg';
 import { Header } from './widget/header';
@@ -86,7 +87,8 @@ function LanguagePill() {
   const switchTo = () => {
     const next: Language = currentLanguage() === 'en' ? 'th' : 'en';
     // The new language shows at once even if it cannot be remembered.
-    void switchLanguage(next).catch(() => {});
+    // The home-screen widget then speaks it too.
+    void switchLanguage(next).catch(() => {}).then(refreshWidget);
     changelang(ctx, next).catch(() => {});
   };
   return (

@@ -25,6 +25,7 @@ import {
 } from './checks.ts';
 import { LAUNCH_CHECK, WORKFLOW } from './ci.ts';
 import { diskFiles } from './files.ts';
+import { WIDGET_STATE } from './widget.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const disk = diskFiles(root);
@@ -102,6 +103,7 @@ const CONTRACT_ADDITIONS: [string, string, string][] = [
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const SHORTCUTS = `${RES}/xml/shortcuts.xml`;
+const WIDGET_INFO = `${RES}/xml/bill_widget_info.xml`;
 const cases: [string, Change[], string][] = [
   ['no shortcuts declared', [edit(MANIFEST, 'android:name="android.app.shortcuts"', 'android:name="android.app.other"')], 'does not declare the shortcuts'],
   ['the exact-alarm permission kept', [edit(MANIFEST, 'tools:node="remove" />', '/>')], 'exact-alarm permission must be removed'],
@@ -236,7 +238,8 @@ const cases: [string, Change[], string][] = [
   ['backup keeps the web views\' data', [edit(BACKUP, '<exclude domain="root" path="app_webview" />', '')], 'backup does not exclude the web views\' data'],
   [
     'cloud backup keeps the web views\' data',
-    [edit(EXTRACTION, '<exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />\n        <exclude domain="root" path="app_webview" />\n    </cloud-backup>', '<exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />\n    </cloud-backup>')],
+    // The first of the two sections is the cloud backup.
+    [edit(EXTRACTION, '<exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />\n        <exclude domain="root" path="app_webview" />', '<exclude domain="sharedpref" path="NOTIFICATION_STORE.xml" />')],
     '<cloud-backup> does not exclude the web views\' data',
   ],
   // The WebView: its oldest version, the page for older ones, its colour, the system bars.
@@ -305,6 +308,21 @@ const cases: [string, Change[], string][] = [
     ],
     'never sends the contract\'s event "gone"',
   ],
+  // The home-screen widget.
+  ['no widget receiver', [edit(MANIFEST, 'android:name="android.appwidget.provider"', 'android:name="android.appwidget.other"')], 'expected one widget receiver'],
+  ['the widget receiver exported', [edit(MANIFEST, 'android:name=".widget.BillWidgetProvider"\n            android:label="@string/widget_label"\n            android:exported="false"', 'android:name=".widget.BillWidgetProvider"\n            android:label="@string/widget_label"\n            android:exported="true"')], 'must not be exported'],
+  ['the widget receiver is no provider of ours', [edit(MANIFEST, 'android:name=".widget.BillWidgetProvider"', 'android:name=".widget.Other"')], 'is no AppWidgetProvider of ours'],
+  ['the widget deaf to updates', [edit(MANIFEST, '<action android:name="android.appwidget.action.APPWIDGET_UPDATE" />', '')], 'does not take APPWIDGET_UPDATE'],
+  ['the widget label only in English', [edit(`${RES}/values-th/strings.xml`, 'name="widget_label"', 'name="widget_name"')], 'has no label in values and values-th'],
+  ['the widget resizable one way', [edit(WIDGET_INFO, 'android:resizeMode="horizontal|vertical"', 'android:resizeMode="horizontal"')], 'resizable both ways'],
+  ['the widget no smaller than three cells', [edit(WIDGET_INFO, 'android:minResizeWidth="110dp"', 'android:minResizeWidth="180dp"')], 'must shrink to two cells by one'],
+  ['the widget without a target size', [edit(WIDGET_INFO, 'android:targetCellHeight="1"', '')], 'no android:targetCellHeight'],
+  ['the widget on a timer', [edit(WIDGET_INFO, 'android:updatePeriodMillis="0"', 'android:updatePeriodMillis="1800000"')], 'updatePeriodMillis="0"'],
+  ['the widget without a preview', [edit(WIDGET_INFO, 'android:previewImage="@drawable/widget_preview"', ''), edit(WIDGET_INFO, 'android:previewLayout="@layout/widget_bill_preview"', '')], 'has no preview'],
+  ['a widget colour only in the light theme', [edit(`${RES}/values-night/colors.xml`, 'name="widget_overdue"', 'name="widget_late"'), edit(`${RES}/layout/widget_bill.xml`, '@color/widget_text_secondary', '@color/widget_overdue')], 'widget_overdue needs a value in values and in values-night'],
+  ['the widget\'s bill in backups', [edit(BACKUP, '<exclude domain="sharedpref" path="RivoWidget.xml" />', '')], "backup does not exclude the widget's bill"],
+  ['the widget\'s bill in a device transfer', [edit(EXTRACTION, '<exclude domain="root" path="app_webview" />\n        <exclude domain="sharedpref" path="RivoWidget.xml" />\n    </device-transfer>', '<exclude domain="root" path="app_webview" />\n    </device-transfer>')], "<device-transfer> does not exclude the widget's bill"],
+  ['the widget\'s state moves to another file', [edit(WIDGET_STATE, 'PREFERENCES = "RivoWidget"', 'PREFERENCES = "RivoHome"')], 'sharedpref RivoHome.xml'],
   // Gradle: the release guard, BuildConfig and pinning.
   ['the release guard on every task named Release', [edit(APP_GRADLE, RELEASE_TASK, 'def releaseTask = ~/Release/')], 'trips on testReleaseUnitTest'],
   ['the release guard on any task that starts with bundle', [edit(APP_GRADLE, RELEASE_TASK, 'def releaseTask = ~/^(assemble|bundle|package|install)\\w*Release\\w*$/')], 'trips on bundleReleaseClassesToRuntimeJar'],

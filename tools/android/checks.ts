@@ -4,6 +4,7 @@
 import { JSDOM } from 'jsdom';
 import { checkWorkflow } from './ci.ts';
 import { checkShortcuts } from './shortcuts.ts';
+import { checkWidget } from './widget.ts';
 
 /** Read access to the project's files, by path relative to the project root. */
 export interface ProjectFiles {
@@ -980,6 +981,7 @@ export function checkAndroid(files: ProjectFiles): string[] {
   failures.push(...checkLaunchSchemes(files));
   checkCapTools(files, failures);
   checkShortcuts(files, failures);
+  checkWidget(files, failures);
   failures.push(...checkWorkflow(files));
   failures.push(...checkInstallScripts(files));
   return failures;

@@ -6,7 +6,7 @@
 #   - Android, AndroidX, Play services and org.json: the hand-written stubs in tools/android/stubs/,
 #     which declare only what our code calls, and empty types for what Capacitor's signatures
 #     merely name;
-#   - R and BuildConfig as the Android build would generate them.
+#   - R (colours, layouts, view ids) and BuildConfig as the Android build would generate them.
 # It proves that our code calls Capacitor as Capacitor declares itself (names, parameters,
 # exceptions, what a plugin or an activity may override) and that the Java is well-typed. It does
 # not prove the Android calls: those stubs are written by hand after the framework's reference,
@@ -61,11 +61,20 @@ public final class BuildConfig {
 }
 EOF
 colors=$(grep -ho '<color name="[a-z_0-9]*"' android/app/src/main/res/values/*.xml | sed 's/<color name="\(.*\)"/    public static final int \1 = 0;/' | sort -u)
+res=android/app/src/main/res
+layouts=$(find "$res/layout" -name '*.xml' -printf '%f\n' | sed 's/\.xml$//; s/.*/    public static final int & = 0;/' | sort -u)
+ids=$(grep -ho '@+id/[a-z_0-9]*' "$res"/layout/*.xml | sed 's|@+id/\(.*\)|    public static final int \1 = 0;|' | sort -u)
 cat > "$work/generated/th/rivo/daystream/R.java" <<EOF
 package th.rivo.daystream;
 public final class R {
   public static final class color {
 $colors
+  }
+  public static final class layout {
+$layouts
+  }
+  public static final class id {
+$ids
   }
 }
 EOF
@@ -85,7 +94,8 @@ if [ -f "$junit" ] && [ -f "$hamcrest" ]; then
   # The unit tests run on the stubs, compiled this time (they touch only plain Java of ours).
   javac --release 17 -proc:none -implicit:class -nowarn -XDsuppressNotes -sourcepath "$sourcepath" -cp "$junit" \
     -d "$work/run" "${main[@]}" "${tests[@]}"
-  classes=$(for t in "${tests[@]}"; do t=${t#android/app/src/test/java/}; t=${t%.java}; echo "${t//\//.}"; done)
+  # Test classes only (…Test.java); the other files there are their helpers.
+  classes=$(for t in "${tests[@]}"; do case "$t" in *Test.java) ;; *) continue ;; esac; t=${t#android/app/src/test/java/}; t=${t%.java}; echo "${t//\//.}"; done)
   # shellcheck disable=SC2086
   java -cp "$work/run:$junit:$hamcrest" org.junit.runner.JUnitCore $classes
 else

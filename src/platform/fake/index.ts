@@ -1,7 +1,7 @@
 // An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
 // requests, read what was sent, deliver push messages, press the system back button.
 import { mayLaunch } from '../../net/secureAddress';
-import { NetworkError, type DeviceLock, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type PushOpened, type ScanOptions, type WebViewOptions } from '../types';
+import { NetworkError, type DeviceLock, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type PushOpened, type ScanOptions, type WebViewOptions, type WidgetState } from '../types';
 
 export interface SentRequest {
   url: string;
@@ -276,5 +276,11 @@ export class FakePlatform implements Platform {
     setCoverWhenAway: async (on) => void this.privacyCalls.push(on ? 'cover when away' : 'no cover when away'),
     clearWebData: async () => void this.privacyCalls.push('clear web data'),
     clearSharedFiles: async () => void this.privacyCalls.push('clear shared files'),
+  };
+
+  /** What the home-screen widget was handed, in order. */
+  readonly widgetStates: WidgetState[] = [];
+  homeWidget: Platform['homeWidget'] = {
+    show: async (state) => void this.widgetStates.push(state),
   };
 }

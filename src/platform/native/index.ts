@@ -26,6 +26,7 @@ import { nativePreferences, secureKeys } from './storage';
 import { nativePrivacy } from './privacy';
 import { nativeWebView } from './webview';
 import { nativeDeviceLock } from './biometric';
+import { nativeHomeWidget } from './homeWidget';
 
 /**
  * Origin of the ThaID return link that opens the Android app: https and the bridge host. A
@@ -65,6 +66,7 @@ export async function createNativePlatform(): Promise<Platform> {
     reminders: nativeReminders(preferences, taps),
     share: nativeShare(),
     privacy: nativePrivacy(),
+    homeWidget: nativeHomeWidget(),
     deviceLock: nativeDeviceLock(apiLevel),
     fontScale: nativeFontScale(),
   };

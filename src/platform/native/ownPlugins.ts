@@ -116,6 +116,26 @@ export interface RivoGalleryPlugin {
   savePicture(options: { path: string; name: string; album: string }): Promise<{ uri: string }>;
 }
 
+export interface RivoWidgetPlugin {
+  /**
+   * Keeps `kind` and its fields in the widget's private preferences (WidgetState: a bill needs
+   * `card`, letters, digits and "-", and `amount`; "locked" and "signedOut" keep nothing else;
+   * without `language` the last one told stays) and redraws every placed widget. Resolves with
+   * how many there are; rejects with code "INVALID" (options) or "FAILED".
+   */
+  update(options: {
+    kind: 'bill' | 'nothing' | 'locked' | 'signedOut';
+    language?: 'th' | 'en';
+    asOf?: number;
+    card?: string;
+    nickname?: string;
+    amount?: string;
+    due?: string;
+    dueEnd?: number;
+  }): Promise<{ widgets: number }>;
+}
+
 export const RivoWebView = registerPlugin<RivoWebViewPlugin>('RivoWebView');
 export const RivoGallery = registerPlugin<RivoGalleryPlugin>('RivoGallery');
 export const RivoDevice = registerPlugin<RivoDevicePlugin>('RivoDevice');
+export const RivoWidget = registerPlugin<RivoWidgetPlugin>('RivoWidget');

@@ -228,5 +228,7 @@ export function createWebPlatform(): Platform {
     // A browser tab has no Recents thumbnail of its own, and the pages' data is the browser's.
     privacy: { setSecureScreen: async () => {}, setCoverWhenAway: async () => {}, clearWebData: async () => {}, clearSharedFiles: async () => {} },
     fontScale: webFontScale(),
+    // A browser has no home screen to put the widget on.
+    homeWidget: { show: async () => {} },
   };
 }

@@ -8,6 +8,7 @@ import { useLanguage } from '../../languages';
 import { FitText } from '../widget/FitText';
 import { lockOn, setLockOn } from './setting';
 import { promptTexts, useLockTexts } from './texts';
+import { refreshWidget } from '../homeWidget/hooks';
 import card from '../page_setting.module.css';
 import styles from './lock.module.css';
 
@@ -40,6 +41,8 @@ export function LockSwitch() {
       if ((await lock.check(promptTexts(language))) === 'success') {
         await setLockOn(on);
         setState({ on });
+        // The home-screen widget hides the bill while the lock is on, and shows it again after.
+        refreshWidget();
       }
     } finally {
       setBusy(false);

@@ -27,6 +27,7 @@ import { useReminderPlan } from '../reminders/hooks';
 import { UnusualOnCard } from '../reminders/widgets';
 import { failIfNoSignal, isNoSignal, keepListShown, useSignalReturns } from '../offline/hooks';
 import { offlineArea } from '../offline/area';
+import { showListOnWidget } from '../homeWidget/hooks';
 import { Lazy } from '../routes/lazy';
 import { prefersReducedMotion } from '../motion';
 import styles from './page_pay.module.css';
@@ -58,6 +59,7 @@ export async function getListdata(context: ScreenContext): Promise<Listdata | un
   if (outcome.kind === 'timeout' || outcome.kind === 'undecodable' || outcome.kind === 'notSent') throw new LoadFailure(failReason(outcome.kind));
   const list = applySessionLoad(context, listEffect(outcome), 'meter list');
   keepListShown(list);
+  showListOnWidget(list);
   return list;
 }
 

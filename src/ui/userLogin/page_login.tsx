@@ -12,6 +12,7 @@ import { authenFromJson, authTokenFromJson } from '../../model/user/authen';
 import { fortoken } from '../widget/haskdata';
 import { msg_show, msg_timeout } from '../widget/alert_msg';
 import { currentLanguage, switchLanguage } from '../../i18n';
+import { refreshWidget } from '../homeWidget/hooks';
 import { DeepLinkService } from '../../platform/deepLinkService';
 import { endThaidSignIn, startThaidSignIn } from '../../platform/returnLink';
 import { usePackageVersion } from '../widget/packageVersion';
@@ -91,7 +92,8 @@ function LanguageToggle() {
   const { i18n } = useTranslation();
   const name = useA11yNames();
   const thai = i18n.language !== 'en';
-  const toggle = () => void switchLanguage(currentLanguage() === 'en' ? 'th' : 'en').catch(() => {});
+  // The home-screen widget's "sign in" follows the switch.
+  const toggle = () => void switchLanguage(currentLanguage() === 'en' ? 'th' : 'en').catch(() => {}).then(refreshWidget);
   return (
     <button type="button" className={styles.toggle} onClick={toggle} aria-label={`${name('language')} ไทย | ENG`}>
       <span className={thai ? styles.langOn : styles.langOff}>ไทย</span>

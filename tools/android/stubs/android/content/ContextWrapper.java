@@ -13,4 +13,5 @@ public class ContextWrapper extends Context {
     public AssetManager getAssets() { throw new RuntimeException("stub"); }
     public Context getApplicationContext() { throw new RuntimeException("stub"); }
     public Looper getMainLooper() { throw new RuntimeException("stub"); }
+    public SharedPreferences getSharedPreferences(String name, int mode) { throw new RuntimeException("stub"); }
 }

@@ -18,6 +18,7 @@ import com.getcapacitor.WebViewListener;
 import th.rivo.daystream.plugins.RivoDevicePlugin;
 import th.rivo.daystream.plugins.RivoGalleryPlugin;
 import th.rivo.daystream.plugins.RivoWebViewPlugin;
+import th.rivo.daystream.plugins.RivoWidgetPlugin;
 
 public class MainActivity extends BridgeActivity {
 
@@ -43,6 +44,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(RivoWebViewPlugin.class);
         registerPlugin(RivoDevicePlugin.class);
         registerPlugin(RivoGalleryPlugin.class);
+        registerPlugin(RivoWidgetPlugin.class);
         bridgeBuilder.addWebViewListener(new RendererWatch());
         // A restored activity or a task reopened from Recents is handed the intent an earlier
         // instance has handled: the bridge must not see its link or its tap.
