@@ -25,6 +25,11 @@ interface OfflineList {
   loaded: (page: Page) => ReturnType<Page['locator']>;
   /** The list loads again by itself when the connection is back. */
   reloadsOnReturn?: boolean;
+  /**
+   * A pushed screen of its own: shown once while connected, so that its code is in (as the idle
+   * preload would have it, or the phone's bundle always does) and the test is about the list.
+   */
+  pushed?: boolean;
 }
 
 const lists: OfflineList[] = [
@@ -33,12 +38,14 @@ const lists: OfflineList[] = [
     open: (app) => app.page.getByRole('button', { name: 'แจ้งเตือน' }).click(),
     empty: 'ยังไม่มีการแจ้งเตือน',
     loaded: (page) => page.getByTestId('NotiPage').locator('article').first(),
+    pushed: true,
   },
   {
     name: 'outage news',
     open: (app) => top(app.page).getByRole('button', { name: 'ประกาศงดจ่ายน้ำ', exact: true }).click(),
     empty: 'ขณะนี้ไม่มีประกาศงดจ่ายน้ำ',
     loaded: (page) => page.getByTestId('StopWaterPage').getByText(/ต\.บ้านสวน/).first(),
+    pushed: true,
   },
   {
     name: 'payment tab with nothing kept',
@@ -52,6 +59,12 @@ for (const list of lists) {
   test(`${list.name} without a connection: says so, never "nothing"; its retry loads once the connection is back`, async ({ app, page }) => {
     allowNetworkErrors(app);
     await app.signIn();
+    if (list.pushed === true) {
+      await list.open(app);
+      await expect(list.loaded(page)).toBeVisible();
+      await page.goBack();
+      await app.expectTop('MyHomePage');
+    }
     await offline(app, true);
     await list.open(app);
     await expect(failedCard(page)).toContainText(noSignal);
