@@ -125,7 +125,8 @@ test("native: the web view shows its page's host, hands other hosts to the brows
   await expect.poll(decisions).toEqual([false, true]);
 
   await shell.emit('RivoWebView', 'permissionRequest', { id, requestId: 'p1', resources: ['android.webkit.resource.VIDEO_CAPTURE'], origin: 'https://cam.example.org/' });
-  await expect(app.topDialog()).toContainText('หน้าเว็บ cam.example.org ขอใช้ camera ของอุปกรณ์');
+  // The asking origin, and the resource in the question's own language.
+  await expect(app.topDialog()).toContainText('หน้าเว็บ cam.example.org ขอใช้ กล้อง ของอุปกรณ์');
   await app.topDialog().getByRole('button', { name: 'ไม่อนุญาต' }).click();
   await expect.poll(async () => (await shell.calls('RivoWebView')).filter((c) => c.methodName === 'answerPermission').map((c) => c.options.grant)).toEqual([false]);
 });
