@@ -75,6 +75,8 @@ const forms: Form[] = [
     open: async (app) => {
       await toTab(app, /โปรไฟล์/);
       await app.page.getByRole('button', { name: /เปลี่ยนรหัสผ่าน/ }).click();
+      // A new password wants the current one first.
+      await input(app, 'password_current').fill('demo1234');
       await input(app, 'password_new').fill('water-2569');
       await input(app, 'password_confirm').fill('water-2569');
       return { button: top(app).getByRole('button', { name: 'ตกลง' }), field: input(app, 'password_new'), text: 'water-2569' };
