@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
+import { detail, home, label, paymentTab, selectPay, signInScreen, tabAt, tapKey, texts, top, type Language } from './places';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -20,42 +21,6 @@ async function axe(page: Page): Promise<AxeResults> {
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
   };
   return page.evaluate((o) => (window as unknown as { axe: { run(c: Document, o: RunOptions): Promise<AxeResults> } }).axe.run(document, o), options);
-}
-
-type Language = 'th' | 'en';
-const texts = Object.fromEntries(
-  (['th', 'en'] as const).map((l) => [l, (JSON.parse(readFileSync(`assets/lang/${l}.json`, 'utf8')) as { app: Record<string, string> }).app]),
-) as Record<Language, Record<string, string>>;
-const escape = (s: string) => s.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** A text key's label in either language. */
-const label = (key: string) => new RegExp(`^\\s*(${escape(texts.th[key] ?? key)}|${escape(texts.en[key] ?? key)})`);
-
-const top = (app: App) => app.page.locator('[data-route]').last();
-const tapKey = (app: App, key: string) => top(app).getByRole('button', { name: label(key) }).first().click();
-const tabAt = (app: App, i: number) => app.page.getByRole('tablist').getByRole('tab').nth(i).click();
-
-async function home(app: App, account = 'demo', landing = 'HomePage'): Promise<void> {
-  await app.signIn(account, 'demo1234', landing);
-}
-async function paymentTab(app: App): Promise<void> {
-  await home(app);
-  await tabAt(app, 1);
-  await expect(app.page.getByTestId('pageCounter').last()).toBeVisible();
-}
-async function detail(app: App): Promise<void> {
-  await paymentTab(app);
-  await app.page.locator('[data-slide="0"]').getByRole('button', { name: label('statistics') }).click();
-  await expect(app.page.getByTestId('ListLinecharts').getByRole('row').first()).toBeVisible();
-}
-async function selectPay(app: App): Promise<void> {
-  await home(app);
-  await app.open('/pay');
-  await app.page.getByTestId('cardCustomer').first().getByRole('button', { name: label('payment') }).click();
-  await expect(app.page.getByTestId('channels')).toBeVisible();
-}
-async function signInScreen(app: App): Promise<void> {
-  await app.open('/');
-  await expect(app.page.locator('input[name=user]')).toBeVisible();
 }
 
 /** Where each screen and dialog is, and the route name on top once there. */

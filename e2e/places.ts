@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, type App } from './fixtures';
 
-type Language = 'th' | 'en';
-const texts = Object.fromEntries(
+export type Language = 'th' | 'en';
+/** The string files' texts, by language. */
+export const texts = Object.fromEntries(
   (['th', 'en'] as const).map((l) => [l, (JSON.parse(readFileSync(`assets/lang/${l}.json`, 'utf8')) as { app: Record<string, string> }).app]),
 ) as Record<Language, Record<string, string>>;
 const escape = (s: string) => s.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -13,29 +14,29 @@ const escape = (s: string) => s.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export const label = (key: string) => new RegExp(`^\\s*(${escape(texts.th[key] ?? key)}|${escape(texts.en[key] ?? key)})`);
 
 export const top = (app: App) => app.page.locator('[data-route]').last();
-const tapKey = (app: App, key: string) => top(app).getByRole('button', { name: label(key) }).first().click();
-const tabAt = (app: App, i: number) => app.page.getByRole('tablist').getByRole('tab').nth(i).click();
+export const tapKey = (app: App, key: string) => top(app).getByRole('button', { name: label(key) }).first().click();
+export const tabAt = (app: App, i: number) => app.page.getByRole('tablist').getByRole('tab').nth(i).click();
 
-async function home(app: App, account = 'demo', landing = 'HomePage'): Promise<void> {
+export async function home(app: App, account = 'demo', landing = 'HomePage'): Promise<void> {
   await app.signIn(account, 'demo1234', landing);
 }
-async function paymentTab(app: App): Promise<void> {
+export async function paymentTab(app: App): Promise<void> {
   await home(app);
   await tabAt(app, 1);
   await expect(app.page.getByTestId('pageCounter').last()).toBeVisible();
 }
-async function detail(app: App): Promise<void> {
+export async function detail(app: App): Promise<void> {
   await paymentTab(app);
   await app.page.locator('[data-slide="0"]').getByRole('button', { name: label('statistics') }).click();
   await expect(app.page.getByTestId('ListLinecharts').getByRole('row').first()).toBeVisible();
 }
-async function selectPay(app: App): Promise<void> {
+export async function selectPay(app: App): Promise<void> {
   await home(app);
   await app.open('/pay');
   await app.page.getByTestId('cardCustomer').first().getByRole('button', { name: label('payment') }).click();
   await expect(app.page.getByTestId('channels')).toBeVisible();
 }
-async function signInScreen(app: App): Promise<void> {
+export async function signInScreen(app: App): Promise<void> {
   await app.open('/');
   await expect(app.page.locator('input[name=user]')).toBeVisible();
 }
