@@ -95,7 +95,8 @@ describe('profile edit screen', () => {
       ['mdcheck', crypto('')],
     ]);
     const second = await edit(ok(), full);
-    expect(second.fake.requests[0]?.fields.at(-1)).toEqual(['mdcheck', crypto('somchai@example.co.th')]);
+    // The first edit's password check ends its own session without waiting, which may reach this fake too.
+    expect(second.fake.requestsTo('api_3.5.8/changeprofile.php')[0]?.fields.at(-1)).toEqual(['mdcheck', crypto('somchai@example.co.th')]);
   });
 
   it('a new e-mail or ID number asks for the current password, checks it under the e-mail on file, and signs the check out again', async () => {
