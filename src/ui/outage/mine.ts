@@ -6,7 +6,7 @@ import { settings } from '../../config/settings';
 import type { Prnews } from '../../model/prNews';
 import type { PlannedReminder } from '../../platform/reminderTypes';
 import { keptCardsNow } from '../offline/kept';
-import { outageRemindersKey } from '../offline/forget';
+import { outageRemindersKey } from '../../net/forget';
 import { markNotices, outageChannelId, planOutageReminders, type MarkedNotice, type MyMeter } from './myOutages';
 import { outageTextsIn } from './texts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { keptKey } from '../offline/forget';
+import { keptKey } from '../../net/forget';
 import { withList } from '../offline/kept';
 import { takeLanding } from '../landing';
 import type { Outcome } from '../../net/outcome';
