@@ -25,7 +25,7 @@ import { LoadFailed, LoadFailure, failReason, reasonOf, type FailReason } from '
 import styles from './page_selectpay.module.css';
 import { fixedTexts, useMessage, type Message } from '../widget/fixedTexts';
 import { screenTexts } from '../widget/screenTexts';
-import { pictureSrc } from '../../net/shownAddress';
+import { pictureSrc } from '../../config/shownAddress';
 
 export const invalidDataText = screenTexts.invalidData;
 export const retryText = fixedTexts.tryAgain;

@@ -14,7 +14,7 @@ import { pdpadataFromJson, type Pdpadata } from '../../model/pdpa';
 import { popupdataFromJson, type Popupdata } from '../../model/popup';
 import { msg_toLogin, msg_toMyapp } from './alert_msg';
 import { msg_popup, msgfriendreferral_popup } from './popup';
-import { isReferralLink, referralMarker } from '../../net/shownAddress';
+import { isReferralLink, referralMarker } from '../../config/shownAddress';
 import { landingPageRoute, pdpaPageRoute } from '../routes';
 import { holdLanding } from '../landing';
 // Loaded with the checks, not when the network has gone: without network nothing more loads.

@@ -8,7 +8,7 @@ import { appBarPush } from '../../widget/appbar';
 import { WebAddress } from '../../widget/webviewAddress';
 import { pagePayRoute } from '../../routes';
 import { useA11yNames } from '../../a11yNames';
-import { devGatewayOrigin } from '../../../net/secureAddress';
+import { devGatewayOrigin } from '../../../config/secureAddress';
 import styles from './webviewPay.module.css';
 
 /** Schemes of the bank apps, tested in this order as prefixes of a link's scheme. */
