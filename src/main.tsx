@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { useEffect } from 'react';
 import { installPlatform, platform, runsInNativeShell, type Platform, type PushOpened } from './platform';
-import { DeepLinkService } from './platform/deepLinkService';
+import { DeepLinkService } from './net/deepLinkService';
 import { createWebPlatform } from './platform/web';
 import { loadLanguages } from './languages';
 import { Navigator, type RouteSpec, type ScreenContext } from './nav/navigator';

@@ -13,7 +13,7 @@ import { fortoken } from '../widget/haskdata';
 import { msg_show, msg_timeout } from '../widget/alert_msg';
 import { currentLanguage, switchLanguage } from '../../i18n';
 import { refreshWidget } from '../homeWidget/hooks';
-import { DeepLinkService } from '../../platform/deepLinkService';
+import { DeepLinkService } from '../../net/deepLinkService';
 import { endThaidSignIn, startThaidSignIn } from '../../platform/returnLink';
 import { usePackageVersion } from '../widget/packageVersion';
 import { forgotPageRoute, regisPageRoute, webViewRoute } from '../routes';
