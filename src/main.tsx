@@ -113,7 +113,7 @@ export function MyHomePage() {
   useEffect(() => {
     let gone = false;
     // The checks (and the dialogs and pop-ups they may open) are not needed for the first screen.
-    import('./ui/widget/check')
+    import('./ui/check')
       .then(({ startupChecks }) => {
         if (!gone) startupChecks(ctx);
       })
