@@ -24,7 +24,6 @@ import {
   SubmitButton,
   TextField,
   useTextHolder,
-  type FieldDecoration,
 } from '../widget/formfields';
 import { homePageRoute } from '../routes';
 import styles from './page_changePro.module.css';
@@ -33,15 +32,13 @@ import { screenTexts } from '../widget/screenTexts';
 import { useSubmission } from '../widget/submission';
 import { changesSignInName, confirmChange, signInNameOf, useReauthMode, useReauthTexts } from './reauth';
 import { useLanguage } from '../../languages';
+import { styleTextField } from '../widget/fieldDecoration';
 
 export const changeProfileStatusText = fixedTexts.tryAgain;
 export const emptyText = keyText('app.empty');
 export const invalidText = screenTexts.invalidData;
 
-/** The decoration the profile and registration fields share: label and hint alike. */
-export function styleTextField(label: string): FieldDecoration {
-  return { label, hint: label };
-}
+export { styleTextField };
 
 export interface ProfileEntries {
   firstname: string;

@@ -15,7 +15,7 @@ import { msg_show, msg_timeout } from '../widget/alert_msg';
 import { fixedTexts } from '../widget/fixedTexts';
 import { useEffect, useState } from 'react';
 import { useLanguage } from '../../languages';
-import { platform as platformName } from '../userLogin/page_login';
+import { platform as platformName } from '../userLogin/platformName';
 
 export const reauthTexts = {
   current: { th: 'รหัสผ่านปัจจุบัน', en: 'Current password' },

@@ -24,15 +24,13 @@ import styles from './page_login.module.css';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 import { fixedTexts, useMessage } from '../widget/fixedTexts';
 import { screenTexts } from '../widget/screenTexts';
+import { platform } from './platformName';
 
 export const signInFailedText = screenTexts.somethingWrong;
 export const signInStatusText = fixedTexts.cannotConnect;
 const orSignInWith = { th: 'หรือ เข้าสู่ระบบด้วย', en: 'or sign in with' } as const;
 
-/** The platform name the gateway knows this app by. */
-export async function platform(): Promise<string> {
-  return 'android';
-}
+export { platform };
 
 /**
  * The messaging token when Play services work and it comes in time; otherwise a pseudo token
