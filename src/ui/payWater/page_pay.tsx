@@ -32,6 +32,7 @@ import { Lazy } from '../routes/lazy';
 import { prefersReducedMotion } from '../motion';
 import styles from './page_pay.module.css';
 import { fixedTexts } from '../widget/fixedTexts';
+import { billStatus, type BillStatus, type PayAction } from './billStatus';
 
 /** A shop with a plus sign: adding a meter. */
 export const addBusinessIcon =
@@ -63,30 +64,7 @@ export async function getListdata(context: ScreenContext): Promise<Listdata | un
   return list;
 }
 
-export type PayAction = 'selectPay' | 'openlink' | 'none';
-
-export interface BillStatus {
-  /** Text key of the status line. */
-  status: string;
-  /** Text key and field of the date line; none: the line reads " - ". */
-  date?: { key: string; field: 'due_date' | 'paid_date' };
-  /** Text key of the payment button and what it does; "none" is the grey button that ignores touches. */
-  button: { label: string; action: PayAction };
-}
-
-/** What a card shows and offers for its bill status code. */
-export function billStatus(payment: string | undefined): BillStatus {
-  switch (payment) {
-    case 'Y':
-      return { status: 'app.await', date: { key: 'app.duedate', field: 'due_date' }, button: { label: 'app.payment', action: 'selectPay' } };
-    case 'C':
-      return { status: 'app.paid', date: { key: 'app.paydate', field: 'paid_date' }, button: { label: 'app.payment', action: 'none' } };
-    case 'S':
-      return { status: 'app.paidre', button: { label: 'app.pay', action: 'openlink' } };
-    default:
-      return { status: 'app.contactRIVO', button: { label: 'app.payment', action: 'none' } };
-  }
-}
+export { billStatus, type BillStatus, type PayAction };
 
 /**
  * The payment redirect page of a meter. The customer code comes from the gateway and the
