@@ -9,7 +9,7 @@ import { FitText } from '../widget/FitText';
 import { lockOn, setLockOn } from './setting';
 import { promptTexts, useLockTexts } from './texts';
 import { refreshWidget } from '../homeWidget/hooks';
-import card from '../page_setting.module.css';
+import card from '../widget/settingCard.module.css';
 import styles from './lock.module.css';
 
 const lockIcon = 'M6.5 10.5h11v9.5h-11zM8.8 10.5V8a3.2 3.2 0 0 1 6.4 0v2.5M12 14v2.5';
