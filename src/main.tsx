@@ -82,7 +82,7 @@ export { DeepLinkService };
  * messages are set up, and a message that comes before it has arrived waits for it (one that
  * comes after a failed fetch fetches it again).
  */
-export const pushDialogs: Area<Pick<typeof import('./ui/widget/alert_msg'), 'msg_show'>> = area(() => import('./ui/widget/alert_msg'));
+const pushDialogs: Area<Pick<typeof import('./ui/widget/alert_msg'), 'msg_show'>> = area(() => import('./ui/widget/alert_msg'));
 
 function showPushMessage(dialogs: typeof pushDialogs, context: ScreenContext, body: string): void {
   const m = dialogs.loaded();
