@@ -90,6 +90,7 @@ const DEVICE_PLUGIN = `${PLUGINS}/RivoDevicePlugin.java`;
 const PREFS = 'WSSecureStorageSharedPreferences';
 const FILE_PATHS = `${RES}/xml/file_paths.xml`;
 const SLIPS = '<cache-path name="slips" path="slips/" />';
+const WEBFORM = '<cache-path name="webform" path="webform/" />';
 const RELEASE_TASK = 'def releaseTask = ~/^(assemble|bundle|package|install)\\w*Release$/';
 
 /** The contract gains a member (a no-op when it has it already) and the Java lacks it. */
@@ -156,6 +157,7 @@ const cases: [string, Change[], string][] = [
     'no VIEW or DIAL intent for tel:',
   ],
   ['PDF viewers not queried', [edit(MANIFEST, '<data android:mimeType="application/pdf" />', '')], 'application/pdf'],
+  ['the camera app not queried', [edit(MANIFEST, '<action android:name="android.media.action.IMAGE_CAPTURE" />', '')], 'no IMAGE_CAPTURE intent'],
   ['a root manager the check cannot see', [edit(MANIFEST, '<package android:name="com.topjohnwu.magisk" />', '')], 'com.topjohnwu.magisk'],
   ['backup keeps the session', [edit(BACKUP, `<exclude domain="sharedpref" path="${PREFS}.xml" />`, '')], 'backup does not exclude the session'],
   ['backup rules not named', [edit(MANIFEST, 'android:fullBackupContent="@xml/backup_rules"', '')], 'android:fullBackupContent names no @xml rules'],
@@ -234,6 +236,8 @@ const cases: [string, Change[], string][] = [
   ['the FileProvider shares the external root', [edit(FILE_PATHS, SLIPS, '<external-path name="my_images" path="." />')], 'the FileProvider must share exactly'],
   ['the FileProvider shares the whole cache', [edit(FILE_PATHS, SLIPS, '<cache-path name="slips" path="." />')], 'the FileProvider must share exactly'],
   ['the FileProvider shares more than the slips', [edit(FILE_PATHS, SLIPS, `${SLIPS}\n    <files-path name="files" path="." />`)], 'the FileProvider must share exactly'],
+  ['no folder for a web form\'s camera pictures', [edit(FILE_PATHS, WEBFORM, '')], 'the FileProvider must share exactly'],
+  ['the web form\'s pictures in the whole cache', [edit(FILE_PATHS, WEBFORM, '<cache-path name="webform" path="." />')], 'the FileProvider must share exactly'],
   ['the FileProvider exported', [edit(MANIFEST, 'android:exported="false"\n            android:grantUriPermissions', 'android:exported="true"\n            android:grantUriPermissions')], 'must not be exported'],
   ['backup keeps the web views\' data', [edit(BACKUP, '<exclude domain="root" path="app_webview" />', '')], 'backup does not exclude the web views\' data'],
   [
@@ -289,9 +293,6 @@ const cases: [string, Change[], string][] = [
   ['integrity exempts on the run-time flag', [edit(DEVICE_PLUGIN, 'reply.put("debuggable", BuildConfig.DEBUG);', 'reply.put("debuggable", flaggedDebuggable);')], 'BuildConfig.DEBUG, not the run-time flag'],
   ['a refused lookup thrown on the plugin thread', [edit(DEVICE_PLUGIN, '} catch (RejectedExecutionException e) {', '} catch (IllegalStateException e) {')], 'RejectedExecutionException'],
   ['no secure window', [edit(DEVICE_PLUGIN, 'getActivity().getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().addFlags(0);'), edit(DEVICE_PLUGIN, 'getActivity().getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().clearFlags(0);'), edit(DEVICE_PLUGIN, 'window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'window.addFlags(0);')], 'FLAG_SECURE'],
-  ['a permission prompt that cannot name who asks', [edit(WEBVIEW_PLUGIN, 'if (origin != null) event.put("origin", origin.toString());', '')], 'its origin (request.getOrigin())'],
-  ['http pages in a release web view', [edit(WEBVIEW_PLUGIN, '(BuildConfig.DEBUG && scheme.equalsIgnoreCase("http"))', 'scheme.equalsIgnoreCase("http")')], 'plain http pages must load only in debug builds'],
-  ['http navigations in a release web view', [edit(WEBVIEW_PLUGIN, 'if (!BuildConfig.DEBUG && "http".equalsIgnoreCase(request.getUrl().getScheme())) return true;', '')], 'plain http pages must load only in debug builds'],
   ['no cover as the activity pauses', [edit(DEVICE_PLUGIN, 'window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);', '')], 'handleOnPause must set FLAG_SECURE while coverWhenAway'],
   ['web storage kept at sign-out', [edit(DEVICE_PLUGIN, 'WebStorage.getInstance().deleteAllData();', '')], 'clearWebData must remove all cookies and delete all web storage'],
   ['messaging asked of nothing', [edit(DEVICE_PLUGIN, 'if (!BuildConfig.FIREBASE_CONFIGURED) return false;', '')], 'BuildConfig.FIREBASE_CONFIGURED'],

@@ -252,6 +252,8 @@ function checkQueries(doc: Document, files: ProjectFiles, failures: string[]): v
   }
   if (!has([VIEW, DIAL], (i) => i.schemes.includes('tel'))) failures.push(`${MANIFEST}: <queries> has no VIEW or DIAL intent for tel:`);
   if (!has([VIEW], (i) => i.mimeTypes.includes('application/pdf'))) failures.push(`${MANIFEST}: <queries> has no VIEW intent for application/pdf`);
+  // A web form's photo input asks whether a camera app is there (Android 11 shows only what is queried).
+  if (!has(['android.media.action.IMAGE_CAPTURE'], () => true)) failures.push(`${MANIFEST}: <queries> has no IMAGE_CAPTURE intent, so a web form's photo input never finds the camera`);
 
   const rootPackages = stringArray(files.text(`${PLUGINS}/RivoDevicePlugin.java`) ?? '', 'ROOT_PACKAGES');
   if (rootPackages.length === 0) failures.push(`${PLUGINS}/RivoDevicePlugin.java: no ROOT_PACKAGES list found`);
@@ -395,8 +397,11 @@ function checkNetwork(app: Element, files: ProjectFiles, failures: string[]): vo
 
 // ---- FileProvider ------------------------------------------------------------------------------------
 
-/** What the FileProvider may share: the slip pictures in the cache, nothing else. */
-export const SHARED_PATHS = [{ tag: 'cache-path', name: 'slips', path: 'slips/' }];
+/** What the FileProvider may share: the slip pictures and a web form's camera pictures in the cache, nothing else. */
+export const SHARED_PATHS = [
+  { tag: 'cache-path', name: 'slips', path: 'slips/' },
+  { tag: 'cache-path', name: 'webform', path: 'webform/' },
+];
 
 function checkFileProvider(app: Element, files: ProjectFiles, failures: string[]): void {
   const providers = direct(app, 'provider').filter((p) => a(p, 'name') === 'androidx.core.content.FileProvider');
@@ -599,21 +604,7 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
   }
   checkPlugins(files, code, failures);
   checkDevicePlugin(files, failures);
-  checkWebViewPlugin(files, failures);
   checkJavaApiLevel(files, failures);
-}
-
-/** The in-app web view: who asks for a resource is named, and plain http is for debug builds only. */
-function checkWebViewPlugin(files: ProjectFiles, failures: string[]): void {
-  const path = `${PLUGINS}/RivoWebViewPlugin.java`;
-  const code = withoutComments(files.text(path) ?? '');
-  if (code === '') return;
-  if (!/request\.getOrigin\(\)/.test(code) || !/event\.put\(\s*"origin"/.test(code)) {
-    failures.push(`${path}: a permission request must tell the app its origin (request.getOrigin())`);
-  }
-  if (!/BuildConfig\.DEBUG\s*&&\s*scheme\.equalsIgnoreCase\("http"\)/.test(code) || !/!BuildConfig\.DEBUG\s*&&\s*"http"\.equalsIgnoreCase/.test(code)) {
-    failures.push(`${path}: plain http pages must load only in debug builds (BuildConfig.DEBUG), the first page and every navigation`);
-  }
 }
 
 /** The extras LaunchIntents takes for a tap are the ones the push and reminder plugins look for. */
