@@ -534,9 +534,8 @@ public class RivoWebViewPlugin extends Plugin {
 
     private static void deletePhotos(File[] photos) {
         if (photos == null) return;
-        for (File photo : photos) {
-            if (!photo.delete()) photo.deleteOnExit();
-        }
+        // A file that cannot go now goes at the next start (load).
+        for (File photo : photos) photo.delete();
     }
 
     /** Whether a camera app takes pictures for us (visible through the manifest's queries). */
