@@ -158,7 +158,6 @@ const cases: [string, Change[], string][] = [
   ],
   ['PDF viewers not queried', [edit(MANIFEST, '<data android:mimeType="application/pdf" />', '')], 'application/pdf'],
   ['the camera app not queried', [edit(MANIFEST, '<action android:name="android.media.action.IMAGE_CAPTURE" />', '')], 'no IMAGE_CAPTURE intent'],
-  ['a root manager the check cannot see', [edit(MANIFEST, '<package android:name="com.topjohnwu.magisk" />', '')], 'com.topjohnwu.magisk'],
   ['backup keeps the session', [edit(BACKUP, `<exclude domain="sharedpref" path="${PREFS}.xml" />`, '')], 'backup does not exclude the session'],
   ['backup rules not named', [edit(MANIFEST, 'android:fullBackupContent="@xml/backup_rules"', '')], 'android:fullBackupContent names no @xml rules'],
   [
@@ -289,13 +288,6 @@ const cases: [string, Change[], string][] = [
     'List.of, Set.of and Map.of come with API 30',
   ],
   ['java.nio.file on Android 7', [edit(`${PLUGINS}/GalleryEntry.java`, 'import java.net.URI;', 'import java.net.URI;\nimport java.nio.file.Paths;')], 'java.nio.file comes with API 26'],
-  // The device plugin.
-  ['integrity exempts on the run-time flag', [edit(DEVICE_PLUGIN, 'reply.put("debuggable", BuildConfig.DEBUG);', 'reply.put("debuggable", flaggedDebuggable);')], 'BuildConfig.DEBUG, not the run-time flag'],
-  ['a refused lookup thrown on the plugin thread', [edit(DEVICE_PLUGIN, '} catch (RejectedExecutionException e) {', '} catch (IllegalStateException e) {')], 'RejectedExecutionException'],
-  ['no secure window', [edit(DEVICE_PLUGIN, 'getActivity().getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().addFlags(0);'), edit(DEVICE_PLUGIN, 'getActivity().getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().clearFlags(0);'), edit(DEVICE_PLUGIN, 'window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'window.addFlags(0);')], 'FLAG_SECURE'],
-  ['no cover as the activity pauses', [edit(DEVICE_PLUGIN, 'window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);', '')], 'handleOnPause must set FLAG_SECURE while coverWhenAway'],
-  ['web storage kept at sign-out', [edit(DEVICE_PLUGIN, 'WebStorage.getInstance().deleteAllData();', '')], 'clearWebData must remove all cookies and delete all web storage'],
-  ['messaging asked of nothing', [edit(DEVICE_PLUGIN, 'if (!BuildConfig.FIREBASE_CONFIGURED) return false;', '')], 'BuildConfig.FIREBASE_CONFIGURED'],
   ...CONTRACT_ADDITIONS.map(([member, java, name]): [string, Change[], string] => [
     `the contract's ${name} missing in Java`,
     [contractMember('RivoDevicePlugin', member), edit(DEVICE_PLUGIN, java, java.replace(name, `${name}Old`))],

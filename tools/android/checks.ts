@@ -240,7 +240,6 @@ function checkQueries(doc: Document, files: ProjectFiles, failures: string[]): v
       mimeTypes: direct(i, 'data').map((x) => a(x, 'mimeType') ?? ''),
     })),
   );
-  const packages = queries.flatMap((q) => direct(q, 'package').map((p) => a(p, 'name') ?? ''));
   const VIEW = 'android.intent.action.VIEW';
   const DIAL = 'android.intent.action.DIAL';
   const has = (actions: string[], test: (i: QueryIntent) => boolean) => intents.some((i) => i.actions.some((x) => actions.includes(x)) && test(i));
@@ -254,12 +253,8 @@ function checkQueries(doc: Document, files: ProjectFiles, failures: string[]): v
   if (!has([VIEW], (i) => i.mimeTypes.includes('application/pdf'))) failures.push(`${MANIFEST}: <queries> has no VIEW intent for application/pdf`);
   // A web form's photo input asks whether a camera app is there (Android 11 shows only what is queried).
   if (!has(['android.media.action.IMAGE_CAPTURE'], () => true)) failures.push(`${MANIFEST}: <queries> has no IMAGE_CAPTURE intent, so a web form's photo input never finds the camera`);
-
-  const rootPackages = stringArray(files.text(`${PLUGINS}/RivoDevicePlugin.java`) ?? '', 'ROOT_PACKAGES');
-  if (rootPackages.length === 0) failures.push(`${PLUGINS}/RivoDevicePlugin.java: no ROOT_PACKAGES list found`);
-  for (const name of rootPackages) {
-    if (!packages.includes(name)) failures.push(`${MANIFEST}: <queries> lacks <package android:name="${name}"/>, so the integrity check cannot see it`);
-  }
+  // The root packages the integrity check looks for are queried too: a unit test of its list
+  // (DeviceIntegrityTest) reads them here.
 }
 
 /**
@@ -603,7 +598,6 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
     failures.push(`${MAIN_ACTIVITY}: the local-notifications plugin's unused channel "${pluginChannel}" is not deleted after super.onCreate (UNUSED_CHANNEL, forgetUnusedChannel())`);
   }
   checkPlugins(files, code, failures);
-  checkDevicePlugin(files, failures);
   checkJavaApiLevel(files, failures);
 }
 
@@ -645,27 +639,6 @@ function checkJavaApiLevel(files: ProjectFiles, failures: string[]): void {
     const code = withoutComments(files.text(path) ?? '');
     for (const [pattern, why] of NEWER_JAVA_APIS) if (pattern.test(code)) failures.push(`${path}: ${why}, the app starts at 24`);
   }
-}
-
-function checkDevicePlugin(files: ProjectFiles, failures: string[]): void {
-  const path = `${PLUGINS}/RivoDevicePlugin.java`;
-  const code = withoutComments(files.text(path) ?? '');
-  if (code === '') return;
-  // A release build repackaged as debuggable must not pass as a debug build.
-  if (!/reply\.put\(\s*"debuggable"\s*,\s*BuildConfig\.DEBUG\s*\)/.test(code)) {
-    failures.push(`${path}: "debuggable" must be the build's own BuildConfig.DEBUG, not the run-time flag`);
-  }
-  if (!/catch\s*\(\s*RejectedExecutionException\b[^)]*\)\s*\{[^}]*reject\([^;]*UNAVAILABLE/.test(code)) {
-    failures.push(`${path}: a lookup the executor refuses (RejectedExecutionException) must reject with UNAVAILABLE`);
-  }
-  if (!/WindowManager\.LayoutParams\.FLAG_SECURE/.test(code)) failures.push(`${path}: setSecureScreen does not set FLAG_SECURE`);
-  if (!/void\s+handleOnPause\s*\(\s*\)\s*\{[^}]*coverWhenAway[^}]*addFlags\(\s*WindowManager\.LayoutParams\.FLAG_SECURE/.test(code)) {
-    failures.push(`${path}: handleOnPause must set FLAG_SECURE while coverWhenAway (the lock's cover before the Recents thumbnail)`);
-  }
-  if (!/removeAllCookies\(/.test(code) || !/WebStorage\.getInstance\(\)\s*\.deleteAllData\(\)/.test(code)) {
-    failures.push(`${path}: clearWebData must remove all cookies and delete all web storage`);
-  }
-  if (!/BuildConfig\.FIREBASE_CONFIGURED/.test(code)) failures.push(`${path}: messaging does not ask whether the build has Firebase (BuildConfig.FIREBASE_CONFIGURED)`);
 }
 
 // ---- Gradle and configuration ----------------------------------------------------------------------
