@@ -41,7 +41,6 @@ import com.getcapacitor.annotation.PermissionCallback;
 import java.io.File;
 import java.io.IOException;
 import java.util.ArrayList;
-import java.util.Arrays;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
@@ -256,8 +255,7 @@ public class RivoWebViewPlugin extends Plugin {
                 call.resolve();
                 return;
             }
-            boolean wantsCamera = Arrays.asList(request.getResources()).contains(PermissionRequest.RESOURCE_VIDEO_CAPTURE);
-            if (wantsCamera && getPermissionState(CAMERA) != PermissionState.GRANTED) {
+            if (WebPages.needsCamera(request.getResources(), getPermissionState(CAMERA) == PermissionState.GRANTED)) {
                 // The page's camera is the app's camera: the app must hold the permission first.
                 requestPermissionForAlias(CAMERA, call, "cameraAnswered");
                 return;
@@ -278,20 +276,11 @@ public class RivoWebViewPlugin extends Plugin {
         });
     }
 
-    /**
-     * Grants the page the resources the app itself can give: the camera only when the app holds
-     * its permission, no microphone (the app holds no audio permission). Denies when none is left.
-     */
+    /** Grants the page the resources the app itself can give (WebPages.grantable); denies when none is left. */
     private void grantWhatTheAppHolds(Page page, String requestId) {
         PermissionRequest request = page.permissions.remove(requestId);
         if (request == null) return;
-        boolean cameraHeld = getPermissionState(CAMERA) == PermissionState.GRANTED;
-        List<String> granted = new ArrayList<>();
-        for (String resource : request.getResources()) {
-            if (resource.equals(PermissionRequest.RESOURCE_AUDIO_CAPTURE)) continue;
-            if (resource.equals(PermissionRequest.RESOURCE_VIDEO_CAPTURE) && !cameraHeld) continue;
-            granted.add(resource);
-        }
+        List<String> granted = WebPages.grantable(request.getResources(), getPermissionState(CAMERA) == PermissionState.GRANTED);
         if (granted.isEmpty()) {
             request.deny();
         } else {
@@ -712,20 +701,14 @@ public class RivoWebViewPlugin extends Plugin {
         params.topMargin = rect[1] + (appWebView == null ? 0 : appWebView.getTop());
     }
 
-    /** x, y, width, height in device pixels, or null when the rect is missing or not finite. */
+    /** x, y, width, height in device pixels, or null when the rect is missing or not finite (WebPages.pixels). */
     private int[] readRect(PluginCall call) {
         JSObject rect = call.getObject("rect");
         if (rect == null) return null;
-        double density = getContext().getResources().getDisplayMetrics().density;
         String[] names = { "x", "y", "width", "height" };
-        int[] pixels = new int[4];
-        for (int i = 0; i < names.length; i++) {
-            double value = rect.optDouble(names[i], Double.NaN);
-            if (Double.isNaN(value) || Double.isInfinite(value)) return null;
-            pixels[i] = (int) Math.round(value * density);
-        }
-        if (pixels[2] < 0 || pixels[3] < 0) return null;
-        return pixels;
+        double[] css = new double[names.length];
+        for (int i = 0; i < names.length; i++) css[i] = rect.optDouble(names[i], Double.NaN);
+        return WebPages.pixels(css, getContext().getResources().getDisplayMetrics().density);
     }
 
     /** https pages, and plain http ones only in a debug build (the dev gateway on the LAN). */

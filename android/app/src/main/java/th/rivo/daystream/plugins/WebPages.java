@@ -1,5 +1,6 @@
 package th.rivo.daystream.plugins;
 
+import android.webkit.PermissionRequest;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.LinkedHashMap;
@@ -68,5 +69,45 @@ final class WebPages {
         fields.put("resources", asked);
         if (origin != null && !origin.isEmpty()) fields.put("origin", origin);
         return fields;
+    }
+
+    static final String CAMERA = PermissionRequest.RESOURCE_VIDEO_CAPTURE;
+    static final String MICROPHONE = PermissionRequest.RESOURCE_AUDIO_CAPTURE;
+
+    /** Whether a page's request needs the app's own camera permission first. */
+    static boolean needsCamera(String[] resources, boolean cameraHeld) {
+        return !cameraHeld && resources != null && Arrays.asList(resources).contains(CAMERA);
+    }
+
+    /**
+     * What the page is granted of what it asked and the customer allowed: what the app itself can
+     * give, so the camera only when the app holds its permission, and no microphone (the app holds
+     * no audio permission). Empty means the request is denied.
+     */
+    static List<String> grantable(String[] resources, boolean cameraHeld) {
+        List<String> granted = new ArrayList<>();
+        if (resources == null) return granted;
+        for (String resource : resources) {
+            if (resource == null || resource.equals(MICROPHONE)) continue;
+            if (resource.equals(CAMERA) && !cameraHeld) continue;
+            if (!granted.contains(resource)) granted.add(resource);
+        }
+        return granted;
+    }
+
+    /**
+     * The view's rectangle (x, y, width, height in CSS pixels) in device pixels, or null when a
+     * value is missing or not finite, or the size is negative.
+     */
+    static int[] pixels(double[] cssRect, double density) {
+        if (cssRect == null || cssRect.length != 4) return null;
+        int[] pixels = new int[4];
+        for (int i = 0; i < 4; i++) {
+            double value = cssRect[i];
+            if (Double.isNaN(value) || Double.isInfinite(value)) return null;
+            pixels[i] = (int) Math.round(value * density);
+        }
+        if (pixels[2] < 0 || pixels[3] < 0) return null;
+        return pixels;
     }
 }

@@ -96,4 +96,56 @@ public class WebPagesTest {
     public void aNavigationEventNamesTheRequestAndTheAddress() {
         assertEquals(fields("requestId", "w:2", "url", "https://gw.example/a"), WebPages.navigationEvent("w:2", "https://gw.example/a"));
     }
+
+    @Test
+    public void aPageIsGrantedOnlyWhatTheAppItselfHolds() {
+        String camera = "android.webkit.resource.VIDEO_CAPTURE";
+        String microphone = "android.webkit.resource.AUDIO_CAPTURE";
+        String media = "android.webkit.resource.PROTECTED_MEDIA_ID";
+        // asked, camera held → app asks for its own camera first, granted
+        Object[][] cases = {
+            { new String[] { camera }, true, false, Arrays.asList(camera) },
+            { new String[] { camera }, false, true, Collections.emptyList() },
+            // No audio permission in the app: the microphone never.
+            { new String[] { camera, microphone }, true, false, Arrays.asList(camera) },
+            { new String[] { microphone }, true, false, Collections.emptyList() },
+            { new String[] { media, microphone }, false, false, Arrays.asList(media) },
+            { new String[] { media, camera }, false, true, Arrays.asList(media) },
+            { new String[] { camera, camera, null }, true, false, Arrays.asList(camera) },
+            { new String[] {}, true, false, Collections.emptyList() },
+            { null, false, false, Collections.emptyList() },
+        };
+        for (Object[] c : cases) {
+            String[] asked = (String[]) c[0];
+            String name = Arrays.toString(asked) + " held " + c[1];
+            assertEquals(name, c[2], WebPages.needsCamera(asked, (Boolean) c[1]));
+            assertEquals(name, c[3], WebPages.grantable(asked, (Boolean) c[1]));
+        }
+    }
+
+    @Test
+    public void theViewsRectangleIsInDevicePixelsAndRefusedWhenUnusable() {
+        double nan = Double.NaN;
+        double inf = Double.POSITIVE_INFINITY;
+        // CSS rect, density → device pixels (null: refused)
+        Object[][] cases = {
+            { new double[] { 0, 56, 360, 640 }, 1.0, new int[] { 0, 56, 360, 640 } },
+            { new double[] { 0, 56, 360, 640 }, 2.75, new int[] { 0, 154, 990, 1760 } },
+            { new double[] { 0.4, 10.5, 393.2, 0 }, 3.0, new int[] { 1, 32, 1180, 0 } },
+            // A view above or left of the app's is allowed; a negative size is not.
+            { new double[] { -20, -10, 100, 100 }, 2.0, new int[] { -40, -20, 200, 200 } },
+            { new double[] { 0, 0, -1, 100 }, 2.0, null },
+            { new double[] { 0, 0, 100, -1 }, 2.0, null },
+            { new double[] { nan, 0, 100, 100 }, 2.0, null },
+            { new double[] { 0, 0, inf, 100 }, 2.0, null },
+            { new double[] { 0, 0, 100 }, 2.0, null },
+            { null, 2.0, null },
+        };
+        for (Object[] c : cases) {
+            String name = Arrays.toString((double[]) c[0]) + " at " + c[1];
+            int[] expected = (int[]) c[2];
+            int[] got = WebPages.pixels((double[]) c[0], (Double) c[1]);
+            assertEquals(name, Arrays.toString(expected), Arrays.toString(got));
+        }
+    }
 }
