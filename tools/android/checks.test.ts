@@ -86,7 +86,6 @@ const BACKUP = `${RES}/xml/backup_rules.xml`;
 const EXTRACTION = `${RES}/xml/data_extraction_rules.xml`;
 const STYLES = `${RES}/values/styles.xml`;
 const WEBVIEW_PLUGIN = `${PLUGINS}/RivoWebViewPlugin.java`;
-const DEVICE_PLUGIN = `${PLUGINS}/RivoDevicePlugin.java`;
 const PREFS = 'WSSecureStorageSharedPreferences';
 const FILE_PATHS = `${RES}/xml/file_paths.xml`;
 const SLIPS = '<cache-path name="slips" path="slips/" />';
@@ -96,11 +95,6 @@ const RELEASE_TASK = 'def releaseTask = ~/^(assemble|bundle|package|install)\\w*
 /** The contract gains a member (a no-op when it has it already) and the Java lacks it. */
 const contractMember = (iface: string, member: string): Change =>
   edit(CONTRACT, `export interface ${iface} {`, `export interface ${iface} {\n  ${member}`);
-const CONTRACT_ADDITIONS: [string, string, string][] = [
-  ['messaging(): Promise<{ configured: boolean }>;', 'public void messaging(PluginCall call)', 'messaging'],
-  ['setSecureScreen(options: { secure: boolean }): Promise<void>;', 'public void setSecureScreen(PluginCall call)', 'setSecureScreen'],
-  ['clearWebData(): Promise<void>;', 'public void clearWebData(PluginCall call)', 'clearWebData'],
-];
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const SHORTCUTS = `${RES}/xml/shortcuts.xml`;
@@ -209,14 +203,7 @@ const cases: [string, Change[], string][] = [
     ],
     'RivoWebViewPlugin must be registered before super.onCreate',
   ],
-  ['a contract method missing in Java', [edit(WEBVIEW_PLUGIN, 'public void endRefresh(PluginCall call)', 'public void stopRefresh(PluginCall call)')], 'no @PluginMethod endRefresh(PluginCall)'],
   ['a contract event never sent', [edit(WEBVIEW_PLUGIN, 'notifyListeners("loadStop"', 'notifyListeners("pageLoaded"')], 'never sends the contract\'s event "loadStop"'],
-  ['a plugin name that differs', [edit(DEVICE_PLUGIN, '@CapacitorPlugin(name = "RivoDevice")', '@CapacitorPlugin(name = "Device")')], 'no Java class is @CapacitorPlugin(name = "RivoDevice")'],
-  [
-    'the contract gains a method',
-    [edit(CONTRACT, '  reload(options: { id: string }): Promise<void>;', '  reload(options: { id: string }): Promise<void>;\n  goBack(options: { id: string }): Promise<void>;')],
-    'RivoWebView.goBack',
-  ],
   ['debug manifest without a host', [edit(APP_GRADLE, 'manifestPlaceholders = [bridgeHost: debugBridgeHost]', '')], 'the debug build gives the manifest no bridgeHost'],
   [
     'google-services applied unconditionally',
@@ -288,11 +275,6 @@ const cases: [string, Change[], string][] = [
     'List.of, Set.of and Map.of come with API 30',
   ],
   ['java.nio.file on Android 7', [edit(`${PLUGINS}/GalleryEntry.java`, 'import java.net.URI;', 'import java.net.URI;\nimport java.nio.file.Paths;')], 'java.nio.file comes with API 26'],
-  ...CONTRACT_ADDITIONS.map(([member, java, name]): [string, Change[], string] => [
-    `the contract's ${name} missing in Java`,
-    [contractMember('RivoDevicePlugin', member), edit(DEVICE_PLUGIN, java, java.replace(name, `${name}Old`))],
-    `no @PluginMethod ${name}(PluginCall) for the contract's RivoDevice.${name}`,
-  ]),
   [
     "the contract's gone event never sent",
     [

@@ -501,6 +501,11 @@ export function pluginContracts(source: string): PluginContract[] {
   });
 }
 
+/**
+ * What a class file cannot show: that each plugin sends the contract's events, and that
+ * MainActivity registers it before super.onCreate. The plugins' names and methods against the
+ * contract are a unit test (PluginContractTest).
+ */
 function checkPlugins(files: ProjectFiles, activity: string, failures: string[]): void {
   const contract = files.text(CONTRACT);
   if (contract === undefined) {
@@ -515,15 +520,10 @@ function checkPlugins(files: ProjectFiles, activity: string, failures: string[])
   const contracts = pluginContracts(contract);
   if (contracts.length === 0) failures.push(`${CONTRACT}: no registerPlugin<…>('…') found`);
   for (const plugin of contracts) {
-    const source = sources.find((s) => new RegExp(`@CapacitorPlugin\\s*\\(\\s*name\\s*=\\s*"${plugin.name}"`).test(s.code));
+    const source = sources.find((s) => s.className === `${plugin.name}Plugin`);
     if (!source) {
-      failures.push(`${PLUGINS}: no Java class is @CapacitorPlugin(name = "${plugin.name}")`);
+      failures.push(`${PLUGINS}: no ${plugin.name}Plugin.java for the contract's ${plugin.name}`);
       continue;
-    }
-    for (const method of plugin.methods) {
-      if (!new RegExp(`@PluginMethod[^;{]*public\\s+void\\s+${method}\\s*\\(\\s*PluginCall\\s`).test(source.code)) {
-        failures.push(`${source.file}: no @PluginMethod ${method}(PluginCall) for the contract's ${plugin.name}.${method}`);
-      }
     }
     for (const event of plugin.events) {
       if (!source.code.includes(`notifyListeners("${event}"`)) failures.push(`${source.file}: never sends the contract's event "${event}"`);
