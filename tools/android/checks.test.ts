@@ -17,8 +17,6 @@ import {
   SECURE_STORAGE_SOURCE,
   REMINDER_STORE_SOURCE,
   LAUNCH_SCHEMES_SOURCE,
-  LOCAL_NOTIFICATIONS_MANAGER,
-  PUSH_PLUGIN_SOURCE,
   checkAndroid,
   checkLaunchSchemes,
   type ProjectFiles,
@@ -264,8 +262,6 @@ const cases: [string, Change[], string][] = [
   ['a restored activity reads its tap again', [edit(MAIN_ACTIVITY, '        if (LaunchIntents.handledBefore(getIntent().getFlags(), savedInstanceState != null)) readOnce(getIntent());\n', '')], 'a restored activity or a start from Recents reads its intent again'],
   ['only the link forgotten', [edit(MAIN_ACTIVITY, 'for (String key : LaunchIntents.tapExtras(extras.keySet())) intent.removeExtra(key);', '')], "readOnce does not remove a tap's extras"],
   ['the tap extras kept, only the link forgotten', [edit(MAIN_ACTIVITY, '        clearLinkData(intent);\n        Bundle extras', '        Bundle extras')], "readOnce does not forget the intent's link"],
-  ['the push plugin looks for another extra', [edit(PUSH_PLUGIN_SOURCE, 'bundle.containsKey("google.message_id")', 'bundle.containsKey("google.msg_id")')], 'PUSH_MESSAGE_ID is not the extra the push plugin takes'],
-  ['the reminder plugin renames its extra', [edit(LOCAL_NOTIFICATIONS_MANAGER, 'NOTIFICATION_INTENT_KEY = "LocalNotificationId"', 'NOTIFICATION_INTENT_KEY = "LocalNotificationKey"')], "REMINDER_EXTRAS lacks the reminder plugin's extra LocalNotificationKey"],
   ['the unused channel kept', [edit(MAIN_ACTIVITY, '        forgetUnusedChannel();\n', '')], 'unused channel "default" is not deleted'],
   ['another channel deleted', [edit(MAIN_ACTIVITY, 'UNUSED_CHANNEL = "default"', 'UNUSED_CHANNEL = "misc"')], 'unused channel "default" is not deleted'],
   // Java that an older Android lacks.

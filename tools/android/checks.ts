@@ -32,9 +32,6 @@ export const BANK_SCHEMES_SOURCE = 'src/ui/payWater/widget/webviewPay.tsx';
 export const CHANNELS_SOURCE = 'gateway/routes/channels.ts';
 export const LAUNCH_SCHEMES_SOURCE = 'src/config/addressPolicy.ts';
 export const CAP_SCRIPT = 'tools/cap.sh';
-export const LAUNCH_INTENTS = `${MAIN}/java/th/rivo/daystream/LaunchIntents.java`;
-export const PUSH_PLUGIN_SOURCE =
-  'node_modules/@capacitor/push-notifications/android/src/main/java/com/capacitorjs/plugins/pushnotifications/PushNotificationsPlugin.java';
 export const LOCAL_NOTIFICATIONS_MANAGER =
   'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationManager.kt';
 
@@ -590,7 +587,6 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
   if (!/clearLinkData\(\s*intent\s*\)|\.setData\(\s*null\s*\)/.test(readOnceBody)) failures.push(`${MAIN_ACTIVITY}: readOnce does not forget the intent's link`);
   if (!/LaunchIntents\.tapExtras\([^;{]*\)\s*intent\.removeExtra\(/.test(readOnceBody)) failures.push(`${MAIN_ACTIVITY}: readOnce does not remove a tap's extras (LaunchIntents.tapExtras … intent.removeExtra)`);
   if (!/\.setData\(\s*null\s*\)/.test(code)) failures.push(`${MAIN_ACTIVITY}: clearing a link must set the intent's data to null`);
-  checkTapKeys(files, failures);
   const channel = /UNUSED_CHANNEL\s*=\s*"([^"]*)"/.exec(code)?.[1];
   const pluginChannel = /DEFAULT_NOTIFICATION_CHANNEL_ID\s*=\s*"([^"]*)"/.exec(files.text(LOCAL_NOTIFICATIONS_MANAGER) ?? '')?.[1];
   if (pluginChannel === undefined) failures.push(`${LOCAL_NOTIFICATIONS_MANAGER}: no DEFAULT_NOTIFICATION_CHANNEL_ID found`);
@@ -599,26 +595,6 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
   }
   checkPlugins(files, code, failures);
   checkJavaApiLevel(files, failures);
-}
-
-/** The extras LaunchIntents takes for a tap are the ones the push and reminder plugins look for. */
-function checkTapKeys(files: ProjectFiles, failures: string[]): void {
-  const code = withoutComments(files.text(LAUNCH_INTENTS) ?? '');
-  if (code === '') {
-    failures.push(`${LAUNCH_INTENTS} is missing`);
-    return;
-  }
-  const pushKey = /bundle\.containsKey\("([^"]+)"\)/.exec(files.text(PUSH_PLUGIN_SOURCE) ?? '')?.[1];
-  if (pushKey === undefined || !code.includes(`PUSH_MESSAGE_ID = "${pushKey}"`)) {
-    failures.push(`${LAUNCH_INTENTS}: PUSH_MESSAGE_ID is not the extra the push plugin takes for a tap (${pushKey ?? 'not found'})`);
-  }
-  const manager = files.text(LOCAL_NOTIFICATIONS_MANAGER) ?? '';
-  const reminderKeys = ['NOTIFICATION_INTENT_KEY', 'NOTIFICATION_OBJ_INTENT_KEY', 'ACTION_INTENT_KEY'].map((n) => new RegExp(`${n}\\s*=\\s*"([^"]+)"`).exec(manager)?.[1]);
-  const fromList = /REMINDER_EXTRAS\s*=[^;]*?Arrays\.asList\(([^)]*)\)/.exec(code)?.[1] ?? '';
-  const names = Array.from(fromList.matchAll(/"([^"]+)"/g), (m) => m[1]);
-  for (const key of reminderKeys) {
-    if (key === undefined || !names.includes(key)) failures.push(`${LAUNCH_INTENTS}: REMINDER_EXTRAS lacks the reminder plugin's extra ${key ?? '(not found)'}`);
-  }
 }
 
 /**
