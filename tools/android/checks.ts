@@ -1,6 +1,8 @@
 // Checks of the committed Android project: what the app needs from its manifest, resources,
 // Gradle files and MainActivity, read as text (no Android SDK is needed). Each check returns the
 // failures it finds as sentences naming the file and what is missing; none means all is well.
+// The plugins' own rules are JUnit tests of the plain classes that do their work
+// (android/app/src/test, run by `npm run check:java` and `./gradlew test`), not reads of their text.
 import { JSDOM } from 'jsdom';
 import { checkWorkflow } from './ci.ts';
 import { checkShortcuts } from './shortcuts.ts';
