@@ -59,7 +59,7 @@ export function manualPdf(): Uint8Array {
  * The dev gateway keeps no picture: the request is read from the address, and a body larger
  * than the form limit is drained (http.ts, bodyCap).
  */
-export const photoServices: ReadonlySet<string> = new Set(['8']);
+const photoServices: ReadonlySet<string> = new Set(['8']);
 
 function servicePage(ctx: Ctx): Reply {
   const q = ctx.url.searchParams;

@@ -1,11 +1,17 @@
 package th.rivo.daystream.plugins;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertTrue;
 
+import java.io.File;
+import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collections;
 import java.util.List;
+import javax.xml.parsers.DocumentBuilderFactory;
 import org.junit.Test;
+import org.w3c.dom.Element;
+import org.w3c.dom.NodeList;
 import th.rivo.daystream.plugins.FormFiles.Answer;
 import th.rivo.daystream.plugins.FormFiles.Offer;
 import th.rivo.daystream.plugins.FormFiles.Step;
@@ -139,5 +145,16 @@ public class FormFilesTest {
             assertEquals(name, c[4], FormFiles.answer((Boolean) c[0], picked, (String) c[2], (Long) c[3]));
             assertEquals(name, c[5], FormFiles.pickedFiles(picked, (String) c[2]));
         }
+    }
+
+    @Test
+    public void theCamerasFolderIsOneTheFileProviderShares() throws Exception {
+        // FileProvider.getUriForFile refuses a file outside its paths, and the camera would never open.
+        File paths = new File("src/main/res/xml/file_paths.xml");
+        if (!paths.isFile()) paths = new File("android/app/src/main/res/xml/file_paths.xml");
+        NodeList cachePaths = DocumentBuilderFactory.newInstance().newDocumentBuilder().parse(paths).getElementsByTagName("cache-path");
+        List<String> shared = new ArrayList<>();
+        for (int i = 0; i < cachePaths.getLength(); i++) shared.add(((Element) cachePaths.item(i)).getAttribute("path"));
+        assertTrue(shared + " lacks " + FormFiles.FOLDER + "/", shared.contains(FormFiles.FOLDER + "/"));
     }
 }
