@@ -127,6 +127,9 @@ public class RivoWebViewPlugin extends Plugin {
     }
 
     private Chooser chooser;
+    /** The chooser whose permission question or activity is open: its result is for it alone. */
+    private Chooser asking;
+    private Chooser launched;
     private ActivityResultLauncher<Intent> chooserLauncher;
     private ActivityResultLauncher<String> cameraLauncher;
 
@@ -499,6 +502,7 @@ public class RivoWebViewPlugin extends Plugin {
                 FormFiles.Offer offer = FormFiles.withoutCameraApp(FormFiles.offerFor(asked.accept, params.isCaptureEnabled()), hasCameraApp());
                 if (FormFiles.firstStep(offer, getPermissionState(CAMERA) == PermissionState.GRANTED) == FormFiles.Step.ASK_CAMERA) {
                     asked.offer = offer;
+                    asking = asked;
                     cameraLauncher.launch(Manifest.permission.CAMERA);
                 } else {
                     openChooser(asked, offer);
@@ -533,8 +537,10 @@ public class RivoWebViewPlugin extends Plugin {
     }
 
     private void cameraPermissionAnswered(Boolean granted) {
-        Chooser asked = chooser;
-        if (asked == null) return;
+        Chooser asked = asking;
+        asking = null;
+        // A chooser answered meanwhile (its page gone, another input tapped) opens nothing.
+        if (asked == null || asked != chooser) return;
         try {
             openChooser(asked, FormFiles.afterAsking(asked.offer, Boolean.TRUE.equals(granted)));
         } catch (RuntimeException e) {
@@ -556,6 +562,7 @@ public class RivoWebViewPlugin extends Plugin {
             return;
         }
         try {
+            launched = asked;
             chooserLauncher.launch(intent);
         } catch (ActivityNotFoundException e) {
             answerChooser(asked, null);
@@ -589,8 +596,10 @@ public class RivoWebViewPlugin extends Plugin {
     }
 
     private void chooserAnswered(ActivityResult result) {
-        Chooser asked = chooser;
-        if (asked == null) return;
+        Chooser asked = launched;
+        launched = null;
+        // A chooser answered meanwhile has had its answer and lost its photo file.
+        if (asked == null || asked != chooser) return;
         Intent data = result.getData();
         List<Uri> picked = new ArrayList<>();
         if (data != null) {
