@@ -22,7 +22,7 @@ function Tab() {
   return (
     <>
       <PayList />
-      <button type="button" onClick={() => void sendToGencode(ctx, 'https://pay.example/slip.php', '55110012345', '12 ถนนสุขุมวิท', '1,234.50', 'barcode', 'k')}>
+      <button type="button" onClick={() => void sendToGencode(ctx, { url: 'https://pay.example/slip.php', custcode: '55110012345', address: '12 ถนนสุขุมวิท', amount: '1,234.50', target: 'barcode', secretKey: 'k' })}>
         slip
       </button>
     </>

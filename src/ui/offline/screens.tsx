@@ -124,7 +124,7 @@ export function KeptSlipPage({ custcode, slip, target }: { custcode: string; sli
   return <GenBarcode key={shown} payload={slip.codes[shown] ?? ''} custcode={custcode} amount={slip.amount} target={shown} address={slip.address} note={note} />;
 }
 
-export const keptSlipRoute = (custcode: string, slip: ShownKeptSlip, target: SlipTarget) =>
+export const keptSlipRoute = ({ custcode, slip, target }: { custcode: string; slip: ShownKeptSlip; target: SlipTarget }) =>
   secure(lazyPage('KeptSlip', offlineArea, (m) => <m.KeptSlipPage custcode={custcode} slip={slip} target={target} />));
 
 /**
@@ -137,6 +137,6 @@ export async function showKeptSlip(context: ScreenContext, custcode: string | un
   const wanted: SlipTarget = target === 'qrcode' ? 'qrcode' : 'barcode';
   const other: SlipTarget = wanted === 'barcode' ? 'qrcode' : 'barcode';
   const chosen = slip.codes[wanted] !== undefined ? wanted : other;
-  void context.push(keptSlipRoute(custcode, slip, chosen));
+  void context.push(keptSlipRoute({ custcode, slip, target: chosen }));
   return true;
 }

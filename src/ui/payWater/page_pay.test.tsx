@@ -182,7 +182,7 @@ describe('meter list screen', () => {
     await h.settle();
     // the bill-selection screen itself goes on to load (and may open dialogs of its own)
     expect(h.names().slice(0, 2)).toEqual(['Tab', 'SelectPay']);
-    expect(vi.mocked(selectPayRoute)).toHaveBeenLastCalledWith('55110012345', meter().address_user, '1,234.50', 'INV-0001');
+    expect(vi.mocked(selectPayRoute)).toHaveBeenLastCalledWith({ custcode: '55110012345', address: meter().address_user, amount: '1,234.50', invoice_no: 'INV-0001' });
   });
 
   it('"C": the grey button does nothing', async () => {

@@ -147,7 +147,7 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
   const dateLine = bill.date === undefined ? ' - ' : `${t(bill.date.key)} ${record[bill.date.field] ?? ''}`;
   const pay = () => {
     if (bill.button.action === 'selectPay') {
-      void context.push(selectPayRoute(record.cust_code, record.address_user, record.amount, record.invoice_no));
+      void context.push(selectPayRoute({ custcode: record.cust_code, address: record.address_user, amount: record.amount, invoice_no: record.invoice_no }));
     } else if (bill.button.action === 'openlink') {
       openlink(context, custcode).catch(() => {});
     }

@@ -64,7 +64,7 @@ function hold(f: FakePlatform, pathEnd: string, answer: FakeAnswer): () => void 
 }
 
 async function open(configure: (f: FakePlatform) => void = () => {}, detail: FakeAnswer = { body: detailBody }, list: FakeAnswer = { body: listBody() }) {
-  const h = await renderApp(selectPayRoute(given.custcode, given.address, given.amount, given.invoice_no), (f) => {
+  const h = await renderApp(selectPayRoute(given), (f) => {
     f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
     f.answer('listdetail.php', detail);
     f.answer('payment_list.php', list);

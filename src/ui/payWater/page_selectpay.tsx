@@ -129,14 +129,16 @@ export function channelAction(channel: Listdatum, given: Given): ChannelAction {
   }
 }
 
+/** What the bank-app request needs: the channel (its address and key) and the bill. */
+export interface LinkRequest {
+  url: string | undefined;
+  custcode?: string;
+  invoice_no?: string;
+  secretKey?: string;
+}
+
 /** Asks the channel for a bank-app link and opens the bank app with it. */
-export async function sendtopay(
-  context: ScreenContext,
-  url: string | undefined,
-  custcode: string | undefined,
-  invoiceNo: string | undefined,
-  secretKey: string | undefined,
-): Promise<void> {
+export async function sendtopay(context: ScreenContext, { url, custcode, invoice_no: invoiceNo, secretKey }: LinkRequest): Promise<void> {
   const wait = msg_await(context);
   const outcome = await wait.until(
     channelOutcome(
@@ -311,13 +313,13 @@ export function SelectPay({ custcode, address, amount, invoice_no }: Given) {
     if (busy && (action.kind === 'slip' || action.kind === 'deeplink')) return;
     switch (action.kind) {
       case 'slip':
-        submit(() => sendToGencode(ctx, action.url, action.custcode, action.address, action.amount, action.target, action.secretKey));
+        submit(() => sendToGencode(ctx, action));
         break;
       case 'webview':
-        void ctx.push(webViewPayRoute(action.url));
+        void ctx.push(webViewPayRoute({ url: action.url }));
         break;
       case 'deeplink':
-        submit(() => sendtopay(ctx, action.url, action.custcode, action.invoice_no, action.secretKey));
+        submit(() => sendtopay(ctx, action));
         break;
       case 'unknown':
         setBar(Date.now());

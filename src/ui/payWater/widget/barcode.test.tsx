@@ -134,7 +134,7 @@ function fakeCanvas() {
 }
 
 async function slip(target: string, configure?: Parameters<typeof renderApp>[1], text = payload) {
-  const h = await renderApp(genBarcodeRoute(text, '55110012345', '1,250.50', target, '99/1 ถ.สุขุมวิท'), configure);
+  const h = await renderApp(genBarcodeRoute({ payload: text, custcode: '55110012345', amount: '1,250.50', target, address: '99/1 ถ.สุขุมวิท' }), configure);
   await h.settle(50);
   return h;
 }
@@ -294,7 +294,7 @@ describe('slip request', () => {
   function Caller({ url }: { url: string | undefined }) {
     const ctx = useScreen();
     return (
-      <button type="button" onClick={() => void sendToGencode(ctx, url, '55110012345', '99/1 ถ.สุขุมวิท', '1,250.50', 'barcode', 'k')}>
+      <button type="button" onClick={() => void sendToGencode(ctx, { url, custcode: '55110012345', address: '99/1 ถ.สุขุมวิท', amount: '1,250.50', target: 'barcode', secretKey: 'k' })}>
         pay
       </button>
     );

@@ -17,10 +17,7 @@ import { appBarTitle } from '../../widget/appbar';
 import { FitText } from '../../widget/FitText';
 import { Icon, type IconName } from '../../widget/icons';
 import { Spinner } from '../../widget/Spinner';
-import { genBarcodeRoute } from '../../routes';
-import { codesArea } from '../../routes/areas';
-import { lazyPage } from '../../routes/lazy';
-import { secure } from '../../../nav/secureScreen';
+import { barcodeSidewaysRoute, genBarcodeRoute } from '../../routes';
 import { useSlipTexts } from './slipTexts';
 import { images } from '../../images';
 import { useA11yNames } from '../../a11yNames';
@@ -104,16 +101,18 @@ export async function channelOutcome(
 // ---------------------------------------------------------------------------------------------
 // The slip request.
 
+/** What the slip request needs: the channel (its address and key) and the bill's values. */
+export interface SlipRequest {
+  url: string | undefined;
+  custcode?: string;
+  address?: string;
+  amount?: string;
+  target: string;
+  secretKey?: string;
+}
+
 /** Asks the channel for the slip's payload and shows the slip over `context`. */
-export async function sendToGencode(
-  context: ScreenContext,
-  url: string | undefined,
-  custcode: string | undefined,
-  address: string | undefined,
-  amount: string | undefined,
-  target: string,
-  secretKey: string | undefined,
-): Promise<void> {
+export async function sendToGencode(context: ScreenContext, { url, custcode, address, amount, target, secretKey }: SlipRequest): Promise<void> {
   const wait = msg_await(context);
   const outcome = await wait.until(
     channelOutcome(
@@ -128,7 +127,7 @@ export async function sendToGencode(
   wait.close();
   if (effect.kind === 'msg_toMyapp') msg_toMyapp(context, effect.message);
   else if (effect.kind === 'proceed') {
-    void context.push(genBarcodeRoute(effect.data.barcode ?? '', custcode ?? '', amount ?? '', target, address ?? ''));
+    void context.push(genBarcodeRoute({ payload: effect.data.barcode ?? '', custcode: custcode ?? '', amount: amount ?? '', target, address: address ?? '' }));
   }
   const keptShown = offlineSlip(context, outcome, { custcode, target, payload: effect.kind === 'proceed' ? effect.data.barcode : undefined, amount, address });
   // Without signal the kept slip, when there is one, answers the tap instead.
@@ -413,8 +412,6 @@ export function Code128Bars({ modules, label, sideways = false, className, onFit
   );
 }
 
-/** The bars larger and sideways; they show the bill's payload, so kept as private as the slip. */
-const barcodeSidewaysRoute = (payload: string) => secure(lazyPage('BarcodeSideways', codesArea, (m) => <m.BarcodeSideways payload={payload} />));
 
 /** Opens the bars larger, turned sideways, where the slip's width leaves them too thin. */
 function LargerViewButton({ onPressed }: { onPressed: () => void }) {
@@ -460,7 +457,7 @@ export function BarcodeArea({ payload, captureKey }: { payload: string; captureK
         </div>
       </div>
       {typeof modules === 'string' && moduleCss !== undefined && moduleCss < comfortableModule && (
-        <LargerViewButton onPressed={() => void ctx.push(barcodeSidewaysRoute(payload))} />
+        <LargerViewButton onPressed={() => void ctx.push(barcodeSidewaysRoute({ payload }))} />
       )}
     </>
   );
