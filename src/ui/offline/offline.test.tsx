@@ -86,6 +86,8 @@ describe('the kept copy without signal', () => {
     await offline.settle(50);
     expect(offline.names()).toEqual(['Tab', 'KeptSlip']);
     expect(screen.getByTestId('GenBarcode').textContent).toContain('ข้อมูล ณ 05/12/2569 10:00 น.');
+    // The kept slip writes its bill's due date, as the slip did.
+    expect(screen.getByTestId('GenBarcode').textContent).toContain('ครบกำหนดชำระ 10/12/2569');
     expect(screen.getByTestId('barcode')).toBeTruthy();
     offline.navigator.systemBack();
     await offline.settle();

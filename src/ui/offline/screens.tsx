@@ -121,7 +121,9 @@ export function KeptSlipPage({ custcode, slip, target }: { custcode: string; sli
       )}
     </>
   );
-  return <GenBarcode key={shown} payload={slip.codes[shown] ?? ''} custcode={custcode} amount={slip.amount} target={shown} address={slip.address} note={note} />;
+  return (
+    <GenBarcode key={shown} payload={slip.codes[shown] ?? ''} custcode={custcode} amount={slip.amount} target={shown} address={slip.address} due_date={slip.due_date} note={note} />
+  );
 }
 
 export const keptSlipRoute = ({ custcode, slip, target }: { custcode: string; slip: ShownKeptSlip; target: SlipTarget }) =>

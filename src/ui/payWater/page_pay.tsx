@@ -147,7 +147,8 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
   const dateLine = bill.date === undefined ? ' - ' : `${t(bill.date.key)} ${record[bill.date.field] ?? ''}`;
   const pay = () => {
     if (bill.button.action === 'selectPay') {
-      void context.push(selectPayRoute({ custcode: record.cust_code, address: record.address_user, amount: record.amount, invoice_no: record.invoice_no }));
+      const { cust_code, address_user, amount, invoice_no, due_date } = record;
+      void context.push(selectPayRoute({ custcode: cust_code, address: address_user, amount, invoice_no, due_date }));
     } else if (bill.button.action === 'openlink') {
       openlink(context, custcode).catch(() => {});
     }

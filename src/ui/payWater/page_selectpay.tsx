@@ -41,6 +41,8 @@ export interface Given {
   address?: string;
   amount?: string;
   invoice_no?: string;
+  /** The bill's due date as the card shows it; handed to the slip. */
+  due_date?: string;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -99,7 +101,7 @@ export async function paylist(context: ScreenContext, custcode: string | undefin
 // Executing a channel.
 
 export type ChannelAction =
-  | { kind: 'slip'; url: string | undefined; custcode?: string; address?: string; amount?: string; target: 'barcode' | 'qrcode'; secretKey?: string }
+  | { kind: 'slip'; url: string | undefined; custcode?: string; address?: string; amount?: string; due_date?: string; target: 'barcode' | 'qrcode'; secretKey?: string }
   | { kind: 'webview'; url: string }
   | { kind: 'deeplink'; url: string | undefined; custcode?: string; invoice_no?: string; secretKey?: string }
   | { kind: 'unknown' };
@@ -119,7 +121,7 @@ export function channelAction(channel: Listdatum, given: Given): ChannelAction {
   switch (target) {
     case 'barcode':
     case 'qrcode':
-      return { kind: 'slip', url: API, custcode: given.custcode, address: given.address, amount: given.amount, target, secretKey };
+      return { kind: 'slip', url: API, custcode: given.custcode, address: given.address, amount: given.amount, due_date: given.due_date, target, secretKey };
     case 'webview':
       return { kind: 'webview', url: webPayAddress(API, given.custcode, given.invoice_no) };
     case 'deeplink':
@@ -298,7 +300,7 @@ function areaView<T>(area: Area<T>, show: (value: T) => ReactNode): ReactNode {
   return area.failure !== undefined && <LoadFailed reason={area.failure} onRetry={area.retry} />;
 }
 
-export function SelectPay({ custcode, address, amount, invoice_no }: Given) {
+export function SelectPay({ custcode, address, amount, invoice_no, due_date }: Given) {
   const ctx = useScreen();
   const [generation, setGeneration] = useState(0);
   const [bar, setBar] = useState<number | undefined>(undefined);
@@ -309,7 +311,7 @@ export function SelectPay({ custcode, address, amount, invoice_no }: Given) {
   const { busy, submit } = useSubmission();
 
   const tap = (channel: Listdatum) => {
-    const action = channelAction(channel, { custcode, address, amount, invoice_no });
+    const action = channelAction(channel, { custcode, address, amount, invoice_no, due_date });
     if (busy && (action.kind === 'slip' || action.kind === 'deeplink')) return;
     switch (action.kind) {
       case 'slip':

@@ -133,8 +133,8 @@ function fakeCanvas() {
   return { rects, sizes, images, png };
 }
 
-async function slip(target: string, configure?: Parameters<typeof renderApp>[1], text = payload) {
-  const h = await renderApp(genBarcodeRoute({ payload: text, custcode: '55110012345', amount: '1,250.50', target, address: '99/1 ถ.สุขุมวิท' }), configure);
+async function slip(target: string, configure?: Parameters<typeof renderApp>[1], text = payload, due_date?: string) {
+  const h = await renderApp(genBarcodeRoute({ payload: text, custcode: '55110012345', amount: '1,250.50', target, address: '99/1 ถ.สุขุมวิท', due_date }), configure);
   await h.settle(50);
   return h;
 }
@@ -166,6 +166,18 @@ describe('payment slip', () => {
     expect(screen.queryByTestId('qrcode') !== null).toBe(qr);
     if (qr) expect(screen.getByTestId('qrcode').querySelector('path')?.getAttribute('d')).toMatch(/^M0 0h1v1h-1z/);
     expect(screen.getByRole('button', { name: 'บันทึกรูปภาพ' })).toBeTruthy();
+  });
+
+  it.each<[string, 'th' | 'en', string | undefined, string | undefined]>([
+    ['Thai, with the due date', 'th', '10/12/2569', 'ครบกำหนดชำระ 10/12/2569'],
+    ['English, with the due date', 'en', '10/12/2569', 'Due date 10/12/2569'],
+    ['Thai, a bill without a due date', 'th', undefined, undefined],
+    ['English, a bill without a due date', 'en', undefined, undefined],
+  ])('the due date line: %s', async (_, language, due, line) => {
+    await slip('barcode', (f) => f.store.set('locale', language), payload, due);
+    const lines = [...screen.getByTestId('GenBarcode').querySelectorAll('[data-slip-clip]')].map((l) => l.textContent);
+    expect(lines).toEqual(['55110012345', '99/1 ถ.สุขุมวิท', ...(line === undefined ? [] : [line])]);
+    expect(screen.getByTestId('GenBarcode').textContent).not.toMatch(/undefined|Invalid date/);
   });
 
   it('an empty payload draws no bars and saves nothing', async () => {

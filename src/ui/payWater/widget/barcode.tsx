@@ -1,7 +1,7 @@
 // The payment slip: the channel's payload drawn as a Code 128 barcode or a QR code, with the
 // customer, address and amount, and a button that saves the code to the gallery. Also the
 // pieces both channel requests share: the wait dialog's handle and the reply's outcome table.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
 import type { ScreenContext } from '../../../nav/navigator';
@@ -19,6 +19,7 @@ import { Icon, type IconName } from '../../widget/icons';
 import { Spinner } from '../../widget/Spinner';
 import { barcodeSidewaysRoute, genBarcodeRoute } from '../../routes';
 import { useSlipTexts } from './slipTexts';
+import { slipLines, type SlipGiven } from './slip';
 import { images } from '../../images';
 import { useA11yNames } from '../../a11yNames';
 import { downloadStartedText, ShareSlip } from './slipShare';
@@ -107,12 +108,14 @@ export interface SlipRequest {
   custcode?: string;
   address?: string;
   amount?: string;
+  /** The bill's due date, written on the slip when there is one. */
+  due_date?: string;
   target: string;
   secretKey?: string;
 }
 
 /** Asks the channel for the slip's payload and shows the slip over `context`. */
-export async function sendToGencode(context: ScreenContext, { url, custcode, address, amount, target, secretKey }: SlipRequest): Promise<void> {
+export async function sendToGencode(context: ScreenContext, { url, custcode, address, amount, due_date, target, secretKey }: SlipRequest): Promise<void> {
   const wait = msg_await(context);
   const outcome = await wait.until(
     channelOutcome(
@@ -127,7 +130,7 @@ export async function sendToGencode(context: ScreenContext, { url, custcode, add
   wait.close();
   if (effect.kind === 'msg_toMyapp') msg_toMyapp(context, effect.message);
   else if (effect.kind === 'proceed') {
-    void context.push(genBarcodeRoute({ payload: effect.data.barcode ?? '', custcode: custcode ?? '', amount: amount ?? '', target, address: address ?? '' }));
+    void context.push(genBarcodeRoute({ payload: effect.data.barcode ?? '', custcode: custcode ?? '', amount: amount ?? '', target, address: address ?? '', due_date }));
   }
   const keptShown = offlineSlip(context, outcome, { custcode, target, payload: effect.kind === 'proceed' ? effect.data.barcode : undefined, amount, address });
   // Without signal the kept slip, when there is one, answers the tap instead.
@@ -538,12 +541,7 @@ export async function takeScreenShot(context: ScreenContext, capture: () => Prom
   msg_show(context, saved === true ? i18next.t('app.savesucces') : saved === 'started' ? downloadStartedText() : saveFailedText);
 }
 
-export function GenBarcode({ payload, custcode, amount, target, address, note }: {
-  payload: string;
-  custcode: string;
-  amount: string;
-  target: string;
-  address: string;
+export function GenBarcode({ payload, custcode, amount, target, address, due_date, note }: SlipGiven & {
   /** Drawn above the slip (a kept slip's "as of" mark). */
   note?: ReactNode;
 }) {
@@ -563,8 +561,9 @@ export function GenBarcode({ payload, custcode, amount, target, address, note }:
       <div className={styles.body}>
         {note}
         <div className={styles.card} ref={setCard}>
-          {dataText(custcode, 'person')}
-          {dataText(address, 'home')}
+          {slipLines({ custcode, address, due_date }, t).map((line) => (
+            <Fragment key={line.icon}>{dataText(line.text, line.icon)}</Fragment>
+          ))}
           <div className={styles.balance}>
             <span className={styles.balanceLabel}>{t('app.balance')}</span>
             <FitText size={30} minSize={14} wrap className={styles.balanceAmount}>
