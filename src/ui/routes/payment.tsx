@@ -11,5 +11,5 @@ export const selectPayRoute = (given: Given) => secure(lazyPage('SelectPay', pay
 export const webViewPayRoute = ({ url }: { url: string }) => secure(lazyPage('WebViewPay', paymentArea, (m) => <m.WebViewPay url={url} />));
 export const genBarcodeRoute = (slip: SlipGiven) => secure(lazyPage('GenBarcode', codesArea, (m) => <m.GenBarcode {...slip} />));
 /** The bars larger and sideways; they show the bill's payload, so kept as private as the slip. */
-export const barcodeSidewaysRoute = ({ payload }: { payload: string }) =>
-  secure(lazyPage('BarcodeSideways', codesArea, (m) => <m.BarcodeSideways payload={payload} />));
+export const barcodeSidewaysRoute = (bars: { payload: string; custcode: string; amount: string }) =>
+  secure(lazyPage('BarcodeSideways', codesArea, (m) => <m.BarcodeSideways {...bars} />));

@@ -152,7 +152,8 @@ describe('payment slip', () => {
     const code = screen.getByTestId('barcode');
     // the bars, drawn in whole device pixels: white ground, then one rectangle per bar
     expect(canvas.rects.length).toBeGreaterThan(20);
-    expect(code.querySelector('canvas')?.getAttribute('aria-label')).toBe('|099400012345600 55110012345 INV6701 125050');
+    // Named by what it pays, not by its raw payload.
+    expect(code.querySelector('canvas')?.getAttribute('aria-label')).toBe('บาร์โค้ดชำระเงิน รหัสผู้ใช้น้ำ 55110012345 ยอด 1,250.50 บาท');
     expect(code.textContent).toBe('|099400012345600 55110012345 INV6701 125050');
     expect(screen.queryByTestId('qrcode')).toBeNull();
   });
@@ -178,6 +179,15 @@ describe('payment slip', () => {
     const lines = [...screen.getByTestId('GenBarcode').querySelectorAll('[data-slip-clip]')].map((l) => l.textContent);
     expect(lines).toEqual(['55110012345', '99/1 ถ.สุขุมวิท', ...(line === undefined ? [] : [line])]);
     expect(screen.getByTestId('GenBarcode').textContent).not.toMatch(/undefined|Invalid date/);
+  });
+
+  it.each<['th' | 'en', string]>([
+    ['th', 'บาร์โค้ดชำระเงิน รหัสผู้ใช้น้ำ 55110012345 ยอด 1,250.50 บาท'],
+    ['en', 'Barcode for customer code 55110012345, 1,250.50 baht'],
+  ])('the bars are named by what they pay (%s)', async (language, name) => {
+    fakeCanvas();
+    await slip('barcode', (f) => f.store.set('locale', language));
+    expect(screen.getByRole('img', { name })).toBe(screen.getByTestId('barcode').querySelector('canvas'));
   });
 
   it('an empty payload draws no bars and saves nothing', async () => {

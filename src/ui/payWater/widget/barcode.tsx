@@ -19,7 +19,8 @@ import { Icon, type IconName } from '../../widget/icons';
 import { Spinner } from '../../widget/Spinner';
 import { barcodeSidewaysRoute, genBarcodeRoute } from '../../routes';
 import { useSlipTexts } from './slipTexts';
-import { slipLines, type SlipGiven } from './slip';
+import { barcodeName, slipLines, type SlipGiven } from './slip';
+import { useLanguage } from '../../../languages';
 import { images } from '../../images';
 import { useA11yNames } from '../../a11yNames';
 import { downloadStartedText, ShareSlip } from './slipShare';
@@ -428,8 +429,9 @@ function LargerViewButton({ onPressed }: { onPressed: () => void }) {
 }
 
 /** The slip's barcode in its white frame, with the larger view where the bars are thin. */
-export function BarcodeArea({ payload, captureKey }: { payload: string; captureKey: CaptureKey }) {
+export function BarcodeArea({ payload, custcode, amount, captureKey }: { payload: string; custcode: string; amount: string; captureKey: CaptureKey }) {
   const modules = useDrawing(code128Modules, payload);
+  const name = barcodeName(custcode, amount, useLanguage());
   const area = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const ctx = useScreen();
@@ -449,7 +451,7 @@ export function BarcodeArea({ payload, captureKey }: { payload: string; captureK
             <Spinner size={28} />
           ) : (
             <>
-              {modules !== null && <Code128Bars modules={modules} label={printed} onFit={setModuleCss} />}
+              {modules !== null && <Code128Bars modules={modules} label={name} onFit={setModuleCss} />}
               <span ref={text} className={styles.barText}>
                 <FitText size={14} minSize={7} scaleLimit={1} className={styles.barTextInner}>
                   {printed}
@@ -460,7 +462,7 @@ export function BarcodeArea({ payload, captureKey }: { payload: string; captureK
         </div>
       </div>
       {typeof modules === 'string' && moduleCss !== undefined && moduleCss < comfortableModule && (
-        <LargerViewButton onPressed={() => void ctx.push(barcodeSidewaysRoute({ payload }))} />
+        <LargerViewButton onPressed={() => void ctx.push(barcodeSidewaysRoute({ payload, custcode, amount }))} />
       )}
     </>
   );
@@ -550,7 +552,7 @@ export function GenBarcode({ payload, custcode, amount, target, address, due_dat
   const [barcodeKey] = useState(() => new CaptureKey());
   const [qrKey] = useState(() => new CaptureKey());
   let code: ReactNode = null;
-  if (target === 'barcode') code = <BarcodeArea payload={payload} captureKey={barcodeKey} />;
+  if (target === 'barcode') code = <BarcodeArea payload={payload} custcode={custcode} amount={amount} captureKey={barcodeKey} />;
   else if (target === 'qrcode') code = <QrArea payload={payload} captureKey={qrKey} />;
   const [card, setCard] = useState<HTMLDivElement | null>(null);
   const capture = () => captureSlip(card, target === 'barcode' ? barcodeKey : qrKey);

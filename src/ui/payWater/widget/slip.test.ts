@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import en from '../../../../assets/lang/en.json';
 import th from '../../../../assets/lang/th.json';
-import { slipLines, type SlipLine } from './slip';
+import { barcodeName, slipLines, type SlipLine } from './slip';
 
 /** A look-up of "app.name" keys in one string file, as the app's translation does. */
 const lookUp = (file: { app: Record<string, string> }) => (key: string) => file.app[key.replace(/^app\./, '')] ?? key;
@@ -27,3 +27,14 @@ describe('the slip lines the screen shows and the picture paints', () => {
   });
 });
 
+describe("the barcode's spoken name", () => {
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ['th', custcode, '1,250.50', 'บาร์โค้ดชำระเงิน รหัสผู้ใช้น้ำ 55110012345 ยอด 1,250.50 บาท'],
+    ['en', custcode, '1,250.50', 'Barcode for customer code 55110012345, 1,250.50 baht'],
+    ['th', custcode, '', 'บาร์โค้ดชำระเงิน รหัสผู้ใช้น้ำ 55110012345'],
+    ['en', '', '1,250.50', 'Barcode, 1,250.50 baht'],
+    ['en', undefined, undefined, 'Barcode'],
+  ])('%s, code %j, amount %j', (language, code, amount, name) => {
+    expect(barcodeName(code, amount, language)).toBe(name);
+  });
+});

@@ -1,6 +1,8 @@
 // What a payment slip says, apart from how it is drawn: the values the slip screen is given,
-// and its lines of text (the saved and shared picture paints the same lines).
+// its lines of text (the saved and shared picture paints the same lines), and the spoken name
+// of its barcode.
 import type { IconName } from '../../widget/icons';
+import { slipTexts } from './slipTexts';
 
 /** What the slip screen is given; the due date is the bill card's, absent when it sent none. */
 export interface SlipGiven {
@@ -32,3 +34,13 @@ export function slipLines(slip: Pick<SlipGiven, 'custcode' | 'address' | 'due_da
   return lines;
 }
 
+/**
+ * What a screen reader calls the barcode: what it pays (the customer code and the amount), not
+ * the raw payload of references and control characters. A part the slip was not given is left out.
+ */
+export function barcodeName(custcode: string | undefined, amount: string | undefined, language: string): string {
+  const code = custcode?.trim() ?? '';
+  const sum = amount?.trim() ?? '';
+  const texts = language === 'en' ? slipTexts.barcodeName.en : slipTexts.barcodeName.th;
+  return `${texts.what}${code === '' ? '' : texts.code(code)}${sum === '' ? '' : texts.amount(sum)}`;
+}
