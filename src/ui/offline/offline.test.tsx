@@ -5,7 +5,7 @@ import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { sessionKey } from '../../net/session';
 import { useScreen } from '../../nav/NavHost';
 import { PayList } from '../payWater/page_pay';
-import { sendToGencode } from '../payWater/widget/barcode';
+import { sendToGencode } from '../payWater/widget/slipRequest';
 import { logoutaction, msg_toLogin } from '../widget/alert_msg';
 import { delcustcode } from '../payWater/page_detail';
 import { keptKey } from './forget';

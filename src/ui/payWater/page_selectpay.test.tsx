@@ -19,8 +19,8 @@ import {
   unknownTargetText,
   webPayAddress,
   type Given,
-} from './page_selectpay';
-import { channelRetryText, channelUnreachedText } from './widget/barcode';
+} from './selectPay';
+import { channelRetryText, channelUnreachedText } from './channel';
 
 const given = {
   custcode: '55110012345',

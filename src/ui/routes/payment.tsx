@@ -3,7 +3,7 @@
 import { codesArea, paymentArea } from './areas';
 import { lazyPage } from './lazy';
 import { secure } from '../../nav/secureScreen';
-import type { Given } from '../payWater/page_selectpay';
+import type { Given } from '../payWater/selectPay';
 import type { SlipGiven } from '../payWater/widget/slip';
 
 export const selectPayRoute = (given: Given) => secure(lazyPage('SelectPay', paymentArea, (m) => <m.SelectPay {...given} />));

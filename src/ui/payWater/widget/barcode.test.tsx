@@ -7,21 +7,10 @@ import type { Outcome } from '../../../net/outcome';
 import type { ResponseLink } from '../../../model/pay/deeplink';
 import { useScreen } from '../../../nav/NavHost';
 import { genBarcodeRoute } from '../../routes';
-import {
-  barLayout,
-  barRuns,
-  channelAddress,
-  channelEffect,
-  channelRetryText,
-  channelUnreachedText,
-  code128Modules,
-  printedText,
-  qrMatrix,
-  saveFailedText,
-  sendToGencode,
-  snapShift,
-  wholeStep,
-} from './barcode';
+import { barLayout, barRuns, code128Modules, printedText, qrMatrix, snapShift, wholeStep } from './slipCodes';
+import { channelAddress, channelEffect, channelRetryText, channelUnreachedText } from '../channel';
+import { saveFailedText } from './slipSave';
+import { sendToGencode } from './slipRequest';
 import { slipTexts } from './slipShare';
 
 const payload = '|099400012345600\r55110012345\rINV6701\r125050';

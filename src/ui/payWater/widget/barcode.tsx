@@ -1,301 +1,42 @@
 // The payment slip: the channel's payload drawn as a Code 128 barcode or a QR code, with the
-// customer, address and amount, and a button that saves the code to the gallery. Also the
-// pieces both channel requests share: the wait dialog's handle and the reply's outcome table.
+// customer, address, due date and amount, and the buttons that save and share the slip. The
+// codes' making and geometry, the request and the save live in their own modules beside it.
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import i18next from 'i18next';
-import type { ScreenContext } from '../../../nav/navigator';
 import { useScreen } from '../../../nav/NavHost';
-import { platform } from '../../../platform';
-import { channelSlip } from '../../../config/constant';
-import { MissingValueError, send } from '../../../net/http';
-import { sessionFields } from '../../../net/session';
-import { outcomeOf, type Outcome } from '../../../net/outcome';
-import { responseLinkFromJson, type ResponseLink, type ResponseLinkData } from '../../../model/pay/deeplink';
-import { msg_await, msg_show, msg_timeout, msg_toMyapp, waitLeft } from '../../widget/alert_msg';
 import { appBarTitle } from '../../widget/appbar';
 import { FitText } from '../../widget/FitText';
 import { Icon, type IconName } from '../../widget/icons';
 import { Spinner } from '../../widget/Spinner';
-import { barcodeSidewaysRoute, genBarcodeRoute } from '../../routes';
-import { useSlipTexts } from './slipTexts';
-import { barcodeName, slipLines, type SlipGiven } from './slip';
+import { barcodeSidewaysRoute } from '../../routes';
 import { useLanguage } from '../../../languages';
 import { images } from '../../images';
 import { useA11yNames } from '../../a11yNames';
-import { downloadStartedText, ShareSlip } from './slipShare';
-import { offlineSlip } from '../../offline/hooks';
-import { failText } from '../../widget/failTexts';
+import { useSlipTexts } from './slipTexts';
+import { barcodeName, slipLines, type SlipGiven } from './slip';
+import { ShareSlip } from './slipShare';
+import { slipCodeAttribute, slipSkipAttribute } from './slipPicture';
+import {
+  barLayout,
+  barRuns,
+  CaptureKey,
+  code128Modules,
+  comfortableModule,
+  drawBarcode,
+  drawQr,
+  printedText,
+  qrMatrix,
+  snapShift,
+  wholeStep,
+} from './slipCodes';
+import { captureSlip, takeScreenShot } from './slipSave';
 import styles from './barcode.module.css';
-import { slipCodeAttribute, slipPicture, slipSkipAttribute } from './slipPicture';
-import { fixedTexts, type Message } from '../../widget/fixedTexts';
-import { screenTexts } from '../../widget/screenTexts';
-
-/** Shown when a channel's reply gives no text of its own for a refusal, or cannot be read. */
-export const channelRetryText = fixedTexts.tryAgain;
-export const saveFailedText = screenTexts.saveFailed;
 
 const downloadIcon = 'M12 4v11M7 10.5l5 5 5-5M5 19.5h14';
 const enlargeIcon = 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5';
 
 // ---------------------------------------------------------------------------------------------
-// A channel address's reply (slip payload or bank-app link): one outcome table for both.
-
-export type ChannelEffect =
-  /** Close the wait dialog, then show the slip or open the bank app. */
-  | { kind: 'proceed'; data: ResponseLinkData }
-  /** Close the wait dialog, then `msg_toMyapp`. */
-  | { kind: 'msg_toMyapp'; message: Message }
-  /** Close the wait dialog and say that the channel could not be reached. */
-  | { kind: 'unreached' }
-  /** The time-out dialog is already over the wait dialog; nothing more happens. */
-  | { kind: 'keep' };
-
-export function channelEffect(outcome: Outcome<ResponseLink>): ChannelEffect {
-  switch (outcome.kind) {
-    case 'reply': {
-      const { errorcode, message, data } = outcome.record;
-      if (errorcode === '0') return { kind: 'proceed', data };
-      return { kind: 'msg_toMyapp', message: message ?? channelRetryText };
-    }
-    case 'timeout':
-      return { kind: 'keep' };
-    case 'undecodable':
-      // A reply without its `data` object: treated as a refusal rather than a wait without end.
-      return { kind: 'msg_toMyapp', message: channelRetryText };
-    // The customer asked for something: a channel that cannot be reached says so, rather
-    // than the wait dialog closing on nothing.
-    case 'status':
-    case 'network':
-    case 'notSent':
-      return { kind: 'unreached' };
-  }
-}
-
-/** "The payment channel could not be reached", in the app's language. */
-export function channelUnreachedText(): string {
-  return failText('channelFailed', i18next.language);
-}
-
-/** A channel's `API` as the address to post to; only an absolute address will do. */
-export function channelAddress(api: string | undefined): string | undefined {
-  if (api === undefined) return undefined;
-  try {
-    new URL(api);
-    return api;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Posts to a channel's address and names the outcome; the wait dialog is the caller's. */
-export async function channelOutcome(
-  exchange: (url: string, session: { user_id: string | undefined; token: string | undefined }) => ReturnType<typeof send>,
-  api: string | undefined,
-): Promise<Outcome<ResponseLink>> {
-  return outcomeOf(async () => {
-    const url = channelAddress(api);
-    if (url === undefined) throw new MissingValueError('no usable channel address');
-    return exchange(url, await sessionFields());
-  }, responseLinkFromJson);
-}
-
-// ---------------------------------------------------------------------------------------------
-// The slip request.
-
-/** What the slip request needs: the channel (its address and key) and the bill's values. */
-export interface SlipRequest {
-  url: string | undefined;
-  custcode?: string;
-  address?: string;
-  amount?: string;
-  /** The bill's due date, written on the slip when there is one. */
-  due_date?: string;
-  target: string;
-  secretKey?: string;
-}
-
-/** Asks the channel for the slip's payload and shows the slip over `context`. */
-export async function sendToGencode(context: ScreenContext, { url, custcode, address, amount, due_date, target, secretKey }: SlipRequest): Promise<void> {
-  const wait = msg_await(context);
-  const outcome = await wait.until(
-    channelOutcome(
-      (address_, session) => send(channelSlip(address_), { ...session, custcode, secretKey }, { onTimeout: () => wait.isOpen() && msg_timeout(context) }),
-      url,
-    ),
-  );
-  // The user closed the wait: what the channel answers now is dropped.
-  if (outcome === waitLeft) return;
-  const effect = channelEffect(outcome);
-  if (effect.kind === 'keep') return;
-  wait.close();
-  if (effect.kind === 'msg_toMyapp') msg_toMyapp(context, effect.message);
-  else if (effect.kind === 'proceed') {
-    void context.push(genBarcodeRoute({ payload: effect.data.barcode ?? '', custcode: custcode ?? '', amount: amount ?? '', target, address: address ?? '', due_date }));
-  }
-  const keptShown = offlineSlip(context, outcome, { custcode, target, payload: effect.kind === 'proceed' ? effect.data.barcode : undefined, amount, address });
-  // Without signal the kept slip, when there is one, answers the tap instead.
-  if (effect.kind === 'unreached') {
-    void keptShown.then((shown) => {
-      if (!shown && context.mounted()) msg_show(context, channelUnreachedText());
-    });
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Drawing the codes. The libraries are loaded only when a slip is first shown.
-
-/** Code 128 (sets A, B and C, no GS1) as module colours, "1" = bar; undefined when it cannot encode. */
-export async function code128Modules(payload: string): Promise<string | undefined> {
-  const { default: JsBarcode } = await import('jsbarcode');
-  const out: { encodings?: { data: string }[] } = {};
-  let valid = false;
-  try {
-    JsBarcode(out, payload, { format: 'CODE128', ean128: false, valid: (ok: boolean) => (valid = ok) });
-  } catch {
-    return undefined;
-  }
-  const bars = (out.encodings ?? []).map((e) => e.data).join('');
-  return valid && bars.length > 0 ? bars : undefined;
-}
-
-export interface QrMatrix {
-  size: number;
-  dark: boolean[];
-}
-
-/** A QR code of the payload at error correction level L; undefined when it cannot be made. */
-export async function qrMatrix(payload: string): Promise<QrMatrix | undefined> {
-  const QRCode = await import('qrcode');
-  try {
-    const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'L' });
-    const dark: boolean[] = [];
-    for (let r = 0; r < modules.size; r++) for (let c = 0; c < modules.size; c++) dark.push(Boolean(modules.get(r, c)));
-    return { size: modules.size, dark };
-  } catch {
-    return undefined;
-  }
-}
-
-/** Runs of bars: [first module, number of modules]. */
-/** Modules of white a reader needs on each side of the bars. */
-export const quietModules = 10;
-
-export interface BarLayout {
-  /** Device pixels per module: whole, so that every bar edge falls on a pixel edge. */
-  module: number;
-  /** Device pixels of the whole drawing, quiet zones included. */
-  width: number;
-  /** Device pixels from the drawing's left edge to the first bar. */
-  left: number;
-}
-
-/**
- * How `count` modules are drawn in `available` device pixels: the widest whole module that
- * fits with a quiet zone on each side, never below one pixel.
- */
-export function barLayout(count: number, available: number): BarLayout {
-  const span = count + 2 * quietModules;
-  const module = Math.max(1, Math.floor(available / span));
-  return { module, width: module * span, left: module * quietModules };
-}
-
-export function barRuns(modules: string): [number, number][] {
-  const runs: [number, number][] = [];
-  for (let i = 0; i < modules.length; ) {
-    if (modules[i] !== '1') {
-      i++;
-      continue;
-    }
-    let j = i;
-    while (modules[j] === '1') j++;
-    runs.push([i, j - i]);
-    i = j;
-  }
-  return runs;
-}
-
-/** The payload as printed under the bars: control characters (the references' separators) as spaces. */
-export function printedText(payload: string): string {
-  // eslint-disable-next-line no-control-regex
-  return payload.replace(/[\u0000-\u001f\u007f]/g, ' ');
-}
-
-/** White frame around the code, in logical pixels; it is part of the saved picture. */
-export const frame = { x: 12, y: 15 };
-export const pixelRatio = 5;
-
-/** Marks one drawn code; the code registers how to draw itself for a picture. */
-export class CaptureKey {
-  private draw: ((ratio: number) => HTMLCanvasElement | undefined) | undefined;
-
-  register(draw: ((ratio: number) => HTMLCanvasElement | undefined) | undefined): void {
-    this.draw = draw;
-  }
-
-  /** The marked code in its white frame at `ratio` device pixels per logical pixel. */
-  canvas(ratio: number): HTMLCanvasElement | undefined {
-    return this.draw?.(ratio);
-  }
-}
-
-/** A white canvas the size of `area` at `ratio`; undefined where there is no 2D canvas. */
-function whiteCanvas(area: HTMLElement, ratio: number) {
-  const { width, height } = area.getBoundingClientRect();
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(width * ratio));
-  canvas.height = Math.max(1, Math.round(height * ratio));
-  const g = canvas.getContext('2d');
-  if (g === null) return undefined;
-  g.fillStyle = '#fff';
-  g.fillRect(0, 0, canvas.width, canvas.height);
-  g.fillStyle = '#000';
-  return { canvas, g };
-}
-
-function drawBarcode(area: HTMLElement, text: HTMLElement | null, modules: string, printed: string, ratio: number) {
-  const made = whiteCanvas(area, ratio);
-  if (made === undefined) return undefined;
-  const { canvas, g } = made;
-  const fx = frame.x * ratio;
-  const fy = frame.y * ratio;
-  const innerW = canvas.width - 2 * fx;
-  const textPx = (text === null ? 0 : parseFloat(getComputedStyle(text).fontSize) || 12) * ratio;
-  const textBox = textPx * 1.3;
-  const barsH = Math.max(1, canvas.height - 2 * fy - textBox);
-  // Whole device pixels per module keep every bar edge sharp for a scanner.
-  const module = Math.max(1, Math.floor(innerW / modules.length));
-  const left = fx + Math.floor((innerW - module * modules.length) / 2);
-  for (const [start, count] of barRuns(modules)) g.fillRect(left + start * module, fy, count * module, barsH);
-  if (textPx > 0) {
-    const family = text === null ? 'sans-serif' : getComputedStyle(text).fontFamily;
-    let size = textPx;
-    g.font = `${size}px ${family}`;
-    while (size > 6 * ratio && g.measureText(printed).width > innerW) {
-      size -= ratio / 2;
-      g.font = `${size}px ${family}`;
-    }
-    g.textAlign = 'center';
-    g.textBaseline = 'middle';
-    g.fillText(printed, canvas.width / 2, fy + barsH + textBox / 2);
-  }
-  return canvas;
-}
-
-function drawQr(area: HTMLElement, qr: QrMatrix, ratio: number) {
-  const made = whiteCanvas(area, ratio);
-  if (made === undefined) return undefined;
-  const { canvas, g } = made;
-  const innerW = canvas.width - 2 * frame.x * ratio;
-  const innerH = canvas.height - 2 * frame.y * ratio;
-  const module = Math.max(1, Math.floor(Math.min(innerW, innerH) / qr.size));
-  const left = Math.floor((canvas.width - module * qr.size) / 2);
-  const top = Math.floor((canvas.height - module * qr.size) / 2);
-  qr.dark.forEach((on, i) => {
-    if (on) g.fillRect(left + (i % qr.size) * module, top + Math.floor(i / qr.size) * module, module, module);
-  });
-  return canvas;
-}
+// Drawing the codes.
 
 /** Loads what a drawing needs once per payload; undefined while loading, null when impossible. */
 export function useDrawing<T>(make: (payload: string) => Promise<T | undefined>, payload: string): T | null | undefined {
@@ -313,29 +54,6 @@ export function useDrawing<T>(make: (payload: string) => Promise<T | undefined>,
   return state?.payload === payload ? state.value : undefined;
 }
 
-/** CSS pixels that move an edge at viewport position `css` onto a whole device pixel. */
-export function snapShift(css: number, ratio: number): number {
-  const device = css * ratio;
-  return (Math.round(device) - device) / ratio;
-}
-
-/**
- * The fewest device pixels that are also a whole number of CSS pixels (2 at a ratio of 2, 11 at
- * 2.75, 21 at 2.625); 1 where no small number is.
- */
-export function wholeStep(ratio: number): number {
-  for (let css = 1; css <= 8; css++) {
-    const device = css * ratio;
-    if (Math.abs(device - Math.round(device)) < 1e-6) return Math.round(device);
-  }
-  return 1;
-}
-
-/**
- * Below this many CSS pixels per module the bars are offered in a larger, sideways view: a
- * module narrower than a logical pixel is hard for a counter's scanner to tell apart.
- */
-export const comfortableModule = 1;
 
 /**
  * The bars as the screen shows them: drawn on a canvas at the device's own pixel ratio, each
@@ -521,26 +239,6 @@ export function cardButton(onPressed: () => void): ReactNode {
       <SaveLabel />
     </button>
   );
-}
-
-/** The slip picture: the card as the screen shows it, with the code marked by `key`. */
-export function captureSlip(card: HTMLElement | null, key: CaptureKey): Promise<Uint8Array | undefined> {
-  if (card === null) return Promise.resolve(undefined);
-  return slipPicture(card, (ratio) => key.canvas(ratio), pixelRatio);
-}
-
-/** Saves the slip picture to the gallery and says how it went. */
-export async function takeScreenShot(context: ScreenContext, capture: () => Promise<Uint8Array | undefined>): Promise<void> {
-  // The platform knows whether this device needs the storage permission (below API 33) at all.
-  if (!(await platform().gallery.requestPermission().catch(() => false))) return;
-  const png = await capture().catch(() => undefined);
-  if (png === undefined || png.length === 0) return;
-  const saved = await platform()
-    .gallery.savePng(png, `rivo-slip-${Date.now()}.png`)
-    .catch(() => false);
-  // A closed save dialog is the user's choice; a browser download has only started.
-  if (saved === 'cancelled') return;
-  msg_show(context, saved === true ? i18next.t('app.savesucces') : saved === 'started' ? downloadStartedText() : saveFailedText);
 }
 
 export function GenBarcode({ payload, custcode, amount, target, address, due_date, note }: SlipGiven & {
