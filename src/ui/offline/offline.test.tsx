@@ -7,7 +7,7 @@ import { useScreen } from '../../nav/NavHost';
 import { PayList } from '../payWater/page_pay';
 import { sendToGencode } from '../payWater/widget/slipRequest';
 import { logoutaction, msg_toLogin } from '../widget/alert_msg';
-import { delcustcode } from '../payWater/page_detail';
+import { delcustcode } from '../payWater/meterChange';
 import { keptKey } from './forget';
 import { keptFromText } from './kept';
 import { offlineArea } from './area';

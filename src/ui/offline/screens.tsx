@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
-import { billStatus } from '../payWater/page_pay';
+import { billStatus } from '../payWater/meterList';
 import { GenBarcode } from '../payWater/widget/barcode';
 import { FitText } from '../widget/FitText';
 import { lazyPage } from '../routes/lazy';

@@ -7,7 +7,8 @@ import type { Outcome } from '../../net/outcome';
 import type { DataResult } from '../../model/result';
 import { page } from '../routes/page';
 import { detailwaterRoute } from '../routes';
-import { changeEffect, meterLoadEffect } from './page_detail';
+import { meterLoadEffect } from './meterDetail';
+import { changeEffect } from './meterChange';
 
 vi.mock('chart.js', () => {
   class Chart {

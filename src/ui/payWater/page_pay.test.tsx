@@ -7,7 +7,8 @@ import { apiReLink } from '../../config/constant';
 import type { Outcome } from '../../net/outcome';
 import type { Listdata, ListdataDatum } from '../../model/pay/listdata';
 import { selectPayRoute } from '../routes/payment';
-import { billStatus, cardDrawn, listEffect, listRetryText, pageAfterReload, PayList, redirectLink } from './page_pay';
+import { PayList } from './page_pay';
+import { billStatus, cardDrawn, listEffect, listRetryText, pageAfterReload, redirectLink } from './meterList';
 import type { Message } from '../widget/fixedTexts';
 
 vi.mock('../routes/payment', async (importOriginal) => {
