@@ -44,7 +44,7 @@ describe('the secure screen follows the top page', () => {
     ['the payment list', routes.pagePayRoute, true],
     ['profile edit', () => routes.changeProfileRoute({} as Parameters<typeof routes.changeProfileRoute>[0]), true],
     ['registration', routes.regisPageRoute, true],
-    ['meter detail', () => routes.detailwaterRoute('55130098765'), true],
+    ['meter detail', () => routes.detailwaterRoute({ custcode: '55130098765' }), true],
     ['bill selection', () => routes.selectPayRoute({ custcode: '55130098765', address: 'x', amount: '120.00', invoice_no: 'INV1' }), true],
     ['the payment slip', () => routes.genBarcodeRoute({ payload: 'p', custcode: 'c', amount: '1', target: 'barcode', address: 'a' }), true],
     ['the splash root', routes.myAppRoute, false],

@@ -50,7 +50,7 @@ export async function delcustcode(context: ScreenContext, custcode: string): Pro
 }
 
 /** Gives the meter a new name, sent exactly as typed. */
-export async function changenickname(context: ScreenContext, custcode: string, name: string): Promise<void> {
+export async function changenickname(context: ScreenContext, { custcode, name }: { custcode: string; name: string }): Promise<void> {
   const outcome = await outcomeOf(
     async () => send(endpoints.meterChangeName, { name, custcode, ...(await sessionFields()) }, { boundMs: changeBoundMs }),
     dataResultFromJson,

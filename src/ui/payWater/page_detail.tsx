@@ -118,7 +118,7 @@ export function Detailwater({ custcode }: { custcode: string }) {
                 className={styles.roundButton}
                 aria-label={t('app.editname')}
                 onClick={() => {
-                  msg_edit(ctx, record.nickname ?? '', record.cust_code ?? custcode);
+                  msg_edit(ctx, { nickname: record.nickname ?? '', custcode: record.cust_code ?? custcode });
                   rebuild();
                 }}
               >
@@ -130,7 +130,7 @@ export function Detailwater({ custcode }: { custcode: string }) {
                 aria-label={t('app.delcustcode')}
                 onClick={() => {
                   const code = record.cust_code ?? custcode;
-                  msg_checkdel(ctx, `${say(confirmDeleteText)}${code}`, code, record.nickname);
+                  msg_checkdel(ctx, { text: `${say(confirmDeleteText)}${code}`, custcode: code, nickname: record.nickname });
                   rebuild();
                 }}
               >

@@ -89,7 +89,7 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
           <div className={styles.custCode}>{record.cust_code ?? ''}</div>
           <div className={styles.nickname}>{record.nickname ?? ''}</div>
         </div>
-        <button type="button" className={styles.binButton} aria-label={t('app.delcustcode')} onClick={() => msg_checkdel(context, custcode, custcode, record.nickname)}>
+        <button type="button" className={styles.binButton} aria-label={t('app.delcustcode')} onClick={() => msg_checkdel(context, { text: custcode, custcode, nickname: record.nickname })}>
           <Icon d={binIcon} size={22} color="#E53935" />
         </button>
       </div>
@@ -119,7 +119,7 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
         >
           <FitLabel size={18}>{t(bill.button.label)}</FitLabel>
         </button>
-        <button type="button" className={styles.statButton} onClick={() => void context.push(detailwaterRoute(custcode))}>
+        <button type="button" className={styles.statButton} onClick={() => void context.push(detailwaterRoute({ custcode }))}>
           <FitLabel size={18}>{t('app.statistics')}</FitLabel>
         </button>
       </div>

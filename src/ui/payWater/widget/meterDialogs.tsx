@@ -55,7 +55,7 @@ function CheckDel({ text, custcode, nickname }: { text: string; custcode: string
 }
 
 /** Asks before removing the meter `custcode` (called `nickname` by the customer); `text` completes the question. */
-export function msg_checkdel(context: ScreenContext, text: string, custcode: string, nickname?: string): void {
+export function msg_checkdel(context: ScreenContext, { text, custcode, nickname }: { text: string; custcode: string; nickname?: string }): void {
   void context.push(dialogRoute('msg_checkdel', () => <CheckDel text={text} custcode={custcode} nickname={nickname} />));
 }
 
@@ -72,7 +72,7 @@ function EditName({ nickname, custcode }: { nickname: string; custcode: string }
       return;
     }
     setEmpty(false);
-    submit(() => changenickname(self, custcode, name));
+    submit(() => changenickname(self, { custcode, name }));
   };
   return (
     <DialogFrame title={t('app.editname')} testId="msg_edit" busy={busy} onAccept={accept}>
@@ -100,6 +100,6 @@ function EditName({ nickname, custcode }: { nickname: string; custcode: string }
 }
 
 /** Asks for a new name of the meter `custcode`, starting from its current one. */
-export function msg_edit(context: ScreenContext, nickname: string, custcode: string): void {
+export function msg_edit(context: ScreenContext, { nickname, custcode }: { nickname: string; custcode: string }): void {
   void context.push(dialogRoute('msg_edit', () => <EditName nickname={nickname} custcode={custcode} />));
 }
