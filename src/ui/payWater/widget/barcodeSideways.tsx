@@ -3,7 +3,7 @@
 import { appBarTitle } from '../../widget/appbar';
 import { Spinner } from '../../widget/Spinner';
 import { useLanguage } from '../../../languages';
-import { Code128Bars, useDrawing } from './barcode';
+import { Code128Bars, useDrawing } from './code128Bars';
 import { code128Modules, printedText } from './slipCodes';
 import { barcodeName } from './slip';
 import styles from './barcodeSideways.module.css';
