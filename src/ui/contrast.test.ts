@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contrastRatio } from './contrast';
-import { axisGrey } from './payWater/widget/listCharts';
+import { axisGrey, axisGreyDark } from './payWater/widget/listCharts';
 
 /** The custom properties of the theme. */
 const tokens = Object.fromEntries(
@@ -86,6 +86,10 @@ describe('the dark palette', () => {
 
   it.each(surfaces)('keeps the brand blue of lines and icons at 3:1 on %s', (surface) => {
     expect(contrastRatio(light.blue!, colour(surface))).toBeGreaterThanOrEqual(3);
+  });
+
+  it("draws the charts' axis labels in the dark text grey", () => {
+    expect(axisGreyDark.toLowerCase()).toBe(dark['text-muted']);
   });
 
   it('keeps white text on the brand fills, which do not change', () => {
