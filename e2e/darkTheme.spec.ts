@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
 import { home, places, selectPay, tabAt, top } from './places';
+import { androidShell } from './nativeShell';
 
 /** A screenshot's mean lightness, from 0 (black) to 1 (white). */
 function lightness(png: Buffer): number {
@@ -151,4 +152,49 @@ for (const [what, channel, symbology] of [
     await expect.poll(async () => read(await page.screenshot()).join('\n')).toMatch(new RegExp(`^${symbology}:.*55110012345`, 's'));
   });
 }
+});
+
+type PageWindow = { __fakeAndroid: { on(m: string, h: (o: unknown) => unknown): void }; __device: { secure: Map<string, string>; plain: Map<string, string> } };
+
+test('native: the status-bar icons follow the theme, and the lock screen is drawn dark', async ({ app, page }) => {
+  const shell = await androidShell(page);
+  const barStyle = async () => (await shell.calls('SystemBars')).filter((c) => c.methodName === 'setStyle').at(-1)?.options.style;
+  await chooseInSettings(app, /^(มืด|Dark)$/);
+  await expect.poll(barStyle).toBe('DARK');
+  await page.getByTestId('themeSetting').getByRole('radio', { name: /^(สว่าง|Light)$/ }).click();
+  await expect.poll(barStyle).toBe('LIGHT');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.getByTestId('themeSetting').getByRole('radio', { name: /^(ตามโทรศัพท์|As the phone)$/ }).click();
+  await expect.poll(barStyle).toBe('DARK');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(barStyle).toBe('LIGHT');
+  await page.getByTestId('themeSetting').getByRole('radio', { name: /^(มืด|Dark)$/ }).click();
+  await expect.poll(barStyle).toBe('DARK');
+  // The app lock on, after the owner's check.
+  await page.evaluate(() => (window as unknown as PageWindow).__fakeAndroid.on('BiometricAuthNative.internalAuthenticate', () => undefined));
+  const lockSwitch = page.getByRole('switch', { name: 'ล็อกด้วยลายนิ้วมือหรือการล็อกหน้าจอ' });
+  await lockSwitch.click();
+  await expect(lockSwitch).toHaveAttribute('aria-checked', 'true');
+
+  // The app started again on the same phone: the lock screen comes first,
+  // dark, with light status-bar icons.
+  const { secure, plain } = await shell.storage();
+  await page.addInitScript(
+    (stored) => {
+      const w = window as unknown as PageWindow;
+      for (const [k, v] of Object.entries(stored.secure)) w.__device.secure.set(k, v);
+      for (const [k, v] of Object.entries(stored.plain)) w.__device.plain.set(k, v);
+      w.__fakeAndroid.on('BiometricAuthNative.internalAuthenticate', () => {
+        throw Object.assign(new Error('Cancel button was pressed'), { code: 'userCancel' });
+      });
+    },
+    { secure, plain },
+  );
+  await page.reload();
+  const lock = page.getByTestId('LockScreen');
+  await expect(lock).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect.poll(barStyle).toBe('DARK');
+  expect(lightness(await chrome(page)), 'the lock screen is drawn dark').toBeLessThan(0.3);
+  if (process.env.DARK_SHOTS !== undefined) await page.screenshot({ path: join(process.env.DARK_SHOTS, 'lock.png') });
 });
