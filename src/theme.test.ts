@@ -81,6 +81,7 @@ describe('on the phone', () => {
     expect(kept()).toBe('dark');
     await theme.chooseTheme('light');
     expect(dataTheme()).toBeUndefined();
+    expect(localStorage.getItem(themePaintKey)).toBeNull();
     await bars('LIGHT');
   });
 

@@ -40,7 +40,10 @@ export function applyTheme(choice: ThemeChoice | undefined): void {
   stopFollowing?.();
   stopFollowing = undefined;
   try {
-    localStorage.setItem(themePaintKey, choice ?? 'light');
+    // The light theme needs no copy: the page paints light without one, and its storage stays
+    // empty as long as nothing else is chosen.
+    if (choice === undefined || choice === 'light') localStorage.removeItem(themePaintKey);
+    else localStorage.setItem(themePaintKey, choice);
   } catch {
     // Without the copy the next start paints its splash light; the choice still applies.
   }
