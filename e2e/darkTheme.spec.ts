@@ -2,7 +2,7 @@
 // (the page's own splash paints dark from its first frame), "as the phone" follows the phone's
 // theme while the app runs, and the slip's codes still read with a barcode reader.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -150,6 +150,23 @@ for (const [what, channel, symbology] of [
     expect(await code.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
     // The whole screen, as a counter's scanner sees the phone.
     await expect.poll(async () => read(await page.screenshot()).join('\n')).toMatch(new RegExp(`^${symbology}:.*55110012345`, 's'));
+    // The saved picture is a document: the light slip, the same as the light theme saves, and
+    // it reads (no save dialog: it goes out as a download).
+    await page.evaluate(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true }));
+    const save = async () => {
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: /^(บันทึกรูปภาพ|Save image)$/ }).click()]);
+      const bytes = readFileSync(await download.path());
+      // The app tells that it was saved.
+      await page.getByRole('dialog').getByRole('button').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      return bytes;
+    };
+    const saved = await save();
+    if (process.env.DARK_SHOTS !== undefined) writeFileSync(join(process.env.DARK_SHOTS, `saved-${symbology}.png`), saved);
+    expect(read(saved).join('\n')).toMatch(new RegExp(`^${symbology}:.*55110012345`, 's'));
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await page.evaluate(() => delete document.documentElement.dataset.theme);
+    expect((await save()).equals(saved), 'the picture saved in the dark theme is the light one').toBe(true);
   });
 }
 });

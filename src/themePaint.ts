@@ -27,3 +27,21 @@ export function paintKeptTheme(): void {
   }
   paintTheme(kept === 'dark' || (kept === 'phone' && phoneIsDark()));
 }
+
+/**
+ * Runs `draw` with the page in the light theme and puts the theme back before it returns: for
+ * what is read off the page's styles to be kept outside the app (the saved slip picture is a
+ * document, drawn light whatever the screen's theme). All of it in one task, so no frame shows
+ * the light theme.
+ */
+export function drawnLight<T>(draw: () => T): T {
+  const root = document.documentElement;
+  const theme = root.dataset.theme;
+  if (theme === undefined) return draw();
+  delete root.dataset.theme;
+  try {
+    return draw();
+  } finally {
+    root.dataset.theme = theme;
+  }
+}
