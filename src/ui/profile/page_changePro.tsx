@@ -18,11 +18,9 @@ import { applyResult, resultEffect } from '../widget/accountResult';
 import {
   AccountPage,
   divider,
-  EyeButton,
   FieldRow,
   personFields,
   SubmitButton,
-  TextField,
   useTextHolder,
   type FieldDecoration,
 } from '../widget/formfields';
@@ -33,6 +31,7 @@ import { screenTexts } from '../widget/screenTexts';
 import { useSubmission } from '../widget/submission';
 import { changesSignInName, confirmChange, signInNameOf, useReauthMode, useReauthTexts } from './reauth';
 import { useLanguage } from '../../languages';
+import { CurrentPasswordField } from './passwordFields';
 
 export const changeProfileStatusText = fixedTexts.tryAgain;
 export const emptyText = keyText('app.empty');
@@ -94,7 +93,6 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
   const mobile = useTextHolder('mobile', data.mobile ?? '');
   const email = useTextHolder('email', data.e_mail ?? '');
   const current = useTextHolder('password_current');
-  const [hideCurrent, setHideCurrent] = useState(true);
   const [errors, setErrors] = useState<Record<string, Message | undefined>>({});
   const text = useReauthTexts();
   const language = useLanguage();
@@ -132,16 +130,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
       {textFieldName(t('app.idcard'), idcard)}
       {textFieldNum(t('app.tel'), mobile)}
       {textFieldEmail(t('app.email'), email)}
-      {guarded && mode === 'password' && (
-        <TextField
-          decoration={styleTextField(text('current'))}
-          holder={current}
-          error={errors.password_current}
-          type={hideCurrent ? 'password' : 'text'}
-          autoComplete="current-password"
-          trailing={<EyeButton hidden={hideCurrent} onFlip={() => setHideCurrent((h) => !h)} />}
-        />
-      )}
+      {guarded && <CurrentPasswordField mode={mode} holder={current} error={errors.password_current} />}
       <SubmitButton busy={busy}>{t('app.save')}</SubmitButton>
     </AccountPage>
   );
