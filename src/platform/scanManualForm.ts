@@ -33,7 +33,8 @@ export function manualEntry(root: HTMLElement, reason: ManualReason, report: (te
     right: '12px',
     bottom: '12px',
     zIndex: '5',
-    background: '#fff',
+    // The theme's roles (src/ui/theme.css), so that the form is dark in the dark theme.
+    background: 'var(--surface)',
     borderRadius: '14px',
     padding: '10px 12px 12px',
     boxShadow: '0 4px 14px rgb(0 0 0 / 30%)',
@@ -44,7 +45,7 @@ export function manualEntry(root: HTMLElement, reason: ManualReason, report: (te
     marginInline: 'auto',
   });
   form.dataset.testid = 'scanManual';
-  const note = styled('p', { margin: '0', fontSize: '14px', lineHeight: '1.3', color: '#424242' });
+  const note = styled('p', { margin: '0', fontSize: '14px', lineHeight: '1.3', color: 'var(--text-2)' });
   note.textContent = manualText(reason);
   const row = styled('div', { display: 'flex', gap: '8px' });
   const input = styled('input', {
@@ -53,9 +54,10 @@ export function manualEntry(root: HTMLElement, reason: ManualReason, report: (te
     fontSize: '16px',
     fontFamily: 'inherit',
     padding: '7px 10px',
-    border: '1px solid #bdbdbd',
+    border: '1px solid var(--line-strong)',
     borderRadius: '10px',
-    background: '#f5f5f5',
+    background: 'var(--surface-grey)',
+    color: 'var(--text)',
   });
   input.name = 'scan-text';
   input.autocomplete = 'off';

@@ -53,7 +53,7 @@ function MeterDetails({ record }: { record: ListdataDatum }) {
     <div className={styles.details} ref={self}>
       <button type="button" className={styles.detailsHead} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <span>{t('app.detail')}</span>
-        <Icon d={chevronIcon} size={22} color="#1565C0" style={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 200ms' }} />
+        <Icon d={chevronIcon} size={22} color="var(--text-brand)" style={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 200ms' }} />
       </button>
       {open && (
         <div className={styles.detailsBody}>
