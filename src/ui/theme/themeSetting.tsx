@@ -6,7 +6,7 @@ import { chooseTheme, themeChoice, themeChoices, type ThemeChoice } from '../../
 import { FitText } from '../widget/FitText';
 import { themeLanguage, themeTexts } from './texts';
 // Set like the text-size card above it, choice for choice.
-import styles from '../textSize/textSize.module.css';
+import styles from '../widget/choiceCard.module.css';
 
 /** A circle, its right half filled: the usual sign of light and dark. */
 const circle = 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z';
