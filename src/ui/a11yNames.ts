@@ -8,7 +8,6 @@ export const a11yNames = {
   back: { th: 'ย้อนกลับ', en: 'Back' },
   close: { th: 'ปิด', en: 'Close' },
   language: { th: 'เปลี่ยนภาษา', en: 'Change language' },
-  showPassword: { th: 'แสดงรหัสผ่าน', en: 'Show password' },
   loading: { th: 'กำลังโหลด', en: 'Loading' },
   waiting: { th: 'กรุณารอสักครู่', en: 'Please wait' },
   refreshing: { th: 'กำลังโหลดหน้าใหม่', en: 'Reloading the page' },
