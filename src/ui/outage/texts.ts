@@ -18,6 +18,8 @@ export const outageTexts = {
     reminderTitle: 'พรุ่งนี้งดจ่ายน้ำ',
     reminderBody: (nickname: string, when: string) => `${nickname === '' ? '' : `${nickname}: `}เริ่ม ${when} น. กรุณาสำรองน้ำไว้ใช้`,
     channel: 'ประกาศงดจ่ายน้ำ',
+    /** A notice's picture: its title, and that what it advises is printed in it. */
+    picture: (title: string) => `รูปประกาศ ${title} รายละเอียดของประกาศอยู่ในรูปนี้`,
   },
   en: {
     ongoing: 'Ongoing',
@@ -34,6 +36,7 @@ export const outageTexts = {
     reminderTitle: 'Water outage tomorrow',
     reminderBody: (nickname: string, when: string) => `${nickname === '' ? '' : `${nickname}: `}From ${when}. Please keep some water.`,
     channel: 'Water outage notices',
+    picture: (title: string) => `Notice picture: ${title}. The notice's details are printed in it.`,
   },
 } as const;
 

@@ -34,6 +34,11 @@ import { holdLandingCard } from '../landing';
 /** A bin: removing a meter. */
 export const binIcon = 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5';
 
+/** The bin's name: the act and the meter it removes, by its code and its name when it has one. */
+export function removeName(act: string, custcode: string, nickname: string | undefined): string {
+  return nickname === undefined || nickname.trim() === '' ? `${act} ${custcode}` : `${act} ${custcode} ${nickname}`;
+}
+
 // English says "Remove customer code 5511…" already; the Thai question names the act again.
 export const confirmDeleteText = { th: 'ยืนยันการลบ ', en: '' } as const;
 export const emptyNameText = keyText('app.empty');
@@ -319,7 +324,7 @@ export function Detailwater({ custcode }: { custcode: string }) {
               <button
                 type="button"
                 className={styles.roundButton}
-                aria-label={t('app.delcustcode')}
+                aria-label={removeName(t('app.delcustcode'), record.cust_code ?? custcode, record.nickname)}
                 onClick={() => {
                   const code = record.cust_code ?? custcode;
                   msg_checkdel(ctx, `${say(confirmDeleteText)}${code}`, code, record.nickname);

@@ -21,7 +21,7 @@ import { useRetryLoad } from '../useLoad';
 import { LoadFailed, LoadFailure, failReason, reasonOf } from '../widget/loadFailed';
 import { useShowings } from '../../nav/useShowings';
 import { addmeterRoute, detailwaterRoute, selectPayRoute, webViewRoute } from '../routes';
-import { binIcon, msg_checkdel } from './page_detail';
+import { binIcon, msg_checkdel, removeName } from './page_detail';
 import { landingPage } from '../landingHooks';
 import { useReminderPlan } from '../reminders/hooks';
 import { UnusualOnCard } from '../reminders/widgets';
@@ -32,6 +32,8 @@ import { Lazy } from '../routes/lazy';
 import { prefersReducedMotion } from '../motion';
 import styles from './page_pay.module.css';
 import { fixedTexts } from '../widget/fixedTexts';
+import { useTexts } from '../../texts/defineTexts';
+import { cardTexts } from './cardTexts';
 
 /** A shop with a plus sign: adding a meter. */
 export const addBusinessIcon =
@@ -160,7 +162,7 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
           <div className={styles.custCode}>{record.cust_code ?? ''}</div>
           <div className={styles.nickname}>{record.nickname ?? ''}</div>
         </div>
-        <button type="button" className={styles.binButton} aria-label={t('app.delcustcode')} onClick={() => msg_checkdel(context, custcode, custcode, record.nickname)}>
+        <button type="button" className={styles.binButton} aria-label={removeName(t('app.delcustcode'), custcode, record.nickname)} onClick={() => msg_checkdel(context, custcode, custcode, record.nickname)}>
           <Icon d={binIcon} size={22} color="#E53935" />
         </button>
       </div>
@@ -245,11 +247,28 @@ export function cardDrawn(index: number, page: number): boolean {
   return Math.abs(index - (page - 1)) <= 1;
 }
 
+const previousIcon = 'M15 5.5 8.5 12l6.5 6.5';
+const nextIcon = 'M9 5.5l6.5 6.5L9 18.5';
+
+/**
+ * A small arrow beside the counter, so that a screen reader or a switch can page the cards
+ * without a swipe. At an end it stays in its place, greyed: still focusable, so that the focus
+ * does not drop out of the list when the last card comes.
+ */
+function PageButton({ name, icon, off, onTurn }: { name: string; icon: string; off: boolean; onTurn: () => void }) {
+  return (
+    <button type="button" className={styles.pageButton} aria-label={name} aria-disabled={off} onClick={off ? undefined : onTurn}>
+      <Icon d={icon} size={22} color={off ? '#bdbdbd' : '#0d47a1'} />
+    </button>
+  );
+}
+
 /** The card stack of a successful reply: one page per meter, the counter and the add card. */
 export function Pay_Card({ listdata }: { listdata: Listdata }) {
   const ctx = useScreen();
   const { t } = useTranslation();
   // A stack opened from a reminder starts at that meter's card.
+  const turn = useTexts(cardTexts);
   const [start] = useState(() => landingPage(listdata.data));
   const [page, setPage] = useState(start);
   // The counter follows at once; drawing the next neighbour may wait until the turn has begun.
@@ -321,7 +340,11 @@ export function Pay_Card({ listdata }: { listdata: Listdata }) {
           ))}
         </div>
       </div>
-      <div className={styles.counter} data-testid="pageCounter">{`${page} / ${records.length}`}</div>
+      <div className={styles.pager}>
+        <PageButton name={turn.previous} icon={previousIcon} off={page <= 1} onTurn={() => embla?.scrollPrev(prefersReducedMotion())} />
+        <div className={styles.counter} data-testid="pageCounter" aria-live="polite">{`${page} / ${records.length}`}</div>
+        <PageButton name={turn.next} icon={nextIcon} off={page >= records.length} onTurn={() => embla?.scrollNext(prefersReducedMotion())} />
+      </div>
       <button type="button" className={styles.addCard} onClick={() => void ctx.push(addmeterRoute())}>
         <Icon d={addBusinessIcon} size={30} color="#fff" />
         <FitText size={22} minSize={12} className={styles.addText}>
