@@ -15,6 +15,9 @@ export type TextTable = Readonly<Record<string, Both>>;
 /** A table's texts in one language. */
 export type TextsIn<T extends TextTable> = { readonly [K in keyof T]: T[K]['th'] | T[K]['en'] };
 
+/** The keys of a table made by `defineTexts`. */
+export type TextKey<X extends { readonly table: TextTable }> = keyof X['table'] & string;
+
 export interface Texts<T extends TextTable> {
   readonly table: T;
   /** The texts in `language`, for code outside React. */

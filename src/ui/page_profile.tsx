@@ -17,7 +17,8 @@ import { Spinner } from './widget/Spinner';
 import { useLoad } from './useLoad';
 import { changeProfileRoute, changePwdRoute } from './routes';
 import { images } from './images';
-import { useProfileViewTexts } from './profile/viewTexts';
+import { profileViewTexts } from './profile/viewTexts';
+import { useTexts } from '../texts/defineTexts';
 import styles from './page_profile.module.css';
 
 export type ProfileEffect = SessionLoadEffect<Profile>;
@@ -60,12 +61,12 @@ export function rowbar(label: string, value: string) {
 
 /** A load that ended with nothing to show: said so, with a way to load again. */
 function ProfileFailed({ onRetry }: { onRetry: () => void }) {
-  const text = useProfileViewTexts();
+  const text = useTexts(profileViewTexts);
   return (
     <div className={styles.failed} role="alert" data-testid="profileFailed">
-      <p className={styles.failedText}>{text('failed')}</p>
+      <p className={styles.failedText}>{text.failed}</p>
       <button type="button" className={styles.button} onClick={onRetry}>
-        {text('retry')}
+        {text.retry}
       </button>
     </div>
   );

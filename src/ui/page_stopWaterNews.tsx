@@ -23,7 +23,7 @@ import { pictureSrc } from '../net/shownAddress';
 import { noticeKey, type MarkedNotice } from './outage/myOutages';
 import { markItems } from './outage/mine';
 import { OutageLines, cardMarks } from './outage/lines';
-import { outageTextsIn } from './outage/texts';
+import { outageTexts } from './outage/texts';
 
 export interface ShownNews {
   title: string;
@@ -97,7 +97,7 @@ export function cardnodatanews(): ReactNode {
 
 function NewsPicture({ src, title }: { src: string; title: string }) {
   const { i18n } = useTranslation();
-  return <img src={src} alt={outageTextsIn(i18n.language).picture(title)} className={styles.picture} width={600} height={300} loading="lazy" decoding="async" />;
+  return <img src={src} alt={outageTexts.in(i18n.language).picture(title)} className={styles.picture} width={600} height={300} loading="lazy" decoding="async" />;
 }
 
 function newsCard(news: ShownNews, key: number, focus?: string): ReactNode {

@@ -13,7 +13,7 @@ import { datadetailFromJson, type Datadetail } from '../../model/pay/custdetail'
 import { listGraphFromJson, type ListGraph } from '../../model/pay/listgraph';
 import { dataResultFromJson, type DataResult } from '../../model/result';
 import { msg_show, msg_timeout, msg_toHome } from '../widget/alert_msg';
-import { failText, type FailText } from '../widget/failTexts';
+import { failTexts, type FailText } from '../widget/failTexts';
 import { currentLanguage } from '../../i18n';
 import { appBarTitle } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
@@ -25,7 +25,8 @@ import { ListLinecharts } from './widget/listCharts';
 import { DetailLinecharts } from './widget/compareCharts';
 import { UnusualOnDetail } from '../reminders/widgets';
 import { settings } from '../../config/settings';
-import { useLeakTexts } from '../leak/texts';
+import { leakTexts } from '../leak/texts';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './page_detail.module.css';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 import { keyText, useMessage } from '../widget/fixedTexts';
@@ -113,7 +114,7 @@ function applyChange(context: ScreenContext, outcome: Outcome<DataResult>, faile
     context.replaceSelf(pagePayRoute());
   }
   else if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
-  else msg_show(context, failText(failed, currentLanguage()));
+  else msg_show(context, failTexts.in(currentLanguage())[failed]);
 }
 
 /** Removes the meter from the account. */
@@ -244,7 +245,7 @@ const dropIcon = 'M12 3.5S6 10.2 6 14.2a6 6 0 0 0 12 0C18 10.2 12 3.5 12 3.5Z';
 /** Opens the leak check for this meter. */
 function LeakCheckButton({ custcode, nickname }: { custcode: string; nickname: string }) {
   const ctx = useScreen();
-  const text = useLeakTexts();
+  const text = useTexts(leakTexts);
   return (
     <button type="button" className={styles.leakButton} onClick={() => void ctx.push(leakCheckRoute({ custcode, nickname }))}>
       <Icon d={dropIcon} size={20} color="#1976d2" />

@@ -19,7 +19,7 @@ import { usePackageVersion } from '../widget/packageVersion';
 import { forgotPageRoute, regisPageRoute, webViewRoute } from '../routes';
 import { images } from '../images';
 import { Icon } from '../widget/icons';
-import { useA11yNames } from '../a11yNames';
+import { a11yNames } from '../a11yNames';
 import styles from './page_login.module.css';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 import { fixedTexts, useMessage } from '../widget/fixedTexts';
@@ -92,7 +92,7 @@ export async function startThaid(): Promise<void> {
 
 function LanguageToggle() {
   const { i18n } = useTranslation();
-  const name = useA11yNames();
+  const name = useTexts(a11yNames);
   const thai = i18n.language !== 'en';
   // Two buttons, the shown language pressed, so that a screen reader says which one is on.
   // The home-screen widget's "sign in" follows the switch.
@@ -100,7 +100,7 @@ function LanguageToggle() {
     if (currentLanguage() !== language) void switchLanguage(language).catch(() => {}).then(refreshWidget);
   };
   return (
-    <div role="group" aria-label={name('language')} className={styles.toggle}>
+    <div role="group" aria-label={name.language} className={styles.toggle}>
       <button type="button" lang="th" className={thai ? styles.langOn : styles.langOff} aria-pressed={thai} onClick={() => choose('th')}>
         ไทย
       </button>

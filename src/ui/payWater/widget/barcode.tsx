@@ -21,15 +21,16 @@ import { genBarcodeRoute } from '../../routes';
 import { codesArea } from '../../routes/areas';
 import { lazyPage } from '../../routes/lazy';
 import { secure } from '../../../nav/secureScreen';
-import { useSlipTexts } from './slipTexts';
+import { slipTexts } from './slipTexts';
 import { images } from '../../images';
-import { useA11yNames } from '../../a11yNames';
+import { a11yNames } from '../../a11yNames';
 import { downloadStartedText, ShareSlip } from './slipShare';
 import { offlineSlip } from '../../offline/hooks';
-import { failText } from '../../widget/failTexts';
+import { failTexts } from '../../widget/failTexts';
 import styles from './barcode.module.css';
 import { slipCodeAttribute, slipPicture, slipSkipAttribute } from './slipPicture';
 import { fixedTexts, type Message } from '../../widget/fixedTexts';
+import { useTexts } from '../../../texts/defineTexts';
 import { screenTexts } from '../../widget/screenTexts';
 
 /** Shown when a channel's reply gives no text of its own for a refusal, or cannot be read. */
@@ -75,7 +76,7 @@ export function channelEffect(outcome: Outcome<ResponseLink>): ChannelEffect {
 
 /** "The payment channel could not be reached", in the app's language. */
 export function channelUnreachedText(): string {
-  return failText('channelFailed', i18next.language);
+  return failTexts.in(i18next.language).channelFailed;
 }
 
 /** A channel's `API` as the address to post to; only an absolute address will do. */
@@ -418,11 +419,11 @@ const barcodeSidewaysRoute = (payload: string) => secure(lazyPage('BarcodeSidewa
 
 /** Opens the bars larger, turned sideways, where the slip's width leaves them too thin. */
 function LargerViewButton({ onPressed }: { onPressed: () => void }) {
-  const text = useSlipTexts();
+  const text = useTexts(slipTexts);
   return (
     <button type="button" className={styles.larger} onClick={onPressed} {...{ [slipSkipAttribute]: '' }}>
       <Icon d={enlargeIcon} size={20} color="var(--blue-text)" strokeWidth={2} />
-      {text('largerBarcode')}
+      {text.largerBarcode}
     </button>
   );
 }
@@ -469,7 +470,7 @@ export function BarcodeArea({ payload, captureKey }: { payload: string; captureK
 function QrArea({ payload, captureKey }: { payload: string; captureKey: CaptureKey }) {
   const qr = useDrawing(qrMatrix, payload);
   const area = useRef<HTMLDivElement>(null);
-  const name = useA11yNames();
+  const name = useTexts(a11yNames);
   useEffect(() => {
     captureKey.register(qr ? (ratio) => (area.current === null ? undefined : drawQr(area.current, qr, ratio)) : undefined);
     return () => captureKey.register(undefined);
@@ -481,7 +482,7 @@ function QrArea({ payload, captureKey }: { payload: string; captureKey: CaptureK
       {qr === undefined ? (
         <Spinner size={28} />
       ) : (
-        <svg className={styles.qr} viewBox={`0 0 ${qr?.size ?? 1} ${qr?.size ?? 1}`} shapeRendering="crispEdges" role="img" aria-label={name('qrCode')}>
+        <svg className={styles.qr} viewBox={`0 0 ${qr?.size ?? 1} ${qr?.size ?? 1}`} shapeRendering="crispEdges" role="img" aria-label={name.qrCode}>
           <path d={path} fill="#000" />
         </svg>
       )}

@@ -1,15 +1,7 @@
 // Texts of the slip's larger barcode view, in both languages. They live apart from the string
 // files, whose key set is fixed; the language follows the app's.
-import { useLanguage } from '../../../languages';
+import { defineTexts } from '../../../texts/defineTexts';
 
-export const slipTexts = {
+export const slipTexts = defineTexts({
   largerBarcode: { th: 'ขยายบาร์โค้ด', en: 'Larger barcode' },
-} as const;
-
-export type SlipText = keyof typeof slipTexts;
-
-/** The slip texts in the current language; re-renders when the language switches. */
-export function useSlipTexts(): (name: SlipText) => string {
-  const language = useLanguage();
-  return (name) => (language === 'en' ? slipTexts[name].en : slipTexts[name].th);
-}
+});
