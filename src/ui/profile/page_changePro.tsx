@@ -31,7 +31,8 @@ import styles from './page_changePro.module.css';
 import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
 import { screenTexts } from '../widget/screenTexts';
 import { useSubmission } from '../widget/submission';
-import { changesSignInName, confirmChange, signInNameOf, useReauthMode, useReauthTexts } from './reauth';
+import { changesSignInName, confirmChange, signInNameOf, useReauthMode, reauthTexts } from './reauth';
+import { useTexts } from '../../texts/defineTexts';
 import { useLanguage } from '../../languages';
 
 export const changeProfileStatusText = fixedTexts.tryAgain;
@@ -96,7 +97,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
   const current = useTextHolder('password_current');
   const [hideCurrent, setHideCurrent] = useState(true);
   const [errors, setErrors] = useState<Record<string, Message | undefined>>({});
-  const text = useReauthTexts();
+  const text = useTexts(reauthTexts);
   const language = useLanguage();
   const mode = useReauthMode();
   const guarded = changesSignInName(data, { email: email.text, idcard: idcard.text });
@@ -112,7 +113,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
     submit(async () => {
       if (guarded) {
         const confirmed = await confirmChange(ctx, { mode, signInName: signInNameOf(data), password: current.text, language });
-        if (confirmed === 'wrong' && ctx.mounted()) setErrors({ password_current: text('wrong') });
+        if (confirmed === 'wrong' && ctx.mounted()) setErrors({ password_current: text.wrong });
         if (confirmed !== 'ok' || !ctx.mounted()) return;
       }
       await sendProfile(ctx, entries.firstname, entries.lastname, entries.idcard, entries.mobile, entries.email);
@@ -134,7 +135,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
       {textFieldEmail(t('app.email'), email)}
       {guarded && mode === 'password' && (
         <TextField
-          decoration={styleTextField(text('current'))}
+          decoration={styleTextField(text.current)}
           holder={current}
           error={errors.password_current}
           type={hideCurrent ? 'password' : 'text'}
