@@ -3,6 +3,8 @@ import { screen } from '@testing-library/react';
 import { renderApp } from './test/harness';
 import { homePageRoute, myAppRoute, myHomePageRoute } from './ui/routes';
 import { setupNoti } from './main';
+import { area } from './ui/routes/lazy';
+import * as dialogs from './ui/widget/alert_msg';
 import { sessionKey } from './net/session';
 import { integrityRefusedTexts } from './splash';
 import type { PushOpened } from './platform';
@@ -29,6 +31,33 @@ describe('start-up gate', () => {
     // A tap shows no dialog of its own: it is handed on, to open the notifications list.
     expect(h.names()).toEqual(['MyHomePage']);
     expect(taps).toEqual([{ notiId: '7' }]);
+  });
+
+  // The message dialog is fetched apart from the first load: a message never waits on a fetch
+  // that has failed, nor shows before the dialog can be drawn.
+  it.each([
+    ['arrives after the message', [true]],
+    ['failed when set up, fetched again for the message', [false, true]],
+  ])('a push message whose dialog %s is shown once it is in', async (_, fetches) => {
+    const h = await renderApp(myHomePageRoute);
+    const waiting: ((arrived: boolean) => void)[] = [];
+    const late = area(
+      () => new Promise<typeof dialogs>((resolve, reject) => waiting.push((arrived) => (arrived ? resolve(dialogs) : reject(new Error('offline'))))),
+      [],
+    );
+    await setupNoti(h.navigator.appContext(), () => {}, late);
+    for (const arrived of fetches.slice(0, -1)) {
+      waiting.shift()!(arrived);
+      await h.settle();
+    }
+    h.fake.deliverPush({ notification: { title: 'RIVO', body: 'งดจ่ายน้ำ' } });
+    await h.settle();
+    expect(h.names()).toEqual(['MyHomePage']);
+    expect(waiting).toHaveLength(1);
+    waiting.shift()!(fetches.at(-1)!);
+    await h.settle();
+    expect(h.names()).toEqual(['MyHomePage', 'msg_show']);
+    expect(screen.getByTestId('msgAlert').textContent).toContain('งดจ่ายน้ำ');
   });
 
   it.each([

@@ -14,10 +14,8 @@ import { homePageRoute, myAppRoute, pagePayRoute, stopWaterPageRoute, thaiDLogin
 import { outageOfPush, outageOfReminder } from './ui/outage/opened';
 import { getprefs } from './net/session';
 import { SplashScreen } from './splash';
-import { appBarPush } from './ui/widget/appbar';
-import { msg_show } from './ui/widget/alert_msg';
 import { installShell } from './ui/routes/shell';
-import { Lazy } from './ui/routes/lazy';
+import { area, AreaFailed, Lazy, type Area } from './ui/routes/lazy';
 import { homeArea, preloadAreas, signinArea } from './ui/routes/areas';
 import { images } from './ui/images';
 import { Spinner } from './ui/widget/Spinner';
@@ -47,21 +45,50 @@ export function MyApp() {
   return <SplashScreen />;
 }
 
-/** The meter list on its own page; its back button shows a new home frame. */
+/**
+ * The meter list on its own page; its back button shows a new home frame. The bar comes with the
+ * list, in the home frame's area, so that neither is in the first load.
+ */
 export function Page_pay() {
   const ctx = useScreen();
   return (
     <div className={styles.pagePay} style={{ backgroundImage: `url(${images.background})` }}>
-      {appBarPush(ctx, homePageRoute)}
-      <div className={styles.pagePayBody}>
-        <Lazy from={homeArea} render={(m) => <m.PayList />} fallback={<Spinner />} />
-      </div>
+      <Lazy
+        from={homeArea}
+        render={(m) => (
+          <>
+            {m.appBarPush(ctx, homePageRoute)}
+            <div className={styles.pagePayBody}>
+              <m.PayList />
+            </div>
+          </>
+        )}
+        fallback={
+          <div className={styles.pagePayBody}>
+            <Spinner />
+          </div>
+        }
+        failed={(retry) => <AreaFailed onRetry={retry} page />}
+      />
     </div>
   );
 }
 
 /** Holds the platform's deep-link receiver; links themselves arrive as route names. */
 export { DeepLinkService };
+
+/**
+ * The dialog a foreground push message opens is not in the first load: it is fetched when push
+ * messages are set up, and a message that comes before it has arrived waits for it (one that
+ * comes after a failed fetch fetches it again).
+ */
+const pushDialogs: Area<Pick<typeof import('./ui/widget/alert_msg'), 'msg_show'>> = area(() => import('./ui/widget/alert_msg'));
+
+function showPushMessage(dialogs: typeof pushDialogs, context: ScreenContext, body: string): void {
+  const m = dialogs.loaded();
+  if (m !== undefined) m.msg_show(context, body);
+  else dialogs.retry().then((m) => m.msg_show(context, body), () => {});
+}
 
 /**
  * Push messages: permission, then foreground messages, each shown once as a message dialog
@@ -72,13 +99,18 @@ export { DeepLinkService };
  * end with the screen, and every move that clears the stack would leave the app deaf to push
  * messages.
  */
-export async function setupNoti(context: ScreenContext, opened: (tap: PushOpened) => void = () => {}): Promise<() => void> {
+export async function setupNoti(
+  context: ScreenContext,
+  opened: (tap: PushOpened) => void = () => {},
+  dialogs: typeof pushDialogs = pushDialogs,
+): Promise<() => void> {
+  dialogs.load().catch(() => {});
   const push = platform().push;
   await push.init();
   await push.requestPermission();
   // A foreground message comes from the messaging service itself, which no other app can reach.
   const offForeground = push.onForegroundMessage((message) => {
-    if (message.notification !== undefined) msg_show(context, message.notification.body ?? '');
+    if (message.notification !== undefined) showPushMessage(dialogs, context, message.notification.body ?? '');
   });
   const offOpened = push.onMessageOpenedApp(opened);
   return () => {

@@ -60,7 +60,7 @@ export function SplashScreen() {
   }, [ctx]);
 
   // The same elements as the splash that index.html draws before the script runs: React puts
-  // this one in its place in one commit, so the two must stay alike (e2e/splash-handover.spec.ts).
+  // this one in its place in one commit, so the two must stay alike (e2e/splashHandover.spec.ts).
   return (
     <div className="splash" data-testid="SplashScreen">
       <div className="splash__background" />

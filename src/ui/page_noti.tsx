@@ -10,7 +10,7 @@ import { alertnotiFromJson, type Alertnoti } from '../model/listalert';
 import { msg_toHome } from './widget/alert_msg';
 import { appBarTitle } from './widget/appbar';
 import { Icon } from './widget/icons';
-import { GrowingList } from './widget/GrowingList';
+import { GrowingList } from './widget/growingList';
 import { Spinner } from './widget/Spinner';
 import { useRetryLoad, type LoadState } from './useLoad';
 import { LoadFailed, failReason, reasonOf, type FailReason } from './widget/loadFailed';

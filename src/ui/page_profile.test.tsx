@@ -28,15 +28,17 @@ describe('profile tab', () => {
     expect(text.replace(/\u200B/g, '')).toContain('somchai@example.co.th');
   });
 
-  it.each<[string, FakeAnswer, string[], boolean]>([
-    ['"401" asks for a new sign-in', profile({}, '401', 'หมดอายุ'), ['Tab', 'msg_toLogin'], true],
-    ['another code restarts', profile({}, '7', 'ผิดพลาด'), ['Tab', 'msg_toMyapp'], true],
-    ['status 500 leaves it empty', { status: 500 }, ['Tab'], false],
-    ['a numeric telephone is not shown', profile({ mobile: 812345678 }), ['Tab'], false],
-    ['no connection leaves it empty', 'network-error', ['Tab'], false],
-  ])('%s', async (_, answer, stack, spinning) => {
+  // Without a profile to show, the failure card says why (undefined: no card, a dialog instead).
+  it.each<[string, FakeAnswer, string[], boolean, string | undefined]>([
+    ['"401" asks for a new sign-in', profile({}, '401', 'หมดอายุ'), ['Tab', 'msg_toLogin'], true, undefined],
+    ['another code restarts', profile({}, '7', 'ผิดพลาด'), ['Tab', 'msg_toMyapp'], true, undefined],
+    ['status 500: the card says the service is not available', { status: 500 }, ['Tab'], false, 'ระบบขัดข้อง'],
+    ['a numeric telephone is not shown: the reply could not be read', profile({ mobile: 812345678 }), ['Tab'], false, 'ข้อมูลที่ได้รับไม่ถูกต้อง'],
+    ['no connection: the card says so', 'network-error', ['Tab'], false, 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต'],
+  ])('%s', async (_, answer, stack, spinning, why) => {
     const h = await show(answer);
     expect(h.names()).toEqual(stack);
     expect(screen.queryByRole('progressbar', { hidden: true }) !== null).toBe(spinning);
+    expect(screen.queryByTestId('profileFailed')?.querySelector('p')?.textContent).toBe(why);
   });
 });

@@ -14,12 +14,15 @@ import { Header } from './widget/header';
 import { FitText } from './widget/FitText';
 import { Icon } from './widget/icons';
 import { Spinner } from './widget/Spinner';
+import { FailedCard } from './widget/failedCard';
+import { failReason, LoadFailure, reasonOf, type FailReason } from './widget/loadFailed';
+import { failTexts } from './widget/failTexts';
 import { useLoad } from './useLoad';
 import { changeProfileRoute, changePwdRoute } from './routes';
 import { images } from './images';
 import { profileViewTexts } from './profile/viewTexts';
-import { useTexts } from '../texts/defineTexts';
 import styles from './page_profile.module.css';
+import { useTexts } from '../texts/defineTexts';
 
 export type ProfileEffect = SessionLoadEffect<Profile>;
 
@@ -33,6 +36,8 @@ export async function getProfile(context: ScreenContext): Promise<Profile | unde
     async () => send(endpoints.profile, await sessionFields(), { onTimeout: () => msg_timeout(context) }),
     profileFromJson,
   );
+  // No usable reply (the time-out's dialog is up already): the tab says why.
+  if (outcome.kind !== 'reply') throw new LoadFailure(failReason(outcome.kind));
   return applySessionLoad(context, profileEffect(outcome), 'profile');
 }
 
@@ -59,17 +64,11 @@ export function rowbar(label: string, value: string) {
   );
 }
 
-/** A load that ended with nothing to show: said so, with a way to load again. */
-function ProfileFailed({ onRetry }: { onRetry: () => void }) {
+/** A load that ended with nothing to show: the lists' failure card, with why and a way to load again. */
+function ProfileFailed({ reason, onRetry }: { reason: FailReason; onRetry: () => void }) {
   const text = useTexts(profileViewTexts);
-  return (
-    <div className={styles.failed} role="alert" data-testid="profileFailed">
-      <p className={styles.failedText}>{text.failed}</p>
-      <button type="button" className={styles.button} onClick={onRetry}>
-        {text.retry}
-      </button>
-    </div>
-  );
+  const why = useTexts(failTexts);
+  return <FailedCard title={text.failed} detail={why[reason]} retry={text.retry} onRetry={onRetry} reason={reason} testId="profileFailed" />;
 }
 
 export function ProfileData() {
@@ -87,7 +86,7 @@ export function ProfileData() {
 
 function ProfileBody({ onRetry }: { onRetry: () => void }) {
   const state = useLoad(getProfile);
-  if (state.status === 'failed') return <ProfileFailed onRetry={onRetry} />;
+  if (state.status === 'failed') return <ProfileFailed reason={reasonOf(state.error)} onRetry={onRetry} />;
   if (state.status === 'loading' || state.value === undefined) return <Spinner />;
   return <ProfileCard profile={state.value} />;
 }

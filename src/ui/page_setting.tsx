@@ -18,7 +18,7 @@ import { FitText } from './widget/FitText';
 import { Icon, type IconName } from './widget/icons';
 import { myAppRoute, webViewRoute } from './routes';
 import { ReminderSwitch } from './reminders/widgets';
-import { TextSizeSetting } from './textSize/TextSizeSetting';
+import { TextSizeSetting } from './textSize/textSizeSetting';
 import { useTextScale } from '../textScale';
 import { platform } from '../platform';
 import { Lazy } from './routes/lazy';

@@ -12,16 +12,17 @@ import { outcomeOf } from '../../net/outcome';
 import { registeractionFromJson } from '../../model/user/register';
 import { msg_timeout } from '../widget/alert_msg';
 import { applyResult, resultEffect } from '../widget/accountResult';
-import { AccountPage, divider, EyeButton, headpage, SubmitButton, TextField, useTextHolder } from '../widget/formfields';
+import { AccountPage, divider, headpage, SubmitButton, useTextHolder } from '../widget/formfields';
+import { CurrentPasswordField, PasswordField } from './passwordFields';
 import { styleTextField } from './page_changePro';
 import { myAppRoute } from '../routes';
 import styles from './page_changePass.module.css';
 import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
 import { confirmChange, signInNameOf, useReauthMode, reauthTexts } from './reauth';
-import { useTexts } from '../../texts/defineTexts';
 import type { ProfileData } from '../../model/user/profile';
 import { useLanguage } from '../../languages';
 import { useSubmission } from '../widget/submission';
+import { useTexts } from '../../texts/defineTexts';
 
 export const rePwdStatusText = fixedTexts.checkNetwork;
 export const emptyPasswordText = keyText('app.empty');
@@ -56,43 +57,7 @@ export function ChangePwd({ profile }: { profile?: ProfileData }) {
   const current = useTextHolder('password_current');
   const password = useTextHolder('password_new');
   const confirm = useTextHolder('password_confirm');
-  const [hideCurrent, setHideCurrent] = useState(true);
-  const [hidePassword, setHidePassword] = useState(true);
-  const [hideConfirm, setHideConfirm] = useState(true);
   const [errors, setErrors] = useState<{ password_current?: Message; password_new?: Message; password_confirm?: Message }>({});
-
-  const currentPassword = () =>
-    mode === 'password' && (
-      <TextField
-        decoration={styleTextField(text.current)}
-        holder={current}
-        error={errors.password_current}
-        type={hideCurrent ? 'password' : 'text'}
-        autoComplete="current-password"
-        trailing={<EyeButton hidden={hideCurrent} onFlip={() => setHideCurrent((h) => !h)} />}
-      />
-    );
-
-  const newPassword = () => (
-    <div className={styles.passwords}>
-      <TextField
-        decoration={styleTextField(t('app.newpass'))}
-        holder={password}
-        error={errors.password_new}
-        type={hidePassword ? 'password' : 'text'}
-        autoComplete="new-password"
-        trailing={<EyeButton hidden={hidePassword} onFlip={() => setHidePassword((h) => !h)} />}
-      />
-      <TextField
-        decoration={styleTextField(t('app.conpass'))}
-        holder={confirm}
-        error={errors.password_confirm}
-        type={hideConfirm ? 'password' : 'text'}
-        autoComplete="new-password"
-        trailing={<EyeButton hidden={hideConfirm} onFlip={() => setHideConfirm((h) => !h)} />}
-      />
-    </div>
-  );
 
   const accept = () => {
     const found: typeof errors = checkNewPassword(password.text, confirm.text);
@@ -110,8 +75,11 @@ export function ChangePwd({ profile }: { profile?: ProfileData }) {
     <AccountPage testId="ChangePwd" onSubmit={accept}>
       {headpage(t('app.editpass'))}
       {divider()}
-      {currentPassword()}
-      {newPassword()}
+      <CurrentPasswordField mode={mode} holder={current} error={errors.password_current} />
+      <div className={styles.passwords}>
+        <PasswordField decoration={styleTextField(t('app.newpass'))} holder={password} error={errors.password_new} autoComplete="new-password" />
+        <PasswordField decoration={styleTextField(t('app.conpass'))} holder={confirm} error={errors.password_confirm} autoComplete="new-password" />
+      </div>
       <SubmitButton busy={busy}>{t('app.accept')}</SubmitButton>
     </AccountPage>
   );

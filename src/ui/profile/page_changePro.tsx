@@ -18,11 +18,9 @@ import { applyResult, resultEffect } from '../widget/accountResult';
 import {
   AccountPage,
   divider,
-  EyeButton,
   FieldRow,
   personFields,
   SubmitButton,
-  TextField,
   useTextHolder,
   type FieldDecoration,
 } from '../widget/formfields';
@@ -32,8 +30,9 @@ import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
 import { screenTexts } from '../widget/screenTexts';
 import { useSubmission } from '../widget/submission';
 import { changesSignInName, confirmChange, signInNameOf, useReauthMode, reauthTexts } from './reauth';
-import { useTexts } from '../../texts/defineTexts';
 import { useLanguage } from '../../languages';
+import { CurrentPasswordField } from './passwordFields';
+import { useTexts } from '../../texts/defineTexts';
 
 export const changeProfileStatusText = fixedTexts.tryAgain;
 export const emptyText = keyText('app.empty');
@@ -95,7 +94,6 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
   const mobile = useTextHolder('mobile', data.mobile ?? '');
   const email = useTextHolder('email', data.e_mail ?? '');
   const current = useTextHolder('password_current');
-  const [hideCurrent, setHideCurrent] = useState(true);
   const [errors, setErrors] = useState<Record<string, Message | undefined>>({});
   const text = useTexts(reauthTexts);
   const language = useLanguage();
@@ -133,16 +131,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
       {textFieldName(t('app.idcard'), idcard)}
       {textFieldNum(t('app.tel'), mobile)}
       {textFieldEmail(t('app.email'), email)}
-      {guarded && mode === 'password' && (
-        <TextField
-          decoration={styleTextField(text.current)}
-          holder={current}
-          error={errors.password_current}
-          type={hideCurrent ? 'password' : 'text'}
-          autoComplete="current-password"
-          trailing={<EyeButton hidden={hideCurrent} onFlip={() => setHideCurrent((h) => !h)} />}
-        />
-      )}
+      {guarded && <CurrentPasswordField mode={mode} holder={current} error={errors.password_current} />}
       <SubmitButton busy={busy}>{t('app.save')}</SubmitButton>
     </AccountPage>
   );

@@ -4,9 +4,23 @@ import { Icon } from './icons';
 import styles from './failedCard.module.css';
 
 /** The card's parts, already in the app's language. */
-export function FailedCard({ title, detail, retry, onRetry, reason }: { title: string; detail: string; retry: string; onRetry: () => void; reason: string }) {
+export function FailedCard({
+  title,
+  detail,
+  retry,
+  onRetry,
+  reason,
+  testId = 'loadFailed',
+}: {
+  title: string;
+  detail: string;
+  retry: string;
+  onRetry: () => void;
+  reason: string;
+  testId?: string;
+}) {
   return (
-    <div className={styles.card} role="alert" data-testid="loadFailed" data-reason={reason}>
+    <div className={styles.card} role="alert" data-testid={testId} data-reason={reason}>
       <div className={styles.head}>
         <span className={styles.badge}>
           <Icon name="warning" size={20} color="#fff" strokeWidth={2} />

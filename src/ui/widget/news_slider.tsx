@@ -11,7 +11,7 @@ import { outcomeOf, type Outcome } from '../../net/outcome';
 import { newsFromJson, type News } from '../../model/news';
 import { useLoad } from '../useLoad';
 import { webViewRoute } from '../routes';
-import { webAddress } from '../info_links';
+import { webAddress } from '../infoLinks';
 import { Header } from './header';
 import { Spinner } from './Spinner';
 import styles from './news_slider.module.css';

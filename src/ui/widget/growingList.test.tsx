@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { firstShown, GrowingList, nextShown } from './GrowingList';
+import { firstShown, GrowingList, nextShown } from './growingList';
 
 describe('GrowingList', () => {
   it.each<[number, number, number]>([

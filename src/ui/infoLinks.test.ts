@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webAddress } from './info_links';
+import { webAddress } from './infoLinks';
 
 describe('addresses from the gateway that may be opened', () => {
   it.each<[string, string | undefined, string | undefined]>([
