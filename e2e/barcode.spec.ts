@@ -18,6 +18,11 @@ function read(png: Buffer): string[] {
 }
 
 const slipPayload = /^\|099400012345600\r55110012345\r\d+\r\d+$/;
+/** What a screen reader calls the bars: what they pay, not the payload. */
+const barsName = {
+  th: /^บาร์โค้ดชำระเงิน รหัสผู้ใช้น้ำ 55110012345 ยอด [\d,]+\.\d\d บาท$/,
+  en: /^Barcode for customer code 55110012345, [\d,]+\.\d\d baht$/,
+} as const;
 
 /** The Code 128 modules of a text ("1" a bar), as the slip encodes it. */
 function modulesOf(text: string): string {
@@ -95,6 +100,7 @@ for (const { width, height, ratio } of phones) {
         await openSlip(app, language);
         const code = page.getByTestId('barcode');
         await expect(code).toContainText('|099400012345600 55110012345 ');
+        await expect(code.getByRole('img', { name: barsName[language] })).toBeVisible();
         await page.waitForTimeout(300);
         const bars = await placed(code.locator('canvas'), '[data-testid=barcode]');
         // A canvas between device pixels is resampled: one-pixel bars merge or double.
@@ -120,6 +126,7 @@ for (const { width, height, ratio } of phones) {
         await app.expectTop('BarcodeSideways');
         const sideways = page.getByTestId('barcodeSideways');
         await expect(sideways).toContainText('|099400012345600 55110012345 ');
+        await expect(sideways.getByRole('img', { name: barsName[language] })).toBeVisible();
         await page.waitForTimeout(300);
         const bars = await placed(sideways.locator('canvas'), '[data-testid=barcodeSideways]');
         expect(offPixel(bars.top), `top edge at ${bars.top} device px`).toBeLessThan(onPixel);

@@ -27,10 +27,13 @@ test('without signal the kept list and slip show, marked; the kept barcode scans
   await app.signIn();
   await app.open('/pay');
   const card = page.getByTestId('cardCustomer').filter({ hasText: '55110012345' });
+  const dueLine = (await card.locator('[class*=dateLine]').textContent()) ?? '';
+  expect(dueLine).toMatch(/^ครบกำหนดชำระ \d{1,2}\/\d{1,2}\/\d{4}$/);
   await card.getByRole('button', { name: 'ชำระค่าน้ำ' }).click();
   await page.getByRole('button', { name: /เคาน์เตอร์เซอร์วิส/ }).click();
   await app.expectTop('GenBarcode');
   await expect(page.getByTestId('barcode')).toContainText('55110012345');
+  await expect(page.getByTestId('GenBarcode')).toContainText(dueLine);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('RIVOkept') ?? '')).toContain('"barcode"');
   const kept = await page.evaluate(() => localStorage.getItem('RIVOkept') ?? '');
   expect(kept).not.toContain('token');
@@ -50,6 +53,8 @@ test('without signal the kept list and slip show, marked; the kept barcode scans
   await list.getByTestId('keptCard').filter({ hasText: '55110012345' }).getByRole('button', { name: 'ใบชำระเงินที่บันทึกไว้' }).click();
   await app.expectTop('KeptSlip');
   await expect(page.getByTestId('GenBarcode').getByTestId('keptMark')).toBeVisible();
+  // The kept slip writes its bill's due date, as the slip did.
+  await expect(page.getByTestId('GenBarcode')).toContainText(dueLine);
   await expect(page.getByTestId('barcode')).toContainText('|099400012345600 55110012345 ');
   await page.waitForTimeout(300);
   const decoded = read(await page.screenshot());

@@ -1,6 +1,6 @@
 // The saved slip picture is the whole slip as the screen shows it (the utility's name, the
-// customer code, the address, the amount due and the code), not the code's strip alone, and a
-// barcode reader still reads its code.
+// customer code, the address, the due date, the amount due and the code), not the code's strip
+// alone, and a barcode reader still reads its code.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,13 +26,18 @@ function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-async function openSlip(app: App, page: Page, channel: RegExp): Promise<void> {
+/** Opens the slip from the meter's card; gives the card's due-date line ("ครบกำหนดชำระ …"). */
+async function openSlip(app: App, page: Page, channel: RegExp): Promise<string> {
   await app.signIn();
   await app.open('/pay');
-  await page.getByTestId('cardCustomer').filter({ hasText: custcode }).getByRole('button', { name: 'ชำระค่าน้ำ' }).click();
+  const card = page.getByTestId('cardCustomer').filter({ hasText: custcode });
+  const due = (await card.locator('[class*=dateLine]').textContent()) ?? '';
+  expect(due).toMatch(/^ครบกำหนดชำระ \d{1,2}\/\d{1,2}\/\d{4}$/);
+  await card.getByRole('button', { name: 'ชำระค่าน้ำ' }).click();
   await app.expectTop('SelectPay');
   await page.getByRole('button', { name: channel }).click();
   await app.expectTop('GenBarcode');
+  return due;
 }
 
 /** Saves the slip as a browser download and gives the picture's bytes. */
@@ -49,7 +54,9 @@ for (const [what, channel, ready, symbology] of [
   ['QR code', /Thai QR/, 'qrcode', 'QR-Code'],
 ] as const) {
   test(`the saved ${what} slip is the whole slip as shown, and its code reads`, async ({ app, page }) => {
-    await openSlip(app, page, channel);
+    const due = await openSlip(app, page, channel);
+    // The slip writes the bill's due date as its card did.
+    await expect(page.locator('[data-route=GenBarcode] [data-slip-clip]').filter({ hasText: due })).toHaveCount(1);
     const code = page.getByTestId(ready);
     await expect(code.locator('canvas, svg').first()).toBeVisible();
     const png = await savedPicture(page);
@@ -67,18 +74,20 @@ for (const [what, channel, ready, symbology] of [
     const decoded = read(png);
     expect(decoded).toHaveLength(1);
     expect(decoded[0]).toMatch(new RegExp(`^${symbology}:.*${custcode}`, 's'));
-    // Where the screen writes the customer code and the amount, the picture has their ink; its
-    // top rows are the utility's blue band, as the app bar draws it.
-    const places = await page.evaluate(() => {
+    // Where the screen writes the customer code, the due date and the amount, the picture has
+    // their ink; its top rows are the utility's blue band, as the app bar draws it.
+    const places = await page.evaluate((dueLine) => {
       const card = document.querySelector('[data-route=GenBarcode] [data-slip-code]')!.closest('[class*=card]')!.getBoundingClientRect();
       const at = (el: Element) => {
         const r = el.getBoundingClientRect();
         return { x: r.left - card.left, y: r.top - card.top, width: r.width, height: r.height };
       };
-      const [code] = [...document.querySelectorAll('[data-route=GenBarcode] [data-slip-clip]')];
+      const lines = [...document.querySelectorAll('[data-route=GenBarcode] [data-slip-clip]')];
+      const due = lines.find((l) => l.textContent === dueLine);
       const amount = document.querySelector('[data-route=GenBarcode] [class*=balanceAmount]')!;
-      return [at(code!), at(amount)];
-    });
+      if (due === undefined) throw new Error('no due date on the slip');
+      return [at(lines[0]!), at(due), at(amount)];
+    }, due);
     const looks = await page.evaluate(
       async ({ b64, boxes }) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));

@@ -55,3 +55,19 @@ test('pulling a page down in the web view reloads it', async ({ app, page }) => 
   await expect.poll(loads).toBeGreaterThan(before);
   await expect(content.locator('a[href$=".pdf"]')).toBeVisible();
 });
+
+test('the leak report in the web view opens the file chooser for a photo and sends it', async ({ app, page }) => {
+  await app.signIn();
+  await page.getByRole('button', { name: 'แจ้งท่อแตกรั่ว' }).click();
+  await app.expectTop('WebViewExample');
+  const content = page.frameLocator('[data-route=WebViewExample] iframe');
+  const photo = content.locator('input[type=file]');
+  await expect(photo).toHaveAttribute('accept', 'image/*');
+  // The frame's sandbox lets the page's own input open the browser's chooser.
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), photo.click()]);
+  expect(chooser.isMultiple()).toBe(false);
+  await chooser.setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+  await content.getByLabel('ตำแหน่งที่พบ').fill('หน้าบ้านเลขที่ 12');
+  await content.getByRole('button', { name: 'ยื่นคำร้อง' }).click();
+  await expect(content.getByText('ได้รับคำร้องของท่านเรียบร้อยแล้ว')).toBeVisible();
+});

@@ -38,6 +38,9 @@ ${pageFontCss()}
   table { width: 100%; border-collapse: collapse; }
   td, th { text-align: left; padding: 6px 4px; border-bottom: 1px solid #eef2f6; vertical-align: top; word-break: break-word; }
   ol, ul { padding-left: 1.3rem; }
+  label { display: block; margin: 10px 0 4px; font-weight: 600; }
+  input[type="text"] { width: 100%; font: inherit; padding: 10px 12px; border: 1px solid #b8c6d4; border-radius: 8px; }
+  input[type="file"] { width: 100%; font: inherit; padding: 8px 0; }
   img.hero { width: 100%; height: auto; border-radius: 10px; display: block; }
   footer { text-align: center; color: #7a8794; font-size: .8rem; padding: 16px; }
 </style>

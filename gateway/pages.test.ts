@@ -50,6 +50,29 @@ describe('pages the app opens', () => {
     expect(page.text).not.toContain('บาท');
   });
 
+  it('takes a photo with the leak report, in a form a browser sends the picture with', async () => {
+    const c = client();
+    const page = await c.raw('/daystream/menu_3.5.8/redirect.php?id=8&user_id=1001');
+    const form = /<form[^>]*>/.exec(page.text)?.[0] ?? '';
+    expect(form).toContain('method="post"');
+    expect(form).toContain('enctype="multipart/form-data"');
+    expect(page.text).toMatch(/<input id="photo" name="photo" type="file" accept="image\/\*">/);
+    // Other services keep their plain link.
+    expect((await c.raw('/daystream/menu_3.5.8/redirect.php?id=4&user_id=1001')).text).not.toMatch(/<input[^>]*type="file"/);
+
+    const action = (/action="([^"]+)"/.exec(form)?.[1] ?? '').replace(/&#38;/g, '&');
+    expect(action).toContain('step=done');
+    // A small picture and one larger than the form limit: both requests are received.
+    for (const size of [2_000, 300_000]) {
+      const body = new FormData();
+      body.set('place', 'หน้าบ้านเลขที่ 12');
+      body.set('photo', new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), 'photo.jpg');
+      const sent = await fetch(`${c.base}/daystream/menu_3.5.8/${action}`, { method: 'POST', body });
+      expect(sent.status).toBe(200);
+      expect(await sent.text()).toContain('ได้รับคำร้องของท่านเรียบร้อยแล้ว');
+    }
+  });
+
   it('serves the consent text 1, and not others', async () => {
     const c = client();
     const ok = await c.raw('/menu/pdpadetail.php?pdpa_id=1');

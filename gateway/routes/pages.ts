@@ -53,6 +53,14 @@ export function manualPdf(): Uint8Array {
 }
 
 
+/**
+ * Services whose request takes a photo: the leak report ("แจ้งท่อแตก ท่อรั่ว"). Its page has a
+ * file input for pictures, so the app's web view can be tried with the camera and the gallery.
+ * The dev gateway keeps no picture: the request is read from the address, and a body larger
+ * than the form limit is drained (http.ts, bodyCap).
+ */
+const photoServices: ReadonlySet<string> = new Set(['8']);
+
 function servicePage(ctx: Ctx): Reply {
   const q = ctx.url.searchParams;
   const id = q.get('id') ?? '';
@@ -81,9 +89,20 @@ function servicePage(ctx: Ctx): Reply {
 <h1>${esc(service.title)}</h1>
 <div class="card"><p>${esc(service.intro)}</p><h2>ขั้นตอน</h2><ol>${steps}</ol></div>
 ${meter}
-<a class="btn" href="redirect.php?${esc(next.toString())}">ยื่นคำร้อง</a>
+${photoServices.has(service.id) ? photoForm(next) : `<a class="btn" href="redirect.php?${esc(next.toString())}">ยื่นคำร้อง</a>`}
 ${echoTable(extra)}`;
   return html(page(service.title, body));
+}
+
+/** The request with a photo: a multipart form, so that a browser sends the picture itself. */
+function photoForm(next: URLSearchParams): string {
+  return `<form class="card" method="post" enctype="multipart/form-data" action="redirect.php?${esc(next.toString())}">
+  <label for="place">ตำแหน่งที่พบ</label>
+  <input id="place" name="place" type="text" autocomplete="street-address">
+  <label for="photo">แนบรูปถ่าย (ถ้ามี)</label>
+  <input id="photo" name="photo" type="file" accept="image/*">
+  <button class="btn" type="submit">ยื่นคำร้อง</button>
+</form>`;
 }
 
 function articlePage(ctx: Ctx): Reply {

@@ -44,13 +44,13 @@ describe('the secure screen follows the top page', () => {
     ['the payment list', routes.pagePayRoute, true],
     ['profile edit', () => routes.changeProfileRoute({} as Parameters<typeof routes.changeProfileRoute>[0]), true],
     ['registration', routes.regisPageRoute, true],
-    ['meter detail', () => routes.detailwaterRoute('55130098765'), true],
-    ['bill selection', () => routes.selectPayRoute('55130098765', 'x', '120.00', 'INV1'), true],
-    ['the payment slip', () => routes.genBarcodeRoute('p', 'c', '1', 'barcode', 'a'), true],
+    ['meter detail', () => routes.detailwaterRoute({ custcode: '55130098765' }), true],
+    ['bill selection', () => routes.selectPayRoute({ custcode: '55130098765', address: 'x', amount: '120.00', invoice_no: 'INV1' }), true],
+    ['the payment slip', () => routes.genBarcodeRoute({ payload: 'p', custcode: 'c', amount: '1', target: 'barcode', address: 'a' }), true],
     ['the splash root', routes.myAppRoute, false],
     ['password change', routes.changePwdRoute, true],
-    ["the bank's web payment page", () => routes.webViewPayRoute('https://bank.example/pay'), true],
-    ['the kept slip', () => keptSlipRoute('55130098765', { due_date: '1/1/2570', amount: '1', address: 'a', codes: { barcode: 'b' }, at: 0, overdue: false } as ShownKeptSlip, 'barcode'), true],
+    ["the bank's web payment page", () => routes.webViewPayRoute({ url: 'https://bank.example/pay' }), true],
+    ['the kept slip', () => keptSlipRoute({ custcode: '55130098765', slip: { due_date: '1/1/2570', amount: '1', address: 'a', codes: { barcode: 'b' }, at: 0, overdue: false } as ShownKeptSlip, target: 'barcode' }), true],
     ['the notifications', routes.notiPageRoute, false],
   ])('%s: secure %s', (_, route, marked) => {
     expect(route().secure === true).toBe(marked);

@@ -17,8 +17,6 @@ import {
   SECURE_STORAGE_SOURCE,
   REMINDER_STORE_SOURCE,
   LAUNCH_SCHEMES_SOURCE,
-  LOCAL_NOTIFICATIONS_MANAGER,
-  PUSH_PLUGIN_SOURCE,
   checkAndroid,
   checkLaunchSchemes,
   type ProjectFiles,
@@ -86,20 +84,15 @@ const BACKUP = `${RES}/xml/backup_rules.xml`;
 const EXTRACTION = `${RES}/xml/data_extraction_rules.xml`;
 const STYLES = `${RES}/values/styles.xml`;
 const WEBVIEW_PLUGIN = `${PLUGINS}/RivoWebViewPlugin.java`;
-const DEVICE_PLUGIN = `${PLUGINS}/RivoDevicePlugin.java`;
 const PREFS = 'WSSecureStorageSharedPreferences';
 const FILE_PATHS = `${RES}/xml/file_paths.xml`;
 const SLIPS = '<cache-path name="slips" path="slips/" />';
+const WEBFORM = '<cache-path name="webform" path="webform/" />';
 const RELEASE_TASK = 'def releaseTask = ~/^(assemble|bundle|package|install)\\w*Release$/';
 
 /** The contract gains a member (a no-op when it has it already) and the Java lacks it. */
 const contractMember = (iface: string, member: string): Change =>
   edit(CONTRACT, `export interface ${iface} {`, `export interface ${iface} {\n  ${member}`);
-const CONTRACT_ADDITIONS: [string, string, string][] = [
-  ['messaging(): Promise<{ configured: boolean }>;', 'public void messaging(PluginCall call)', 'messaging'],
-  ['setSecureScreen(options: { secure: boolean }): Promise<void>;', 'public void setSecureScreen(PluginCall call)', 'setSecureScreen'],
-  ['clearWebData(): Promise<void>;', 'public void clearWebData(PluginCall call)', 'clearWebData'],
-];
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const SHORTCUTS = `${RES}/xml/shortcuts.xml`;
@@ -156,7 +149,7 @@ const cases: [string, Change[], string][] = [
     'no VIEW or DIAL intent for tel:',
   ],
   ['PDF viewers not queried', [edit(MANIFEST, '<data android:mimeType="application/pdf" />', '')], 'application/pdf'],
-  ['a root manager the check cannot see', [edit(MANIFEST, '<package android:name="com.topjohnwu.magisk" />', '')], 'com.topjohnwu.magisk'],
+  ['the camera app not queried', [edit(MANIFEST, '<action android:name="android.media.action.IMAGE_CAPTURE" />', '')], 'no IMAGE_CAPTURE intent'],
   ['backup keeps the session', [edit(BACKUP, `<exclude domain="sharedpref" path="${PREFS}.xml" />`, '')], 'backup does not exclude the session'],
   ['backup rules not named', [edit(MANIFEST, 'android:fullBackupContent="@xml/backup_rules"', '')], 'android:fullBackupContent names no @xml rules'],
   [
@@ -208,14 +201,7 @@ const cases: [string, Change[], string][] = [
     ],
     'RivoWebViewPlugin must be registered before super.onCreate',
   ],
-  ['a contract method missing in Java', [edit(WEBVIEW_PLUGIN, 'public void endRefresh(PluginCall call)', 'public void stopRefresh(PluginCall call)')], 'no @PluginMethod endRefresh(PluginCall)'],
   ['a contract event never sent', [edit(WEBVIEW_PLUGIN, 'notifyListeners("loadStop"', 'notifyListeners("pageLoaded"')], 'never sends the contract\'s event "loadStop"'],
-  ['a plugin name that differs', [edit(DEVICE_PLUGIN, '@CapacitorPlugin(name = "RivoDevice")', '@CapacitorPlugin(name = "Device")')], 'no Java class is @CapacitorPlugin(name = "RivoDevice")'],
-  [
-    'the contract gains a method',
-    [edit(CONTRACT, '  reload(options: { id: string }): Promise<void>;', '  reload(options: { id: string }): Promise<void>;\n  goBack(options: { id: string }): Promise<void>;')],
-    'RivoWebView.goBack',
-  ],
   ['debug manifest without a host', [edit(APP_GRADLE, 'manifestPlaceholders = [bridgeHost: debugBridgeHost]', '')], 'the debug build gives the manifest no bridgeHost'],
   [
     'google-services applied unconditionally',
@@ -234,6 +220,8 @@ const cases: [string, Change[], string][] = [
   ['the FileProvider shares the external root', [edit(FILE_PATHS, SLIPS, '<external-path name="my_images" path="." />')], 'the FileProvider must share exactly'],
   ['the FileProvider shares the whole cache', [edit(FILE_PATHS, SLIPS, '<cache-path name="slips" path="." />')], 'the FileProvider must share exactly'],
   ['the FileProvider shares more than the slips', [edit(FILE_PATHS, SLIPS, `${SLIPS}\n    <files-path name="files" path="." />`)], 'the FileProvider must share exactly'],
+  ['no folder for a web form\'s camera pictures', [edit(FILE_PATHS, WEBFORM, '')], 'the FileProvider must share exactly'],
+  ['the web form\'s pictures in the whole cache', [edit(FILE_PATHS, WEBFORM, '<cache-path name="webform" path="." />')], 'the FileProvider must share exactly'],
   ['the FileProvider exported', [edit(MANIFEST, 'android:exported="false"\n            android:grantUriPermissions', 'android:exported="true"\n            android:grantUriPermissions')], 'must not be exported'],
   ['backup keeps the web views\' data', [edit(BACKUP, '<exclude domain="root" path="app_webview" />', '')], 'backup does not exclude the web views\' data'],
   [
@@ -274,8 +262,6 @@ const cases: [string, Change[], string][] = [
   ['a restored activity reads its tap again', [edit(MAIN_ACTIVITY, '        if (LaunchIntents.handledBefore(getIntent().getFlags(), savedInstanceState != null)) readOnce(getIntent());\n', '')], 'a restored activity or a start from Recents reads its intent again'],
   ['only the link forgotten', [edit(MAIN_ACTIVITY, 'for (String key : LaunchIntents.tapExtras(extras.keySet())) intent.removeExtra(key);', '')], "readOnce does not remove a tap's extras"],
   ['the tap extras kept, only the link forgotten', [edit(MAIN_ACTIVITY, '        clearLinkData(intent);\n        Bundle extras', '        Bundle extras')], "readOnce does not forget the intent's link"],
-  ['the push plugin looks for another extra', [edit(PUSH_PLUGIN_SOURCE, 'bundle.containsKey("google.message_id")', 'bundle.containsKey("google.msg_id")')], 'PUSH_MESSAGE_ID is not the extra the push plugin takes'],
-  ['the reminder plugin renames its extra', [edit(LOCAL_NOTIFICATIONS_MANAGER, 'NOTIFICATION_INTENT_KEY = "LocalNotificationId"', 'NOTIFICATION_INTENT_KEY = "LocalNotificationKey"')], "REMINDER_EXTRAS lacks the reminder plugin's extra LocalNotificationKey"],
   ['the unused channel kept', [edit(MAIN_ACTIVITY, '        forgetUnusedChannel();\n', '')], 'unused channel "default" is not deleted'],
   ['another channel deleted', [edit(MAIN_ACTIVITY, 'UNUSED_CHANNEL = "default"', 'UNUSED_CHANNEL = "misc"')], 'unused channel "default" is not deleted'],
   // Java that an older Android lacks.
@@ -285,21 +271,6 @@ const cases: [string, Change[], string][] = [
     'List.of, Set.of and Map.of come with API 30',
   ],
   ['java.nio.file on Android 7', [edit(`${PLUGINS}/GalleryEntry.java`, 'import java.net.URI;', 'import java.net.URI;\nimport java.nio.file.Paths;')], 'java.nio.file comes with API 26'],
-  // The device plugin.
-  ['integrity exempts on the run-time flag', [edit(DEVICE_PLUGIN, 'reply.put("debuggable", BuildConfig.DEBUG);', 'reply.put("debuggable", flaggedDebuggable);')], 'BuildConfig.DEBUG, not the run-time flag'],
-  ['a refused lookup thrown on the plugin thread', [edit(DEVICE_PLUGIN, '} catch (RejectedExecutionException e) {', '} catch (IllegalStateException e) {')], 'RejectedExecutionException'],
-  ['no secure window', [edit(DEVICE_PLUGIN, 'getActivity().getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().addFlags(0);'), edit(DEVICE_PLUGIN, 'getActivity().getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'getActivity().getWindow().clearFlags(0);'), edit(DEVICE_PLUGIN, 'window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);', 'window.addFlags(0);')], 'FLAG_SECURE'],
-  ['a permission prompt that cannot name who asks', [edit(WEBVIEW_PLUGIN, 'if (origin != null) event.put("origin", origin.toString());', '')], 'its origin (request.getOrigin())'],
-  ['http pages in a release web view', [edit(WEBVIEW_PLUGIN, '(BuildConfig.DEBUG && scheme.equalsIgnoreCase("http"))', 'scheme.equalsIgnoreCase("http")')], 'plain http pages must load only in debug builds'],
-  ['http navigations in a release web view', [edit(WEBVIEW_PLUGIN, 'if (!BuildConfig.DEBUG && "http".equalsIgnoreCase(request.getUrl().getScheme())) return true;', '')], 'plain http pages must load only in debug builds'],
-  ['no cover as the activity pauses', [edit(DEVICE_PLUGIN, 'window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);', '')], 'handleOnPause must set FLAG_SECURE while coverWhenAway'],
-  ['web storage kept at sign-out', [edit(DEVICE_PLUGIN, 'WebStorage.getInstance().deleteAllData();', '')], 'clearWebData must remove all cookies and delete all web storage'],
-  ['messaging asked of nothing', [edit(DEVICE_PLUGIN, 'if (!BuildConfig.FIREBASE_CONFIGURED) return false;', '')], 'BuildConfig.FIREBASE_CONFIGURED'],
-  ...CONTRACT_ADDITIONS.map(([member, java, name]): [string, Change[], string] => [
-    `the contract's ${name} missing in Java`,
-    [contractMember('RivoDevicePlugin', member), edit(DEVICE_PLUGIN, java, java.replace(name, `${name}Old`))],
-    `no @PluginMethod ${name}(PluginCall) for the contract's RivoDevice.${name}`,
-  ]),
   [
     "the contract's gone event never sent",
     [

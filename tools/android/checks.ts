@@ -1,6 +1,8 @@
 // Checks of the committed Android project: what the app needs from its manifest, resources,
 // Gradle files and MainActivity, read as text (no Android SDK is needed). Each check returns the
 // failures it finds as sentences naming the file and what is missing; none means all is well.
+// The plugins' own rules are JUnit tests of the plain classes that do their work
+// (android/app/src/test, run by `npm run check:java` and `./gradlew test`), not reads of their text.
 import { JSDOM } from 'jsdom';
 import { checkWorkflow } from './ci.ts';
 import { checkShortcuts } from './shortcuts.ts';
@@ -32,9 +34,6 @@ export const BANK_SCHEMES_SOURCE = 'src/ui/payWater/widget/webviewPay.tsx';
 export const CHANNELS_SOURCE = 'gateway/routes/channels.ts';
 export const LAUNCH_SCHEMES_SOURCE = 'src/config/addressPolicy.ts';
 export const CAP_SCRIPT = 'tools/cap.sh';
-export const LAUNCH_INTENTS = `${MAIN}/java/th/rivo/daystream/LaunchIntents.java`;
-export const PUSH_PLUGIN_SOURCE =
-  'node_modules/@capacitor/push-notifications/android/src/main/java/com/capacitorjs/plugins/pushnotifications/PushNotificationsPlugin.java';
 export const LOCAL_NOTIFICATIONS_MANAGER =
   'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationManager.kt';
 
@@ -240,7 +239,6 @@ function checkQueries(doc: Document, files: ProjectFiles, failures: string[]): v
       mimeTypes: direct(i, 'data').map((x) => a(x, 'mimeType') ?? ''),
     })),
   );
-  const packages = queries.flatMap((q) => direct(q, 'package').map((p) => a(p, 'name') ?? ''));
   const VIEW = 'android.intent.action.VIEW';
   const DIAL = 'android.intent.action.DIAL';
   const has = (actions: string[], test: (i: QueryIntent) => boolean) => intents.some((i) => i.actions.some((x) => actions.includes(x)) && test(i));
@@ -252,12 +250,10 @@ function checkQueries(doc: Document, files: ProjectFiles, failures: string[]): v
   }
   if (!has([VIEW, DIAL], (i) => i.schemes.includes('tel'))) failures.push(`${MANIFEST}: <queries> has no VIEW or DIAL intent for tel:`);
   if (!has([VIEW], (i) => i.mimeTypes.includes('application/pdf'))) failures.push(`${MANIFEST}: <queries> has no VIEW intent for application/pdf`);
-
-  const rootPackages = stringArray(files.text(`${PLUGINS}/RivoDevicePlugin.java`) ?? '', 'ROOT_PACKAGES');
-  if (rootPackages.length === 0) failures.push(`${PLUGINS}/RivoDevicePlugin.java: no ROOT_PACKAGES list found`);
-  for (const name of rootPackages) {
-    if (!packages.includes(name)) failures.push(`${MANIFEST}: <queries> lacks <package android:name="${name}"/>, so the integrity check cannot see it`);
-  }
+  // A web form's photo input asks whether a camera app is there (Android 11 shows only what is queried).
+  if (!has(['android.media.action.IMAGE_CAPTURE'], () => true)) failures.push(`${MANIFEST}: <queries> has no IMAGE_CAPTURE intent, so a web form's photo input never finds the camera`);
+  // The root packages the integrity check looks for are queried too: a unit test of its list
+  // (DeviceIntegrityTest) reads them here.
 }
 
 /**
@@ -395,8 +391,11 @@ function checkNetwork(app: Element, files: ProjectFiles, failures: string[]): vo
 
 // ---- FileProvider ------------------------------------------------------------------------------------
 
-/** What the FileProvider may share: the slip pictures in the cache, nothing else. */
-export const SHARED_PATHS = [{ tag: 'cache-path', name: 'slips', path: 'slips/' }];
+/** What the FileProvider may share: the slip pictures and a web form's camera pictures in the cache, nothing else. */
+export const SHARED_PATHS = [
+  { tag: 'cache-path', name: 'slips', path: 'slips/' },
+  { tag: 'cache-path', name: 'webform', path: 'webform/' },
+];
 
 function checkFileProvider(app: Element, files: ProjectFiles, failures: string[]): void {
   const providers = direct(app, 'provider').filter((p) => a(p, 'name') === 'androidx.core.content.FileProvider');
@@ -501,6 +500,11 @@ export function pluginContracts(source: string): PluginContract[] {
   });
 }
 
+/**
+ * What a class file cannot show: that each plugin sends the contract's events, and that
+ * MainActivity registers it before super.onCreate. The plugins' names and methods against the
+ * contract are a unit test (PluginContractTest).
+ */
 function checkPlugins(files: ProjectFiles, activity: string, failures: string[]): void {
   const contract = files.text(CONTRACT);
   if (contract === undefined) {
@@ -515,15 +519,10 @@ function checkPlugins(files: ProjectFiles, activity: string, failures: string[])
   const contracts = pluginContracts(contract);
   if (contracts.length === 0) failures.push(`${CONTRACT}: no registerPlugin<…>('…') found`);
   for (const plugin of contracts) {
-    const source = sources.find((s) => new RegExp(`@CapacitorPlugin\\s*\\(\\s*name\\s*=\\s*"${plugin.name}"`).test(s.code));
+    const source = sources.find((s) => s.className === `${plugin.name}Plugin`);
     if (!source) {
-      failures.push(`${PLUGINS}: no Java class is @CapacitorPlugin(name = "${plugin.name}")`);
+      failures.push(`${PLUGINS}: no ${plugin.name}Plugin.java for the contract's ${plugin.name}`);
       continue;
-    }
-    for (const method of plugin.methods) {
-      if (!new RegExp(`@PluginMethod[^;{]*public\\s+void\\s+${method}\\s*\\(\\s*PluginCall\\s`).test(source.code)) {
-        failures.push(`${source.file}: no @PluginMethod ${method}(PluginCall) for the contract's ${plugin.name}.${method}`);
-      }
     }
     for (const event of plugin.events) {
       if (!source.code.includes(`notifyListeners("${event}"`)) failures.push(`${source.file}: never sends the contract's event "${event}"`);
@@ -590,7 +589,6 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
   if (!/clearLinkData\(\s*intent\s*\)|\.setData\(\s*null\s*\)/.test(readOnceBody)) failures.push(`${MAIN_ACTIVITY}: readOnce does not forget the intent's link`);
   if (!/LaunchIntents\.tapExtras\([^;{]*\)\s*intent\.removeExtra\(/.test(readOnceBody)) failures.push(`${MAIN_ACTIVITY}: readOnce does not remove a tap's extras (LaunchIntents.tapExtras … intent.removeExtra)`);
   if (!/\.setData\(\s*null\s*\)/.test(code)) failures.push(`${MAIN_ACTIVITY}: clearing a link must set the intent's data to null`);
-  checkTapKeys(files, failures);
   const channel = /UNUSED_CHANNEL\s*=\s*"([^"]*)"/.exec(code)?.[1];
   const pluginChannel = /DEFAULT_NOTIFICATION_CHANNEL_ID\s*=\s*"([^"]*)"/.exec(files.text(LOCAL_NOTIFICATIONS_MANAGER) ?? '')?.[1];
   if (pluginChannel === undefined) failures.push(`${LOCAL_NOTIFICATIONS_MANAGER}: no DEFAULT_NOTIFICATION_CHANNEL_ID found`);
@@ -598,42 +596,7 @@ function checkMainActivity(files: ProjectFiles, failures: string[]): void {
     failures.push(`${MAIN_ACTIVITY}: the local-notifications plugin's unused channel "${pluginChannel}" is not deleted after super.onCreate (UNUSED_CHANNEL, forgetUnusedChannel())`);
   }
   checkPlugins(files, code, failures);
-  checkDevicePlugin(files, failures);
-  checkWebViewPlugin(files, failures);
   checkJavaApiLevel(files, failures);
-}
-
-/** The in-app web view: who asks for a resource is named, and plain http is for debug builds only. */
-function checkWebViewPlugin(files: ProjectFiles, failures: string[]): void {
-  const path = `${PLUGINS}/RivoWebViewPlugin.java`;
-  const code = withoutComments(files.text(path) ?? '');
-  if (code === '') return;
-  if (!/request\.getOrigin\(\)/.test(code) || !/event\.put\(\s*"origin"/.test(code)) {
-    failures.push(`${path}: a permission request must tell the app its origin (request.getOrigin())`);
-  }
-  if (!/BuildConfig\.DEBUG\s*&&\s*scheme\.equalsIgnoreCase\("http"\)/.test(code) || !/!BuildConfig\.DEBUG\s*&&\s*"http"\.equalsIgnoreCase/.test(code)) {
-    failures.push(`${path}: plain http pages must load only in debug builds (BuildConfig.DEBUG), the first page and every navigation`);
-  }
-}
-
-/** The extras LaunchIntents takes for a tap are the ones the push and reminder plugins look for. */
-function checkTapKeys(files: ProjectFiles, failures: string[]): void {
-  const code = withoutComments(files.text(LAUNCH_INTENTS) ?? '');
-  if (code === '') {
-    failures.push(`${LAUNCH_INTENTS} is missing`);
-    return;
-  }
-  const pushKey = /bundle\.containsKey\("([^"]+)"\)/.exec(files.text(PUSH_PLUGIN_SOURCE) ?? '')?.[1];
-  if (pushKey === undefined || !code.includes(`PUSH_MESSAGE_ID = "${pushKey}"`)) {
-    failures.push(`${LAUNCH_INTENTS}: PUSH_MESSAGE_ID is not the extra the push plugin takes for a tap (${pushKey ?? 'not found'})`);
-  }
-  const manager = files.text(LOCAL_NOTIFICATIONS_MANAGER) ?? '';
-  const reminderKeys = ['NOTIFICATION_INTENT_KEY', 'NOTIFICATION_OBJ_INTENT_KEY', 'ACTION_INTENT_KEY'].map((n) => new RegExp(`${n}\\s*=\\s*"([^"]+)"`).exec(manager)?.[1]);
-  const fromList = /REMINDER_EXTRAS\s*=[^;]*?Arrays\.asList\(([^)]*)\)/.exec(code)?.[1] ?? '';
-  const names = Array.from(fromList.matchAll(/"([^"]+)"/g), (m) => m[1]);
-  for (const key of reminderKeys) {
-    if (key === undefined || !names.includes(key)) failures.push(`${LAUNCH_INTENTS}: REMINDER_EXTRAS lacks the reminder plugin's extra ${key ?? '(not found)'}`);
-  }
 }
 
 /**
@@ -654,27 +617,6 @@ function checkJavaApiLevel(files: ProjectFiles, failures: string[]): void {
     const code = withoutComments(files.text(path) ?? '');
     for (const [pattern, why] of NEWER_JAVA_APIS) if (pattern.test(code)) failures.push(`${path}: ${why}, the app starts at 24`);
   }
-}
-
-function checkDevicePlugin(files: ProjectFiles, failures: string[]): void {
-  const path = `${PLUGINS}/RivoDevicePlugin.java`;
-  const code = withoutComments(files.text(path) ?? '');
-  if (code === '') return;
-  // A release build repackaged as debuggable must not pass as a debug build.
-  if (!/reply\.put\(\s*"debuggable"\s*,\s*BuildConfig\.DEBUG\s*\)/.test(code)) {
-    failures.push(`${path}: "debuggable" must be the build's own BuildConfig.DEBUG, not the run-time flag`);
-  }
-  if (!/catch\s*\(\s*RejectedExecutionException\b[^)]*\)\s*\{[^}]*reject\([^;]*UNAVAILABLE/.test(code)) {
-    failures.push(`${path}: a lookup the executor refuses (RejectedExecutionException) must reject with UNAVAILABLE`);
-  }
-  if (!/WindowManager\.LayoutParams\.FLAG_SECURE/.test(code)) failures.push(`${path}: setSecureScreen does not set FLAG_SECURE`);
-  if (!/void\s+handleOnPause\s*\(\s*\)\s*\{[^}]*coverWhenAway[^}]*addFlags\(\s*WindowManager\.LayoutParams\.FLAG_SECURE/.test(code)) {
-    failures.push(`${path}: handleOnPause must set FLAG_SECURE while coverWhenAway (the lock's cover before the Recents thumbnail)`);
-  }
-  if (!/removeAllCookies\(/.test(code) || !/WebStorage\.getInstance\(\)\s*\.deleteAllData\(\)/.test(code)) {
-    failures.push(`${path}: clearWebData must remove all cookies and delete all web storage`);
-  }
-  if (!/BuildConfig\.FIREBASE_CONFIGURED/.test(code)) failures.push(`${path}: messaging does not ask whether the build has Firebase (BuildConfig.FIREBASE_CONFIGURED)`);
 }
 
 // ---- Gradle and configuration ----------------------------------------------------------------------

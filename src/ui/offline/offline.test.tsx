@@ -5,9 +5,9 @@ import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { sessionKey } from '../../net/session';
 import { useScreen } from '../../nav/NavHost';
 import { PayList } from '../payWater/page_pay';
-import { sendToGencode } from '../payWater/widget/barcode';
+import { sendToGencode } from '../payWater/widget/slipRequest';
 import { logoutaction, msg_toLogin } from '../widget/alert_msg';
-import { delcustcode } from '../payWater/page_detail';
+import { delcustcode } from '../payWater/meterChange';
 import { keptKey } from './forget';
 import { keptFromText } from './kept';
 import { offlineArea } from './area';
@@ -22,7 +22,7 @@ function Tab() {
   return (
     <>
       <PayList />
-      <button type="button" onClick={() => void sendToGencode(ctx, 'https://pay.example/slip.php', '55110012345', '12 ถนนสุขุมวิท', '1,234.50', 'barcode', 'k')}>
+      <button type="button" onClick={() => void sendToGencode(ctx, { url: 'https://pay.example/slip.php', custcode: '55110012345', address: '12 ถนนสุขุมวิท', amount: '1,234.50', target: 'barcode', secretKey: 'k' })}>
         slip
       </button>
     </>
@@ -86,6 +86,8 @@ describe('the kept copy without signal', () => {
     await offline.settle(50);
     expect(offline.names()).toEqual(['Tab', 'KeptSlip']);
     expect(screen.getByTestId('GenBarcode').textContent).toContain('ข้อมูล ณ 05/12/2569 10:00 น.');
+    // The kept slip writes its bill's due date, as the slip did.
+    expect(screen.getByTestId('GenBarcode').textContent).toContain('ครบกำหนดชำระ 10/12/2569');
     expect(screen.getByTestId('barcode')).toBeTruthy();
     offline.navigator.systemBack();
     await offline.settle();

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
-import { billStatus } from '../payWater/page_pay';
+import { billStatus } from '../payWater/meterList';
 import { GenBarcode } from '../payWater/widget/barcode';
 import { FitText } from '../widget/FitText';
 import { lazyPage } from '../routes/lazy';
@@ -122,10 +122,12 @@ export function KeptSlipPage({ custcode, slip, target }: { custcode: string; sli
       )}
     </>
   );
-  return <GenBarcode key={shown} payload={slip.codes[shown] ?? ''} custcode={custcode} amount={slip.amount} target={shown} address={slip.address} note={note} />;
+  return (
+    <GenBarcode key={shown} payload={slip.codes[shown] ?? ''} custcode={custcode} amount={slip.amount} target={shown} address={slip.address} due_date={slip.due_date} note={note} />
+  );
 }
 
-export const keptSlipRoute = (custcode: string, slip: ShownKeptSlip, target: SlipTarget) =>
+export const keptSlipRoute = ({ custcode, slip, target }: { custcode: string; slip: ShownKeptSlip; target: SlipTarget }) =>
   secure(lazyPage('KeptSlip', offlineArea, (m) => <m.KeptSlipPage custcode={custcode} slip={slip} target={target} />));
 
 /**
@@ -138,6 +140,6 @@ export async function showKeptSlip(context: ScreenContext, custcode: string | un
   const wanted: SlipTarget = target === 'qrcode' ? 'qrcode' : 'barcode';
   const other: SlipTarget = wanted === 'barcode' ? 'qrcode' : 'barcode';
   const chosen = slip.codes[wanted] !== undefined ? wanted : other;
-  void context.push(keptSlipRoute(custcode, slip, chosen));
+  void context.push(keptSlipRoute({ custcode, slip, target: chosen }));
   return true;
 }

@@ -37,7 +37,7 @@ async function open(custcode: string | undefined, answer: FakeAnswer = { status:
     f.answer('meteradd.php', answer);
     f.answer('listdata.php', { body: { errorcode: '0', num_record: '0', data: [] } });
   });
-  void h.navigator.push(addmeterRoute(custcode));
+  void h.navigator.push(addmeterRoute({ custcode }));
   await h.settle();
   const [code, nickname] = screen.getAllByRole('textbox') as HTMLInputElement[];
   return { h, code: code!, nickname: nickname! };

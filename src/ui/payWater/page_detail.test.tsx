@@ -7,7 +7,8 @@ import type { Outcome } from '../../net/outcome';
 import type { DataResult } from '../../model/result';
 import { page } from '../routes/page';
 import { detailwaterRoute } from '../routes';
-import { changeEffect, meterLoadEffect } from './page_detail';
+import { meterLoadEffect } from './meterDetail';
+import { changeEffect } from './meterChange';
 
 vi.mock('chart.js', () => {
   class Chart {
@@ -74,7 +75,7 @@ async function open(answers: { detail?: FakeAnswer; graph?: FakeAnswer; more?: (
     f.answer('graph.php', answers.graph ?? graphReply);
     answers.more?.(f);
   });
-  void h.navigator.push(detailwaterRoute(code));
+  void h.navigator.push(detailwaterRoute({ custcode: code }));
   await h.settle(10);
   return h;
 }
@@ -199,7 +200,7 @@ describe('meter detail screen', () => {
       f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
       f.answer('listdata.php', 'hang');
     });
-    void h.navigator.push(detailwaterRoute(code));
+    void h.navigator.push(detailwaterRoute({ custcode: code }));
     await act(() => vi.advanceTimersByTimeAsync(9_900));
     expect(h.names()).toEqual(['Under', 'Detailwater']);
     await act(() => vi.advanceTimersByTimeAsync(200));

@@ -7,7 +7,8 @@ import { apiReLink } from '../../config/constant';
 import type { Outcome } from '../../net/outcome';
 import type { Listdata, ListdataDatum } from '../../model/pay/listdata';
 import { selectPayRoute } from '../routes/payment';
-import { billStatus, cardDrawn, listEffect, listRetryText, pageAfterReload, PayList, redirectLink } from './page_pay';
+import { PayList } from './page_pay';
+import { billStatus, cardDrawn, listEffect, listRetryText, pageAfterReload, redirectLink } from './meterList';
 import type { Message } from '../widget/fixedTexts';
 
 vi.mock('../routes/payment', async (importOriginal) => {
@@ -176,13 +177,19 @@ describe('meter list screen', () => {
     ]);
   });
 
-  it('"Y": the payment button opens bill selection with code, address, amount and invoice', async () => {
+  it('"Y": the payment button opens bill selection with code, address, amount, invoice and due date', async () => {
     const h = await show(list([meter()]));
     fireEvent.click(within(card()).getByRole('button', { name: 'ชำระค่าน้ำ' }));
     await h.settle();
     // the bill-selection screen itself goes on to load (and may open dialogs of its own)
     expect(h.names().slice(0, 2)).toEqual(['Tab', 'SelectPay']);
-    expect(vi.mocked(selectPayRoute)).toHaveBeenLastCalledWith('55110012345', meter().address_user, '1,234.50', 'INV-0001');
+    expect(vi.mocked(selectPayRoute)).toHaveBeenLastCalledWith({
+      custcode: '55110012345',
+      address: meter().address_user,
+      amount: '1,234.50',
+      invoice_no: 'INV-0001',
+      due_date: '10/12/2569',
+    });
   });
 
   it('"C": the grey button does nothing', async () => {

@@ -5,105 +5,33 @@ import { useTranslation } from 'react-i18next';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
-import { apiReLink, endpoints } from '../../config/constant';
-import { send } from '../../net/http';
-import { sessionFields } from '../../net/session';
-import { outcomeOf, type Outcome } from '../../net/outcome';
-import { listdataFromJson, type Listdata, type ListdataDatum } from '../../model/pay/listdata';
-import { msg_timeout } from '../widget/alert_msg';
-import { applySessionLoad, byCode, type SessionLoadEffect } from '../sessionLoad';
+import type { Listdata, ListdataDatum } from '../../model/pay/listdata';
 import { Header } from '../widget/header';
 import { FitText } from '../widget/FitText';
 import { FitLabel } from '../widget/FitLabel';
 import { Icon } from '../widget/icons';
 import { Spinner } from '../widget/Spinner';
 import { useRetryLoad } from '../useLoad';
-import { LoadFailed, LoadFailure, failReason, reasonOf } from '../widget/loadFailed';
+import { LoadFailed, reasonOf } from '../widget/loadFailed';
 import { useShowings } from '../../nav/useShowings';
-import { addmeterRoute, detailwaterRoute, selectPayRoute, webViewRoute } from '../routes';
-import { binIcon, msg_checkdel, removeName } from './page_detail';
+import { addmeterRoute, detailwaterRoute, selectPayRoute } from '../routes';
+import { binIcon, msg_checkdel, removeName } from './widget/meterDialogs';
+import { billStatus, cardDrawn, getListdata, openlink, pageAfterReload } from './meterList';
 import { landingPage } from '../landingHooks';
 import { useReminderPlan } from '../reminders/hooks';
 import { UnusualOnCard } from '../reminders/widgets';
-import { failIfNoSignal, isNoSignal, keepListShown, useSignalReturns } from '../offline/hooks';
+import { isNoSignal, useSignalReturns } from '../offline/hooks';
 import { offlineArea } from '../offline/area';
-import { showListOnWidget } from '../homeWidget/hooks';
 import { Lazy } from '../routes/lazy';
 import { prefersReducedMotion } from '../motion';
-import styles from './page_pay.module.css';
-import { fixedTexts } from '../widget/fixedTexts';
 import { useTexts } from '../../texts/defineTexts';
 import { cardTexts } from './cardTexts';
+import styles from './page_pay.module.css';
 
 /** A shop with a plus sign: adding a meter. */
 export const addBusinessIcon =
   'M3 9.2 4.6 4h12.8L19 9.2M3 9.2c0 1.4 1.1 2.5 2.6 2.5s2.7-1.1 2.7-2.5c0 1.4 1.2 2.5 2.7 2.5s2.7-1.1 2.7-2.5c0 1.4 1.2 2.5 2.7 2.5S19 10.6 19 9.2M4.6 11.7V20h8.4M7.5 20v-4.5h3.5V20M19 14.5v7M15.5 18h7';
 const chevronIcon = 'M6 9.5l6 6 6-6';
-
-export const listRetryText = fixedTexts.tryAgain;
-
-export type ListEffect = SessionLoadEffect<Listdata>;
-
-export function listEffect(outcome: Outcome<Listdata>): ListEffect {
-  if (outcome.kind === 'status') return { kind: 'msg_toMyapp', message: listRetryText };
-  // The time-out dialog has already been shown by the request itself.
-  return outcome.kind === 'reply' ? byCode(outcome.record) : { kind: 'empty' };
-}
-
-/** The list on success; nothing after a dialog; rejects when there is nothing to show. */
-export async function getListdata(context: ScreenContext): Promise<Listdata | undefined> {
-  const outcome = await outcomeOf(
-    async () => send(endpoints.listdata, await sessionFields(), { onTimeout: () => msg_timeout(context) }),
-    listdataFromJson,
-  );
-  failIfNoSignal(outcome);
-  // A time-out (its dialog is up already) or a reply that cannot be read: the area says so.
-  if (outcome.kind === 'timeout' || outcome.kind === 'undecodable' || outcome.kind === 'notSent') throw new LoadFailure(failReason(outcome.kind));
-  const list = applySessionLoad(context, listEffect(outcome), 'meter list');
-  keepListShown(list);
-  showListOnWidget(list);
-  return list;
-}
-
-export type PayAction = 'selectPay' | 'openlink' | 'none';
-
-export interface BillStatus {
-  /** Text key of the status line. */
-  status: string;
-  /** Text key and field of the date line; none: the line reads " - ". */
-  date?: { key: string; field: 'due_date' | 'paid_date' };
-  /** Text key of the payment button and what it does; "none" is the grey button that ignores touches. */
-  button: { label: string; action: PayAction };
-}
-
-/** What a card shows and offers for its bill status code. */
-export function billStatus(payment: string | undefined): BillStatus {
-  switch (payment) {
-    case 'Y':
-      return { status: 'app.await', date: { key: 'app.duedate', field: 'due_date' }, button: { label: 'app.payment', action: 'selectPay' } };
-    case 'C':
-      return { status: 'app.paid', date: { key: 'app.paydate', field: 'paid_date' }, button: { label: 'app.payment', action: 'none' } };
-    case 'S':
-      return { status: 'app.paidre', button: { label: 'app.pay', action: 'openlink' } };
-    default:
-      return { status: 'app.contactRIVO', button: { label: 'app.payment', action: 'none' } };
-  }
-}
-
-/**
- * The payment redirect page of a meter. The customer code comes from the gateway and the
- * user id from storage; both are escaped so that neither can add query pairs of its own.
- */
-export function redirectLink(custcode: string, userId: string): string {
-  return `${apiReLink}10&custcode=${encodeURIComponent(custcode)}&user_id=${encodeURIComponent(userId)}`;
-}
-
-/** Opens the payment redirect page of a meter in the in-app web view. */
-export async function openlink(context: ScreenContext, custcode: string): Promise<void> {
-  const { user_id } = await sessionFields();
-  if (user_id === undefined) return;
-  void context.push(webViewRoute(redirectLink(custcode, user_id)));
-}
 
 /** One label/value line of the details section; each part one line, cut with an ellipsis. */
 export function textDetail(label: string, value: string): ReactNode {
@@ -149,7 +77,8 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
   const dateLine = bill.date === undefined ? ' - ' : `${t(bill.date.key)} ${record[bill.date.field] ?? ''}`;
   const pay = () => {
     if (bill.button.action === 'selectPay') {
-      void context.push(selectPayRoute(record.cust_code, record.address_user, record.amount, record.invoice_no));
+      const { cust_code, address_user, amount, invoice_no, due_date } = record;
+      void context.push(selectPayRoute({ custcode: cust_code, address: address_user, amount, invoice_no, due_date }));
     } else if (bill.button.action === 'openlink') {
       openlink(context, custcode).catch(() => {});
     }
@@ -162,7 +91,7 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
           <div className={styles.custCode}>{record.cust_code ?? ''}</div>
           <div className={styles.nickname}>{record.nickname ?? ''}</div>
         </div>
-        <button type="button" className={styles.binButton} aria-label={removeName(t('app.delcustcode'), custcode, record.nickname)} onClick={() => msg_checkdel(context, custcode, custcode, record.nickname)}>
+        <button type="button" className={styles.binButton} aria-label={removeName(t('app.delcustcode'), custcode, record.nickname)} onClick={() => msg_checkdel(context, { text: custcode, custcode, nickname: record.nickname })}>
           <Icon d={binIcon} size={22} color="#E53935" />
         </button>
       </div>
@@ -192,7 +121,7 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
         >
           <FitLabel size={18}>{t(bill.button.label)}</FitLabel>
         </button>
-        <button type="button" className={styles.statButton} onClick={() => void context.push(detailwaterRoute(custcode))}>
+        <button type="button" className={styles.statButton} onClick={() => void context.push(detailwaterRoute({ custcode }))}>
           <FitLabel size={18}>{t('app.statistics')}</FitLabel>
         </button>
       </div>
@@ -223,29 +152,10 @@ export function cardnouser(context: ScreenContext): ReactNode {
   return <CardNoUser context={context} />;
 }
 
-/**
- * The page (1-based) a reloaded list shows: the page of the meter that was on show when it is
- * still listed, else the first.
- */
-export function pageAfterReload(shownCode: string | undefined, records: readonly ListdataDatum[], page: number): number {
-  if (shownCode === undefined) return page;
-  const index = records.findIndex((r) => r.cust_code === shownCode);
-  return index < 0 ? 1 : index + 1;
-}
-
 // Where the browser lacks what the pager watches (some test environments), the first page
 // stays put rather than the list failing.
 const canPage =
   typeof IntersectionObserver !== 'undefined' && typeof ResizeObserver !== 'undefined' && typeof window.matchMedia === 'function';
-
-/**
- * Whether the card of page `index` (0-based) is drawn while page `page` (1-based) is shown: the
- * shown card and its neighbours, so that a swipe always reveals a drawn card. The other pages
- * stay as empty boxes of the same size, which keeps the pager's snapping and counting.
- */
-export function cardDrawn(index: number, page: number): boolean {
-  return Math.abs(index - (page - 1)) <= 1;
-}
 
 const previousIcon = 'M15 5.5 8.5 12l6.5 6.5';
 const nextIcon = 'M9 5.5l6.5 6.5L9 18.5';

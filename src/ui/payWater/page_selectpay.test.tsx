@@ -19,10 +19,16 @@ import {
   unknownTargetText,
   webPayAddress,
   type Given,
-} from './page_selectpay';
-import { channelRetryText, channelUnreachedText } from './widget/barcode';
+} from './selectPay';
+import { channelRetryText, channelUnreachedText } from './channel';
 
-const given = { custcode: '55110012345', address: '99/1 ถ.สุขุมวิท แขวงคลองเตย', amount: '1,250.50', invoice_no: 'INV6701' } satisfies Given;
+const given = {
+  custcode: '55110012345',
+  address: '99/1 ถ.สุขุมวิท แขวงคลองเตย',
+  amount: '1,250.50',
+  invoice_no: 'INV6701',
+  due_date: '10/12/2569',
+} satisfies Given;
 
 const slipUrl = 'https://pay.example/channels/slip.php';
 const linkUrl = 'https://pay.example/channels/link.php';
@@ -64,7 +70,7 @@ function hold(f: FakePlatform, pathEnd: string, answer: FakeAnswer): () => void 
 }
 
 async function open(configure: (f: FakePlatform) => void = () => {}, detail: FakeAnswer = { body: detailBody }, list: FakeAnswer = { body: listBody() }) {
-  const h = await renderApp(selectPayRoute(given.custcode, given.address, given.amount, given.invoice_no), (f) => {
+  const h = await renderApp(selectPayRoute(given), (f) => {
     f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
     f.answer('listdetail.php', detail);
     f.answer('payment_list.php', list);
@@ -96,13 +102,14 @@ describe('channel dispatch by target', () => {
     expect(channelAction(channel(target, slipUrl), given).kind).toBe(kind);
   });
 
-  it('a slip gets the given code, address, amount and target, and no invoice number', () => {
+  it('a slip gets the given code, address, amount, due date and target, and no invoice number', () => {
     expect(channelAction(channel('qrcode', slipUrl), given)).toEqual({
       kind: 'slip',
       url: slipUrl,
       custcode: given.custcode,
       address: given.address,
       amount: given.amount,
+      due_date: given.due_date,
       target: 'qrcode',
       secretKey: 'key-qrcode',
     });
@@ -284,6 +291,8 @@ describe('executing a channel', () => {
     await h.settle(10);
     expect(h.names()).toEqual(['SelectPay', 'GenBarcode']);
     expect(screen.getByTestId('GenBarcode').textContent).toContain(given.amount);
+    // The bill's due date, handed on from its card, is written on the slip.
+    expect(screen.getByTestId('GenBarcode').textContent).toContain('ครบกำหนดชำระ 10/12/2569');
     expect(screen.getByTestId(target)).toBeTruthy();
     expect(h.fake.requestsTo('listdetail.php')).toHaveLength(2);
     expect(h.fake.requestsTo('payment_list.php')).toHaveLength(2);

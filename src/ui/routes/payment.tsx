@@ -1,15 +1,15 @@
-// Payment screens: bill selection with its channels, payment slip, web payment.
+// Payment screens: bill selection with its channels, payment slip, web payment. Each builder
+// takes one object of named fields, as its screen does.
 import { codesArea, paymentArea } from './areas';
 import { lazyPage } from './lazy';
 import { secure } from '../../nav/secureScreen';
+import type { Given } from '../payWater/selectPay';
+import type { SlipGiven } from '../payWater/widget/slip';
 
-export const selectPayRoute = (
-  custcode: string | undefined,
-  address: string | undefined,
-  amount: string | undefined,
-  invoice_no: string | undefined,
-) => secure(lazyPage('SelectPay', paymentArea, (m) => <m.SelectPay custcode={custcode} address={address} amount={amount} invoice_no={invoice_no} />));
+export const selectPayRoute = (given: Given) => secure(lazyPage('SelectPay', paymentArea, (m) => <m.SelectPay {...given} />));
 // The bank's page shows the bill and takes card details: kept out of Recents and screenshots.
-export const webViewPayRoute = (url: string) => secure(lazyPage('WebViewPay', paymentArea, (m) => <m.WebViewPay url={url} />));
-export const genBarcodeRoute = (payload: string, custcode: string, amount: string, target: string, address: string) =>
-  secure(lazyPage('GenBarcode', codesArea, (m) => <m.GenBarcode payload={payload} custcode={custcode} amount={amount} target={target} address={address} />));
+export const webViewPayRoute = ({ url }: { url: string }) => secure(lazyPage('WebViewPay', paymentArea, (m) => <m.WebViewPay url={url} />));
+export const genBarcodeRoute = (slip: SlipGiven) => secure(lazyPage('GenBarcode', codesArea, (m) => <m.GenBarcode {...slip} />));
+/** The bars larger and sideways; they show the bill's payload, so kept as private as the slip. */
+export const barcodeSidewaysRoute = (bars: { payload: string; custcode: string; amount: string }) =>
+  secure(lazyPage('BarcodeSideways', codesArea, (m) => <m.BarcodeSideways {...bars} />));

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 
 const paths: Record<string, string> = {
   home: 'M3 11.5 12 4l9 7.5M5.5 9.8V20h5v-5.5h3V20h5V9.8',
+  calendar: 'M4 6h16v14H4zM4 10.5h16M8.5 3.5V8M15.5 3.5V8',
   payment: 'M3 6.5h18v11H3zM3 10h18M6.5 14.5h4',
   person: 'M12 12.2a4 4 0 1 0 0-8 4 4 0 0 0 0 8ZM4.5 20.5c.8-3.8 3.8-5.8 7.5-5.8s6.7 2 7.5 5.8',
   settings:

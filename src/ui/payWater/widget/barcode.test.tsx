@@ -7,21 +7,10 @@ import type { Outcome } from '../../../net/outcome';
 import type { ResponseLink } from '../../../model/pay/deeplink';
 import { useScreen } from '../../../nav/NavHost';
 import { genBarcodeRoute } from '../../routes';
-import {
-  barLayout,
-  barRuns,
-  channelAddress,
-  channelEffect,
-  channelRetryText,
-  channelUnreachedText,
-  code128Modules,
-  printedText,
-  qrMatrix,
-  saveFailedText,
-  sendToGencode,
-  snapShift,
-  wholeStep,
-} from './barcode';
+import { barLayout, barRuns, code128Modules, printedText, qrMatrix, snapShift, wholeStep } from './slipCodes';
+import { channelAddress, channelEffect, channelRetryText, channelUnreachedText } from '../channel';
+import { saveFailedText } from './slipSave';
+import { sendToGencode } from './slipRequest';
 import { shareTexts } from './slipShare';
 
 const payload = '|099400012345600\r55110012345\rINV6701\r125050';
@@ -133,8 +122,8 @@ function fakeCanvas() {
   return { rects, sizes, images, png };
 }
 
-async function slip(target: string, configure?: Parameters<typeof renderApp>[1], text = payload) {
-  const h = await renderApp(genBarcodeRoute(text, '55110012345', '1,250.50', target, '99/1 ถ.สุขุมวิท'), configure);
+async function slip(target: string, configure?: Parameters<typeof renderApp>[1], text = payload, due_date?: string) {
+  const h = await renderApp(genBarcodeRoute({ payload: text, custcode: '55110012345', amount: '1,250.50', target, address: '99/1 ถ.สุขุมวิท', due_date }), configure);
   await h.settle(50);
   return h;
 }
@@ -152,7 +141,8 @@ describe('payment slip', () => {
     const code = screen.getByTestId('barcode');
     // the bars, drawn in whole device pixels: white ground, then one rectangle per bar
     expect(canvas.rects.length).toBeGreaterThan(20);
-    expect(code.querySelector('canvas')?.getAttribute('aria-label')).toBe('|099400012345600 55110012345 INV6701 125050');
+    // Named by what it pays, not by its raw payload.
+    expect(code.querySelector('canvas')?.getAttribute('aria-label')).toBe('บาร์โค้ดชำระเงิน รหัสผู้ใช้น้ำ 55110012345 ยอด 1,250.50 บาท');
     expect(code.textContent).toBe('|099400012345600 55110012345 INV6701 125050');
     expect(screen.queryByTestId('qrcode')).toBeNull();
   });
@@ -166,6 +156,27 @@ describe('payment slip', () => {
     expect(screen.queryByTestId('qrcode') !== null).toBe(qr);
     if (qr) expect(screen.getByTestId('qrcode').querySelector('path')?.getAttribute('d')).toMatch(/^M0 0h1v1h-1z/);
     expect(screen.getByRole('button', { name: 'บันทึกรูปภาพ' })).toBeTruthy();
+  });
+
+  it.each<[string, 'th' | 'en', string | undefined, string | undefined]>([
+    ['Thai, with the due date', 'th', '10/12/2569', 'ครบกำหนดชำระ 10/12/2569'],
+    ['English, with the due date', 'en', '10/12/2569', 'Due date 10/12/2569'],
+    ['Thai, a bill without a due date', 'th', undefined, undefined],
+    ['English, a bill without a due date', 'en', undefined, undefined],
+  ])('the due date line: %s', async (_, language, due, line) => {
+    await slip('barcode', (f) => f.store.set('locale', language), payload, due);
+    const lines = [...screen.getByTestId('GenBarcode').querySelectorAll('[data-slip-clip]')].map((l) => l.textContent);
+    expect(lines).toEqual(['55110012345', '99/1 ถ.สุขุมวิท', ...(line === undefined ? [] : [line])]);
+    expect(screen.getByTestId('GenBarcode').textContent).not.toMatch(/undefined|Invalid date/);
+  });
+
+  it.each<['th' | 'en', string]>([
+    ['th', 'บาร์โค้ดชำระเงิน รหัสผู้ใช้น้ำ 55110012345 ยอด 1,250.50 บาท'],
+    ['en', 'Barcode for customer code 55110012345, 1,250.50 baht'],
+  ])('the bars are named by what they pay (%s)', async (language, name) => {
+    fakeCanvas();
+    await slip('barcode', (f) => f.store.set('locale', language));
+    expect(screen.getByRole('img', { name })).toBe(screen.getByTestId('barcode').querySelector('canvas'));
   });
 
   it('an empty payload draws no bars and saves nothing', async () => {
@@ -294,7 +305,7 @@ describe('slip request', () => {
   function Caller({ url }: { url: string | undefined }) {
     const ctx = useScreen();
     return (
-      <button type="button" onClick={() => void sendToGencode(ctx, url, '55110012345', '99/1 ถ.สุขุมวิท', '1,250.50', 'barcode', 'k')}>
+      <button type="button" onClick={() => void sendToGencode(ctx, { url, custcode: '55110012345', address: '99/1 ถ.สุขุมวิท', amount: '1,250.50', target: 'barcode', secretKey: 'k' })}>
         pay
       </button>
     );

@@ -2,12 +2,16 @@
 // screen's height, for a payload too long to scan across the phone's width. Back closes it.
 import { appBarTitle } from '../../widget/appbar';
 import { Spinner } from '../../widget/Spinner';
-import { Code128Bars, code128Modules, printedText, useDrawing } from './barcode';
+import { useLanguage } from '../../../languages';
+import { Code128Bars, useDrawing } from './code128Bars';
+import { code128Modules, printedText } from './slipCodes';
+import { barcodeName } from './slip';
 import styles from './barcodeSideways.module.css';
 
-export function BarcodeSideways({ payload }: { payload: string }) {
+export function BarcodeSideways({ payload, custcode, amount }: { payload: string; custcode: string; amount: string }) {
   const modules = useDrawing(code128Modules, payload);
   const printed = printedText(payload);
+  const name = barcodeName(custcode, amount, useLanguage());
   return (
     <div className={styles.screen} data-testid="BarcodeSideways">
       {appBarTitle()}
@@ -17,7 +21,7 @@ export function BarcodeSideways({ payload }: { payload: string }) {
         ) : (
           <>
             <span className={styles.printed}>{printed}</span>
-            {modules !== null && <Code128Bars modules={modules} label={printed} sideways className={styles.bars} />}
+            {modules !== null && <Code128Bars modules={modules} label={name} sideways className={styles.bars} />}
           </>
         )}
       </div>

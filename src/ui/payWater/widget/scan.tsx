@@ -46,7 +46,7 @@ export async function scancustcode(context: ScreenContext, scan: string, release
   if (effect.kind === 'found') {
     if (!context.mounted()) return;
     release();
-    context.replaceSelf(addmeterRoute(effect.custcode));
+    context.replaceSelf(addmeterRoute({ custcode: effect.custcode }));
   } else if (effect.kind === 'msg_toHome') {
     msg_toHome(context, effect.message);
   }

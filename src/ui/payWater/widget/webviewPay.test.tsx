@@ -43,8 +43,8 @@ describe('bank-app links', () => {
 
 describe('web payment screen', () => {
   async function show(url = page) {
-    const h = await renderApp(selectPayRoute('55110012345', 'x', '1', 'INV6701'));
-    void h.navigator.push(webViewPayRoute(url));
+    const h = await renderApp(selectPayRoute({ custcode: '55110012345', address: 'x', amount: '1', invoice_no: 'INV6701' }));
+    void h.navigator.push(webViewPayRoute({ url }));
     await h.settle();
     return h;
   }

@@ -4,6 +4,7 @@ import android.content.Intent;
 import android.os.Bundle;
 import android.view.Window;
 public class Activity extends ContextWrapper {
+    public static final int RESULT_OK = -1;
     protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("stub"); }
     protected void onNewIntent(Intent intent) { throw new RuntimeException("stub"); }
     public Intent getIntent() { throw new RuntimeException("stub"); }

@@ -1,9 +1,16 @@
 package th.rivo.daystream;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertTrue;
 
 import android.content.Intent;
+import java.io.File;
+import java.io.IOException;
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
 import java.util.List;
+import java.util.regex.Matcher;
+import java.util.regex.Pattern;
 import org.junit.Test;
 
 public class LaunchIntentsTest {
@@ -42,5 +49,34 @@ public class LaunchIntentsTest {
             assertEquals(c[0] + " " + c[1], c[2], LaunchIntents.handledBefore((Integer) c[0], (Boolean) c[1]));
         }
         assertEquals(0x00100000, Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY);
+    }
+
+    /** A plugin's source in node_modules, from the module's folder (Gradle) or the project's root. */
+    private static String pluginSource(String path) throws IOException {
+        File file = new File("../../node_modules/" + path);
+        if (!file.isFile()) file = new File("node_modules/" + path);
+        return new String(Files.readAllBytes(file.toPath()), StandardCharsets.UTF_8);
+    }
+
+    private static String firstMatch(String source, String pattern) {
+        Matcher m = Pattern.compile(pattern).matcher(source);
+        assertTrue("not found: " + pattern, m.find());
+        return m.group(1);
+    }
+
+    @Test
+    public void theTapExtrasAreTheOnesThePluginsLookFor() throws IOException {
+        String push = pluginSource(
+            "@capacitor/push-notifications/android/src/main/java/com/capacitorjs/plugins/pushnotifications/PushNotificationsPlugin.java"
+        );
+        // handleOnNewIntent: a tap is an intent whose extras contain this key.
+        assertEquals(firstMatch(push, "bundle\\.containsKey\\(\"([^\"]+)\"\\)"), LaunchIntents.PUSH_MESSAGE_ID);
+        String reminders = pluginSource(
+            "@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationManager.kt"
+        );
+        for (String name : new String[] { "NOTIFICATION_INTENT_KEY", "NOTIFICATION_OBJ_INTENT_KEY", "ACTION_INTENT_KEY" }) {
+            String key = firstMatch(reminders, name + "\\s*=\\s*\"([^\"]+)\"");
+            assertTrue(name + " (" + key + ") is not among REMINDER_EXTRAS", LaunchIntents.REMINDER_EXTRAS.contains(key));
+        }
     }
 }

@@ -12,7 +12,6 @@ import android.os.Build;
 import android.os.Debug;
 import android.os.SystemClock;
 import android.view.Window;
-import android.view.WindowManager;
 import android.webkit.CookieManager;
 import android.webkit.WebStorage;
 import android.webkit.WebView;
@@ -29,19 +28,19 @@ import java.io.File;
 import java.io.FileReader;
 import java.io.IOException;
 import java.net.InetAddress;
-import java.net.UnknownHostException;
-import java.util.Arrays;
-import java.util.HashSet;
-import java.util.Set;
-import java.util.concurrent.ExecutorService;
+import java.util.ArrayList;
+import java.util.List;
+import java.util.Map;
 import java.util.concurrent.Executors;
-import java.util.concurrent.RejectedExecutionException;
 import th.rivo.daystream.BuildConfig;
 
 /**
  * Device facts the app's start-up needs (a real host-name lookup, the Play-services and messaging
  * checks, the device-integrity check of the splash screen) and the window and web-data controls
  * of the signed-in screens.
+ *
+ * The plugin reads each call and answers it; the work is done by plain classes (HostLookup,
+ * DeviceIntegrity, ScreenGuard, WebData, DeviceFacts) that the unit tests drive with fakes.
  *
  * Capacitor runs plugin methods on its plugin thread, and Bridge.callPluginMethod rethrows
  * whatever a method throws there (com/getcapacitor/Bridge.java, callPluginMethod: "Serious error
@@ -51,123 +50,36 @@ import th.rivo.daystream.BuildConfig;
 @CapacitorPlugin(name = "RivoDevice")
 public class RivoDevicePlugin extends Plugin {
 
-    static final String UNKNOWN_HOST = "UNKNOWN_HOST";
-    static final String NO_NETWORK = "NO_NETWORK";
     /** The device cannot answer now (the activity is going away). */
-    static final String UNAVAILABLE = "UNAVAILABLE";
+    static final String UNAVAILABLE = HostLookup.UNAVAILABLE;
 
-    /** Where su binaries are dropped by the usual rooting tools. */
-    private static final String[] SU_PATHS = {
-        "/system/bin/su",
-        "/system/xbin/su",
-        "/system/sbin/su",
-        "/sbin/su",
-        "/su/bin/su",
-        "/system/su",
-        "/system/bin/.ext/su",
-        "/system/bin/failsafe/su",
-        "/system/sd/xbin/su",
-        "/system/usr/we-need-root/su",
-        "/data/local/su",
-        "/data/local/bin/su",
-        "/data/local/xbin/su",
-        "/cache/su",
-        "/dev/su",
-        "/system/app/Superuser.apk",
-        "/system/app/SuperSU.apk",
-    };
-
-    /**
-     * Root managers and hooking frameworks. Declared in the manifest's queries, or Android 11 and
-     * later would hide them. A manager installed under a randomised name is not found this way.
-     */
-    static final String[] ROOT_PACKAGES = {
-        "com.topjohnwu.magisk",
-        "io.github.vvb2060.magisk",
-        "io.github.huskydg.magisk",
-        "me.weishu.kernelsu",
-        "me.bmax.apatch",
-        "eu.chainfire.supersu",
-        "com.noshufou.android.su",
-        "com.noshufou.android.su.elite",
-        "com.koushikdutta.superuser",
-        "com.thirdparty.superuser",
-        "com.yellowes.su",
-        "com.kingroot.kinguser",
-        "com.kingo.root",
-        "com.smedialink.oneclickroot",
-        "com.zhiqupk.root.global",
-        "com.alephzain.framaroot",
-        "de.robv.android.xposed.installer",
-        "org.lsposed.manager",
-        "com.saurik.substrate",
-    };
-
-    /** System mount points that are read-only on an untouched device. */
-    private static final Set<String> SYSTEM_MOUNTS = new HashSet<>(
-        Arrays.asList("/system", "/system/bin", "/system/sbin", "/system/xbin", "/vendor", "/vendor/bin", "/product")
-    );
-
-    // Lookups block for as long as the resolver takes; they must not hold up the plugin thread
-    // that every other plugin call of the app goes through.
-    private final ExecutorService lookups = Executors.newCachedThreadPool();
+    private final HostLookup lookups = new HostLookup(Executors.newCachedThreadPool(), InetAddress::getAllByName, this::hasInternetNetwork);
+    private final ScreenGuard screen = new ScreenGuard();
 
     @PluginMethod
     public void lookup(PluginCall call) {
-        String host = call.getString("host");
-        if (host == null || host.trim().isEmpty()) {
-            // InetAddress would answer an empty name with the loopback address.
-            call.reject("No host name to look up", UNKNOWN_HOST);
-            return;
-        }
-        try {
-            lookups.execute(() -> resolveHost(call, host.trim()));
-        } catch (RejectedExecutionException e) {
-            // The activity was destroyed (handleOnDestroy shut the pool down) while this call
-            // waited on the plugin thread.
-            call.reject("The device cannot look up host names now", UNAVAILABLE, e);
-        }
-    }
+        lookups.lookup(call.getString("host"), new HostLookup.Answer() {
+            @Override
+            public void found(List<String> addresses) {
+                JSObject reply = new JSObject();
+                reply.put("addresses", new JSArray(addresses));
+                call.resolve(reply);
+            }
 
-    private void resolveHost(PluginCall call, String host) {
-        try {
-            InetAddress[] found = InetAddress.getAllByName(host);
-            JSArray addresses = new JSArray();
-            for (InetAddress address : found) {
-                byte[] raw = address.getAddress();
-                if (raw != null && raw.length > 0) {
-                    addresses.put(address.getHostAddress());
-                }
+            @Override
+            public void failed(String message, String code, Exception cause) {
+                call.reject(message, code, cause);
             }
-            JSObject reply = new JSObject();
-            reply.put("addresses", addresses);
-            call.resolve(reply);
-        } catch (UnknownHostException e) {
-            // Android reports both a name that does not exist and a missing network this way.
-            if (hasInternetNetwork()) {
-                call.reject("The host name could not be resolved", UNKNOWN_HOST, e);
-            } else {
-                call.reject("There is no network connection", NO_NETWORK, e);
-            }
-        } catch (SecurityException e) {
-            call.reject("The app may not use the network", NO_NETWORK, e);
-        } catch (RuntimeException e) {
-            call.reject("The host name could not be resolved", UNKNOWN_HOST, e);
-        }
+        });
     }
 
     private boolean hasInternetNetwork() {
-        try {
-            ConnectivityManager manager = (ConnectivityManager) getContext().getSystemService(Context.CONNECTIVITY_SERVICE);
-            if (manager == null) return false;
-            Network network = manager.getActiveNetwork();
-            if (network == null) return false;
-            NetworkCapabilities capabilities = manager.getNetworkCapabilities(network);
-            return capabilities != null && capabilities.hasCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET);
-        } catch (RuntimeException e) {
-            // No permission, or the system service is gone: no network we can tell of.
-            return false;
-        }
+        ConnectivityManager manager = (ConnectivityManager) getContext().getSystemService(Context.CONNECTIVITY_SERVICE);
+        if (manager == null) return false;
+        Network network = manager.getActiveNetwork();
+        if (network == null) return false;
+        NetworkCapabilities capabilities = manager.getNetworkCapabilities(network);
+        return capabilities != null && capabilities.hasCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET);
     }
 
     @PluginMethod
@@ -179,26 +91,8 @@ public class RivoDevicePlugin extends Plugin {
             code = ConnectionResult.SERVICE_INVALID;
         }
         JSObject reply = new JSObject();
-        reply.put("status", playServicesStatus(code));
+        reply.put("status", DeviceFacts.playServicesStatus(code));
         call.resolve(reply);
-    }
-
-    static String playServicesStatus(int code) {
-        switch (code) {
-            case ConnectionResult.SUCCESS:
-                return "success";
-            case ConnectionResult.SERVICE_MISSING:
-                return "serviceMissing";
-            case ConnectionResult.SERVICE_UPDATING:
-                return "serviceUpdating";
-            case ConnectionResult.SERVICE_VERSION_UPDATE_REQUIRED:
-                return "serviceVersionUpdateRequired";
-            case ConnectionResult.SERVICE_DISABLED:
-                return "serviceDisabled";
-            default:
-                // SERVICE_INVALID, and any code a newer Play services may add: not usable.
-                return "serviceInvalid";
-        }
     }
 
     /**
@@ -209,43 +103,25 @@ public class RivoDevicePlugin extends Plugin {
      * and the bridge rethrows it: the process ends. The JS calls register only after this says yes.
      *
      * The app module does not see Firebase's classes (the push plugin keeps firebase-messaging as
-     * its own implementation dependency), so this asks what made the Firebase app: the build applied
-     * the google-services plugin (app/google-services.json was there, BuildConfig.FIREBASE_CONFIGURED),
-     * and that plugin's generated resource google_app_id, which FirebaseInitProvider reads to create
-     * the default app (FirebaseOptions.fromResource), is present and not empty.
+     * its own implementation dependency), so this asks what made the Firebase app (DeviceFacts).
      */
     @PluginMethod
     public void messaging(PluginCall call) {
         JSObject reply = new JSObject();
-        reply.put("configured", hasFirebaseApp());
+        reply.put("configured", DeviceFacts.messagingConfigured(BuildConfig.FIREBASE_CONFIGURED, this::googleAppId));
         call.resolve(reply);
     }
 
     // The resource is generated by the google-services plugin only when it is applied, so there
     // is no R field to name it by.
     @SuppressLint("DiscouragedApi")
-    private boolean hasFirebaseApp() {
-        if (!BuildConfig.FIREBASE_CONFIGURED) return false;
-        try {
-            Context context = getContext();
-            int id = context.getResources().getIdentifier("google_app_id", "string", context.getPackageName());
-            if (id == 0) return false;
-            String appId = context.getString(id);
-            return appId != null && !appId.trim().isEmpty();
-        } catch (RuntimeException e) {
-            // Any doubt is a no: register must not be called on a guess.
-            return false;
-        }
+    private String googleAppId() {
+        Context context = getContext();
+        int id = context.getResources().getIdentifier("google_app_id", "string", context.getPackageName());
+        return id == 0 ? null : context.getString(id);
     }
 
-    /** With the app lock on: the window turns secure as the activity pauses (see handleOnPause). */
-    private volatile boolean coverWhenAway = false;
-
-    /**
-     * Whether the window turns secure as soon as the activity pauses. The page hears of the
-     * background only when the activity stops (BridgeActivity.onStop), after the Recents
-     * thumbnail may have been taken; the page lifts the flag again when the app is shown.
-     */
+    /** Whether the window turns secure as soon as the activity pauses (ScreenGuard). */
     @PluginMethod
     public void setCoverWhenAway(PluginCall call) {
         Boolean cover = call.getBoolean("cover");
@@ -253,19 +129,24 @@ public class RivoDevicePlugin extends Plugin {
             call.reject("setCoverWhenAway needs cover");
             return;
         }
-        coverWhenAway = cover;
+        screen.setCoverWhenAway(cover);
         call.resolve();
     }
 
     @Override
     protected void handleOnPause() {
-        if (!coverWhenAway) return;
         try {
-            Window window = getActivity().getWindow();
-            window.addFlags(WindowManager.LayoutParams.FLAG_SECURE);
+            screen.paused(flagsOf(getActivity().getWindow()));
         } catch (RuntimeException e) {
             // No window to mark: nothing of the app is shown either.
         }
+    }
+
+    private static ScreenGuard.Flags flagsOf(Window window) {
+        return (flag, on) -> {
+            if (on) window.addFlags(flag);
+            else window.clearFlags(flag);
+        };
     }
 
     /** Sets or clears FLAG_SECURE: no screenshots and no Recents thumbnail while it is set. */
@@ -278,11 +159,7 @@ public class RivoDevicePlugin extends Plugin {
         }
         getActivity().runOnUiThread(() -> {
             try {
-                if (secure) {
-                    getActivity().getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);
-                } else {
-                    getActivity().getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);
-                }
+                ScreenGuard.setSecure(flagsOf(getActivity().getWindow()), secure);
                 call.resolve();
             } catch (RuntimeException e) {
                 call.reject("The window could not be changed", UNAVAILABLE, e);
@@ -290,124 +167,115 @@ public class RivoDevicePlugin extends Plugin {
         });
     }
 
-    /**
-     * Removes every cookie, all web storage and the HTTP cache of the app's web views (the bank
-     * pages of the in-app web view among them), when a session ends. The app keeps nothing of its
-     * own there: its session and settings live in the plugins' stores, its page in the APK.
-     */
+    /** Removes every cookie, all web storage and the HTTP cache of the app's web views (WebData). */
     @PluginMethod
     public void clearWebData(PluginCall call) {
-        getActivity().runOnUiThread(() -> {
-            try {
-                // WebStorage and CookieManager belong to the UI thread; the cookie callback comes
-                // back on the thread that asked. The HTTP cache is one per app, whichever WebView
-                // is asked to clear it.
+        // WebStorage and CookieManager belong to the UI thread; the cookie callback comes back on
+        // the thread that asked. The HTTP cache is one per app, whichever WebView is asked to clear it.
+        getActivity().runOnUiThread(() -> WebData.clear(new WebData.Stores() {
+            @Override
+            public void deleteStorage() {
                 WebStorage.getInstance().deleteAllData();
+            }
+
+            @Override
+            public void clearCache() {
                 WebView app = getBridge().getWebView();
                 if (app != null) app.clearCache(true);
-                CookieManager cookies = CookieManager.getInstance();
-                cookies.removeAllCookies((removed) -> {
-                    try {
-                        cookies.flush();
-                        call.resolve();
-                    } catch (RuntimeException e) {
-                        call.reject("The web data could not be cleared", UNAVAILABLE, e);
-                    }
-                });
-            } catch (RuntimeException e) {
-                // No WebView provider (being updated or disabled): there is nothing to clear in it.
-                call.reject("The web data could not be cleared", UNAVAILABLE, e);
             }
-        });
+
+            @Override
+            public void removeCookies(Runnable removed) {
+                CookieManager.getInstance().removeAllCookies((done) -> removed.run());
+            }
+
+            @Override
+            public void flushCookies() {
+                CookieManager.getInstance().flush();
+            }
+        }, new WebData.Answer() {
+            @Override
+            public void cleared() {
+                call.resolve();
+            }
+
+            @Override
+            public void failed(RuntimeException cause) {
+                call.reject("The web data could not be cleared", UNAVAILABLE, cause);
+            }
+        }));
     }
 
     @PluginMethod
     public void integrity(PluginCall call) {
         try {
-            // The exemption is the build's own: a release APK repackaged with the debuggable flag
-            // is no debug build, and the flag on a release build is itself a sign of tampering.
-            boolean flaggedDebuggable = (getContext().getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0;
-            JSObject reply = new JSObject();
-            reply.put("debuggable", BuildConfig.DEBUG);
-            reply.put("debuggerAttached", Debug.isDebuggerConnected() || Debug.waitingForDebugger());
-            reply.put(
-                "compromised",
-                repackagedAsDebuggable(BuildConfig.DEBUG, flaggedDebuggable) ||
-                    hasSuBinary() ||
-                    hasTestKeys() ||
-                    hasRootPackage() ||
-                    hasWritableSystem()
-            );
-            call.resolve(reply);
+            call.resolve(reply(DeviceIntegrity.report(BuildConfig.DEBUG, new AndroidDevice(getContext()))));
         } catch (RuntimeException e) {
             // No readable answer: the splash treats a rejection as a failed check.
             call.reject("The device could not be checked", UNAVAILABLE, e);
         }
     }
 
-    /** A release build whose installed package says debuggable was rebuilt by somebody else. */
-    static boolean repackagedAsDebuggable(boolean debugBuild, boolean flaggedDebuggable) {
-        return !debugBuild && flaggedDebuggable;
+    private static JSObject reply(Map<String, Object> fields) {
+        JSObject reply = new JSObject();
+        for (Map.Entry<String, Object> field : fields.entrySet()) reply.put(field.getKey(), field.getValue());
+        return reply;
     }
 
-    private static boolean hasSuBinary() {
-        for (String path : SU_PATHS) {
-            try {
-                if (new File(path).exists()) return true;
-            } catch (SecurityException e) {
-                // A path we may not even look at tells nothing.
-            }
+    /** What the integrity check reads, from Android. */
+    private static final class AndroidDevice implements DeviceIntegrity.Device {
+
+        private final Context context;
+
+        AndroidDevice(Context context) {
+            this.context = context;
         }
-        return false;
-    }
 
-    /** A firmware signed with the public test keys is a custom or developer build. */
-    private static boolean hasTestKeys() {
-        String tags = Build.TAGS;
-        return tags != null && tags.contains("test-keys");
-    }
+        @Override
+        public boolean exists(String path) {
+            return new File(path).exists();
+        }
 
-    @SuppressWarnings("deprecation")
-    private boolean hasRootPackage() {
-        PackageManager packages = getContext().getPackageManager();
-        for (String name : ROOT_PACKAGES) {
+        @Override
+        public boolean canWrite(String path) {
+            return new File(path).canWrite();
+        }
+
+        @Override
+        public List<String> mounts() throws IOException {
+            List<String> lines = new ArrayList<>();
+            try (BufferedReader mounts = new BufferedReader(new FileReader("/proc/mounts"))) {
+                for (String line; (line = mounts.readLine()) != null; ) lines.add(line);
+            }
+            return lines;
+        }
+
+        @Override
+        @SuppressWarnings("deprecation")
+        public boolean hasPackage(String name) {
             try {
-                packages.getPackageInfo(name, 0);
+                context.getPackageManager().getPackageInfo(name, 0);
                 return true;
             } catch (PackageManager.NameNotFoundException e) {
-                // not installed (or not visible): next
+                // not installed (or not visible)
+                return false;
             }
         }
-        return false;
-    }
 
-    private static boolean hasWritableSystem() {
-        try (BufferedReader mounts = new BufferedReader(new FileReader("/proc/mounts"))) {
-            String line;
-            while ((line = mounts.readLine()) != null) {
-                if (isWritableSystemMount(line)) return true;
-            }
-        } catch (IOException | SecurityException e) {
-            // Unreadable mount table: fall through to the direct test.
+        @Override
+        public String buildTags() {
+            return Build.TAGS;
         }
-        for (String path : SYSTEM_MOUNTS) {
-            try {
-                if (new File(path).canWrite()) return true;
-            } catch (SecurityException e) {
-                // not ours to test
-            }
-        }
-        return false;
-    }
 
-    /** One line of /proc/mounts: device, mount point, type, options ("rw,nosuid,…"), … */
-    static boolean isWritableSystemMount(String line) {
-        String[] fields = line.trim().split("\\s+");
-        if (fields.length < 4 || !SYSTEM_MOUNTS.contains(fields[1])) return false;
-        for (String option : fields[3].split(",")) {
-            if (option.equals("rw")) return true;
+        @Override
+        public boolean flaggedDebuggable() {
+            return (context.getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0;
         }
-        return false;
+
+        @Override
+        public boolean debuggerAttached() {
+            return Debug.isDebuggerConnected() || Debug.waitingForDebugger();
+        }
     }
 
     /** When the activity last stopped, on SystemClock.elapsedRealtime; 0 until it first stops. */
@@ -428,14 +296,9 @@ public class RivoDevicePlugin extends Plugin {
     @PluginMethod
     public void timeAway(PluginCall call) {
         JSObject reply = new JSObject();
-        Long away = awayMs(stoppedAt, SystemClock.elapsedRealtime());
+        Long away = DeviceFacts.awayMs(stoppedAt, SystemClock.elapsedRealtime());
         if (away != null) reply.put("awayMs", away.longValue());
         call.resolve(reply);
-    }
-
-    /** Milliseconds from a stop to now, or null when there was no stop. */
-    static Long awayMs(long stoppedAt, long now) {
-        return stoppedAt <= 0 ? null : now - stoppedAt;
     }
 
     /** The phone's font size (Configuration.fontScale), for the app's "as the phone" text size. */
@@ -467,6 +330,6 @@ public class RivoDevicePlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
-        lookups.shutdownNow();
+        lookups.shutdown();
     }
 }

@@ -13,10 +13,7 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
-import java.io.FileInputStream;
-import java.io.FileOutputStream;
 import java.io.IOException;
-import java.io.InputStream;
 import java.io.OutputStream;
 
 /**
@@ -24,6 +21,9 @@ import java.io.OutputStream;
  * Pictures. From API 29 on that needs no permission; on API 24–28 the picture is a file of the
  * public Pictures folder (the storage permission, asked by the page) which the media scanner
  * then adds.
+ *
+ * The plugin reads the call and answers it: which picture may be saved is GalleryEntry's rule,
+ * the copy and its clean-up GallerySave's.
  *
  * Shared storage can be unmounted or unavailable (a phone in USB mass-storage mode, a removed
  * card, a full disk): each such case is a rejection, never an exception, since Capacitor rethrows
@@ -62,49 +62,44 @@ public class RivoGalleryPlugin extends Plugin {
         }
     }
 
-    /** API 29 and later: a pending entry of the app's own, written, then published. */
+    /** API 29 and later: a pending entry of the app's own in MediaStore (GallerySave). */
     private Uri insert(GalleryEntry entry) throws IOException {
         ContentResolver resolver = getContext().getContentResolver();
-        ContentValues values = new ContentValues();
-        values.put(MediaStore.MediaColumns.DISPLAY_NAME, entry.displayName);
-        values.put(MediaStore.MediaColumns.MIME_TYPE, GalleryEntry.MIME_TYPE);
-        values.put(MediaStore.MediaColumns.RELATIVE_PATH, entry.relativePath(Environment.DIRECTORY_PICTURES));
-        values.put(MediaStore.MediaColumns.IS_PENDING, 1);
-        Uri item = resolver.insert(MediaStore.Images.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY), values);
-        if (item == null) throw new IOException("MediaStore made no entry");
-        try {
-            try (InputStream in = new FileInputStream(entry.source); OutputStream out = resolver.openOutputStream(item)) {
-                if (out == null) throw new IOException("MediaStore gave no stream");
-                copy(in, out);
+        return GallerySave.intoEntries(entry, new GallerySave.Entries<Uri>() {
+            @Override
+            public Uri insert(GalleryEntry picture) {
+                ContentValues values = new ContentValues();
+                values.put(MediaStore.MediaColumns.DISPLAY_NAME, picture.displayName);
+                values.put(MediaStore.MediaColumns.MIME_TYPE, GalleryEntry.MIME_TYPE);
+                values.put(MediaStore.MediaColumns.RELATIVE_PATH, picture.relativePath(Environment.DIRECTORY_PICTURES));
+                values.put(MediaStore.MediaColumns.IS_PENDING, 1);
+                return resolver.insert(MediaStore.Images.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY), values);
             }
-            ContentValues done = new ContentValues();
-            done.put(MediaStore.MediaColumns.IS_PENDING, 0);
-            resolver.update(item, done, null, null);
-            return item;
-        } catch (IOException | RuntimeException e) {
-            // No half-written picture stays behind in the gallery.
-            resolver.delete(item, null, null);
-            throw e;
-        }
+
+            @Override
+            public OutputStream open(Uri item) throws IOException {
+                return resolver.openOutputStream(item);
+            }
+
+            @Override
+            public void publish(Uri item) {
+                ContentValues done = new ContentValues();
+                done.put(MediaStore.MediaColumns.IS_PENDING, 0);
+                resolver.update(item, done, null, null);
+            }
+
+            @Override
+            public void delete(Uri item) {
+                resolver.delete(item, null, null);
+            }
+        });
     }
 
-    /** API 24–28: a file of the public Pictures folder, handed to the media scanner. */
+    /** API 24–28: a file of the public Pictures folder (GallerySave), handed to the media scanner. */
     private Uri writeFile(GalleryEntry entry) throws IOException {
         File album = new File(Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_PICTURES), entry.album);
-        if (!album.isDirectory() && !album.mkdirs()) throw new IOException("cannot make " + album);
-        File target = entry.freeFile(album, File::exists);
-        try (InputStream in = new FileInputStream(entry.source); OutputStream out = new FileOutputStream(target)) {
-            copy(in, out);
-        } catch (IOException | RuntimeException e) {
-            if (target.exists() && !target.delete()) target.deleteOnExit();
-            throw e;
-        }
+        File target = GallerySave.intoFolder(entry, album);
         MediaScannerConnection.scanFile(getContext(), new String[] { target.getAbsolutePath() }, new String[] { GalleryEntry.MIME_TYPE }, null);
         return Uri.fromFile(target);
-    }
-
-    private static void copy(InputStream in, OutputStream out) throws IOException {
-        byte[] buffer = new byte[16 * 1024];
-        for (int n; (n = in.read(buffer)) > 0; ) out.write(buffer, 0, n);
     }
 }

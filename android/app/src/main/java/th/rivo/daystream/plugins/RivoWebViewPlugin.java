@@ -2,18 +2,32 @@ package th.rivo.daystream.plugins;
 
 import android.Manifest;
 import android.annotation.SuppressLint;
+import android.app.Activity;
+import android.content.ActivityNotFoundException;
+import android.content.ClipData;
+import android.content.Intent;
+import android.content.res.ColorStateList;
 import android.graphics.Bitmap;
 import android.net.Uri;
+import android.provider.MediaStore;
+import android.view.Gravity;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.PermissionRequest;
 import android.webkit.RenderProcessGoneDetail;
+import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
+import android.widget.FrameLayout;
+import android.widget.ProgressBar;
+import androidx.activity.result.ActivityResult;
+import androidx.activity.result.ActivityResultLauncher;
+import androidx.activity.result.contract.ActivityResultContracts;
 import androidx.core.content.ContextCompat;
+import androidx.core.content.FileProvider;
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
@@ -24,8 +38,9 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
+import java.io.File;
+import java.io.IOException;
 import java.util.ArrayList;
-import java.util.Arrays;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
@@ -44,6 +59,10 @@ import th.rivo.daystream.R;
  *
  * A page whose renderer is lost takes only its own view with it: the view is removed and
  * destroyed, the app hears "gone", and later calls with its id reject.
+ *
+ * A page's file input opens the camera, the gallery or the document picker (FormFiles decides
+ * which); the camera writes its picture to the cache's webform/ folder, which the FileProvider
+ * shares for it. A bar along the top of the view shows while a page loads.
  */
 @CapacitorPlugin(
     name = "RivoWebView",
@@ -57,18 +76,25 @@ public class RivoWebViewPlugin extends Plugin {
     private static final class Page {
 
         final String id;
+        /** What is laid over the app: the pull-to-refresh layout with its web view, and the loading bar. */
+        final FrameLayout frame;
         final SwipeRefreshLayout layout;
         final WebView webView;
+        final ProgressBar loading;
+        /** The camera's pictures this page was given: deleted with the view. */
+        final List<File> photos = new ArrayList<>();
         final Map<String, String> navigations = new HashMap<>();
         final Map<String, PermissionRequest> permissions = new HashMap<>();
         int lastRequest = 0;
         /** The address the app allowed and we are loading ourselves: not asked about again. */
         String allowedUrl;
 
-        Page(String id, SwipeRefreshLayout layout, WebView webView) {
+        Page(String id, FrameLayout frame, SwipeRefreshLayout layout, WebView webView, ProgressBar loading) {
             this.id = id;
+            this.frame = frame;
             this.layout = layout;
             this.webView = webView;
+            this.loading = loading;
         }
 
         String nextRequestId() {
@@ -78,6 +104,43 @@ public class RivoWebViewPlugin extends Plugin {
     }
 
     private final Map<String, Page> pages = new HashMap<>();
+
+    /** A page's file input waiting for its answer: one at a time, as one activity is in front. */
+    private static final class Chooser {
+
+        final Page page;
+        final ValueCallback<Uri[]> callback;
+        final String[] accept;
+        final boolean multiple;
+        final CharSequence title;
+        FormFiles.Offer offer;
+        File photo;
+        Uri photoUri;
+
+        Chooser(Page page, ValueCallback<Uri[]> callback, WebChromeClient.FileChooserParams params) {
+            this.page = page;
+            this.callback = callback;
+            this.accept = params.getAcceptTypes();
+            this.multiple = params.getMode() == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE;
+            this.title = params.getTitle();
+        }
+    }
+
+    private Chooser chooser;
+    /** The chooser whose permission question or activity is open: its result is for it alone. */
+    private Chooser asking;
+    private Chooser launched;
+    private ActivityResultLauncher<Intent> chooserLauncher;
+    private ActivityResultLauncher<String> cameraLauncher;
+
+    @Override
+    public void load() {
+        // Launchers must be registered while the activity is being created, as the plugin is.
+        chooserLauncher = getBridge().registerForActivityResult(new ActivityResultContracts.StartActivityForResult(), this::chooserAnswered);
+        cameraLauncher = getBridge().registerForActivityResult(new ActivityResultContracts.RequestPermission(), this::cameraPermissionAnswered);
+        // Pictures of pages of an earlier run (the process was ended before their views were).
+        deletePhotos(photoFolder().listFiles());
+    }
 
     @PluginMethod
     public void create(PluginCall call) {
@@ -114,7 +177,7 @@ public class RivoWebViewPlugin extends Plugin {
                 return;
             }
             try {
-                parent.addView(page.layout, layoutFor(rect));
+                parent.addView(page.frame, layoutFor(rect));
                 page.webView.loadUrl(url);
             } catch (RuntimeException e) {
                 tearDown(page);
@@ -136,10 +199,10 @@ public class RivoWebViewPlugin extends Plugin {
         onPage(call, id, (page) -> {
             // The parent turned our parameters into its own kind when the view was added; keep
             // that kind and change its numbers.
-            ViewGroup.LayoutParams current = page.layout.getLayoutParams();
+            ViewGroup.LayoutParams current = page.frame.getLayoutParams();
             if (current instanceof ViewGroup.MarginLayoutParams) {
                 placeAt((ViewGroup.MarginLayoutParams) current, rect);
-                page.layout.setLayoutParams(current);
+                page.frame.setLayoutParams(current);
             }
         });
     }
@@ -151,7 +214,7 @@ public class RivoWebViewPlugin extends Plugin {
             call.reject("setHidden needs hidden");
             return;
         }
-        onPage(call, call.getString("id"), (page) -> page.layout.setVisibility(hidden ? View.GONE : View.VISIBLE));
+        onPage(call, call.getString("id"), (page) -> page.frame.setVisibility(hidden ? View.GONE : View.VISIBLE));
     }
 
     @PluginMethod
@@ -195,8 +258,7 @@ public class RivoWebViewPlugin extends Plugin {
                 call.resolve();
                 return;
             }
-            boolean wantsCamera = Arrays.asList(request.getResources()).contains(PermissionRequest.RESOURCE_VIDEO_CAPTURE);
-            if (wantsCamera && getPermissionState(CAMERA) != PermissionState.GRANTED) {
+            if (WebPages.needsCamera(request.getResources(), getPermissionState(CAMERA) == PermissionState.GRANTED)) {
                 // The page's camera is the app's camera: the app must hold the permission first.
                 requestPermissionForAlias(CAMERA, call, "cameraAnswered");
                 return;
@@ -217,20 +279,11 @@ public class RivoWebViewPlugin extends Plugin {
         });
     }
 
-    /**
-     * Grants the page the resources the app itself can give: the camera only when the app holds
-     * its permission, no microphone (the app holds no audio permission). Denies when none is left.
-     */
+    /** Grants the page the resources the app itself can give (WebPages.grantable); denies when none is left. */
     private void grantWhatTheAppHolds(Page page, String requestId) {
         PermissionRequest request = page.permissions.remove(requestId);
         if (request == null) return;
-        boolean cameraHeld = getPermissionState(CAMERA) == PermissionState.GRANTED;
-        List<String> granted = new ArrayList<>();
-        for (String resource : request.getResources()) {
-            if (resource.equals(PermissionRequest.RESOURCE_AUDIO_CAPTURE)) continue;
-            if (resource.equals(PermissionRequest.RESOURCE_VIDEO_CAPTURE) && !cameraHeld) continue;
-            granted.add(resource);
-        }
+        List<String> granted = WebPages.grantable(request.getResources(), getPermissionState(CAMERA) == PermissionState.GRANTED);
         if (granted.isEmpty()) {
             request.deny();
         } else {
@@ -282,6 +335,7 @@ public class RivoWebViewPlugin extends Plugin {
             tearDown(page);
         }
         pages.clear();
+        if (chooser != null) answerChooser(chooser, null);
     }
 
     private interface PageAction {
@@ -338,12 +392,25 @@ public class RivoWebViewPlugin extends Plugin {
         layout.setEnabled(pullToRefresh);
         layout.addView(webView, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
 
-        Page page = new Page(id, layout, webView);
+        // A thin bar along the top while a page loads (WebChromeClient.onProgressChanged).
+        ProgressBar loading = new ProgressBar(getActivity(), null, android.R.attr.progressBarStyleHorizontal);
+        loading.setMax(100);
+        loading.setIndeterminate(false);
+        loading.setProgressTintList(ColorStateList.valueOf(ContextCompat.getColor(getContext(), R.color.rivo_blue)));
+        loading.setVisibility(View.GONE);
+        FrameLayout frame = new FrameLayout(getActivity());
+        frame.addView(layout, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+        int barHeight = Math.round(LOADING_BAR_DP * getContext().getResources().getDisplayMetrics().density);
+        frame.addView(loading, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, barHeight, Gravity.TOP));
+
+        Page page = new Page(id, frame, layout, webView, loading);
         layout.setOnRefreshListener(() -> notifyListeners("pullToRefresh", event(page)));
         webView.setWebViewClient(new PageClient(page));
         webView.setWebChromeClient(new PageChromeClient(page));
         return page;
     }
+
+    private static final int LOADING_BAR_DP = 3;
 
     private final class PageClient extends WebViewClient {
 
@@ -355,21 +422,16 @@ public class RivoWebViewPlugin extends Plugin {
 
         @Override
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
-            if (!request.isForMainFrame()) return false;
+            boolean mainFrame = request.isForMainFrame();
+            if (!mainFrame) return false;
             String url = request.getUrl().toString();
-            // Plain http only in debug builds (the dev gateway): a release view stays where it is.
-            if (!BuildConfig.DEBUG && "http".equalsIgnoreCase(request.getUrl().getScheme())) return true;
-            if (url.equals(page.allowedUrl)) {
-                page.allowedUrl = null;
-                return false;
-            }
+            WebPages.Navigation navigation = WebPages.navigation(mainFrame, request.getUrl().getScheme(), url, page.allowedUrl, BuildConfig.DEBUG);
+            if (navigation == WebPages.Navigation.STAY) return true;
             page.allowedUrl = null;
+            if (navigation == WebPages.Navigation.LOAD) return false;
             String requestId = page.nextRequestId();
             page.navigations.put(requestId, url);
-            JSObject event = event(page);
-            event.put("requestId", requestId);
-            event.put("url", url);
-            notifyListeners("navigation", event);
+            notifyListeners("navigation", event(page, WebPages.navigationEvent(requestId, url)));
             return true;
         }
 
@@ -377,6 +439,7 @@ public class RivoWebViewPlugin extends Plugin {
         public void onPageStarted(WebView view, String url, Bitmap favicon) {
             // The allowed load has begun; a later navigation to the same address is asked again.
             page.allowedUrl = null;
+            showProgress(page, 0);
         }
 
         @Override
@@ -414,24 +477,184 @@ public class RivoWebViewPlugin extends Plugin {
         public void onPermissionRequest(PermissionRequest request) {
             String requestId = page.nextRequestId();
             page.permissions.put(requestId, request);
-            JSObject event = event(page);
-            event.put("requestId", requestId);
-            event.put("resources", new JSArray(Arrays.asList(request.getResources())));
-            // The prompt names who asks: a frame of another site may ask inside the page.
             Uri origin = request.getOrigin();
-            if (origin != null) event.put("origin", origin.toString());
-            notifyListeners("permissionRequest", event);
+            Map<String, Object> fields = WebPages.permissionEvent(requestId, request.getResources(), origin == null ? null : origin.toString());
+            notifyListeners("permissionRequest", event(page, fields));
         }
 
         @Override
         public void onPermissionRequestCanceled(PermissionRequest request) {
             page.permissions.values().remove(request);
         }
+
+        @Override
+        public void onProgressChanged(WebView view, int newProgress) {
+            showProgress(page, newProgress);
+        }
+
+        @Override
+        public boolean onShowFileChooser(WebView view, ValueCallback<Uri[]> callback, FileChooserParams params) {
+            // A chooser still waiting is answered first: its input must not stay dead.
+            if (chooser != null) answerChooser(chooser, null);
+            Chooser asked = new Chooser(page, callback, params);
+            chooser = asked;
+            try {
+                FormFiles.Offer offer = FormFiles.withoutCameraApp(FormFiles.offerFor(asked.accept, params.isCaptureEnabled()), hasCameraApp());
+                if (FormFiles.firstStep(offer, getPermissionState(CAMERA) == PermissionState.GRANTED) == FormFiles.Step.ASK_CAMERA) {
+                    asked.offer = offer;
+                    asking = asked;
+                    cameraLauncher.launch(Manifest.permission.CAMERA);
+                } else {
+                    openChooser(asked, offer);
+                }
+            } catch (RuntimeException e) {
+                answerChooser(asked, null);
+            }
+            return true;
+        }
+    }
+
+    private void showProgress(Page page, int progress) {
+        page.loading.setProgress(Math.max(0, Math.min(100, progress)));
+        page.loading.setVisibility(WebPages.isLoading(progress) ? View.VISIBLE : View.GONE);
+    }
+
+    // ---- Files for a page's file input ----------------------------------------------------------
+
+    private File photoFolder() {
+        return new File(getContext().getCacheDir(), FormFiles.FOLDER);
+    }
+
+    private static void deletePhotos(File[] photos) {
+        if (photos == null) return;
+        // A file that cannot go now goes at the next start (load).
+        for (File photo : photos) photo.delete();
+    }
+
+    /** Whether a camera app takes pictures for us (visible through the manifest's queries). */
+    private boolean hasCameraApp() {
+        return new Intent(MediaStore.ACTION_IMAGE_CAPTURE).resolveActivity(getContext().getPackageManager()) != null;
+    }
+
+    private void cameraPermissionAnswered(Boolean granted) {
+        Chooser asked = asking;
+        asking = null;
+        // A chooser answered meanwhile (its page gone, another input tapped) opens nothing.
+        if (asked == null || asked != chooser) return;
+        try {
+            openChooser(asked, FormFiles.afterAsking(asked.offer, Boolean.TRUE.equals(granted)));
+        } catch (RuntimeException e) {
+            answerChooser(asked, null);
+        }
+    }
+
+    /** Opens the offer; when nothing can open it, the page hears "nothing". */
+    private void openChooser(Chooser asked, FormFiles.Offer offer) {
+        asked.offer = offer;
+        Intent intent;
+        try {
+            intent = intentFor(asked, offer);
+        } catch (IOException | IllegalArgumentException e) {
+            // No file for the camera (cache full, provider refusing it): the gallery still can.
+            deletePhoto(asked);
+            if (FormFiles.usesCamera(offer)) openChooser(asked, FormFiles.Offer.GALLERY);
+            else answerChooser(asked, null);
+            return;
+        }
+        try {
+            launched = asked;
+            chooserLauncher.launch(intent);
+        } catch (ActivityNotFoundException e) {
+            answerChooser(asked, null);
+        }
+    }
+
+    private Intent intentFor(Chooser asked, FormFiles.Offer offer) throws IOException {
+        if (offer == FormFiles.Offer.CAMERA) return cameraIntent(asked);
+        Intent pick = new Intent(Intent.ACTION_GET_CONTENT);
+        pick.addCategory(Intent.CATEGORY_OPENABLE);
+        pick.setType(FormFiles.pickerType(offer, asked.accept));
+        List<String> types = FormFiles.pickerTypes(asked.accept);
+        if (!types.isEmpty()) pick.putExtra(Intent.EXTRA_MIME_TYPES, types.toArray(new String[0]));
+        if (asked.multiple) pick.putExtra(Intent.EXTRA_ALLOW_MULTIPLE, true);
+        if (offer != FormFiles.Offer.CAMERA_OR_GALLERY) return pick;
+        Intent choice = Intent.createChooser(pick, asked.title);
+        choice.putExtra(Intent.EXTRA_INITIAL_INTENTS, new Intent[] { cameraIntent(asked) });
+        return choice;
+    }
+
+    /** The camera, writing its picture to a new file of the cache's webform/ folder. */
+    private Intent cameraIntent(Chooser asked) throws IOException {
+        File folder = photoFolder();
+        if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("No folder for the camera's picture");
+        asked.photo = File.createTempFile("photo", ".jpg", folder);
+        asked.photoUri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", asked.photo);
+        Intent camera = new Intent(MediaStore.ACTION_IMAGE_CAPTURE);
+        camera.putExtra(MediaStore.EXTRA_OUTPUT, asked.photoUri);
+        camera.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_WRITE_URI_PERMISSION);
+        return camera;
+    }
+
+    private void chooserAnswered(ActivityResult result) {
+        Chooser asked = launched;
+        launched = null;
+        // A chooser answered meanwhile has had its answer and lost its photo file.
+        if (asked == null || asked != chooser) return;
+        Intent data = result.getData();
+        List<Uri> picked = new ArrayList<>();
+        if (data != null) {
+            ClipData clip = data.getClipData();
+            if (clip != null) {
+                for (int i = 0; i < clip.getItemCount(); i++) picked.add(clip.getItemAt(i).getUri());
+            }
+            picked.add(data.getData());
+        }
+        long photoBytes = asked.photo == null ? 0 : asked.photo.length();
+        switch (FormFiles.answer(result.getResultCode() == Activity.RESULT_OK, picked, asked.photoUri, photoBytes)) {
+            case PHOTO:
+                asked.page.photos.add(asked.photo);
+                asked.photo = null;
+                answerChooser(asked, new Uri[] { asked.photoUri });
+                break;
+            case PICKED:
+                answerChooser(asked, FormFiles.pickedFiles(picked, asked.photoUri).toArray(new Uri[0]));
+                break;
+            default:
+                answerChooser(asked, null);
+        }
+    }
+
+    private static void deletePhoto(Chooser asked) {
+        if (asked.photo != null) deletePhotos(new File[] { asked.photo });
+        asked.photo = null;
+        asked.photoUri = null;
+    }
+
+    /** Gives the page its files (null: none) once; a photo it did not get is deleted. */
+    private void answerChooser(Chooser asked, Uri[] files) {
+        if (chooser == asked) chooser = null;
+        deletePhoto(asked);
+        try {
+            asked.callback.onReceiveValue(files);
+        } catch (RuntimeException e) {
+            // The page is gone with its renderer; nothing is waiting any more.
+        }
     }
 
     private static JSObject event(Page page) {
         JSObject event = new JSObject();
         event.put("id", page.id);
+        return event;
+    }
+
+    /** The page's event with the fields WebPages gives it (texts, and lists of texts). */
+    private static JSObject event(Page page, Map<String, Object> fields) {
+        JSObject event = event(page);
+        for (Map.Entry<String, Object> field : fields.entrySet()) {
+            Object value = field.getValue();
+            if (value instanceof List) event.put(field.getKey(), new JSArray((List<?>) value));
+            else event.put(field.getKey(), value);
+        }
         return event;
     }
 
@@ -446,14 +669,18 @@ public class RivoWebViewPlugin extends Plugin {
         }
         page.permissions.clear();
         page.navigations.clear();
+        if (chooser != null && chooser.page == page) answerChooser(chooser, null);
+        deletePhotos(page.photos.toArray(new File[0]));
+        page.photos.clear();
         try {
             page.layout.setOnRefreshListener(null);
-            ViewGroup parent = (ViewGroup) page.layout.getParent();
-            if (parent != null) parent.removeView(page.layout);
+            ViewGroup parent = (ViewGroup) page.frame.getParent();
+            if (parent != null) parent.removeView(page.frame);
             page.webView.stopLoading();
             page.webView.setWebViewClient(new WebViewClient());
             page.webView.setWebChromeClient(null);
             page.layout.removeAllViews();
+            page.frame.removeAllViews();
         } finally {
             page.webView.destroy();
         }
@@ -483,26 +710,18 @@ public class RivoWebViewPlugin extends Plugin {
         params.topMargin = rect[1] + (appWebView == null ? 0 : appWebView.getTop());
     }
 
-    /** x, y, width, height in device pixels, or null when the rect is missing or not finite. */
+    /** x, y, width, height in device pixels, or null when the rect is missing or not finite (WebPages.pixels). */
     private int[] readRect(PluginCall call) {
         JSObject rect = call.getObject("rect");
         if (rect == null) return null;
-        double density = getContext().getResources().getDisplayMetrics().density;
         String[] names = { "x", "y", "width", "height" };
-        int[] pixels = new int[4];
-        for (int i = 0; i < names.length; i++) {
-            double value = rect.optDouble(names[i], Double.NaN);
-            if (Double.isNaN(value) || Double.isInfinite(value)) return null;
-            pixels[i] = (int) Math.round(value * density);
-        }
-        if (pixels[2] < 0 || pixels[3] < 0) return null;
-        return pixels;
+        double[] css = new double[names.length];
+        for (int i = 0; i < names.length; i++) css[i] = rect.optDouble(names[i], Double.NaN);
+        return WebPages.pixels(css, getContext().getResources().getDisplayMetrics().density);
     }
 
     /** https pages, and plain http ones only in a debug build (the dev gateway on the LAN). */
     private static boolean isWebAddress(String url) {
-        String scheme = Uri.parse(url).getScheme();
-        if (scheme == null) return false;
-        return scheme.equalsIgnoreCase("https") || (BuildConfig.DEBUG && scheme.equalsIgnoreCase("http"));
+        return WebPages.isWebAddress(Uri.parse(url).getScheme(), BuildConfig.DEBUG);
     }
 }

@@ -1,0 +1,11 @@
+package androidx.activity.result.contract;
+import android.content.Intent;
+import androidx.activity.result.ActivityResult;
+public final class ActivityResultContracts {
+    public static final class StartActivityForResult extends ActivityResultContract<Intent, ActivityResult> {
+        public StartActivityForResult() { throw new RuntimeException("stub"); }
+    }
+    public static final class RequestPermission extends ActivityResultContract<String, Boolean> {
+        public RequestPermission() { throw new RuntimeException("stub"); }
+    }
+}
