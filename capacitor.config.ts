@@ -58,9 +58,9 @@ const config: Settings = {
     CapacitorHttp: { enabled: false },
     // index.html asks for viewport-fit=cover: saying so here lets SystemBars hand the insets to the
     // page from the first frame instead of padding the WebView until the page has been read.
-    // style LIGHT: dark status-bar and navigation-bar icons, as the app's screens are light in
-    // every system theme; SystemBars applies it again after a theme change. The page may change it
-    // with SystemBars.setStyle from @capacitor/core (native, no plugin of ours).
+    // style LIGHT: dark status-bar and navigation-bar icons, for the app's default light theme;
+    // SystemBars applies it again after a theme change. In the dark theme the page sets DARK
+    // with SystemBars.setStyle from @capacitor/core (src/platform/native/systemBars.ts).
     SystemBars: { initialViewportFitValueHint: 'cover', style: 'LIGHT' },
   },
 };

@@ -40,13 +40,20 @@ const screenNames: Record<string, Record<Language, string>> = {
   Page_pay: { th: 'ชำระค่าน้ำ', en: 'Pay water bill' },
 };
 
-for (const language of ['th', 'en'] as const) {
-  test.describe(`accessibility in ${language === 'th' ? 'Thai' : 'English'}`, () => {
+for (const theme of ['light', 'dark'] as const) for (const language of ['th', 'en'] as const) {
+  test.describe(`accessibility in ${language === 'th' ? 'Thai' : 'English'}${theme === 'dark' ? ', dark theme' : ''}`, () => {
     for (const [name, reach] of everyPlace) {
       test(name, async ({ app, page }) => {
-        await page.addInitScript((l) => localStorage.setItem('locale', l), language);
+        await page.addInitScript(
+          ([l, t]) => {
+            localStorage.setItem('locale', l);
+            if (t === 'dark') localStorage.setItem('rivo.theme', t);
+          },
+          [language, theme] as const,
+        );
         await reach(app);
         await expect(page.locator('html')).toHaveAttribute('lang', language);
+        if (theme === 'dark') await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
         const result = await axe(page);
         const serious = result.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')

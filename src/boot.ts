@@ -2,8 +2,13 @@
 // the screen.
 import './ui/fonts.css';
 import './ui/theme.css';
+import './ui/themeDark.css';
 import './splash.css';
 import { staticSplashPainted } from './bootSplash';
+import { paintKeptTheme } from './themePaint';
+
+// A dark choice is on the root before the page's splash paints.
+paintKeptTheme();
 
 // The app's chunk is fetched while the splash paints (the build writes its name here).
 if (import.meta.env.PROD) {

@@ -23,6 +23,7 @@ import { openLanding } from './ui/landing';
 import { useSessionGate } from './ui/sessionGate';
 import './ui/fonts.css';
 import './ui/theme.css';
+import './ui/themeDark.css';
 import styles from './main.module.css';
 
 /** The screen a route name opens. */
@@ -245,6 +246,8 @@ export async function main(): Promise<void> {
   // The kept text size applies before the first screen is drawn; its code comes with the
   // screens' (the shrink-to-fit texts use it), not in the first load.
   const textScaleReady = import('./textScale').then((m) => m.startTextScale()).catch(() => {});
+  // So does the kept theme (the page's splash already has it from its copy, src/themePaint.ts).
+  const themeReady = import('./theme').then((m) => m.startTheme()).catch(() => {});
   const launchName = platform().deepLinks.initialRoute();
   // A return link the app is not waiting for is dropped: the app starts as it does without one.
   const target = resolveRouteName((await DeepLinkService.instance.admit(launchName)) ? launchName : '/');
@@ -266,6 +269,7 @@ export async function main(): Promise<void> {
   const host = document.getElementById('root');
   if (host === null) throw new Error('no #root element');
   await textScaleReady;
+  await themeReady;
   // The localization reaches every screen through react-i18next's own instance.
   const app = <NavHost navigator={navigator} />;
   // Where the device can lock the app, its lock decides first whether the app is drawn at all.

@@ -271,4 +271,14 @@ export interface Platform {
   deviceLock?: DeviceLock;
   /** Only where the phone's font size can be read. */
   fontScale?: FontScale;
+  /** Only where the app draws under the status bar and can set its icons (the Android app). */
+  systemBars?: SystemBars;
+}
+
+/**
+ * The status bar's and navigation bar's icons: dark ones for a light screen ("light"), light
+ * ones for a dark screen ("dark").
+ */
+export interface SystemBars {
+  setStyle(style: 'light' | 'dark'): Promise<void>;
 }

@@ -58,6 +58,13 @@ export interface Phone {
   elapsedRealtime: number;
   /** Configuration.fontScale: the phone's font size, 1 at its default. */
   fontScale: number;
+  /** The phone's dark theme (Configuration.uiMode's UI_MODE_NIGHT_YES). */
+  night: boolean;
+  /**
+   * The status-bar icons SystemBars last set: "DARK" (light icons, for a dark screen) or "LIGHT"
+   * (dark icons). capacitor.config.ts starts it at LIGHT (SystemBars.initSystemBars).
+   */
+  statusBarStyle: 'LIGHT' | 'DARK';
   /** How many of the app's widgets the launcher holds (AppWidgetManager.getAppWidgetIds). */
   placedWidgets: number;
   /**
@@ -171,6 +178,8 @@ export const androidPluginHeaders: PluginHeaders = [
   plugin('RivoWebView', ['create', 'setRect', 'setHidden', 'decide', 'answerPermission', 'setTextZoom', 'reload', 'endRefresh', 'destroy']),
   plugin('RivoDevice', ['lookup', 'playServices', 'integrity', 'messaging', 'setSecureScreen', 'setCoverWhenAway', 'clearWebData', 'timeAway', 'fontScale']),
   plugin('RivoGallery', ['savePicture']),
+  // Capacitor's own SystemBars.java.
+  plugin('SystemBars', ['setStyle', 'show', 'hide', 'setAnimation']),
   plugin('RivoWidget', ['update']),
   plugin('BiometricAuthNative', ['checkBiometry', 'internalAuthenticate']),
   // @capacitor/local-notifications: LocalNotificationsPlugin.kt; @capacitor/share: SharePlugin.java.
@@ -225,6 +234,8 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       shareAnswer: 'pick an app',
       elapsedRealtime: 3_600_000,
       fontScale: 1,
+      night: false,
+      statusBarStyle: 'LIGHT',
       placedWidgets: 1,
       widget: undefined,
     };
@@ -385,6 +396,18 @@ export function installFakeAndroidBridge(win: Window, headers: PluginHeaders): F
       },
     ],
     ['RivoDevice.messaging', () => ({ configured: phone.firebase })],
+    [
+      'SystemBars.setStyle',
+      (options) => {
+        // SystemBars.setStyle(PluginCall): the style is not upper-cased, DEFAULT is resolved to
+        // the phone's theme now (getStyleForTheme) and that is what is kept; anything but
+        // "DARK" gives dark icons (setAppearanceLightStatusBars(!style.equals(STYLE_DARK))).
+        const asked = typeof options.style === 'string' ? options.style : 'DEFAULT';
+        const style = asked === 'DEFAULT' ? (phone.night ? 'DARK' : 'LIGHT') : asked;
+        phone.statusBarStyle = style === 'DARK' ? 'DARK' : 'LIGHT';
+        return undefined;
+      },
+    ],
     // RivoDevicePlugin.timeAway: since the last stop, and no awayMs before the first one.
     ['RivoDevice.timeAway', () => (stoppedAt <= 0 ? {} : { awayMs: phone.elapsedRealtime - stoppedAt })],
     // RivoDevicePlugin.fontScale: TextZoom.fontScale(getResources().getConfiguration()).

@@ -50,11 +50,35 @@ describe('settings: the text size', () => {
     const h = await renderApp(tab, (f) => void (f.phoneFontScale = 1.6));
     await h.settle();
     const { textScale } = await import('../textScale');
-    fireEvent.click(screen.getByRole('radio', { name: new RegExp(`^${label}`) }));
+    // The theme card has an "as the phone" of its own.
+    const sizes = () => within(screen.getByRole('radiogroup', { name: 'ขนาดตัวอักษร' }));
+    fireEvent.click(sizes().getByRole('radio', { name: new RegExp(`^${label}`) }));
     await h.settle();
     expect(textScale()).toBe(scale);
     expect(document.documentElement.style.getPropertyValue('--text-scale')).toBe(String(scale));
     expect(h.fake.store.get('rivo.textSize')).toBe(kept);
-    expect(screen.getByRole('radio', { name: new RegExp(`^${label}`) }).getAttribute('aria-checked')).toBe('true');
+    expect(sizes().getByRole('radio', { name: new RegExp(`^${label}`) }).getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('settings: the theme', () => {
+  it('a choice applies at once, to the page and the status bar, and is kept', async () => {
+    const h = await renderApp(tab);
+    await h.settle();
+    const themes = within(screen.getByRole('radiogroup', { name: 'ธีม' }));
+    const pick = async (label: string) => {
+      fireEvent.click(themes.getByRole('radio', { name: label }));
+      await h.settle();
+      expect(themes.getByRole('radio', { name: label }).getAttribute('aria-checked')).toBe('true');
+    };
+    expect(themes.getByRole('radio', { name: 'สว่าง' }).getAttribute('aria-checked')).toBe('true');
+    await pick('มืด');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(h.fake.store.get('rivo.theme')).toBe('dark');
+    expect(h.fake.systemBarsStyle).toBe('dark');
+    await pick('สว่าง');
+    expect(document.documentElement.dataset.theme).toBeUndefined();
+    expect(h.fake.store.get('rivo.theme')).toBe('light');
+    expect(h.fake.systemBarsStyle).toBe('light');
   });
 });

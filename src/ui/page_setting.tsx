@@ -19,6 +19,7 @@ import { Icon, type IconName } from './widget/icons';
 import { myAppRoute, webViewRoute } from './routes';
 import { ReminderSwitch } from './reminders/widgets';
 import { TextSizeSetting } from './textSize/textSizeSetting';
+import { ThemeSetting } from './theme/themeSetting';
 import { useTextScale } from '../textScale';
 import { platform } from '../platform';
 import { Lazy } from './routes/lazy';
@@ -119,6 +120,7 @@ export function SettingPage() {
       <div className={styles.gap} />
       <Card icon="language" title={t('app.change')} trailing={<LanguagePill />} />
       <TextSizeSetting />
+      <ThemeSetting />
       <Card icon="library" title={t('app.pdpa')} onTap={() => void ctx.push(webViewRoute(consentDetailPage))} />
       <Card icon="book" title={t('app.manual')} onTap={() => void ctx.push(webViewRoute(apimanual))} />
       <ReminderSwitch />

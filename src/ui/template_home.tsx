@@ -62,7 +62,7 @@ export function HomePage() {
         }
       }}
     >
-      <Icon name={icon} size={28} color="#0D47A1" />
+      <Icon name={icon} size={28} color="var(--text-heading)" />
       <FitText size={18} minSize={12} scaleLimit={tabScaleLimit} wrap style={breakLongWords} className={styles.selectedLabel}>
         {t(label)}
       </FitText>
@@ -92,7 +92,7 @@ export function HomePage() {
       <header className={styles.topBar}>
         <img src={images.header} alt="RIVO Daystream" className={styles.headerPicture} />
         <button type="button" className={styles.bell} data-testid="notiButton" aria-label={t('app.noti')} onClick={() => void ctx.push(notiPageRoute())}>
-          <Icon name="bell" size={26} color="#1565C0" />
+          <Icon name="bell" size={26} color="var(--text-brand)" />
         </button>
       </header>
       {/* Keyed by tab: each selection draws the tab's screen afresh, so it loads its data again. */}

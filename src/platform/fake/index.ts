@@ -276,6 +276,12 @@ export class FakePlatform implements Platform {
     },
   };
 
+  /** The status-bar style the app set last; "light" (dark icons) as capacitor.config.ts starts it. */
+  systemBarsStyle: 'light' | 'dark' = 'light';
+  systemBars: Platform['systemBars'] = {
+    setStyle: async (style) => void (this.systemBarsStyle = style),
+  };
+
   /** The phone's font size is changed while the app runs. */
   changeFontScale(scale: number | undefined): void {
     this.phoneFontScale = scale;

@@ -27,6 +27,7 @@ import { nativePrivacy } from './privacy';
 import { nativeWebView } from './webview';
 import { nativeDeviceLock } from './biometric';
 import { nativeHomeWidget } from './homeWidget';
+import { nativeSystemBars } from './systemBars';
 
 /**
  * Origin of the ThaID return link that opens the Android app: https and the bridge host. A
@@ -69,5 +70,6 @@ export async function createNativePlatform(): Promise<Platform> {
     homeWidget: nativeHomeWidget(),
     deviceLock: nativeDeviceLock(apiLevel),
     fontScale: nativeFontScale(),
+    systemBars: nativeSystemBars(),
   };
 }

@@ -17,7 +17,7 @@ export function DeleteAccountCard() {
   const t = useTexts(deleteTexts);
   return (
     <button type="button" className={card.card} data-testid="deleteAccountSetting" onClick={() => void ctx.push(deleteAccountDialog(ctx))}>
-      <Icon d={leaveIcon} color="#C62828" size={28} />
+      <Icon d={leaveIcon} color="var(--text-danger-2)" size={28} />
       <FitText size={20} minSize={12} className={styles.entryTitle}>
         {t.entry}
       </FitText>

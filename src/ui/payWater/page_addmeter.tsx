@@ -133,7 +133,7 @@ export function Addmeter({ custcode }: { custcode?: string }) {
             onChange={(e) => setNickname(e.target.value)}
           />
           <button type="submit" className={styles.addButton} {...busyProps(busy)}>
-            <Icon d={addIcon} size={22} color="#0D47A1" strokeWidth={2.2} />
+            <Icon d={addIcon} size={22} color="var(--text-heading)" strokeWidth={2.2} />
             {t('app.add')}
             <BusyMark busy={busy} />
           </button>

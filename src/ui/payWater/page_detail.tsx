@@ -51,7 +51,7 @@ function LeakCheckButton({ custcode, nickname }: { custcode: string; nickname: s
   const text = useTexts(leakTexts);
   return (
     <button type="button" className={styles.leakButton} onClick={() => void ctx.push(leakCheckRoute({ custcode, nickname }))}>
-      <Icon d={dropIcon} size={20} color="#1976d2" />
+      <Icon d={dropIcon} size={20} color="var(--text-link)" />
       {text.open}
     </button>
   );

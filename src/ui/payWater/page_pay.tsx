@@ -55,7 +55,7 @@ function MeterDetails({ record }: { record: ListdataDatum }) {
     <div className={styles.details} ref={self}>
       <button type="button" className={styles.detailsHead} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <span>{t('app.detail')}</span>
-        <Icon d={chevronIcon} size={22} color="#1565C0" style={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 200ms' }} />
+        <Icon d={chevronIcon} size={22} color="var(--text-brand)" style={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 200ms' }} />
       </button>
       {open && (
         <div className={styles.detailsBody}>
@@ -168,7 +168,7 @@ const nextIcon = 'M9 5.5l6.5 6.5L9 18.5';
 function PageButton({ name, icon, off, onTurn }: { name: string; icon: string; off: boolean; onTurn: () => void }) {
   return (
     <button type="button" className={styles.pageButton} aria-label={name} aria-disabled={off} onClick={off ? undefined : onTurn}>
-      <Icon d={icon} size={22} color={off ? '#bdbdbd' : '#0d47a1'} />
+      <Icon d={icon} size={22} color={off ? 'var(--line-strong)' : 'var(--text-heading)'} />
     </button>
   );
 }

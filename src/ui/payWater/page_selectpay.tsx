@@ -59,7 +59,7 @@ function CustomerCard({ record, address }: { record: Datadetailpay; address: str
     <section className={styles.card} data-testid="customerCard">
       <div className={styles.line}>
         <span className={styles.lineIcon}>
-          <Icon name="person" size={22} color="#1565C0" />
+          <Icon name="person" size={22} color="var(--text-brand)" />
         </span>
         <FitText size={22} minSize={12} className={styles.custcode}>
           {record.data?.cust_code ?? ''}
@@ -67,14 +67,14 @@ function CustomerCard({ record, address }: { record: Datadetailpay; address: str
       </div>
       <div className={styles.line}>
         <span className={styles.lineIcon}>
-          <Icon name="home" size={22} color="#1565C0" />
+          <Icon name="home" size={22} color="var(--text-brand)" />
         </span>
         <span className={styles.address}>{address ?? ''}</span>
       </div>
       <hr className={styles.divider} />
       <button type="button" className={styles.toggle} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <span>{t('app.listpay')}</span>
-        <Icon d={chevronDown} size={22} color="#1565C0" style={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 0.2s' }} />
+        <Icon d={chevronDown} size={22} color="var(--text-brand)" style={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 0.2s' }} />
       </button>
       {open && (
         <ul className={styles.bills} aria-label={t('app.listpay')}>
@@ -117,7 +117,7 @@ export function listSelectPay(groups: readonly Item[], group: number, index: num
         <span className={styles.channelName}>{channel.Bname ?? ''}</span>
         <span className={styles.channelCharge}>{channel.service_charge ?? ''}</span>
       </span>
-      <Icon d={chevronRight} size={20} color="#9E9E9E" />
+      <Icon d={chevronRight} size={20} color="var(--text-faint)" />
     </button>
   );
 }

@@ -82,7 +82,7 @@ export function ThaiDLogin({ token }: { token: string | undefined }) {
     if (token !== undefined && token !== '') loginWithToken(ctx, token).catch(() => {});
   }, [ctx, token]);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="ThaiDLogin">
+    <div style={{ position: 'absolute', inset: 0, background: 'var(--page)', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="ThaiDLogin">
       <Spinner />
     </div>
   );

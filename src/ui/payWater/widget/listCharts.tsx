@@ -12,7 +12,13 @@ export const blue = '#2196F3';
 export const greyLine = 'rgba(158, 158, 158, 0.706)';
 /** The axis labels' grey: the theme's --grey-text, repeated here because a canvas cannot read CSS variables. */
 export const axisGrey = '#717171';
+/** The same in the dark theme: its --text-muted. */
+export const axisGreyDark = '#a8b2be';
 const frameGrey = '#616161';
+const frameGreyDark = '#8b96a3';
+/** Read at each draw: the labels and the frame follow the theme the chart is drawn in. */
+const darkTheme = () => document.documentElement.dataset.theme === 'dark';
+const axisColour = () => (darkTheme() ? axisGreyDark : axisGrey);
 const fontFamily = 'Supermarket, sans-serif';
 
 /**
@@ -104,7 +110,7 @@ export function titlesData1(labels: readonly (string | undefined)[], top = 0): {
       ticks: {
         stepSize: leftTickStep(top),
         precision: 0,
-        color: axisGrey,
+        color: axisColour,
         crossAlign: 'far',
         font: { family: fontFamily },
         callback: (value) => leftTitle(Number(value)),
@@ -129,7 +135,7 @@ export function titlesData1(labels: readonly (string | undefined)[], top = 0): {
         maxRotation: 90,
         minRotation: 0,
         padding: 8,
-        color: axisGrey,
+        color: axisColour,
         font: { family: fontFamily, weight: 'bold', size: 11 },
         callback: (value) => bottomTitleWidgets(Number(value), labels),
       },
@@ -148,7 +154,7 @@ export const dotRoom = 8 + 2;
 /** Only the bottom edge of the frame: 2 wide, dark grey. */
 export function borderData(): { bottom: LineScale['border']; left: LineScale['border'] } {
   return {
-    bottom: { display: true, width: 2, color: frameGrey },
+    bottom: { display: true, width: 2, color: darkTheme() ? frameGreyDark : frameGrey },
     left: { display: false },
   };
 }

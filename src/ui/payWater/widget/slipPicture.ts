@@ -5,6 +5,8 @@
 // picture's scale, each module on whole pixels, so that a counter's reader reads the picture as
 // it reads the screen.
 
+import { drawnLight } from '../../../themePaint';
+
 /** Marks what belongs to the slip picture but is drawn by its own painter (the code). */
 export const slipCodeAttribute = 'data-slip-code';
 /** Marks what the picture leaves out (the buttons under the code). */
@@ -229,6 +231,12 @@ export async function slipPicture(card: HTMLElement, code: (ratio: number) => HT
   const codeCanvas = code(ratio);
   if (codeCanvas === undefined) return undefined;
   await document.fonts?.ready;
+  // A kept picture is a document: the light slip, whatever the screen's theme.
+  const canvas = drawnLight(() => paintSlip(card, codeCanvas, ratio));
+  return canvas === undefined ? undefined : pngBytes(canvas);
+}
+
+function paintSlip(card: HTMLElement, codeCanvas: HTMLCanvasElement, ratio: number): HTMLCanvasElement | undefined {
   const r = card.getBoundingClientRect();
   const height = contentBottom(card) - r.top;
   const canvas = document.createElement('canvas');
@@ -249,5 +257,5 @@ export async function slipPicture(card: HTMLElement, code: (ratio: number) => HT
       });
     } else if (child instanceof Text) paintText(painter, child);
   }
-  return pngBytes(canvas);
+  return canvas;
 }
