@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from '@playwright/test';
-import { test, expect, type App } from './fixtures';
-import { detail, home, label, paymentTab, selectPay, signInScreen, tabAt, tapKey, texts, top, type Language } from './places';
+import { test, expect } from './fixtures';
+import { everyPlace, home, label, tabAt, texts, top, type Language } from './places';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -22,193 +22,6 @@ async function axe(page: Page): Promise<AxeResults> {
   };
   return page.evaluate((o) => (window as unknown as { axe: { run(c: Document, o: RunOptions): Promise<AxeResults> } }).axe.run(document, o), options);
 }
-
-/** Where each screen and dialog is, and the route name on top once there. */
-const places: [string, (app: App) => Promise<void>][] = [
-  ['SplashScreen', async (app) => {
-    await app.open('/');
-    await expect(app.page.getByTestId('SplashScreen')).toBeVisible();
-  }],
-  ['LoginPage', signInScreen],
-  ['RegisPage', async (app) => {
-    await signInScreen(app);
-    await tapKey(app, 'register');
-    await app.expectTop('RegisPage');
-    await tapKey(app, 'registerbtn'); // with the fields' messages showing
-  }],
-  ['ForgotPage', async (app) => {
-    await signInScreen(app);
-    await tapKey(app, 'forgot');
-    await app.expectTop('ForgotPage');
-  }],
-  ['WebViewExample', async (app) => {
-    await signInScreen(app);
-    await tapKey(app, 'manual');
-    await expect(app.page.frameLocator('iframe').locator('a').first()).toBeVisible();
-  }],
-  ['MainPage', async (app) => {
-    await home(app);
-    await expect(app.page.getByTestId('MainPage').locator('[data-centre] img')).toBeVisible();
-  }],
-  ['PayList', paymentTab],
-  ['ProfileData', async (app) => {
-    await home(app);
-    await tabAt(app, 2);
-    await expect(app.page.getByTestId('ProfileData')).toContainText('RIVO DAYSTREAM');
-  }],
-  ['SettingPage', async (app) => {
-    await home(app);
-    await tabAt(app, 3);
-    await expect(app.page.getByTestId('SettingPage')).toBeVisible();
-  }],
-  ['NotiPage', async (app) => {
-    await home(app);
-    await app.page.getByRole('button', { name: label('noti') }).click();
-    await expect(app.page.getByTestId('NotiPage').getByRole('heading').first()).toBeVisible();
-  }],
-  ['StopWaterPage', async (app) => {
-    await home(app);
-    await tapKey(app, 'stopnews');
-    await expect(app.page.getByTestId('StopWaterPage').getByRole('button').nth(1)).toBeVisible();
-  }],
-  ['OtherPage', async (app) => {
-    await home(app);
-    await tapKey(app, 'other');
-    await expect(app.page.getByTestId('OtherPage').getByRole('button').nth(1)).toBeVisible();
-  }],
-  ['ChangeProfile', async (app) => {
-    await home(app);
-    await tabAt(app, 2);
-    await tapKey(app, 'edituser');
-    await expect(top(app).locator('input[name=firstname]')).not.toHaveValue('');
-  }],
-  ['ChangePwd', async (app) => {
-    await home(app);
-    await tabAt(app, 2);
-    await tapKey(app, 'editpass');
-    await app.expectTop('ChangePwd');
-  }],
-  ['Addmeter', async (app) => {
-    await paymentTab(app);
-    await tapKey(app, 'add');
-    await app.expectTop('Addmeter');
-  }],
-  ['ScanQr', async (app) => {
-    await paymentTab(app);
-    await tapKey(app, 'add');
-    await tapKey(app, 'addqrcode');
-    await app.expectTop('ScanQr');
-  }],
-  ['Detailwater', detail],
-  ['Detailwater comparison', async (app) => {
-    await detail(app);
-    await tapKey(app, 'compare');
-    await expect(app.page.getByTestId('DetailLinecharts').getByRole('row').nth(1)).toBeVisible();
-  }],
-  ['LeakCheck', async (app) => {
-    await detail(app);
-    await top(app).getByRole('button', { name: /^(ตรวจสอบน้ำรั่ว|Check for a leak)$/ }).click();
-    await expect(app.page.getByTestId('leakStart')).toBeVisible();
-  }],
-  ['SelectPay', selectPay],
-  ['GenBarcode', async (app) => {
-    await selectPay(app);
-    await top(app).getByRole('button', { name: /Counter Service|เคาน์เตอร์เซอร์วิส/ }).click();
-    await app.expectTop('GenBarcode');
-    await expect(app.page.getByTestId('barcode')).toBeVisible();
-  }],
-  ['BarcodeSideways', async (app) => {
-    await selectPay(app);
-    await top(app).getByRole('button', { name: /Counter Service|เคาน์เตอร์เซอร์วิส/ }).click();
-    await top(app).getByRole('button', { name: /^(ขยายบาร์โค้ด|Larger barcode)$/ }).click();
-    await app.expectTop('BarcodeSideways');
-    await expect(app.page.getByTestId('barcodeSideways').locator('canvas')).toBeVisible();
-  }],
-  ['WebViewPay', async (app) => {
-    await selectPay(app);
-    await top(app).getByRole('button', { name: /SCB Web Payment/ }).click();
-    await expect(app.page.frameLocator('iframe').locator('h1')).toBeVisible();
-  }],
-  ['Page_pay', async (app) => {
-    await home(app);
-    await app.open('/pay');
-    await expect(app.page.getByTestId('cardCustomer').first()).toBeVisible();
-  }],
-  ['PDPApage', async (app) => {
-    await home(app, 'consent', 'PDPApage');
-  }],
-  ['ThaiDLogin', async (app) => {
-    const { state } = await app.awaitThaid();
-    await app.open(`/rivoapp?state=${state}`);
-    await expect(app.page.getByTestId('ThaiDLogin')).toBeVisible();
-  }],
-  // Dialogs
-  ['msg_show', async (app) => {
-    await signInScreen(app);
-    await app.signInForm('demo', 'wrong');
-    await app.expectTop('msg_show');
-  }],
-  ['msg_timeout', async (app) => {
-    await app.fault({ path: 'api_3.5.8/authen.php', kind: 'hang' });
-    await signInScreen(app);
-    await app.signInForm('demo', 'demo1234');
-    await app.expectTop('msg_show');
-    await top(app).getByRole('button').click();
-    await app.expectTop('msg_timeout');
-  }],
-  ['msg_toMyapp', async (app) => {
-    await home(app);
-    await app.fault({ path: 'api_3.5.8/listdata.php', kind: 'status', status: 500 });
-    await tabAt(app, 1);
-    await app.expectTop('msg_toMyapp');
-  }],
-  ['msg_toHome', async (app) => {
-    await home(app);
-    await app.fault({ path: 'menu_3.5.8/alert.php', kind: 'status', status: 500 });
-    await app.page.getByRole('button', { name: label('noti') }).click();
-    await app.expectTop('msg_toHome');
-  }],
-  ['msg_toLogin', async (app) => {
-    await app.page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded') === null) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('RIVOmobile', '{"data":{"user_id":"1","token":"expired-token"}}');
-      }
-    });
-    await app.open('/');
-    await app.expectTop('msg_toLogin');
-  }],
-  ['msg_logout', async (app) => {
-    await home(app);
-    await tabAt(app, 3);
-    await tapKey(app, 'logout');
-    await app.expectTop('msg_logout');
-  }],
-  ['msg_await', async (app) => {
-    await selectPay(app);
-    await app.fault({ path: '/channels/scbeasy.php', kind: 'hang' });
-    await top(app).getByRole('button', { name: /SCB EASY/ }).click();
-    await app.expectTop('msg_await');
-  }],
-  ['msg_checkdel', async (app) => {
-    await detail(app);
-    await tapKey(app, 'delcustcode');
-    await app.expectTop('msg_checkdel');
-  }],
-  ['msg_edit', async (app) => {
-    await detail(app);
-    await tapKey(app, 'editname');
-    await app.expectTop('msg_edit');
-  }],
-  ['msg_popup', async (app) => {
-    await home(app, 'popup');
-    await app.expectTop('msg_popup');
-  }],
-  ['msgfriendreferral_popup', async (app) => {
-    await home(app, 'referral');
-    await app.expectTop('msgfriendreferral_popup');
-  }],
-];
 
 /** What a screen reader calls a pushed screen: its own name, not the app's. */
 const screenNames: Record<string, Record<Language, string>> = {
@@ -229,7 +42,7 @@ const screenNames: Record<string, Record<Language, string>> = {
 
 for (const theme of ['light', 'dark'] as const) for (const language of ['th', 'en'] as const) {
   test.describe(`accessibility in ${language === 'th' ? 'Thai' : 'English'}${theme === 'dark' ? ', dark theme' : ''}`, () => {
-    for (const [name, reach] of places) {
+    for (const [name, reach] of everyPlace) {
       test(name, async ({ app, page }) => {
         await page.addInitScript(
           ([l, t]) => {

@@ -33,8 +33,9 @@ const topRoute = (page: Page) => page.locator('[data-route]').last();
 test('the sign-in screen is walked in reading order and signs in with Enter', async ({ app, page }) => {
   await app.open('/');
   await expect(page.locator('input[name=user]')).toBeVisible();
-  expect(await tabOrder(page, 9)).toEqual([
-    'เปลี่ยนภาษา ไทย | ENG',
+  expect(await tabOrder(page, 10)).toEqual([
+    'ไทย',
+    'ENG',
     'input:user',
     'input:password',
     'แสดงรหัสผ่าน',

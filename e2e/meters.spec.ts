@@ -66,6 +66,40 @@ test('the payment tab lists the demo meters with their statuses, one page at a t
   expect(src).toMatch(/\/daystream\/menu_3\.5\.8\/redirect\.php\?id=10&custcode=55120034567&user_id=\d+$/);
 });
 
+for (const [language, previous, next, remove] of [
+  ['th', 'มาตรก่อนหน้า', 'มาตรถัดไป', 'ลบเลขที่ผู้ใช้น้ำ 55110067890'],
+  ['en', 'Previous meter', 'Next meter', 'Remove customer code 55110067890'],
+] as const) {
+  test(`in ${language} the arrows beside the counter page the cards without a swipe, greyed at the ends`, async ({ app, page }) => {
+    await page.addInitScript((l) => localStorage.setItem('locale', l), language);
+    await app.signIn();
+    await page.getByRole('tab').nth(1).click();
+    await expect(counter(page)).toHaveText('1 / 3');
+    const arrow = (name: string) => page.locator('[data-route]').last().getByRole('button', { name, exact: true });
+    await expect(arrow(previous)).toHaveAttribute('aria-disabled', 'true');
+    // A greyed arrow takes a key press and does nothing (Playwright will not click an aria-disabled one).
+    await arrow(previous).focus();
+    await page.keyboard.press('Enter');
+    await expect(counter(page)).toHaveText('1 / 3');
+    await arrow(next).focus();
+    await page.keyboard.press('Enter');
+    await expect(counter(page)).toHaveText('2 / 3');
+    // The card on show is the one a screen reader reaches, its bin naming its meter.
+    await expect(slide(page, 1).getByRole('button', { name: new RegExp(`^${remove} `) })).toBeVisible();
+    await expect(arrow(previous)).toHaveAttribute('aria-disabled', 'false');
+    await page.keyboard.press('Enter');
+    await expect(counter(page)).toHaveText('3 / 3');
+    await expect(arrow(next)).toHaveAttribute('aria-disabled', 'true');
+    // The focus stays on the arrow that greyed under it, and a press there does nothing.
+    await expect(arrow(next)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(counter(page)).toHaveText('3 / 3');
+    await expect(arrow(next)).toBeFocused();
+    await arrow(previous).click();
+    await expect(counter(page)).toHaveText('2 / 3');
+  });
+}
+
 test('a meter added by its customer code leads to its own card on the payment tab', async ({ app, page }) => {
   await paymentTab(app);
   await page.getByRole('button', { name: /เพิ่มมาตร/ }).click();

@@ -71,6 +71,14 @@ test('with animations removed, the card stack pages without sliding and the deta
   });
   // From where it stood straight to where it stands: no frames in between.
   expect(frames.length).toBeLessThanOrEqual(2);
+  // The same for the arrow beside the counter.
+  const arrowFrames = await transformsDuring(page, track, async () => {
+    await page.locator('[data-route]').last().getByRole('button', { name: 'มาตรถัดไป' }).click();
+    await expect(counter).toHaveText('3 / 3');
+  });
+  expect(arrowFrames.length).toBeLessThanOrEqual(2);
+  await page.locator('[data-route]').last().getByRole('button', { name: 'มาตรก่อนหน้า' }).click();
+  await expect(counter).toHaveText('2 / 3');
   const chevron = page.locator('[data-slide="1"]').getByRole('button', { name: /รายละเอียด/ }).locator('svg');
   const duration = await chevron.evaluate((el) => getComputedStyle(el).transitionDuration);
   expect(parseFloat(duration)).toBe(0);

@@ -1,5 +1,6 @@
 // The app's screens and dialogs, each with the steps that reach it from a fresh page, for the
-// layout tables that look at every one of them (insets, large screens).
+// tables that look at every one of them: the accessibility walk, and the layout tables
+// (insets, large screens).
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, type App } from './fixtures';
@@ -40,6 +41,16 @@ export async function signInScreen(app: App): Promise<void> {
   await app.open('/');
   await expect(app.page.locator('input[name=user]')).toBeVisible();
 }
+async function registration(app: App): Promise<void> {
+  await signInScreen(app);
+  await tapKey(app, 'register');
+  await app.expectTop('RegisPage');
+}
+async function profileTab(app: App): Promise<void> {
+  await home(app);
+  await tabAt(app, 2);
+  await expect(app.page.getByTestId('ProfileData')).toContainText('RIVO DAYSTREAM');
+}
 async function slip(app: App): Promise<void> {
   await selectPay(app);
   await top(app).getByRole('button', { name: /Counter Service|เคาน์เตอร์เซอร์วิส/ }).click();
@@ -49,17 +60,21 @@ async function slip(app: App): Promise<void> {
 
 export type Reach = (app: App) => Promise<void>;
 
-/** Every screen and dialog of the web build, by the route name on top once there. */
-export const places: [string, Reach][] = [
+/**
+ * Every screen and dialog of the web build, by the route name on top once there, with a few
+ * states of one (a form's messages showing, a second table), for the accessibility walk.
+ */
+export const everyPlace: [string, Reach][] = [
   ['SplashScreen', async (app) => {
     await app.open('/');
     await expect(app.page.getByTestId('SplashScreen')).toBeVisible();
   }],
   ['LoginPage', signInScreen],
-  ['RegisPage', async (app) => {
-    await signInScreen(app);
-    await tapKey(app, 'register');
-    await app.expectTop('RegisPage');
+  ['RegisPage', registration],
+  ['RegisPage with its messages', async (app) => {
+    await registration(app);
+    await tapKey(app, 'registerbtn');
+    await expect(top(app).locator('[aria-invalid=true]').first()).toBeVisible();
   }],
   ['ForgotPage', async (app) => {
     await signInScreen(app);
@@ -76,11 +91,7 @@ export const places: [string, Reach][] = [
     await expect(app.page.getByTestId('MainPage').locator('[data-centre] img')).toBeVisible();
   }],
   ['PayList', paymentTab],
-  ['ProfileData', async (app) => {
-    await home(app);
-    await tabAt(app, 2);
-    await expect(app.page.getByTestId('ProfileData')).toContainText('RIVO DAYSTREAM');
-  }],
+  ['ProfileData', profileTab],
   ['SettingPage', async (app) => {
     await home(app);
     await tabAt(app, 3);
@@ -102,14 +113,12 @@ export const places: [string, Reach][] = [
     await expect(app.page.getByTestId('OtherPage').getByRole('button').nth(1)).toBeVisible();
   }],
   ['ChangeProfile', async (app) => {
-    await home(app);
-    await tabAt(app, 2);
+    await profileTab(app);
     await tapKey(app, 'edituser');
     await expect(top(app).locator('input[name=firstname]')).not.toHaveValue('');
   }],
   ['ChangePwd', async (app) => {
-    await home(app);
-    await tabAt(app, 2);
+    await profileTab(app);
     await tapKey(app, 'editpass');
     await app.expectTop('ChangePwd');
   }],
@@ -125,6 +134,11 @@ export const places: [string, Reach][] = [
     await app.expectTop('ScanQr');
   }],
   ['Detailwater', detail],
+  ['Detailwater comparison', async (app) => {
+    await detail(app);
+    await tapKey(app, 'compare');
+    await expect(app.page.getByTestId('DetailLinecharts').getByRole('row').nth(1)).toBeVisible();
+  }],
   ['LeakCheck', async (app) => {
     await detail(app);
     await top(app).getByRole('button', { name: /^(ตรวจสอบน้ำรั่ว|Check for a leak)$/ }).click();
@@ -151,10 +165,46 @@ export const places: [string, Reach][] = [
   ['PDPApage', async (app) => {
     await home(app, 'consent', 'PDPApage');
   }],
+  ['ThaiDLogin', async (app) => {
+    const { state } = await app.awaitThaid();
+    await app.open(`/rivoapp?state=${state}`);
+    await expect(app.page.getByTestId('ThaiDLogin')).toBeVisible();
+  }],
+  // Dialogs
   ['msg_show', async (app) => {
     await signInScreen(app);
     await app.signInForm('demo', 'wrong');
     await app.expectTop('msg_show');
+  }],
+  ['msg_timeout', async (app) => {
+    await app.fault({ path: 'api_3.5.8/authen.php', kind: 'hang' });
+    await signInScreen(app);
+    await app.signInForm('demo', 'demo1234');
+    await app.expectTop('msg_show');
+    await top(app).getByRole('button').click();
+    await app.expectTop('msg_timeout');
+  }],
+  ['msg_toMyapp', async (app) => {
+    await home(app);
+    await app.fault({ path: 'api_3.5.8/listdata.php', kind: 'status', status: 500 });
+    await tabAt(app, 1);
+    await app.expectTop('msg_toMyapp');
+  }],
+  ['msg_toHome', async (app) => {
+    await home(app);
+    await app.fault({ path: 'menu_3.5.8/alert.php', kind: 'status', status: 500 });
+    await app.page.getByRole('button', { name: label('noti') }).click();
+    await app.expectTop('msg_toHome');
+  }],
+  ['msg_toLogin', async (app) => {
+    await app.page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded') === null) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('RIVOmobile', '{"data":{"user_id":"1","token":"expired-token"}}');
+      }
+    });
+    await app.open('/');
+    await app.expectTop('msg_toLogin');
   }],
   ['msg_logout', async (app) => {
     await home(app);
@@ -162,17 +212,40 @@ export const places: [string, Reach][] = [
     await tapKey(app, 'logout');
     await app.expectTop('msg_logout');
   }],
+  ['msg_await', async (app) => {
+    await selectPay(app);
+    await app.fault({ path: '/channels/scbeasy.php', kind: 'hang' });
+    await top(app).getByRole('button', { name: /SCB EASY/ }).click();
+    await app.expectTop('msg_await');
+  }],
   ['msg_checkdel', async (app) => {
     await detail(app);
     await tapKey(app, 'delcustcode');
     await app.expectTop('msg_checkdel');
+  }],
+  ['msg_edit', async (app) => {
+    await detail(app);
+    await tapKey(app, 'editname');
+    await app.expectTop('msg_edit');
   }],
   ['msg_popup', async (app) => {
     await home(app, 'popup');
     await app.expectTop('msg_popup');
     await expect(app.page.getByTestId('popup').locator('img').first()).toHaveJSProperty('complete', true);
   }],
+  ['msgfriendreferral_popup', async (app) => {
+    await home(app, 'referral');
+    await app.expectTop('msgfriendreferral_popup');
+  }],
 ];
+
+/** The places the layout tables (insets, large screens) look at: each screen once, and the dialogs of every kind. */
+const layoutPlaces = [
+  'SplashScreen', 'LoginPage', 'RegisPage', 'ForgotPage', 'WebViewExample', 'MainPage', 'PayList', 'ProfileData', 'SettingPage',
+  'NotiPage', 'StopWaterPage', 'OtherPage', 'ChangeProfile', 'ChangePwd', 'Addmeter', 'ScanQr', 'Detailwater', 'LeakCheck',
+  'SelectPay', 'GenBarcode', 'BarcodeSideways', 'WebViewPay', 'Page_pay', 'PDPApage', 'msg_show', 'msg_logout', 'msg_checkdel', 'msg_popup',
+];
+export const places: [string, Reach][] = everyPlace.filter(([name]) => layoutPlaces.includes(name));
 
 export interface Rect {
   left: number;

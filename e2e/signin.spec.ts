@@ -77,8 +77,12 @@ test('a version check answering "401" returns to sign-in with the session remove
 test('the language toggle switches the labels at once and the choice survives a restart', async ({ app, page }) => {
   await app.open('/');
   await page.locator('input[name=user]').fill('somchai');
-  await page.getByRole('button', { name: 'เปลี่ยนภาษา ไทย | ENG' }).click();
+  const languages = (name: string) => page.getByRole('group', { name });
+  await expect(languages('เปลี่ยนภาษา').getByRole('button', { name: 'ไทย' })).toHaveAttribute('aria-pressed', 'true');
+  await languages('เปลี่ยนภาษา').getByRole('button', { name: 'ENG' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(languages('Change language').getByRole('button', { name: 'ENG' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(languages('Change language').getByRole('button', { name: 'ไทย' })).toHaveAttribute('aria-pressed', 'false');
   await expect(page.locator('input[name=user]')).toHaveValue('somchai');
   await page.reload();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible({ timeout: 6_000 });

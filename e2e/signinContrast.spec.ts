@@ -64,11 +64,11 @@ for (const { width, height, ratio } of phones) {
         await app.open('/');
         await expect(page.locator('input[name=user]')).toBeVisible();
         await page.waitForLoadState('networkidle');
-        const toggle = page.getByRole('button', { name: /ไทย \| ENG/ });
+        const languages = page.getByRole('group', { name: language === 'en' ? 'Change language' : 'เปลี่ยนภาษา' });
         const texts: [string, Locator][] = [
           ['version', page.getByText(/^version \d+\.\d+\.\d+$/)],
-          ['ไทย', toggle.locator('span').nth(0)],
-          ['ENG', toggle.locator('span').nth(1)],
+          ['ไทย', languages.getByRole('button', { name: 'ไทย' })],
+          ['ENG', languages.getByRole('button', { name: 'ENG' })],
         ];
         const low: string[] = [];
         for (const [name, text] of texts) {

@@ -211,7 +211,7 @@ async function keepsFocus(page: Page, field: string): Promise<void> {
   const input = page.locator(field);
   await input.focus();
   await input.fill('secret');
-  const eye = input.locator('xpath=ancestor::*[.//button[@aria-pressed]][1]').locator('button[aria-pressed]');
+  const eye = input.locator('xpath=ancestor::*[.//button[@data-keeps-focus]][1]').locator('button[data-keeps-focus]');
   await eye.click();
   await expect(input).toHaveAttribute('type', 'text');
   expect(await input.evaluate((el) => document.activeElement === el)).toBe(true);

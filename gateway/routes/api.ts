@@ -515,6 +515,7 @@ const endpoints: Endpoint[] = [
       const data = c.store.sliderBanners().map((b) => ({
         img: `${c.origin}/media/banner/${b.id}.svg`,
         url: `${c.origin}/daystream/news/view.php?id=${b.id}`,
+        title: b.title,
       }));
       return { errorcode: '0', message: '', num_record: String(data.length), data };
     },

@@ -5,6 +5,8 @@ import { fromJsonText, jsonObject, optText, record } from './decode';
 export const NewsDatumSchema = jsonObject({
   img: optText,
   url: optText,
+  /** The app's addition: the banner's headline, which a screen reader speaks for its picture. */
+  title: v.fallback(v.optional(v.pipe(v.string(), v.trim())), undefined),
 });
 export type NewsDatum = v.InferOutput<typeof NewsDatumSchema>;
 export const NewsDatum = record(NewsDatumSchema);

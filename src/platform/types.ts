@@ -126,6 +126,9 @@ export interface Orientation {
   lockPortrait(): Promise<void>;
 }
 
+/** Why a scanner cannot use the camera: no code detection here, or no camera to open (missing or refused). */
+export type ScanUnavailable = 'noDetector' | 'noCamera';
+
 export interface ScanOptions {
   /** Shortest time between two reports. */
   intervalMs: number;
@@ -134,6 +137,11 @@ export interface ScanOptions {
    * no readable text). A code that stays in view is reported again with every report.
    */
   onReport(codes: readonly (string | undefined)[]): void;
+  /**
+   * The camera or code detection cannot be used here: called at most once, and no report comes
+   * after it. The screen then offers its own way (a typed code).
+   */
+  onUnavailable(reason: ScanUnavailable): void;
 }
 
 export interface ScanSession {
@@ -147,8 +155,7 @@ export interface Scanner {
   /**
    * Shows the back camera's live image filling `container` and starts reporting codes, with
    * every format the platform knows and the torch off. Where the camera or code detection
-   * cannot be used, the platform offers its own way in `container` instead (raised above
-   * whatever the screen draws over the image).
+   * cannot be used, it says why (`onUnavailable`) and leaves `container` a plain dark surface.
    */
   start(container: HTMLElement, options: ScanOptions): ScanSession;
 }

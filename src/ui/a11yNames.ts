@@ -2,13 +2,12 @@
 // live apart from the string files, whose key set is fixed; the language follows the app's.
 // The shell's dialogs and app bars use these, so they follow the language through the light
 // text source rather than the localization library, which loads beside the splash.
-import { useLanguage } from '../languages';
+import { defineTexts } from '../texts/defineTexts';
 
-export const a11yNames = {
+export const a11yNames = defineTexts({
   back: { th: 'ย้อนกลับ', en: 'Back' },
   close: { th: 'ปิด', en: 'Close' },
   language: { th: 'เปลี่ยนภาษา', en: 'Change language' },
-  showPassword: { th: 'แสดงรหัสผ่าน', en: 'Show password' },
   loading: { th: 'กำลังโหลด', en: 'Loading' },
   waiting: { th: 'กรุณารอสักครู่', en: 'Please wait' },
   refreshing: { th: 'กำลังโหลดหน้าใหม่', en: 'Reloading the page' },
@@ -17,17 +16,4 @@ export const a11yNames = {
   qrCode: { th: 'คิวอาร์โค้ดสำหรับชำระเงิน', en: 'Payment QR code' },
   announcement: { th: 'ประกาศ', en: 'Announcement' },
   tabs: { th: 'เมนูหลัก', en: 'Main menu' },
-} as const;
-
-export type A11yName = keyof typeof a11yNames;
-
-/** The name in a language; anything but English is Thai, as the app's texts are. */
-export function a11yName(name: A11yName, language: string): string {
-  return language === 'en' ? a11yNames[name].en : a11yNames[name].th;
-}
-
-/** The names in the current language; re-renders when the language switches. */
-export function useA11yNames(): (name: A11yName) => string {
-  const language = useLanguage();
-  return (name) => a11yName(name, language);
-}
+});

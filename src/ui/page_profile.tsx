@@ -16,12 +16,13 @@ import { Icon } from './widget/icons';
 import { Spinner } from './widget/Spinner';
 import { FailedCard } from './widget/failedCard';
 import { failReason, LoadFailure, reasonOf, type FailReason } from './widget/loadFailed';
-import { useFailTexts } from './widget/failTexts';
+import { failTexts } from './widget/failTexts';
 import { useLoad } from './useLoad';
 import { changeProfileRoute, changePwdRoute } from './routes';
 import { images } from './images';
-import { useProfileViewTexts } from './profile/viewTexts';
+import { profileViewTexts } from './profile/viewTexts';
 import styles from './page_profile.module.css';
+import { useTexts } from '../texts/defineTexts';
 
 export type ProfileEffect = SessionLoadEffect<Profile>;
 
@@ -65,9 +66,9 @@ export function rowbar(label: string, value: string) {
 
 /** A load that ended with nothing to show: the lists' failure card, with why and a way to load again. */
 function ProfileFailed({ reason, onRetry }: { reason: FailReason; onRetry: () => void }) {
-  const text = useProfileViewTexts();
-  const why = useFailTexts();
-  return <FailedCard title={text('failed')} detail={why(reason)} retry={text('retry')} onRetry={onRetry} reason={reason} testId="profileFailed" />;
+  const text = useTexts(profileViewTexts);
+  const why = useTexts(failTexts);
+  return <FailedCard title={text.failed} detail={why[reason]} retry={text.retry} onRetry={onRetry} reason={reason} testId="profileFailed" />;
 }
 
 export function ProfileData() {

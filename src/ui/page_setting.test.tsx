@@ -28,10 +28,12 @@ describe('settings: switching the language', () => {
     if (answer !== undefined) expect(h.fake.requestsTo('lang.php')[0]?.fields).toEqual([['user_id', '5'], ['token', 't'], ['lang', 'en']]);
   });
 
-  it('the current language is inert and the version line arrives', async () => {
+  it('the current language is inert, and pressed, and the version line arrives', async () => {
     const h = await renderApp(tab);
     await h.settle();
-    fireEvent.click(screen.getByRole('button', { name: 'ไทย' }));
+    const languages = within(screen.getByRole('group', { name: 'เปลี่ยนภาษา' }));
+    expect(languages.getByRole('button', { name: 'Eng', pressed: false })).toBeTruthy();
+    fireEvent.click(languages.getByRole('button', { name: 'ไทย', pressed: true }));
     await h.settle();
     expect(h.fake.requests).toHaveLength(0);
     expect(screen.getByText('App version : 3.5.8')).toBeTruthy();

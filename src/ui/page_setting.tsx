@@ -83,7 +83,7 @@ function Card({ icon, title, onTap, trailing }: { icon: IconName; title: string;
 
 function LanguagePill() {
   const ctx = useScreen();
-  const { i18n } = useTranslation();
+  const { i18n, t } = useTranslation();
   const english = i18n.language === 'en';
   const switchTo = () => {
     const next: Language = currentLanguage() === 'en' ? 'th' : 'en';
@@ -93,11 +93,12 @@ function LanguagePill() {
     changelang(ctx, next).catch(() => {});
   };
   return (
-    <div className={styles.pill}>
-      <button type="button" className={english ? styles.pillOffLeft : styles.pillOn} onClick={english ? switchTo : undefined}>
+    // The shown language is the pressed one, so that a screen reader says which is on.
+    <div className={styles.pill} role="group" aria-label={t('app.change')}>
+      <button type="button" lang="th" className={english ? styles.pillOffLeft : styles.pillOn} aria-pressed={!english} onClick={english ? switchTo : undefined}>
         ไทย
       </button>
-      <button type="button" className={english ? styles.pillOn : styles.pillOffRight} onClick={english ? undefined : switchTo}>
+      <button type="button" lang="en" className={english ? styles.pillOn : styles.pillOffRight} aria-pressed={english} onClick={english ? undefined : switchTo}>
         Eng
       </button>
     </div>

@@ -34,7 +34,7 @@ async function show(answer: FakeAnswer) {
 }
 
 const page = () => within(screen.getByTestId('StopWaterPage'));
-const cards = () => page().queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'ย้อนกลับ' && b.closest('[data-testid=loadFailed]') === null);
+const cards = () => page().queryAllByRole('button').filter((b) => !['ย้อนกลับ', 'Back'].includes(b.getAttribute('aria-label') ?? '') && b.closest('[data-testid=loadFailed]') === null);
 const spinning = () => screen.queryByRole('progressbar', { hidden: true }) !== null;
 const noDataCard = () => screen.queryByText('ขณะนี้ไม่มีประกาศงดจ่ายน้ำ') !== null;
 const failedCard = () => screen.queryByTestId('loadFailed');
@@ -71,6 +71,24 @@ describe('outage news screen', () => {
         ['token', 't'],
       ],
     ]);
+  });
+
+  it.each([
+    ['th', 'ประกาศงดจ่ายน้ำ 1', 'รูปประกาศ ประกาศงดจ่ายน้ำ 1 รายละเอียดของประกาศอยู่ในรูปนี้ 1 ธ.ค. 2569'],
+    ['en', 'ประกาศงดจ่ายน้ำ 1', "Notice picture: ประกาศงดจ่ายน้ำ 1. The notice's details are printed in it. 1 ธ.ค. 2569"],
+  ])('in %s a card with a picture is named by the picture, which says the details are in it', async (lang, title, name) => {
+    const h = await renderApp(base, (f) => {
+      f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
+      f.store.set('locale', lang);
+      f.answer('prnews.php', { body: [outage(1), { ...outage(2), image: null }] });
+    });
+    void h.navigator.push(stopWaterPageRoute());
+    await h.settle(10);
+    const [withPicture, without] = cards();
+    expect(withPicture!.querySelector('img')!.getAttribute('alt')).toContain(title);
+    expect(page().getByRole('button', { name }).tagName).toBe('BUTTON');
+    expect(within(without!).getByText('ประกาศงดจ่ายน้ำ 2').getAttribute('aria-hidden')).toBeNull();
+    expect(withPicture).toBe(page().getByRole('button', { name }));
   });
 
   it('a card opens its link outside the app, never in the web view', async () => {

@@ -23,6 +23,7 @@ import { pictureSrc } from '../config/shownAddress';
 import { noticeKey, type MarkedNotice } from './outage/myOutages';
 import { markItems } from './outage/mine';
 import { OutageLines, cardMarks } from './outage/lines';
+import { outageTexts } from './outage/texts';
 
 export interface ShownNews {
   title: string;
@@ -94,7 +95,13 @@ export function cardnodatanews(): ReactNode {
   return <NoDataCard />;
 }
 
+function NewsPicture({ src, title }: { src: string; title: string }) {
+  const { i18n } = useTranslation();
+  return <img src={src} alt={outageTexts.in(i18n.language).picture(title)} className={styles.picture} width={600} height={300} loading="lazy" decoding="async" />;
+}
+
 function newsCard(news: ShownNews, key: number, focus?: string): ReactNode {
+  const picture = pictureSrc(news.image);
   const focused = focus !== undefined && news.mark !== undefined && noticeKey(news.mark.notice) === focus;
   return (
     <button
@@ -105,10 +112,13 @@ function newsCard(news: ShownNews, key: number, focus?: string): ReactNode {
       ref={focused ? (el) => el?.scrollIntoView?.({ block: 'center' }) : undefined}
       onClick={() => _launchURL(news.link)}
     >
-      <span className={styles.title}>{news.title}</span>
+      {/* With a picture, the picture's name speaks the title, once. */}
+      <span className={styles.title} aria-hidden={picture !== undefined || undefined}>
+        {news.title}
+      </span>
       <hr className={styles.divider} />
       {news.mark !== undefined && <OutageLines mark={news.mark} />}
-      {pictureSrc(news.image) !== undefined && <img src={pictureSrc(news.image)} alt="" className={styles.picture} width={600} height={300} loading="lazy" decoding="async" />}
+      {picture !== undefined && <NewsPicture src={picture} title={news.title} />}
       <span className={styles.date}>{news.date}</span>
     </button>
   );

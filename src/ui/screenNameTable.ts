@@ -3,7 +3,9 @@
 // listener knows where a tap has led. The account forms are not here: their own title strip
 // is their heading. Loaded apart from the first load (./screenNames). They live apart from the string files, whose key set is
 // fixed, and follow the app's language.
-export const screenNames: Record<string, { th: string; en: string }> = {
+import { defineTexts } from '../texts/defineTexts';
+
+export const screenNames = defineTexts({
   LoginPage: { th: 'เข้าสู่ระบบ', en: 'Sign in' },
   ThaiDLogin: { th: 'เข้าสู่ระบบด้วย ThaID', en: 'Sign in with ThaID' },
   Page_pay: { th: 'ชำระค่าน้ำ', en: 'Pay water bill' },
@@ -22,4 +24,4 @@ export const screenNames: Record<string, { th: string; en: string }> = {
   NotiPage: { th: 'แจ้งเตือน', en: 'Notifications' },
   StopWaterPage: { th: 'ประกาศงดจ่ายน้ำ', en: 'Water outage notices' },
   OtherPage: { th: 'บริการอื่น ๆ', en: 'More services' },
-};
+});

@@ -3,8 +3,9 @@
 // shows, and the app bar names its screen as soon as they are.
 import { useEffect, useSyncExternalStore } from 'react';
 import { useLanguage } from '../languages';
+import type { Texts, TextTable } from '../texts/defineTexts';
 
-type Names = Record<string, { th: string; en: string }>;
+type Names = Texts<TextTable>;
 
 let table: Names | undefined;
 let loading: Promise<void> | undefined;
@@ -31,9 +32,8 @@ function subscribe(listener: () => void): () => void {
 
 /** The spoken name of the screen a route shows; undefined for a route the table does not know. */
 export function screenName(names: Names | undefined, routeName: string | undefined, language: string): string | undefined {
-  const entry = routeName === undefined ? undefined : names?.[routeName];
-  if (entry === undefined) return undefined;
-  return language === 'en' ? entry.en : entry.th;
+  if (names === undefined || routeName === undefined || !Object.hasOwn(names.table, routeName)) return undefined;
+  return names.in(language)[routeName] as string;
 }
 
 /** The spoken name of a route's screen in the current language, once the names are in. */

@@ -11,8 +11,9 @@ import { MainPage } from './page_main';
 import { PayList } from './payWater/page_pay';
 import { ProfileData } from './page_profile';
 import { SettingPage } from './page_setting';
-import { useA11yNames } from './a11yNames';
+import { a11yNames } from './a11yNames';
 import { useLandingTab } from './landingHooks';
+import { useTexts } from '../texts/defineTexts';
 import styles from './template_home.module.css';
 
 interface Tab {
@@ -36,7 +37,7 @@ const breakLongWords = { overflowWrap: 'anywhere' } as const;
 export function HomePage() {
   const ctx = useScreen();
   const { t } = useTranslation();
-  const name = useA11yNames();
+  const name = useTexts(a11yNames);
   // A reminder or a shortcut may open the frame on another tab.
   const [index, setIndex] = useState(useLandingTab());
   // The tab just chosen takes the focus of the button that chose it, which is replaced by the pill.
@@ -79,7 +80,7 @@ export function HomePage() {
   );
 
   const buildMyNavBar = () => (
-    <nav className={styles.navBar} role="tablist" aria-label={name('tabs')}>
+    <nav className={styles.navBar} role="tablist" aria-label={name.tabs}>
       {tabs.map((tab, i) => (i === index ? bottomShow(tab.label, tab.icon) : bottomClick(tab.label, tab.icon, i)))}
     </nav>
   );

@@ -1,7 +1,7 @@
 // An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
 // requests, read what was sent, deliver push messages, press the system back button.
 import { mayLaunch } from '../../config/secureAddress';
-import { NetworkError, type DeviceLock, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type PushOpened, type ScanOptions, type WebViewOptions, type WidgetState } from '../types';
+import { NetworkError, type DeviceLock, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type PushOpened, type ScanOptions, type ScanUnavailable, type WebViewOptions, type WidgetState } from '../types';
 
 export interface SentRequest {
   url: string;
@@ -164,7 +164,7 @@ export class FakePlatform implements Platform {
 
   orientation: Platform['orientation'] = { lockPortrait: async () => {} };
   /** Every scanner started, in order; a test delivers reports with `scanReport`. */
-  readonly scanSessions: { container: HTMLElement; options: ScanOptions; released: number }[] = [];
+  readonly scanSessions: { container: HTMLElement; options: ScanOptions; released: number; unavailable?: boolean }[] = [];
   scanner: Platform['scanner'] = {
     scan: async () => undefined,
     start: (container, options) => {
@@ -174,9 +174,22 @@ export class FakePlatform implements Platform {
     },
   };
 
-  /** One report of the codes in view, to every scanner not yet released. */
+  /** One report of the codes in view, to every scanner not yet released nor unavailable. */
   scanReport(codes: readonly (string | undefined)[]): void {
-    for (const s of [...this.scanSessions]) if (s.released === 0) s.options.onReport(codes);
+    for (const s of [...this.scanSessions]) if (s.released === 0 && !s.unavailable) s.options.onReport(codes);
+  }
+
+  /**
+   * The camera cannot be used: told once to every scanner not yet released, which reports
+   * nothing after it, as the real ones do (`fallBack` in platform/web/scanner.ts and
+   * platform/native/scanner.ts).
+   */
+  scanUnavailable(reason: ScanUnavailable): void {
+    for (const s of [...this.scanSessions]) {
+      if (s.released > 0 || s.unavailable) continue;
+      s.unavailable = true;
+      s.options.onUnavailable(reason);
+    }
   }
   gallery: Platform['gallery'] = { requestPermission: async () => true, savePng: async () => true };
   playServices: Platform['playServices'] = { check: async () => this.playServicesState };

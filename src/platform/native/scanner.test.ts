@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, within } from '@testing-library/react';
 import { bootAndroidBridge, callsTo, nativeError, settleBridge } from '../../test/nativeBridge';
 import type { FakeAndroid } from '../../test/fakeAndroidBridge';
-import { manualTexts } from '../scanManualForm';
+import type { ScanUnavailable } from '../types';
 
 let fake: FakeAndroid;
 let scanning: typeof import('./scanner');
@@ -39,7 +38,7 @@ describe('ML Kit scanner', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { page, container } = camera();
     const reports: (readonly (string | undefined)[])[] = [];
-    const session = scanning.nativeScanner().start(container, { intervalMs: 250, onReport: (c) => reports.push(c) });
+    const session = scanning.nativeScanner().start(container, { intervalMs: 250, onReport: (c) => reports.push(c), onUnavailable: () => {} });
     await settleBridge(6);
     expect(callsTo(fake, 'BarcodeScanner')).toEqual([
       { methodName: 'isSupported', options: {} },
@@ -74,25 +73,23 @@ describe('ML Kit scanner', () => {
   });
 
   it.each([
-    ['no camera on the device', () => device(false), manualTexts.noDetector.th],
-    ['the camera permission refused', () => device(true, 'denied'), manualTexts.noCamera.th],
-    ['the support check fails', () => fake.on('BarcodeScanner.isSupported', () => { throw nativeError('x'); }), manualTexts.noDetector.th],
+    ['no camera on the device', () => device(false), 'noDetector'],
+    ['the camera permission refused', () => device(true, 'denied'), 'noCamera'],
+    ['the support check fails', () => fake.on('BarcodeScanner.isSupported', () => { throw nativeError('x'); }), 'noDetector'],
     ['the camera fails to start', () => {
       device();
       fake.on('BarcodeScanner.startScan', () => { throw nativeError('Camera in use'); });
-    }, manualTexts.noCamera.th],
-  ])('%s: the typed-code form instead, and the page keeps its background', async (_, setUp, reason) => {
+    }, 'noCamera'],
+  ])('%s: says why, on a plain dark surface, and the page keeps its background', async (_, setUp, reason) => {
     setUp();
     const { container } = camera();
-    const reports: (readonly (string | undefined)[])[] = [];
-    const session = scanning.nativeScanner().start(container, { intervalMs: 250, onReport: (c) => reports.push(c) });
+    const reasons: ScanUnavailable[] = [];
+    const session = scanning.nativeScanner().start(container, { intervalMs: 250, onReport: () => {}, onUnavailable: (r) => reasons.push(r) });
     await settleBridge(6);
-    expect(container.textContent).toContain(reason);
+    expect(reasons).toEqual([reason]);
     expect(html().classList.contains(scanning.cameraBehindClass)).toBe(false);
-    const form = within(container);
-    fireEvent.change(form.getByLabelText(manualTexts.field.th), { target: { value: 'RIVO-QR:9F3K2M7Q' } });
-    fireEvent.click(form.getByRole('button', { name: manualTexts.submit.th }));
-    expect(reports).toEqual([['RIVO-QR:9F3K2M7Q']]);
+    expect(container.childElementCount).toBe(1);
+    expect(container.textContent).toBe('');
     session.release();
     expect(container.childElementCount).toBe(0);
   });
@@ -102,7 +99,7 @@ describe('ML Kit scanner', () => {
     let started: (() => void) | undefined;
     fake.on('BarcodeScanner.startScan', () => new Promise<void>((r) => (started = r)));
     const { container } = camera();
-    const session = scanning.nativeScanner().start(container, { intervalMs: 250, onReport: () => {} });
+    const session = scanning.nativeScanner().start(container, { intervalMs: 250, onReport: () => {}, onUnavailable: () => {} });
     await settleBridge(6);
     session.release();
     started?.();

@@ -1,11 +1,11 @@
 // Camera scanning with ML Kit (@capacitor-mlkit/barcode-scanning). The plugin draws the camera
 // image behind the app's WebView, so while it runs the page is see-through from the container
 // down to the document; everything else the screen draws (app bar, overlay) stays on top.
-// Where the camera cannot be used the scanner offers the typed-code form instead.
+// Where the camera cannot be used the scanner says why, and the screen offers a typed code.
 import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { ScanOptions, ScanSession, Scanner } from '../types';
-import { showManualEntry, styled, type ManualReason } from '../scanManual';
+import type { ScanOptions, ScanSession, ScanUnavailable, Scanner } from '../types';
+import { styled } from '../styled';
 // The see-through rule ships in the app's stylesheet: the page's policy allows no inline style.
 import './scanner.css';
 
@@ -46,7 +46,7 @@ export function nativeScanner(): Scanner {
         return undefined; // backed out, or no scanner module
       }
     },
-    start(container: HTMLElement, { intervalMs, onReport }: ScanOptions): ScanSession {
+    start(container: HTMLElement, { intervalMs, onReport, onUnavailable }: ScanOptions): ScanSession {
       let released = false;
       let cameraOn = false;
       let restore: (() => void) | undefined;
@@ -54,20 +54,14 @@ export function nativeScanner(): Scanner {
       let lastReport = Number.NEGATIVE_INFINITY;
       let fallback: HTMLElement | undefined;
 
-      const fallBack = (reason: ManualReason) => {
+      const fallBack = (reason: ScanUnavailable) => {
         if (released) return;
         restore?.();
         restore = undefined;
+        // The page under the camera's place is see-through no more: a plain dark surface.
         fallback = styled('div', { position: 'absolute', inset: '0', background: '#263238' });
         container.append(fallback);
-        showManualEntry(
-          fallback,
-          reason,
-          (text) => {
-            if (!released) onReport([text]);
-          },
-          () => !released,
-        );
+        onUnavailable(reason);
       };
 
       void (async () => {

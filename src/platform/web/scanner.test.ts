@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, within } from '@testing-library/react';
 import { createWebScanner } from './scanner';
-import { manualTexts } from '../scanManualForm';
+import type { ScanUnavailable } from '../types';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -18,39 +17,19 @@ function host() {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('web scanner without a barcode detector', () => {
-  it('offers a typed code; each submit is one report holding the text as typed', async () => {
+  it('says so once, reports nothing, and leaves a plain surface that the release removes', async () => {
     const container = host();
     const reports: (readonly (string | undefined)[])[] = [];
-    const session = createWebScanner().start(container, { intervalMs: 250, onReport: (c) => reports.push(c) });
-    const form = within(container);
-    await vi.waitFor(() => expect(container.textContent).toContain(manualTexts.noDetector.th));
-    const field = form.getByLabelText(manualTexts.field.th) as HTMLInputElement;
-    fireEvent.click(form.getByRole('button', { name: manualTexts.submit.th }));
+    const reasons: ScanUnavailable[] = [];
+    const session = createWebScanner().start(container, { intervalMs: 250, onReport: (c) => reports.push(c), onUnavailable: (r) => reasons.push(r) });
+    await flush();
+    expect(reasons).toEqual(['noDetector']);
     expect(reports).toEqual([]);
-    fireEvent.change(field, { target: { value: ' RIVO-QR:9F3K2M7Q' } });
-    fireEvent.click(form.getByRole('button', { name: manualTexts.submit.th }));
-    expect(reports).toEqual([[' RIVO-QR:9F3K2M7Q']]);
+    expect(container.childElementCount).toBe(1);
+    expect(container.firstElementChild!.childElementCount).toBe(0);
     session.release();
     session.release();
     expect(container.childElementCount).toBe(0);
-  });
-
-  it.each([
-    ['en', 'en'],
-    ['th', 'th'],
-    ['', 'th'],
-  ] as const)('speaks the page\'s language %j', async (lang, texts) => {
-    document.documentElement.lang = lang;
-    try {
-      const container = host();
-      createWebScanner().start(container, { intervalMs: 250, onReport: () => {} });
-      const form = within(container);
-      await vi.waitFor(() => expect(container.textContent).toContain(manualTexts.noDetector[texts]));
-      expect(form.getByRole('textbox', { name: manualTexts.field[texts] })).toHaveProperty('placeholder', manualTexts.field[texts]);
-      expect(form.getByRole('button', { name: manualTexts.submit[texts] })).toBeTruthy();
-    } finally {
-      document.documentElement.lang = '';
-    }
   });
 });
 
@@ -83,7 +62,7 @@ describe('web scanner with a detector and a camera', () => {
     const { stop } = camera({ codes: ['A', 'B'] });
     const container = host();
     const reports: (readonly (string | undefined)[])[] = [];
-    const session = createWebScanner().start(container, { intervalMs: 250, onReport: (c) => reports.push(c) });
+    const session = createWebScanner().start(container, { intervalMs: 250, onReport: (c) => reports.push(c), onUnavailable: () => {} });
     await vi.advanceTimersByTimeAsync(0);
     expect(container.querySelector('video')).not.toBeNull();
     expect(vi.mocked(navigator.mediaDevices.getUserMedia)).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
@@ -97,19 +76,20 @@ describe('web scanner with a detector and a camera', () => {
     expect(container.childElementCount).toBe(0);
   });
 
-  it('a refused camera falls back to the typed code', async () => {
+  it('a refused camera says so: no camera to open', async () => {
     camera({ refuse: true });
     const container = host();
-    createWebScanner().start(container, { intervalMs: 250, onReport: () => {} });
+    const reasons: ScanUnavailable[] = [];
+    createWebScanner().start(container, { intervalMs: 250, onReport: () => {}, onUnavailable: (r) => reasons.push(r) });
     await flush();
-    expect(container.textContent).toContain(manualTexts.noCamera.th);
+    expect(reasons).toEqual(['noCamera']);
     expect(container.querySelector('video')).toBeNull();
   });
 
   it('a camera that opens after the release is stopped at once', async () => {
     const { stop } = camera();
     const container = host();
-    createWebScanner().start(container, { intervalMs: 250, onReport: () => {} }).release();
+    createWebScanner().start(container, { intervalMs: 250, onReport: () => {}, onUnavailable: () => {} }).release();
     await flush();
     expect(stop).toHaveBeenCalled();
     expect(container.childElementCount).toBe(0);

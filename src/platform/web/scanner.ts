@@ -1,9 +1,9 @@
 // Camera scanning in the browser: the back camera through getUserMedia and the browser's
 // BarcodeDetector. Many browsers (desktop Chromium on Linux among them) have no detector,
-// and a camera may be missing or refused; then the scanner offers a typed code instead, so
-// the flow still works everywhere.
-import type { ScanOptions, ScanSession, Scanner } from '../types';
-import { showManualEntry, styled, type ManualReason } from '../scanManual';
+// and a camera may be missing or refused; then the scanner says why, and the screen offers a
+// typed code instead, so the flow still works everywhere.
+import type { ScanOptions, ScanSession, ScanUnavailable, Scanner } from '../types';
+import { styled } from '../styled';
 
 interface DetectedBarcode {
   rawValue?: string;
@@ -26,19 +26,21 @@ function detectorClass(): BarcodeDetectorClass | undefined {
 export function createWebScanner(): Scanner {
   return {
     scan: async () => undefined,
-    start(container: HTMLElement, { intervalMs, onReport }: ScanOptions): ScanSession {
+    start(container: HTMLElement, { intervalMs, onReport, onUnavailable }: ScanOptions): ScanSession {
       let released = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let stream: MediaStream | undefined;
       const root = styled('div', { position: 'absolute', inset: '0', background: '#263238' });
       container.append(root);
       const report = (codes: (string | undefined)[]) => {
-        if (!released) onReport(codes);
+        if (!released && !unavailable) onReport(codes);
       };
-      const fallBack = (reason: ManualReason) => {
-        if (released) return;
+      let unavailable = false;
+      const fallBack = (reason: ScanUnavailable) => {
+        if (released || unavailable) return;
+        unavailable = true;
         root.replaceChildren();
-        showManualEntry(root, reason, (text) => report([text]), () => !released);
+        onUnavailable(reason);
       };
 
       const Detector = detectorClass();

@@ -7,15 +7,16 @@ import type { RouteSpec, ScreenContext } from '../../nav/navigator';
 import { forgetSession, msg_toLogin } from '../widget/alert_msg';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 import { requestDeletion, type DeleteEffect } from './rules';
-import { useDeleteTexts } from './texts';
+import { deleteTexts } from './texts';
 import shared from '../widget/alert_msg.module.css';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './deleteAccount.module.css';
 
 type Problem = { text: string } | undefined;
 
 function DeleteAccountDialog({ opener }: { opener: ScreenContext }) {
   const self = useScreen();
-  const t = useDeleteTexts();
+  const t = useTexts(deleteTexts);
   const { busy, submit } = useSubmission();
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState<Problem>(undefined);
@@ -34,28 +35,28 @@ function DeleteAccountDialog({ opener }: { opener: ScreenContext }) {
         // Gone at the gateway: nothing of it may stay here, even if the dialog was closed meanwhile.
         await forgetSession().catch(() => {});
         if (self.mounted()) self.close();
-        msg_toLogin(opener, effect.message ?? t('done'));
+        msg_toLogin(opener, effect.message ?? t.done);
         return;
       case 'sessionGone':
         if (self.mounted()) self.close();
-        msg_toLogin(opener, effect.message ?? t('sessionGone'));
+        msg_toLogin(opener, effect.message ?? t.sessionGone);
         return;
       case 'notSignedIn':
         if (self.mounted()) self.close();
-        msg_toLogin(opener, t('sessionGone'));
+        msg_toLogin(opener, t.sessionGone);
         return;
       case 'refused':
         setProblem({ text: effect.message });
         return;
       case 'failed':
-        setProblem({ text: t(effect.text).replace('{status}', String(effect.status ?? '')) });
+        setProblem({ text: t[effect.text].replace('{status}', String(effect.status ?? '')) });
         return;
     }
   };
 
   const confirm = () => {
     if (password === '') {
-      setProblem({ text: t('noPassword') });
+      setProblem({ text: t.noPassword });
       return;
     }
     setProblem(undefined);
@@ -71,19 +72,19 @@ function DeleteAccountDialog({ opener }: { opener: ScreenContext }) {
         confirm();
       }}
     >
-      <h2 className={shared.titleLight}>{t('entry')}</h2>
+      <h2 className={shared.titleLight}>{t.entry}</h2>
       <hr className={shared.divider} />
       <div className={styles.body}>
-        <p>{t('intro')}</p>
+        <p>{t.intro}</p>
         <ul>
-          <li>{t('goesAccount')}</li>
-          <li>{t('goesMeters')}</li>
-          <li>{t('goesSessions')}</li>
-          <li>{t('goesPush')}</li>
+          <li>{t.goesAccount}</li>
+          <li>{t.goesMeters}</li>
+          <li>{t.goesSessions}</li>
+          <li>{t.goesPush}</li>
         </ul>
-        <p className={styles.stays}>{t('stays')}</p>
+        <p className={styles.stays}>{t.stays}</p>
         <label className={styles.label} htmlFor={fieldId}>
-          {t('password')}
+          {t.password}
         </label>
         <input
           id={fieldId}
@@ -105,10 +106,10 @@ function DeleteAccountDialog({ opener }: { opener: ScreenContext }) {
       </div>
       <div className={shared.actionsRow}>
         <button type="button" className={shared.cancel} onClick={() => self.close()}>
-          {t('cancel')}
+          {t.cancel}
         </button>
         <button type="submit" className={styles.confirm} {...busyProps(busy)}>
-          {t('confirm')}
+          {t.confirm}
           <BusyMark busy={busy} />
         </button>
       </div>

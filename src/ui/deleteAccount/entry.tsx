@@ -4,8 +4,9 @@ import { useScreen } from '../../nav/NavHost';
 import { FitText } from '../widget/FitText';
 import { Icon } from '../widget/icons';
 import { deleteAccountDialog } from './dialog';
-import { useDeleteTexts } from './texts';
+import { deleteTexts } from './texts';
 import card from '../widget/settingCard.module.css';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './deleteAccount.module.css';
 
 /** A person with a minus: the account goes. */
@@ -13,12 +14,12 @@ const leaveIcon = 'M10 12.2a4 4 0 1 0 0-8 4 4 0 0 0 0 8ZM2.5 20.5c.8-3.8 3.8-5.8
 
 export function DeleteAccountCard() {
   const ctx = useScreen();
-  const t = useDeleteTexts();
+  const t = useTexts(deleteTexts);
   return (
     <button type="button" className={card.card} data-testid="deleteAccountSetting" onClick={() => void ctx.push(deleteAccountDialog(ctx))}>
       <Icon d={leaveIcon} color="var(--text-danger-2)" size={28} />
       <FitText size={20} minSize={12} className={styles.entryTitle}>
-        {t('entry')}
+        {t.entry}
       </FitText>
     </button>
   );

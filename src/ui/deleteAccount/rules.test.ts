@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../net/outcome';
 import type { Registeraction } from '../../model/user/register';
 import { deleteEffect, type DeleteEffect } from './rules';
-import { deleteText, deleteTexts } from './texts';
+import { deleteTexts } from './texts';
+import type { TextKey } from '../../texts/defineTexts';
 
 const reply = (errorcode: string | undefined, message: string | undefined): Outcome<Registeraction> => ({
   kind: 'reply',
@@ -26,9 +27,9 @@ describe('what each outcome of the deletion does', () => {
   });
 
   it('has every text in Thai and English', () => {
-    for (const name of Object.keys(deleteTexts) as (keyof typeof deleteTexts)[]) {
-      expect(deleteText(name, 'th')).toMatch(/[\u0E00-\u0E7F]/);
-      expect(deleteText(name, 'en')).toMatch(/^[\x20-\x7E]+$/);
+    for (const name of Object.keys(deleteTexts.table) as TextKey<typeof deleteTexts>[]) {
+      expect(deleteTexts.in('th')[name]).toMatch(/[\u0E00-\u0E7F]/);
+      expect(deleteTexts.in('en')[name]).toMatch(/^[\x20-\x7E]+$/);
     }
   });
 });

@@ -1,8 +1,8 @@
 // The account deletion's texts, in both languages. They live apart from the string files,
 // whose key set is fixed; the language follows the app's.
-import { useLanguage } from '../../languages';
+import { defineTexts, type TextKey } from '../../texts/defineTexts';
 
-export const deleteTexts = {
+export const deleteTexts = defineTexts({
   entry: { th: 'ลบบัญชีผู้ใช้', en: 'Delete account' },
   intro: { th: 'เมื่อลบบัญชีแล้ว ข้อมูลต่อไปนี้จะถูกลบอย่างถาวรและกู้คืนไม่ได้', en: 'Deleting the account removes for good, with no way back:' },
   goesAccount: { th: 'บัญชีผู้ใช้และข้อมูลส่วนตัว', en: 'the account and its personal details' },
@@ -20,15 +20,6 @@ export const deleteTexts = {
   timeout: { th: 'ระบบไม่ตอบกลับภายในเวลาที่กำหนด กรุณาลองใหม่อีกครั้ง', en: 'No answer in time. Try again.' },
   status: { th: 'ระบบขัดข้อง (HTTP {status}) กรุณาลองใหม่ภายหลัง', en: 'The service failed (HTTP {status}). Try again later.' },
   undecodable: { th: 'อ่านคำตอบของระบบไม่ได้ กรุณาลองใหม่ภายหลัง', en: "The service's answer could not be read. Try again later." },
-} as const;
+});
 
-export type DeleteText = keyof typeof deleteTexts;
-
-export function deleteText(name: DeleteText, language: string): string {
-  return language === 'en' ? deleteTexts[name].en : deleteTexts[name].th;
-}
-
-export function useDeleteTexts(): (name: DeleteText) => string {
-  const language = useLanguage();
-  return (name) => deleteText(name, language);
-}
+export type DeleteText = TextKey<typeof deleteTexts>;

@@ -6,7 +6,8 @@ import { SubmitButton, TextField, useTextHolder } from '../widget/formfields';
 import { images } from '../images';
 import { parseReading, type LeakCheck, type Reading } from './leakCheck';
 import { keptPhoto } from './photo';
-import { useLeakTexts, type LeakTexts } from './texts';
+import { leakTexts, type LeakTexts } from './texts';
+import { useTexts } from '../../texts/defineTexts';
 import { useLeakCheck } from './useLeakCheck';
 import styles from './page_leakCheck.module.css';
 
@@ -16,7 +17,7 @@ function reading(n: number): string {
 
 /** A reading typed (and, if the customer likes, photographed); its own form with its own button. */
 function ReadingForm({ label, button, onReading }: { label: string; button: string; onReading: (r: Reading) => Promise<unknown> }) {
-  const text = useLeakTexts();
+  const text = useTexts(leakTexts);
   const holder = useTextHolder('reading');
   const [error, setError] = useState<string | undefined>(undefined);
   const [photo, setPhoto] = useState<string | undefined>(undefined);
@@ -68,7 +69,7 @@ function resultText(text: LeakTexts, check: LeakCheck): string {
 }
 
 function Result({ check, onAgain }: { check: LeakCheck; onAgain: () => void }) {
-  const text = useLeakTexts();
+  const text = useTexts(leakTexts);
   const { result } = check;
   return (
     <section className={styles.card} data-testid="leakResult" aria-live="polite">
@@ -83,7 +84,7 @@ function Result({ check, onAgain }: { check: LeakCheck; onAgain: () => void }) {
 }
 
 function History({ history }: { history: LeakCheck[] }) {
-  const text = useLeakTexts();
+  const text = useTexts(leakTexts);
   return (
     <section className={styles.card} data-testid="leakHistory">
       <h2 className={styles.heading}>{text.history}</h2>
@@ -107,7 +108,7 @@ function History({ history }: { history: LeakCheck[] }) {
 }
 
 export function LeakCheckPage({ custcode, nickname }: { custcode: string; nickname: string }) {
-  const text = useLeakTexts();
+  const text = useTexts(leakTexts);
   const check = useLeakCheck(custcode);
   const { kept, latest, ready } = check;
   const pending = kept?.pending;

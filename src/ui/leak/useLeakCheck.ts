@@ -6,7 +6,7 @@ import { cancelCheck, finishCheck, leakChecksOf, startCheck, type MeterLeakCheck
 import { platform } from '../../platform';
 import { currentLanguage } from '../../i18n';
 import { reminderId } from '../reminders/plan';
-import { leakTextsIn } from './texts';
+import { leakTexts } from './texts';
 
 /** The leak check's own notification channel. */
 export const leakChannelId = 'leak-check';
@@ -18,7 +18,7 @@ export function leakReminderId(code: string): number {
 
 /** "Time is up", half an hour after the first reading; a refused permission simply shows nothing. */
 function remindWhenReady(code: string, first: Reading): Promise<void> {
-  const text = leakTextsIn(currentLanguage());
+  const text = leakTexts.in(currentLanguage());
   return platform().reminders.remindOnce(
     { id: leakReminderId(code), at: new Date(first.at + leastWaitMs), title: text.reminderTitle, body: text.reminderBody, card: code },
     { id: leakChannelId, name: text.channel },

@@ -11,7 +11,8 @@ import { logoutaction } from '../widget/alert_msg';
 import { images } from '../images';
 import { lockReducer, openState, type LockState } from './machine';
 import { lockArmed } from './setting';
-import { promptTexts, useLockTexts } from './texts';
+import { promptTexts, lockTexts } from './texts';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './lock.module.css';
 
 /**
@@ -23,9 +24,9 @@ export async function signOutLocked(): Promise<void> {
 }
 
 function LockScreen({ asking, onUnlock, onSignOut, signingOut, ready }: { asking: boolean; onUnlock: () => void; onSignOut: () => void; signingOut: boolean; ready: boolean }) {
-  const t = useLockTexts();
+  const t = useTexts(lockTexts);
   return (
-    <main className={styles.screen} data-testid="LockScreen" aria-label={ready ? t('locked') : undefined} aria-busy={!ready}>
+    <main className={styles.screen} data-testid="LockScreen" aria-label={ready ? t.locked : undefined} aria-busy={!ready}>
       <div className={styles.logoBox}>
         <img className={styles.logo} src={images.logo} alt="RIVO Daystream" />
       </div>
@@ -33,10 +34,10 @@ function LockScreen({ asking, onUnlock, onSignOut, signingOut, ready }: { asking
       {ready && (
         <>
           <button type="button" className={styles.unlock} aria-disabled={asking} onClick={asking ? undefined : onUnlock}>
-            {t('unlock')}
+            {t.unlock}
           </button>
           <button type="button" className={styles.signOut} aria-disabled={signingOut} onClick={signingOut ? undefined : onSignOut}>
-            {t('signOut')}
+            {t.signOut}
           </button>
         </>
       )}

@@ -7,15 +7,16 @@ import { platform } from '../../platform';
 import { useLanguage } from '../../languages';
 import { FitText } from '../widget/FitText';
 import { lockOn, setLockOn } from './setting';
-import { promptTexts, useLockTexts } from './texts';
+import { promptTexts, lockTexts } from './texts';
 import { refreshWidget } from '../homeWidget/hooks';
 import card from '../widget/settingCard.module.css';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './lock.module.css';
 
 const lockIcon = 'M6.5 10.5h11v9.5h-11zM8.8 10.5V8a3.2 3.2 0 0 1 6.4 0v2.5M12 14v2.5';
 
 export function LockSwitch() {
-  const t = useLockTexts();
+  const t = useTexts(lockTexts);
   const language = useLanguage();
   const lock = platform().deviceLock;
   const [state, setState] = useState<{ on: boolean } | undefined>(undefined);
@@ -54,13 +55,13 @@ export function LockSwitch() {
         <path d={lockIcon} />
       </svg>
       <FitText size={20} minSize={12} lines={2} className={card.cardTitle}>
-        {t('setting')}
+        {t.setting}
       </FitText>
       <button
         type="button"
         role="switch"
         aria-checked={state.on}
-        aria-label={t('setting')}
+        aria-label={t.setting}
         aria-busy={busy}
         className={state.on ? styles.switchOn : styles.switchOff}
         onClick={() => void toggle().catch(() => {})}

@@ -5,7 +5,8 @@ import type { RouteHandle, ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
 import { useText } from '../../languages';
 import { productTitle } from '../widget/alert_msg';
-import { useOfflineTexts } from './texts';
+import { offlineTexts } from './texts';
+import { useTexts } from '../../texts/defineTexts';
 import { useMessage, type Message } from '../widget/fixedTexts';
 import styles from '../widget/alert_msg.module.css';
 import own from './offline.module.css';
@@ -14,7 +15,7 @@ function NoSignalDialog({ message, onKept }: { message: Message; onKept: (() => 
   const self = useScreen();
   const say = useMessage();
   const t = useText();
-  const texts = useOfflineTexts();
+  const texts = useTexts(offlineTexts);
   return (
     <div className={styles.dialog} data-testid="msg_noSignal">
       <h2 className={styles.title}>{productTitle}</h2>
@@ -33,7 +34,7 @@ function NoSignalDialog({ message, onKept }: { message: Message; onKept: (() => 
               onKept();
             }}
           >
-            {texts.t('showKept')}
+            {texts.showKept}
           </button>
         )}
       </div>

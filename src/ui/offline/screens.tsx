@@ -11,24 +11,25 @@ import { FitText } from '../widget/FitText';
 import { lazyPage } from '../routes/lazy';
 import { secure } from '../../nav/secureScreen';
 import { keptListNow, keptSlipNow, type KeptCard, type KeptListView, type ShownKeptSlip, type SlipTarget } from './kept';
-import { useOfflineTexts } from './texts';
+import { offlineTexts } from './texts';
+import { useTexts } from '../../texts/defineTexts';
 import { offlineArea } from './area';
 import styles from './offline.module.css';
 
 /** The "as of" mark over a kept copy. */
 export function KeptMark({ at }: { at: number }) {
-  const { t, asOf } = useOfflineTexts();
+  const own = useTexts(offlineTexts);
   return (
     <div className={styles.mark} role="status" data-testid="keptMark">
-      <span className={styles.markLine}>{t('noSignal')}</span>
-      <b className={styles.markTime}>{asOf(at)}</b>
+      <span className={styles.markLine}>{own.noSignal}</span>
+      <b className={styles.markTime}>{own.asOf(at)}</b>
     </div>
   );
 }
 
 function KeptCardView({ card, hasSlip, overdue, context }: { card: KeptCard; hasSlip: boolean; overdue: boolean; context: ScreenContext }) {
   const { t } = useTranslation();
-  const texts = useOfflineTexts();
+  const texts = useTexts(offlineTexts);
   const bill = billStatus(card.payment);
   const dateLine = bill.date === undefined ? ' - ' : `${t(bill.date.key)} ${card[bill.date.field] ?? ''}`;
   return (
@@ -56,13 +57,13 @@ function KeptCardView({ card, hasSlip, overdue, context }: { card: KeptCard; has
       <div className={styles.dateLine}>{dateLine}</div>
       {overdue && (
         <p className={styles.overdue} data-testid="keptOverdue">
-          {texts.t('overdue')}
+          {texts.overdue}
         </p>
       )}
       {hasSlip && (
         <div className={styles.buttons}>
           <button type="button" className={`${styles.payButton} ${styles.slipButton}`} onClick={() => void showKeptSlip(context, card.cust_code)}>
-            {texts.t('keptSlip')}
+            {texts.keptSlip}
           </button>
         </div>
       )}
@@ -102,7 +103,7 @@ export function KeptList({ empty = null }: { empty?: ReactNode }) {
  * with a warning that a counter may refuse it. Both codes kept: either can be shown.
  */
 export function KeptSlipPage({ custcode, slip, target }: { custcode: string; slip: ShownKeptSlip; target: SlipTarget }) {
-  const { t } = useOfflineTexts();
+  const own = useTexts(offlineTexts);
   const [shown, setShown] = useState<SlipTarget>(target);
   const other: SlipTarget = shown === 'barcode' ? 'qrcode' : 'barcode';
   const note = (
@@ -110,12 +111,12 @@ export function KeptSlipPage({ custcode, slip, target }: { custcode: string; sli
       <KeptMark at={slip.at} />
       {slip.overdue && (
         <p className={styles.slipWarning} role="alert" data-testid="keptSlipOverdue">
-          {t('slipOverdue')}
+          {own.slipOverdue}
         </p>
       )}
       {slip.codes[other] !== undefined && (
         <button type="button" className={styles.codeSwitch} onClick={() => setShown(other)}>
-          {t(other === 'qrcode' ? 'showQrcode' : 'showBarcode')}
+          {own[other === 'qrcode' ? 'showQrcode' : 'showBarcode']}
         </button>
       )}
     </>

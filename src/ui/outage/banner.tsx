@@ -12,7 +12,7 @@ import { prnewsFromJson } from '../../model/prNews';
 import { stopWaterPageRoute } from '../routes';
 import { myOutages } from './mine';
 import { bannerNotice, noticeKey, whenText, type MarkedNotice } from './myOutages';
-import { outageTextsIn } from './texts';
+import { outageTexts } from './texts';
 import styles from './outage.module.css';
 
 async function currentOutage(): Promise<MarkedNotice | undefined> {
@@ -38,7 +38,7 @@ export function OutageBanner() {
     };
   }, []);
   if (mark?.meter === undefined) return null;
-  const t = outageTextsIn(i18n.language);
+  const t = outageTexts.in(i18n.language);
   const restore = mark.notice.restore_at;
   return (
     <button type="button" className={styles.banner} data-testid="outage-banner" onClick={() => void ctx.push(stopWaterPageRoute({ focus: noticeKey(mark.notice) }))}>

@@ -8,7 +8,7 @@ import type { PlannedReminder } from '../../platform/reminderTypes';
 import { keptCardsNow } from '../offline/kept';
 import { outageRemindersKey } from '../../net/forget';
 import { markNotices, outageChannelId, planOutageReminders, type MarkedNotice, type MyMeter } from './myOutages';
-import { outageTextsIn } from './texts';
+import { outageTexts } from './texts';
 
 /** The meters of the last list the customer saw; none when there is no such copy. */
 export async function myMeters(): Promise<MyMeter[]> {
@@ -33,7 +33,7 @@ export async function syncOutageReminders(plan: readonly PlannedReminder[]): Pro
   const prefs = platform().preferences;
   const before = idsOf(await prefs.get(plannedKey));
   const now = new Set(plan.map((r) => r.id));
-  const channel = { id: outageChannelId, name: outageTextsIn(currentLanguage()).channel };
+  const channel = { id: outageChannelId, name: outageTexts.in(currentLanguage()).channel };
   for (const id of before) if (!now.has(id)) await platform().reminders.cancelOnce(id);
   for (const r of plan) await platform().reminders.remindOnce(r, channel);
   if (plan.length === 0) await prefs.remove(plannedKey);

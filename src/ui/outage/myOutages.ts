@@ -5,7 +5,7 @@
 import type { Prnews } from '../../model/prNews';
 import type { PlannedReminder } from '../../platform/reminderTypes';
 import { reminderId } from '../reminders/plan';
-import { outageTextsIn } from './texts';
+import { outageTexts } from './texts';
 import { outageCardPrefix } from './opened';
 
 /** A linked meter as the kept list shows it. */
@@ -84,12 +84,12 @@ export function whenText(at: number, now: number, language: string): string {
   const d = new Date(at);
   const time = `${pad(d.getHours())}:${pad(d.getMinutes())}`;
   if (sameDay(d, new Date(now))) return time;
-  return `${d.getDate()} ${outageTextsIn(language).months[d.getMonth()]} ${time}`;
+  return `${d.getDate()} ${outageTexts.in(language).months[d.getMonth()]} ${time}`;
 }
 
 /** The extra lines of a notice's card: status, and when the water is expected back (or when it stops). */
 export function noticeLines(m: MarkedNotice, now: number, language: string): { meter?: string; status?: string; time?: string } {
-  const t = outageTextsIn(language);
+  const t = outageTexts.in(language);
   const n = m.notice;
   const lines: { meter?: string; status?: string; time?: string } = {};
   if (m.meter !== undefined) lines.meter = t.affects(m.meter.nickname ?? m.meter.code);
@@ -117,7 +117,7 @@ export function outageReminderId(key: string): number {
  * start, while that is still ahead. Its text names only the meter's nickname.
  */
 export function planOutageReminders(marked: readonly MarkedNotice[], now: number, language: string): PlannedReminder[] {
-  const t = outageTextsIn(language);
+  const t = outageTexts.in(language);
   const plan: PlannedReminder[] = [];
   for (const m of marked) {
     const key = noticeKey(m.notice);

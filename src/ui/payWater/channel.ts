@@ -10,7 +10,7 @@ import { sessionFields } from '../../net/session';
 import { outcomeOf, type Outcome } from '../../net/outcome';
 import { responseLinkFromJson, type ResponseLink, type ResponseLinkData } from '../../model/pay/deeplink';
 import { msg_await, msg_timeout, msg_toMyapp, waitLeft } from '../widget/alert_msg';
-import { failText } from '../widget/failTexts';
+import { failTexts } from '../widget/failTexts';
 import { fixedTexts, type Message } from '../widget/fixedTexts';
 
 /** Shown when a channel's reply gives no text of its own for a refusal, or cannot be read. */
@@ -49,7 +49,7 @@ export function channelEffect(outcome: Outcome<ResponseLink>): ChannelEffect {
 
 /** "The payment channel could not be reached", in the app's language. */
 export function channelUnreachedText(): string {
-  return failText('channelFailed', i18next.language);
+  return failTexts.in(i18next.language).channelFailed;
 }
 
 /** A channel's `API` as the address to post to; only an absolute address will do. */

@@ -7,7 +7,7 @@ import { sessionFields } from '../../net/session';
 import { outcomeOf, type Outcome } from '../../net/outcome';
 import { dataResultFromJson, type DataResult } from '../../model/result';
 import { msg_show, msg_toHome } from '../widget/alert_msg';
-import { failText, type FailText } from '../widget/failTexts';
+import { failTexts, type FailText } from '../widget/failTexts';
 import { currentLanguage } from '../../i18n';
 import { pagePayRoute } from '../routes';
 import { holdLandingCard } from '../landing';
@@ -39,7 +39,7 @@ function applyChange(context: ScreenContext, outcome: Outcome<DataResult>, faile
     context.replaceSelf(pagePayRoute());
   }
   else if (effect.kind === 'msg_toHome') msg_toHome(context, effect.message);
-  else msg_show(context, failText(failed, currentLanguage()));
+  else msg_show(context, failTexts.in(currentLanguage())[failed]);
 }
 
 /** Removes the meter from the account. */

@@ -11,7 +11,7 @@ import { addmeterRoute } from '../routes';
 import { addEffect } from './page_addmeter';
 import { failTexts } from '../widget/failTexts';
 
-const addFailedText = failTexts.addFailed.th;
+const addFailedText = failTexts.table.addFailed.th;
 
 const t = (key: string) => `<${key}>`;
 

@@ -12,7 +12,7 @@ import { outcomeOf, type Outcome } from '../../net/outcome';
 import { dataResultFromJson, type DataResult } from '../../model/result';
 import { msg_show, msg_toHome } from '../widget/alert_msg';
 import { holdLanding } from '../landing';
-import { failText } from '../widget/failTexts';
+import { failTexts } from '../widget/failTexts';
 import { appBarTitle } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
 import { Icon } from '../widget/icons';
@@ -59,7 +59,7 @@ export async function addCustcode(context: ScreenContext, custcode: string, name
     holdLanding({ to: 'pay', card: effect.custcode });
     msg_toHome(context, effect.message);
   } else if (effect.kind === 'refused') msg_show(context, effect.message);
-  else msg_show(context, failText('addFailed', currentLanguage()));
+  else msg_show(context, failTexts.in(currentLanguage()).addFailed);
 }
 
 const thaiDigits = /[\u0E50-\u0E59]/g;

@@ -269,7 +269,7 @@ describe('removal from the detail screen', () => {
           r.fields.some(([n]) => n === 'custcode') ? detailReply() : { body: { errorcode: '0', num_record: '0', data: [] } },
         ),
     });
-    fireEvent.click(screen.getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ 55110012345 Home' }));
     await h.settle(10);
     expect(screen.getByTestId('msg_checkdel').textContent).toContain(`ลบเลขที่ผู้ใช้น้ำ ยืนยันการลบ ${code}`);
     fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
@@ -283,7 +283,7 @@ describe('removal from the detail screen', () => {
 
   it('a refusal shows its message in a second dialog that leads home', async () => {
     const h = await open({ more: (f) => f.answer('meterdel.php', { body: { errorcode: '1', message: 'ไม่พบมาตรนี้ในบัญชี', data: {} } }) });
-    fireEvent.click(screen.getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ 55110012345 Home' }));
     await h.settle(10);
     fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
     await h.settle(10);

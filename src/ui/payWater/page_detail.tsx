@@ -17,11 +17,12 @@ import { ListLinecharts } from './widget/listCharts';
 import { DetailLinecharts } from './widget/compareCharts';
 import { UnusualOnDetail } from '../reminders/widgets';
 import { settings } from '../../config/settings';
-import { useLeakTexts } from '../leak/texts';
+import { leakTexts } from '../leak/texts';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './page_detail.module.css';
 import { useMessage } from '../widget/fixedTexts';
 import { getDetaildata, getListData, meterGone } from './meterDetail';
-import { binIcon, confirmDeleteText, msg_checkdel, msg_edit } from './widget/meterDialogs';
+import { binIcon, confirmDeleteText, msg_checkdel, msg_edit, removeName } from './widget/meterDialogs';
 
 /** The selected measure segment. */
 export function toggleOn(label: string): ReactNode {
@@ -47,7 +48,7 @@ const dropIcon = 'M12 3.5S6 10.2 6 14.2a6 6 0 0 0 12 0C18 10.2 12 3.5 12 3.5Z';
 /** Opens the leak check for this meter. */
 function LeakCheckButton({ custcode, nickname }: { custcode: string; nickname: string }) {
   const ctx = useScreen();
-  const text = useLeakTexts();
+  const text = useTexts(leakTexts);
   return (
     <button type="button" className={styles.leakButton} onClick={() => void ctx.push(leakCheckRoute({ custcode, nickname }))}>
       <Icon d={dropIcon} size={20} color="var(--text-link)" />
@@ -127,7 +128,7 @@ export function Detailwater({ custcode }: { custcode: string }) {
               <button
                 type="button"
                 className={styles.roundButton}
-                aria-label={t('app.delcustcode')}
+                aria-label={removeName(t('app.delcustcode'), record.cust_code ?? custcode, record.nickname)}
                 onClick={() => {
                   const code = record.cust_code ?? custcode;
                   msg_checkdel(ctx, { text: `${say(confirmDeleteText)}${code}`, custcode: code, nickname: record.nickname });

@@ -278,7 +278,7 @@ describe('meter list screen', () => {
 describe('removal from a bill card', () => {
   async function remove(answer: FakeAnswer) {
     const h = await show(list([meter()]), (f) => f.answer('meterdel.php', answer));
-    fireEvent.click(within(card()).getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ' }));
+    fireEvent.click(within(card()).getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ 55110012345 บ้าน' }));
     await h.settle();
     expect(screen.getByTestId('msg_checkdel').textContent).toContain('ลบเลขที่ผู้ใช้น้ำ 55110012345');
     fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
@@ -298,7 +298,7 @@ describe('removal from a bill card', () => {
 
   it('cancel closes the dialog and sends nothing', async () => {
     const h = await show(list([meter()]));
-    fireEvent.click(within(card()).getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ' }));
+    fireEvent.click(within(card()).getByRole('button', { name: 'ลบเลขที่ผู้ใช้น้ำ 55110012345 บ้าน' }));
     await h.settle();
     fireEvent.click(screen.getByRole('button', { name: 'ยกเลิก' }));
     await h.settle();

@@ -15,7 +15,7 @@ import { useRetryLoad } from '../useLoad';
 import { LoadFailed, reasonOf } from '../widget/loadFailed';
 import { useShowings } from '../../nav/useShowings';
 import { addmeterRoute, detailwaterRoute, selectPayRoute } from '../routes';
-import { binIcon, msg_checkdel } from './widget/meterDialogs';
+import { binIcon, msg_checkdel, removeName } from './widget/meterDialogs';
 import { billStatus, cardDrawn, getListdata, openlink, pageAfterReload } from './meterList';
 import { landingPage } from '../landingHooks';
 import { useReminderPlan } from '../reminders/hooks';
@@ -24,6 +24,8 @@ import { isNoSignal, useSignalReturns } from '../offline/hooks';
 import { offlineArea } from '../offline/area';
 import { Lazy } from '../routes/lazy';
 import { prefersReducedMotion } from '../motion';
+import { useTexts } from '../../texts/defineTexts';
+import { cardTexts } from './cardTexts';
 import styles from './page_pay.module.css';
 
 /** A shop with a plus sign: adding a meter. */
@@ -89,7 +91,7 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
           <div className={styles.custCode}>{record.cust_code ?? ''}</div>
           <div className={styles.nickname}>{record.nickname ?? ''}</div>
         </div>
-        <button type="button" className={styles.binButton} aria-label={t('app.delcustcode')} onClick={() => msg_checkdel(context, { text: custcode, custcode, nickname: record.nickname })}>
+        <button type="button" className={styles.binButton} aria-label={removeName(t('app.delcustcode'), custcode, record.nickname)} onClick={() => msg_checkdel(context, { text: custcode, custcode, nickname: record.nickname })}>
           <Icon d={binIcon} size={22} color="#E53935" />
         </button>
       </div>
@@ -155,11 +157,28 @@ export function cardnouser(context: ScreenContext): ReactNode {
 const canPage =
   typeof IntersectionObserver !== 'undefined' && typeof ResizeObserver !== 'undefined' && typeof window.matchMedia === 'function';
 
+const previousIcon = 'M15 5.5 8.5 12l6.5 6.5';
+const nextIcon = 'M9 5.5l6.5 6.5L9 18.5';
+
+/**
+ * A small arrow beside the counter, so that a screen reader or a switch can page the cards
+ * without a swipe. At an end it stays in its place, greyed: still focusable, so that the focus
+ * does not drop out of the list when the last card comes.
+ */
+function PageButton({ name, icon, off, onTurn }: { name: string; icon: string; off: boolean; onTurn: () => void }) {
+  return (
+    <button type="button" className={styles.pageButton} aria-label={name} aria-disabled={off} onClick={off ? undefined : onTurn}>
+      <Icon d={icon} size={22} color={off ? 'var(--line-strong)' : 'var(--text-heading)'} />
+    </button>
+  );
+}
+
 /** The card stack of a successful reply: one page per meter, the counter and the add card. */
 export function Pay_Card({ listdata }: { listdata: Listdata }) {
   const ctx = useScreen();
   const { t } = useTranslation();
   // A stack opened from a reminder starts at that meter's card.
+  const turn = useTexts(cardTexts);
   const [start] = useState(() => landingPage(listdata.data));
   const [page, setPage] = useState(start);
   // The counter follows at once; drawing the next neighbour may wait until the turn has begun.
@@ -231,7 +250,11 @@ export function Pay_Card({ listdata }: { listdata: Listdata }) {
           ))}
         </div>
       </div>
-      <div className={styles.counter} data-testid="pageCounter">{`${page} / ${records.length}`}</div>
+      <div className={styles.pager}>
+        <PageButton name={turn.previous} icon={previousIcon} off={page <= 1} onTurn={() => embla?.scrollPrev(prefersReducedMotion())} />
+        <div className={styles.counter} data-testid="pageCounter" aria-live="polite">{`${page} / ${records.length}`}</div>
+        <PageButton name={turn.next} icon={nextIcon} off={page >= records.length} onTurn={() => embla?.scrollNext(prefersReducedMotion())} />
+      </div>
       <button type="button" className={styles.addCard} onClick={() => void ctx.push(addmeterRoute())}>
         <Icon d={addBusinessIcon} size={30} color="#fff" />
         <FitText size={22} minSize={12} className={styles.addText}>

@@ -137,7 +137,9 @@ describe('password change screen', () => {
     fireEvent.click(first!);
     expect((screen.getByLabelText('รหัสผ่านใหม่') as HTMLInputElement).type).toBe('text');
     expect((screen.getByLabelText('ยืนยันรหัสผ่าน') as HTMLInputElement).type).toBe('password');
-    expect(second!.getAttribute('aria-pressed')).toBe('false');
+    // The eye says what a tap does next: the shown field's hides it, the masked one's shows it.
+    expect(first!.getAttribute('aria-label')).toBe('ซ่อนรหัสผ่าน');
+    expect(second!.getAttribute('aria-label')).toBe('แสดงรหัสผ่าน');
     fireEvent.click(first!);
     expect((screen.getByLabelText('รหัสผ่านใหม่') as HTMLInputElement).type).toBe('password');
   });

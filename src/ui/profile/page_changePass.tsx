@@ -18,10 +18,11 @@ import { styleTextField } from './page_changePro';
 import { myAppRoute } from '../routes';
 import styles from './page_changePass.module.css';
 import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
-import { confirmChange, signInNameOf, useReauthMode, useReauthTexts } from './reauth';
+import { confirmChange, signInNameOf, useReauthMode, reauthTexts } from './reauth';
 import type { ProfileData } from '../../model/user/profile';
 import { useLanguage } from '../../languages';
 import { useSubmission } from '../widget/submission';
+import { useTexts } from '../../texts/defineTexts';
 
 export const rePwdStatusText = fixedTexts.checkNetwork;
 export const emptyPasswordText = keyText('app.empty');
@@ -50,7 +51,7 @@ export function ChangePwd({ profile }: { profile?: ProfileData }) {
   const ctx = useScreen();
   const { busy, submit } = useSubmission();
   const { t } = useTranslation();
-  const text = useReauthTexts();
+  const text = useTexts(reauthTexts);
   const language = useLanguage();
   const mode = useReauthMode();
   const current = useTextHolder('password_current');
@@ -65,7 +66,7 @@ export function ChangePwd({ profile }: { profile?: ProfileData }) {
     if (Object.keys(found).length > 0) return;
     submit(async () => {
       const confirmed = await confirmChange(ctx, { mode, signInName: signInNameOf(profile), password: current.text, language });
-      if (confirmed === 'wrong' && ctx.mounted()) setErrors({ password_current: text('wrong') });
+      if (confirmed === 'wrong' && ctx.mounted()) setErrors({ password_current: text.wrong });
       if (confirmed === 'ok' && ctx.mounted()) await rePwd(ctx, password.text, confirm.text);
     });
   };

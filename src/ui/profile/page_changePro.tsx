@@ -28,10 +28,11 @@ import styles from './page_changePro.module.css';
 import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
 import { screenTexts } from '../widget/screenTexts';
 import { useSubmission } from '../widget/submission';
-import { changesSignInName, confirmChange, signInNameOf, useReauthMode, useReauthTexts } from './reauth';
+import { changesSignInName, confirmChange, signInNameOf, useReauthMode, reauthTexts } from './reauth';
 import { useLanguage } from '../../languages';
 import { styleTextField } from '../widget/fieldDecoration';
 import { CurrentPasswordField } from './passwordFields';
+import { useTexts } from '../../texts/defineTexts';
 
 export const changeProfileStatusText = fixedTexts.tryAgain;
 export const emptyText = keyText('app.empty');
@@ -91,7 +92,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
   const email = useTextHolder('email', data.e_mail ?? '');
   const current = useTextHolder('password_current');
   const [errors, setErrors] = useState<Record<string, Message | undefined>>({});
-  const text = useReauthTexts();
+  const text = useTexts(reauthTexts);
   const language = useLanguage();
   const mode = useReauthMode();
   const guarded = changesSignInName(data, { email: email.text, idcard: idcard.text });
@@ -107,7 +108,7 @@ export function ChangeProfile({ profile }: { profile: Profile }) {
     submit(async () => {
       if (guarded) {
         const confirmed = await confirmChange(ctx, { mode, signInName: signInNameOf(data), password: current.text, language });
-        if (confirmed === 'wrong' && ctx.mounted()) setErrors({ password_current: text('wrong') });
+        if (confirmed === 'wrong' && ctx.mounted()) setErrors({ password_current: text.wrong });
         if (confirmed !== 'ok' || !ctx.mounted()) return;
       }
       await sendProfile(ctx, entries.firstname, entries.lastname, entries.idcard, entries.mobile, entries.email);

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { EyeButton, TextField, type FieldDecoration, type TextHolder } from '../widget/formfields';
 import type { Message } from '../widget/fixedTexts';
-import { useReauthTexts, type ReauthMode } from './reauth';
+import { reauthTexts, type ReauthMode } from './reauth';
+import { useTexts } from '../../texts/defineTexts';
 
 export function PasswordField({
   decoration,
@@ -31,7 +32,7 @@ export function PasswordField({
 
 /** The current password; nothing where the app lock's owner check takes its place. */
 export function CurrentPasswordField({ mode, holder, error }: { mode: ReauthMode | undefined; holder: TextHolder; error: Message | undefined }) {
-  const label = useReauthTexts()('current');
+  const label = useTexts(reauthTexts).current;
   if (mode !== 'password') return null;
   return <PasswordField decoration={{ label, hint: label }} holder={holder} error={error} autoComplete="current-password" />;
 }

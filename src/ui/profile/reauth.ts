@@ -13,11 +13,11 @@ import type { ProfileData } from '../../model/user/profile';
 import { lockOn } from '../lock/setting';
 import { msg_show, msg_timeout } from '../widget/alert_msg';
 import { fixedTexts } from '../widget/fixedTexts';
+import { defineTexts } from '../../texts/defineTexts';
 import { useEffect, useState } from 'react';
-import { useLanguage } from '../../languages';
 import { platform as platformName } from '../userLogin/platformName';
 
-export const reauthTexts = {
+export const reauthTexts = defineTexts({
   current: { th: 'รหัสผ่านปัจจุบัน', en: 'Current password' },
   wrong: { th: 'รหัสผ่านปัจจุบันไม่ถูกต้อง', en: 'The current password is not correct' },
   noSignInName: {
@@ -27,18 +27,7 @@ export const reauthTexts = {
   ownerTitle: { th: 'ยืนยันว่าเป็นคุณ', en: 'Confirm it is you' },
   ownerReason: { th: 'ยืนยันตัวตนก่อนเปลี่ยนรหัสผ่านหรืออีเมล', en: 'Confirm it is you before changing your password or e-mail' },
   cancel: { th: 'ยกเลิก', en: 'Cancel' },
-} as const;
-
-export type ReauthText = keyof typeof reauthTexts;
-
-export function reauthText(name: ReauthText, language: string): string {
-  return language === 'en' ? reauthTexts[name].en : reauthTexts[name].th;
-}
-
-export function useReauthTexts(): (name: ReauthText) => string {
-  const language = useLanguage();
-  return (name) => reauthText(name, language);
-}
+});
 
 /** The status text when the check itself cannot be made. */
 export const checkStatusText = fixedTexts.cannotConnect;
@@ -112,9 +101,9 @@ export async function ownerConfirms(language: string): Promise<boolean> {
   const lock = platform().deviceLock;
   if (lock === undefined) return false;
   const result = await lock.check({
-    title: reauthText('ownerTitle', language),
-    reason: reauthText('ownerReason', language),
-    cancel: reauthText('cancel', language),
+    title: reauthTexts.in(language).ownerTitle,
+    reason: reauthTexts.in(language).ownerReason,
+    cancel: reauthTexts.in(language).cancel,
   });
   return result === 'success';
 }
@@ -146,7 +135,7 @@ export async function confirmChange(
 ): Promise<'ok' | 'wrong' | 'stop'> {
   if ((mode ?? (await reauthMode())) === 'owner') return (await ownerConfirms(language)) ? 'ok' : 'stop';
   if (signInName === undefined) {
-    msg_show(context, reauthText('noSignInName', language));
+    msg_show(context, reauthTexts.in(language).noSignInName);
     return 'stop';
   }
   const checked = await checkCurrentPassword(context, signInName, password);

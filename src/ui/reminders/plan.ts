@@ -6,7 +6,7 @@
 // bill always gives the same reminder ids and a rebuild replaces rather than doubles.
 import type { Listdata, ListdataDatum } from '../../model/pay/listdata';
 import type { PlannedReminder } from '../../platform/types';
-import { reminderTexts, type ReminderLanguage } from './texts';
+import { reminderTexts } from './texts';
 import { unusualText, type Unusual } from './unusual';
 
 export const reminderHour = 9;
@@ -71,11 +71,11 @@ export function verdictKey(custCode: string | undefined, dueDate: string | undef
 export function planReminders(
   list: Listdata,
   now: Date,
-  language: ReminderLanguage,
+  language: string,
   unusual: (record: ListdataDatum) => Unusual | undefined = () => undefined,
 ): PlannedReminder[] {
   if (list.num_record === '0') return [];
-  const texts = reminderTexts[language];
+  const texts = reminderTexts.in(language);
   const plan = new Map<number, PlannedReminder>();
   for (const record of list.data ?? []) {
     if (!unpaidCodes.includes(record.payment)) continue;

@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import { currentLanguage } from '../../i18n';
 import { planReminders, verdictKey } from './plan';
 import { readVerdicts, remindersOn } from './store';
-import { reminderLanguage, reminderTexts } from './texts';
+import { reminderTexts } from './texts';
 
 let last: Promise<void> = Promise.resolve();
 
@@ -31,7 +31,7 @@ async function rebuild(list: Listdata, now: Date): Promise<void> {
     return;
   }
   const verdicts = await readVerdicts();
-  const language = reminderLanguage(currentLanguage());
+  const language = currentLanguage();
   const plan = planReminders(list, now, language, (r) => verdicts[verdictKey(r.cust_code, r.due_date)]);
-  await reminders.replaceAll(plan, reminderTexts[language].channel);
+  await reminders.replaceAll(plan, reminderTexts.in(language).channel);
 }

@@ -2,7 +2,7 @@
 // above the usual, which is the same month a year earlier when the history has it, else the
 // average of the months before (at least three of them).
 import type { ListElement } from '../../model/pay/listgraph';
-import { reminderTexts, type ReminderLanguage } from './texts';
+import { reminderTexts } from './texts';
 
 export const unusualShare = 0.3;
 export const unusualUnits = 5;
@@ -81,12 +81,10 @@ export function unusualBill(list: readonly ListElement[] | undefined): Unusual |
 }
 
 /** The short line shown for an unusual bill. */
-export function unusualText(u: Unusual, language: ReminderLanguage): string {
-  const texts = reminderTexts[language];
+export function unusualText(u: Unusual, language: string): string {
+  const texts = reminderTexts.in(language);
   if (u.basis.kind === 'average') return texts.unusualAverage(u.units, u.percent, u.basis.months);
   if (u.basis.month !== undefined) return texts.unusualMonth(u.units, u.percent, u.basis.month);
   // A month known only by its label: the label stands in for the name.
-  return language === 'en'
-    ? `${u.units} units, ${u.percent}% more than ${u.basis.label} last year`
-    : `ใช้น้ำ ${u.units} หน่วย มากกว่าเดือน ${u.basis.label} ปีที่แล้ว ${u.percent}%`;
+  return texts.unusualLabel(u.units, u.percent, u.basis.label);
 }

@@ -9,14 +9,14 @@ import { Icon } from '../widget/icons';
 import { FitText } from '../widget/FitText';
 import { verdictKey } from './plan';
 import { keepVerdict, readVerdicts, remindersOn, setRemindersOn, watchVerdicts } from './store';
-import { reminderLanguage, reminderTexts } from './texts';
+import { reminderTexts } from './texts';
 import { unusualBill, unusualText, type Unusual } from './unusual';
 import styles from './reminders.module.css';
 
 const upIcon = 'M12 19V5M6 11l6-6 6 6';
 
 function Line({ verdict, className }: { verdict: Unusual; className: string | undefined }) {
-  const language = reminderLanguage(useLanguage());
+  const language = useLanguage();
   return (
     <p className={className} data-testid="unusualBill">
       <Icon d={upIcon} size={16} color="currentColor" strokeWidth={2.4} style={{ flex: 'none', marginTop: 2 }} />
@@ -30,7 +30,7 @@ function Line({ verdict, className }: { verdict: Unusual; className: string | un
  * short form on one line (the card's height is fixed; the detail screen says what "usual" is).
  */
 export function UnusualOnCard({ record }: { record: ListdataDatum }) {
-  const language = reminderLanguage(useLanguage());
+  const language = useLanguage();
   const key = verdictKey(record.cust_code, record.due_date);
   const [verdict, setVerdict] = useState<Unusual | undefined>(undefined);
   useEffect(() => {
@@ -55,7 +55,7 @@ export function UnusualOnCard({ record }: { record: ListdataDatum }) {
     <p className={styles.cardUnusual} data-testid="unusualBill">
       <Icon d={upIcon} size={15} color="currentColor" strokeWidth={2.4} style={{ flex: 'none' }} />
       <FitText size={15} minSize={12}>
-        {reminderTexts[language].unusualShort(verdict.units, verdict.percent)}
+        {reminderTexts.in(language).unusualShort(verdict.units, verdict.percent)}
       </FitText>
     </p>
   );
@@ -75,8 +75,8 @@ export function UnusualOnDetail({ custCode, dueDate, list }: { custCode: string 
 
 /** The settings switch "Bill reminders"; off cancels every planned reminder. */
 export function ReminderSwitch() {
-  const language = reminderLanguage(useLanguage());
-  const texts = reminderTexts[language];
+  const language = useLanguage();
+  const texts = reminderTexts.in(language);
   const [on, setOn] = useState<boolean | undefined>(undefined);
   const [permitted, setPermitted] = useState(true);
   useEffect(() => {

@@ -3,12 +3,13 @@
 import { images } from '../images';
 import { appBarTitle } from '../widget/appbar';
 import { FailedCard } from '../widget/failedCard';
-import { useLazyTexts } from './lazyTexts';
+import { lazyTexts } from './lazyTexts';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './lazy.module.css';
 
 export function AreaFailed({ onRetry, page }: { onRetry: () => void; page: boolean }) {
-  const t = useLazyTexts();
-  const card = <FailedCard title={t('failed')} detail={t('checkConnection')} retry={t('retry')} reason="area" onRetry={onRetry} />;
+  const t = useTexts(lazyTexts);
+  const card = <FailedCard title={t.failed} detail={t.checkConnection} retry={t.retry} reason="area" onRetry={onRetry} />;
   if (!page) return card;
   return (
     <div className={styles.failedPage} style={{ backgroundImage: `url(${images.background})` }}>

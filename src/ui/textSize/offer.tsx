@@ -2,11 +2,11 @@
 // remembered as soon as it shows, so it never comes again, whatever closes it.
 import { useEffect } from 'react';
 import type { ScreenContext } from '../../nav/navigator';
-import { useLanguage } from '../../languages';
 import { platform } from '../../platform';
 import { clampScale, textSizeOfferedKey } from '../../textScale';
 import { chooseTextSize, phoneScaleToOffer } from './choice';
-import { textSizeLanguage, textSizeTexts } from './texts';
+import { textSizeTexts } from './texts';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './textSize.module.css';
 
 function remember(): void {
@@ -14,7 +14,7 @@ function remember(): void {
 }
 
 function Offer({ self, phoneScale }: { self: ScreenContext; phoneScale: number }) {
-  const texts = textSizeTexts[textSizeLanguage(useLanguage())];
+  const texts = useTexts(textSizeTexts);
   useEffect(remember, []);
   const answer = (follow: boolean) => {
     if (follow) chooseTextSize('phone').catch(() => {});

@@ -1,12 +1,12 @@
 // The settings tab's "Text size" card: the standard size, four larger steps and "as the
 // phone". A choice applies at once and is kept on the phone.
 import { useEffect, useId, useState } from 'react';
-import { useLanguage } from '../../languages';
 import { phoneFontScale, textSizeChoice, textSizeSteps, clampScale, type TextSizeChoice } from '../../textScale';
 import { chooseTextSize } from './choice';
 import { platform } from '../../platform';
 import { FitText } from '../widget/FitText';
-import { textSizeLanguage, textSizeTexts } from './texts';
+import { textSizeTexts } from './texts';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './textSize.module.css';
 
 const steps = Object.keys(textSizeSteps) as (keyof typeof textSizeSteps)[];
@@ -15,7 +15,7 @@ const steps = Object.keys(textSizeSteps) as (keyof typeof textSizeSteps)[];
 const textIcon = 'M3 19 8.5 5h1L15 19M5 14.5h7M15.5 12.5c.8-1 1.8-1.5 3-1.5 1.8 0 2.8 1 2.8 2.8V19M21.3 15.3c-3.5 0-5.3.6-5.3 2 0 1 .8 1.7 2 1.7 1.8 0 3.3-1.3 3.3-3.7';
 
 export function TextSizeSetting() {
-  const texts = textSizeTexts[textSizeLanguage(useLanguage())];
+  const texts = useTexts(textSizeTexts);
   const id = useId();
   const [choice, setChoice] = useState<TextSizeChoice | undefined>(undefined);
   const [phone, setPhone] = useState<number | undefined>(undefined);

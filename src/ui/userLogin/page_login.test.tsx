@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp } from '../../test/harness';
 import { forgotPageRoute, loginPageRoute, myHomePageRoute } from '../routes';
 import { sessionKey } from '../../net/session';
@@ -85,8 +85,12 @@ describe('sign-in', () => {
     const h = await login({ body: { errorcode: '1', message: 'x' } });
     h.navigator.pop();
     await h.settle();
-    fireEvent.click(screen.getByRole('button', { name: 'เปลี่ยนภาษา ไทย | ENG' }));
+    const languages = within(screen.getByRole('group', { name: 'เปลี่ยนภาษา' }));
+    expect(languages.getByRole('button', { name: 'ไทย', pressed: true })).toBeTruthy();
+    fireEvent.click(languages.getByRole('button', { name: 'ENG', pressed: false }));
     await h.settle();
+    // The shown language is the pressed one, in the group's new name.
+    expect(within(screen.getByRole('group', { name: 'Change language' })).getByRole('button', { name: 'ENG', pressed: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect((document.querySelector('input[name=user]') as HTMLInputElement).value).toBe('demo');
     expect(h.fake.store.get('locale')).toBe('en');

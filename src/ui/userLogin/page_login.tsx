@@ -1,5 +1,5 @@
 // The sign-in screen, with the sign-in request and the push token it registers.
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
@@ -19,12 +19,14 @@ import { usePackageVersion } from '../widget/packageVersion';
 import { forgotPageRoute, regisPageRoute, webViewRoute } from '../routes';
 import { images } from '../images';
 import { Icon } from '../widget/icons';
-import { useA11yNames } from '../a11yNames';
+import { a11yNames } from '../a11yNames';
 import styles from './page_login.module.css';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 import { fixedTexts, useMessage } from '../widget/fixedTexts';
 import { screenTexts } from '../widget/screenTexts';
 import { platform } from './platformName';
+import { useTexts } from '../../texts/defineTexts';
+import { eyeTexts } from '../widget/eyeTexts';
 
 export const signInFailedText = screenTexts.somethingWrong;
 export const signInStatusText = fixedTexts.cannotConnect;
@@ -88,15 +90,25 @@ export async function startThaid(): Promise<void> {
 
 function LanguageToggle() {
   const { i18n } = useTranslation();
-  const name = useA11yNames();
+  const name = useTexts(a11yNames);
   const thai = i18n.language !== 'en';
+  // Two buttons, the shown language pressed, so that a screen reader says which one is on.
   // The home-screen widget's "sign in" follows the switch.
-  const toggle = () => void switchLanguage(currentLanguage() === 'en' ? 'th' : 'en').catch(() => {}).then(refreshWidget);
+  const choose = (language: 'th' | 'en') => {
+    if (currentLanguage() !== language) void switchLanguage(language).catch(() => {}).then(refreshWidget);
+  };
   return (
-    <button type="button" className={styles.toggle} onClick={toggle} aria-label={`${name('language')} ไทย | ENG`}>
-      <span className={thai ? styles.langOn : styles.langOff}>ไทย</span>
-      <span className={thai ? styles.langOff : styles.langOn}>{'  |  ENG'}</span>
-    </button>
+    <div role="group" aria-label={name.language} className={styles.toggle}>
+      <button type="button" lang="th" className={thai ? styles.langOn : styles.langOff} aria-pressed={thai} onClick={() => choose('th')}>
+        ไทย
+      </button>
+      <span aria-hidden="true" className={thai ? styles.langOff : styles.langOn}>
+        {'  |  '}
+      </span>
+      <button type="button" lang="en" className={thai ? styles.langOff : styles.langOn} aria-pressed={!thai} onClick={() => choose('en')}>
+        ENG
+      </button>
+    </div>
   );
 }
 
@@ -107,8 +119,9 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const version = usePackageVersion();
-  const name = useA11yNames();
+  const eye = useTexts(eyeTexts);
   const say = useMessage();
+  const passwordLabel = useId();
 
   useEffect(() => {
     void DeepLinkService.instance;
@@ -168,9 +181,13 @@ export function LoginPage() {
             </span>
           </label>
           <label className={styles.field}>
-            <span className={styles.label}>{t('app.password')}</span>
+            <span className={styles.label} id={passwordLabel}>
+              {t('app.password')}
+            </span>
             <span className={styles.inputRow}>
               <input
+                // Named by its label alone: the eye beside it inside the label has its own name.
+                aria-labelledby={passwordLabel}
                 type={hidden ? 'password' : 'text'}
                 autoComplete="current-password"
                 name="password"
@@ -181,8 +198,7 @@ export function LoginPage() {
               <button
                 type="button"
                 className={styles.eye}
-                aria-label={name('showPassword')}
-                aria-pressed={!hidden}
+                aria-label={hidden ? eye.show : eye.hide}
                 data-keeps-focus
                 // A tap must leave the focus (and the phone's keyboard) in the password field.
                 onMouseDown={(e) => e.preventDefault()}

@@ -11,8 +11,9 @@ import { homePageRoute, loginPageRoute } from '../routes';
 import { Icon } from './icons';
 import { BusyMark, busyProps, useSubmission } from './submission';
 import { images } from '../images';
-import { useA11yNames } from '../a11yNames';
+import { a11yNames } from '../a11yNames';
 import { fixedTexts, useMessage, type Message } from './fixedTexts';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './alert_msg.module.css';
 
 export const productTitle = 'RIVO Daystream';
@@ -186,11 +187,11 @@ export function msg_logout(context: ScreenContext): void {
  * runs its request through `until` and drops what comes too late.
  */
 function AwaitBody() {
-  const name = useA11yNames();
+  const name = useTexts(a11yNames);
   return (
     <div className={styles.await} data-testid="msg_await">
       <img src={images.header} alt={productTitle} className={styles.awaitHeader} />
-      <div className={styles.spinner} role="progressbar" aria-label={name('waiting')} />
+      <div className={styles.spinner} role="progressbar" aria-label={name.waiting} />
     </div>
   );
 }

@@ -3,8 +3,9 @@ import { useId, type ReactNode } from 'react';
 import { useRouteHeading, useRouteName, useScreen } from '../../nav/NavHost';
 import type { RouteSpec, ScreenContext } from '../../nav/navigator';
 import { Icon } from './icons';
-import { useA11yNames } from '../a11yNames';
+import { a11yNames } from '../a11yNames';
 import { useScreenName } from '../screenNames';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './appbar.module.css';
 
 /**
@@ -32,11 +33,11 @@ function Title() {
 
 function AppBarTitle() {
   const ctx = useScreen();
-  const name = useA11yNames();
+  const name = useTexts(a11yNames);
   return (
     <header className={styles.bar}>
       {ctx.canGoBack() && (
-        <button type="button" className={styles.lead} aria-label={name('back')} onClick={() => ctx.close()}>
+        <button type="button" className={styles.lead} aria-label={name.back} onClick={() => ctx.close()}>
           <Icon name="backArrow" color="#fff" />
         </button>
       )}
@@ -51,10 +52,10 @@ export function appBarTitle(): ReactNode {
 }
 
 function AppBarPush({ context, target }: { context: ScreenContext; target: () => RouteSpec }) {
-  const name = useA11yNames();
+  const name = useTexts(a11yNames);
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.lead} aria-label={name('back')} onClick={() => context.clearAndShow(target())}>
+      <button type="button" className={styles.lead} aria-label={name.back} onClick={() => context.clearAndShow(target())}>
         <Icon name="back" color="#fff" strokeWidth={2.4} />
       </button>
       <Title />

@@ -1,8 +1,8 @@
 // Texts for a load or a request that did not succeed, in both languages. They live apart from
 // the string files, whose key set is fixed; the language follows the app's.
-import { useLanguage } from '../../languages';
+import { defineTexts, type TextKey } from '../../texts/defineTexts';
 
-export const failTexts = {
+export const failTexts = defineTexts({
   listFailed: { th: 'ไม่สามารถโหลดรายการได้', en: 'The list could not be loaded' },
   noConnection: { th: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต', en: 'No internet connection' },
   noAnswer: { th: 'ระบบไม่ตอบกลับในเวลาที่กำหนด', en: 'The service did not answer in time' },
@@ -13,17 +13,6 @@ export const failTexts = {
   addFailed: { th: 'ไม่สามารถเพิ่มมาตรได้ กรุณาลองใหม่อีกครั้ง', en: 'The meter could not be added. Please try again.' },
   removeFailed: { th: 'ไม่สามารถลบมาตรได้ กรุณาลองใหม่อีกครั้ง', en: 'The meter could not be removed. Please try again.' },
   renameFailed: { th: 'ไม่สามารถเปลี่ยนชื่อเรียกได้ กรุณาลองใหม่อีกครั้ง', en: 'The name could not be changed. Please try again.' },
-} as const;
+});
 
-export type FailText = keyof typeof failTexts;
-
-/** The text in a language; anything but English is Thai, as the app's texts are. */
-export function failText(name: FailText, language: string): string {
-  return language === 'en' ? failTexts[name].en : failTexts[name].th;
-}
-
-/** The texts in the current language; re-renders when the language switches. */
-export function useFailTexts(): (name: FailText) => string {
-  const language = useLanguage();
-  return (name) => failText(name, language);
-}
+export type FailText = TextKey<typeof failTexts>;

@@ -2,11 +2,10 @@
 // whose key set is fixed; the language follows the app's. The gateway's own words (a reply's
 // `message`) are shown as sent, in whatever language it wrote them.
 import { useLanguage, useText } from '../../languages';
+import type { Both } from '../../texts/defineTexts';
 
-export interface FixedText {
-  readonly th: string;
-  readonly en: string;
-}
+/** A message of the app's own, in both languages: one entry of a text table (../../texts/defineTexts). */
+export type FixedText = Both<string>;
 
 /** A text of the string files, by key, where one already says what the app means. */
 export interface KeyText {

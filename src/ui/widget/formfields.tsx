@@ -5,9 +5,10 @@ import { useRouteHeading } from '../../nav/NavHost';
 import { appBarTitle } from './appbar';
 import { Icon } from './icons';
 import { images } from '../images';
-import { useA11yNames } from '../a11yNames';
 import { BusyMark, busyProps } from './submission';
 import { useMessage, type Message } from './fixedTexts';
+import { useTexts } from '../../texts/defineTexts';
+import { eyeTexts } from './eyeTexts';
 import styles from './formfields.module.css';
 
 /** How a field presents itself: a label that floats over the border, and the hint inside. */
@@ -103,13 +104,12 @@ export function TextField({ decoration, holder, error, type = 'text', inputMode,
 
 /** The eye at a password field's end: flips that field's own masking. */
 export function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) {
-  const name = useA11yNames();
+  const eye = useTexts(eyeTexts);
   return (
     <button
       type="button"
       className={styles.eye}
-      aria-label={name('showPassword')}
-      aria-pressed={!hidden}
+      aria-label={hidden ? eye.show : eye.hide}
       data-keeps-focus
       // A tap must leave the focus (and the phone's keyboard) in the password field.
       onMouseDown={(e) => e.preventDefault()}

@@ -2,7 +2,8 @@
 // again. A failure is never drawn as an empty list.
 import type { Outcome } from '../../net/outcome';
 import { FailedCard } from './failedCard';
-import { useFailTexts, type FailText } from './failTexts';
+import { useTexts } from '../../texts/defineTexts';
+import { failTexts, type FailText } from './failTexts';
 
 /** Why a load did not succeed, as the customer is told it. */
 export type FailReason = 'noConnection' | 'noAnswer' | 'unreadable' | 'refused';
@@ -40,6 +41,6 @@ export function reasonOf(error: unknown): FailReason {
  * button. It announces itself to screen readers when it appears.
  */
 export function LoadFailed({ title = 'listFailed', reason, onRetry }: { title?: FailText; reason: FailReason; onRetry: () => void }) {
-  const t = useFailTexts();
-  return <FailedCard title={t(title)} detail={t(reason)} retry={t('retry')} onRetry={onRetry} reason={reason} />;
+  const t = useTexts(failTexts);
+  return <FailedCard title={t[title]} detail={t[reason]} retry={t.retry} onRetry={onRetry} reason={reason} />;
 }

@@ -119,6 +119,14 @@ describe('banner area', () => {
     expect(h.fake.requests).toEqual([]);
   });
 
+  it.each<[string, object[], string]>([
+    ['its headline when the gateway gives one', [{ ...two[0], title: ' น้ำประปาดื่มได้ ' }, two[1]!], 'น้ำประปาดื่มได้ 1/2'],
+    ["the slider's title and its place without one", two, 'ข่าวประชาสัมพันธ์ 1/2'],
+  ])('a banner is named by %s', async (_, data, name) => {
+    await show(news('2', data));
+    expect(screen.getByRole('button', { name }).getAttribute('data-centre')).toBe('true');
+  });
+
   it('a count but no banners shows the title alone', async () => {
     await show(news('3', []));
     expect(area().textContent).toBe('ข่าวประชาสัมพันธ์');

@@ -48,6 +48,8 @@ export interface Banner {
   img: string;
   /** Absent when the banner has no page to open. */
   url: string | undefined;
+  /** The headline the gateway gives it, if any. */
+  title?: string;
 }
 
 /** The carousel's own list, in reply order; a banner without a picture cannot be drawn. */
@@ -55,7 +57,7 @@ export function bannerList(news: News): Banner[] {
   const list: Banner[] = [];
   for (const d of news.data) {
     if (d.img === undefined || d.img === '') continue;
-    list.push({ img: d.img, url: d.url });
+    list.push({ img: d.img, url: d.url, ...(d.title !== undefined && d.title !== '' ? { title: d.title } : {}) });
   }
   return list;
 }
@@ -243,7 +245,8 @@ function Carousel({ banners, label }: { banners: Banner[]; label: string }) {
         data-centre={centre ? 'true' : undefined}
         aria-hidden={centre ? undefined : true}
         tabIndex={centre ? 0 : -1}
-        aria-label={`${label} ${wrap(k, n) + 1}/${n}`}
+        // The news is in the picture: its headline names it, else the slider's own title does.
+        aria-label={`${banner.title ?? label} ${wrap(k, n) + 1}/${n}`}
         style={{
           left: `${((1 - carousel.viewport) / 2) * 100}%`,
           width: `${carousel.viewport * 100}%`,
@@ -252,7 +255,7 @@ function Carousel({ banners, label }: { banners: Banner[]; label: string }) {
         }}
         onClick={() => open(banner)}
       >
-        {pictureSrc(banner.img) !== undefined && <img src={pictureSrc(banner.img)} alt="" className={styles.picture} draggable={false} />}
+        {pictureSrc(banner.img) !== undefined && <img src={pictureSrc(banner.img)} alt={banner.title ?? ''} className={styles.picture} draggable={false} />}
       </button>,
     );
   }

@@ -7,7 +7,8 @@ import { useState } from 'react';
 import { Icon } from './icons';
 import { images } from '../images';
 import { isReferralLink, pictureSrc } from '../../config/shownAddress';
-import { useA11yNames } from '../a11yNames';
+import { a11yNames } from '../a11yNames';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './popup.module.css';
 
 /** Opens a link in another app; a link nobody takes ends in an error the caller may ignore. */
@@ -23,7 +24,7 @@ export async function _launchUrl(url: string | undefined): Promise<void> {
  */
 function PopupPicture({ src }: { src: string | undefined }) {
   const [shown, setShown] = useState<{ src: string; state: 'loaded' | 'failed' } | undefined>(undefined);
-  const name = useA11yNames();
+  const name = useTexts(a11yNames);
   const state = src !== undefined && shown?.src === src ? shown.state : undefined;
   return (
     <>
@@ -39,7 +40,7 @@ function PopupPicture({ src }: { src: string | undefined }) {
       {state !== 'loaded' && (
         <span className={styles.fallback} data-testid="popupFallback">
           <img src={images.logo} alt="" className={styles.fallbackLogo} />
-          <span className={styles.fallbackTitle}>{name('announcement')}</span>
+          <span className={styles.fallbackTitle}>{name.announcement}</span>
         </span>
       )}
     </>
@@ -48,16 +49,16 @@ function PopupPicture({ src }: { src: string | undefined }) {
 
 function PopupBody({ image, onTap }: { image: string | undefined; onTap: () => void }) {
   const self = useScreen();
-  const name = useA11yNames();
+  const name = useTexts(a11yNames);
   // Only an http(s) picture (or one of the app's own) is shown; anything else shows the pop-up's own card.
   const picture = pictureSrc(image);
   return (
     <div className={styles.column} data-testid="popup">
-      <button type="button" className={styles.close} aria-label={name('close')} onClick={() => self.close()}>
+      <button type="button" className={styles.close} aria-label={name.close} onClick={() => self.close()}>
         <Icon name="close" color="#fff" strokeWidth={2.4} />
       </button>
       {/* The whole picture is the link: a button, so a keyboard reaches it too. */}
-      <button type="button" className={styles.box} onClick={onTap} aria-label={name('announcement')}>
+      <button type="button" className={styles.box} onClick={onTap} aria-label={name.announcement}>
         <PopupPicture src={picture} />
       </button>
     </div>

@@ -12,9 +12,10 @@ import { checkverFromJson, type Checkver } from '../../model/version';
 import { msg_toMyapp } from './alert_msg';
 import { appBarTitle } from './appbar';
 import { images } from '../images';
-import { useA11yNames } from '../a11yNames';
+import { a11yNames } from '../a11yNames';
 import styles from './showPDPA.module.css';
 import { BusyMark, busyProps, useSubmission } from './submission';
+import { useTexts } from '../../texts/defineTexts';
 import { fixedTexts, useMessage, type Message } from './fixedTexts';
 
 export const acceptFailedText = fixedTexts.tryAgain;
@@ -45,7 +46,7 @@ export async function acceptPdpa(context: ScreenContext, pdpa_id: string): Promi
 /** The consent page; links inside it load in place, nothing is intercepted. */
 function ConsentView({ url }: { url: string }) {
   const slot = useRef<HTMLDivElement>(null);
-  const title = useA11yNames()('webPage');
+  const title = useTexts(a11yNames).webPage;
   useEffect(() => {
     const container = slot.current;
     if (container === null) return;

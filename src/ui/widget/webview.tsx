@@ -8,11 +8,12 @@ import type { ScreenContext } from '../../nav/navigator';
 import { appBarTitle } from './appbar';
 import { WebAddress } from './webviewAddress';
 import { navigationDecision, pageHosts, shownAddress } from './webviewRules';
-import { useA11yNames } from '../a11yNames';
+import { a11yNames } from '../a11yNames';
 import { useMessage, type FixedText } from './fixedTexts';
 import { screenTexts } from './screenTexts';
 import { Spinner } from './Spinner';
 import { useLanguage } from '../../languages';
+import { useTexts } from '../../texts/defineTexts';
 import styles from './webview.module.css';
 
 export { navigationDecision, pathOf } from './webviewRules';
@@ -86,8 +87,8 @@ function askPermission(ctx: ScreenContext, resources: string[], origin: string |
 
 export function WebViewExample({ url }: { url: string }) {
   const ctx = useScreen();
-  const name = useA11yNames();
-  const title = name('webPage');
+  const name = useTexts(a11yNames);
+  const title = name.webPage;
   const slot = useRef<HTMLDivElement>(null);
   // The pull-to-refresh indicator shows until the reloaded page has finished loading.
   const [refreshing, setRefreshing] = useState(false);
@@ -124,7 +125,7 @@ export function WebViewExample({ url }: { url: string }) {
       <WebAddress url={address} />
       <div className={styles.view}>
         <div className={styles.slot} ref={slot} />
-        {refreshing && <div className={styles.refresh} role="progressbar" aria-label={name('refreshing')} />}
+        {refreshing && <div className={styles.refresh} role="progressbar" aria-label={name.refreshing} />}
         {loading && (
           <div className={styles.loading} data-testid="webViewLoading">
             <Spinner />

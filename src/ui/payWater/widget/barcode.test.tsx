@@ -11,7 +11,7 @@ import { barLayout, barRuns, code128Modules, printedText, qrMatrix, snapShift, w
 import { channelAddress, channelEffect, channelRetryText, channelUnreachedText } from '../channel';
 import { saveFailedText } from './slipSave';
 import { sendToGencode } from './slipRequest';
-import { slipTexts } from './slipShare';
+import { shareTexts } from './slipShare';
 
 const payload = '|099400012345600\r55110012345\rINV6701\r125050';
 const data = { deeplink: undefined, barcode: 'B', qrcode: 'Q' };
@@ -238,7 +238,7 @@ describe('payment slip', () => {
   it.each<[string, { permission: boolean; saved: boolean | 'started' | 'cancelled' | 'throws' }, string[], string[]]>([
     ['a refused permission does nothing', { permission: false, saved: true }, ['GenBarcode'], []],
     ['a saved picture says so', { permission: true, saved: true }, ['GenBarcode', 'msg_show'], ['บันทึกรูปภาพลงในเครื่องเรียบร้อยแล้ว']],
-    ['a download only started says that, not saved', { permission: true, saved: 'started' }, ['GenBarcode', 'msg_show'], [slipTexts.th.downloadStarted]],
+    ['a download only started says that, not saved', { permission: true, saved: 'started' }, ['GenBarcode', 'msg_show'], [shareTexts.in('th').downloadStarted]],
     ['a save dialog the user closed says nothing', { permission: true, saved: 'cancelled' }, ['GenBarcode'], []],
     ['a failed save says so', { permission: true, saved: false }, ['GenBarcode', 'msg_show'], [saveFailedText.th]],
     ['a gallery that fails outright counts as a failed save', { permission: true, saved: 'throws' }, ['GenBarcode', 'msg_show'], [saveFailedText.th]],
@@ -274,7 +274,7 @@ describe('payment slip', () => {
 });
 
 describe('sharing the slip', () => {
-  const share = () => screen.queryByRole('button', { name: slipTexts.th.share });
+  const share = () => screen.queryByRole('button', { name: shareTexts.in('th').share });
 
   it('is not offered where pictures cannot be shared', async () => {
     fakeCanvas();
@@ -286,7 +286,7 @@ describe('sharing the slip', () => {
   it.each<[string, 'shared' | 'cancelled' | 'failed', string[]]>([
     ['shared: nothing more to say', 'shared', []],
     ['a closed sheet is no error', 'cancelled', []],
-    ['a failure says so', 'failed', [slipTexts.th.shareFailed]],
+    ['a failure says so', 'failed', [shareTexts.in('th').shareFailed]],
   ])('%s', async (_, outcome, messages) => {
     fakeCanvas();
     let fake: Parameters<NonNullable<Parameters<typeof renderApp>[1]>>[0] | undefined;
@@ -296,7 +296,7 @@ describe('sharing the slip', () => {
     });
     fireEvent.click(share()!);
     await h.settle(10);
-    expect(fake?.sharedPngs.map((s) => [s.name.endsWith('.png'), s.title, s.png.length > 0])).toEqual([[true, slipTexts.th.shareTitle, true]]);
+    expect(fake?.sharedPngs.map((s) => [s.name.endsWith('.png'), s.title, s.png.length > 0])).toEqual([[true, shareTexts.in('th').shareTitle, true]]);
     expect(dialogText()).toEqual(messages);
   });
 });

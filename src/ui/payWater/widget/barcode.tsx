@@ -11,8 +11,9 @@ import { Spinner } from '../../widget/Spinner';
 import { barcodeSidewaysRoute } from '../../routes';
 import { useLanguage } from '../../../languages';
 import { images } from '../../images';
-import { useA11yNames } from '../../a11yNames';
-import { useSlipTexts } from './slipTexts';
+import { a11yNames } from '../../a11yNames';
+import { slipTexts } from './slipTexts';
+import { useTexts } from '../../../texts/defineTexts';
 import { barcodeName, slipLines, type SlipGiven } from './slip';
 import { ShareSlip } from './slipShare';
 import { slipCodeAttribute, slipSkipAttribute } from './slipPicture';
@@ -29,11 +30,11 @@ const enlargeIcon = 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5';
 
 /** Opens the bars larger, turned sideways, where the slip's width leaves them too thin. */
 function LargerViewButton({ onPressed }: { onPressed: () => void }) {
-  const text = useSlipTexts();
+  const text = useTexts(slipTexts);
   return (
     <button type="button" className={styles.larger} onClick={onPressed} {...{ [slipSkipAttribute]: '' }}>
       <Icon d={enlargeIcon} size={20} color="var(--blue-text)" strokeWidth={2} />
-      {text('largerBarcode')}
+      {text.largerBarcode}
     </button>
   );
 }
@@ -81,7 +82,7 @@ export function BarcodeArea({ payload, custcode, amount, captureKey }: { payload
 function QrArea({ payload, captureKey }: { payload: string; captureKey: CaptureKey }) {
   const qr = useDrawing(qrMatrix, payload);
   const area = useRef<HTMLDivElement>(null);
-  const name = useA11yNames();
+  const name = useTexts(a11yNames);
   useEffect(() => {
     captureKey.register(qr ? (ratio) => (area.current === null ? undefined : drawQr(area.current, qr, ratio)) : undefined);
     return () => captureKey.register(undefined);
@@ -93,7 +94,7 @@ function QrArea({ payload, captureKey }: { payload: string; captureKey: CaptureK
       {qr === undefined ? (
         <Spinner size={28} />
       ) : (
-        <svg className={styles.qr} viewBox={`0 0 ${qr?.size ?? 1} ${qr?.size ?? 1}`} shapeRendering="crispEdges" role="img" aria-label={name('qrCode')}>
+        <svg className={styles.qr} viewBox={`0 0 ${qr?.size ?? 1} ${qr?.size ?? 1}`} shapeRendering="crispEdges" role="img" aria-label={name.qrCode}>
           <path d={path} fill="#000" />
         </svg>
       )}

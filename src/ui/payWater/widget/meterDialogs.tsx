@@ -12,6 +12,11 @@ import styles from '../page_detail.module.css';
 /** A bin: removing a meter. */
 export const binIcon = 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5';
 
+/** The bin's name: the act and the meter it removes, by its code and its name when it has one. */
+export function removeName(act: string, custcode: string, nickname: string | undefined): string {
+  return nickname === undefined || nickname.trim() === '' ? `${act} ${custcode}` : `${act} ${custcode} ${nickname}`;
+}
+
 // English says "Remove customer code 5511…" already; the Thai question names the act again.
 export const confirmDeleteText = { th: 'ยืนยันการลบ ', en: '' } as const;
 export const emptyNameText = keyText('app.empty');

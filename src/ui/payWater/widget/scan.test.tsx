@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { renderApp } from '../../../test/harness';
 import type { FakeAnswer } from '../../../platform/fake';
 import { sessionKey } from '../../../net/session';
@@ -59,9 +59,10 @@ describe('overlay geometry', () => {
 
 const under = page('Under', () => <p>under</p>);
 
-async function scanner(answer: FakeAnswer | ((fields: [string, string][]) => FakeAnswer)) {
+async function scanner(answer: FakeAnswer | ((fields: [string, string][]) => FakeAnswer), language = 'th') {
   const h = await renderApp(under, (f) => {
     f.store.set(sessionKey, '{"data":{"user_id":"5","token":"t"}}');
+    f.store.set('locale', language);
     f.answer('scan.php', typeof answer === 'function' ? (r) => answer(r.fields) : answer);
   });
   void h.navigator.push(scanQrRoute());
@@ -70,6 +71,30 @@ async function scanner(answer: FakeAnswer | ((fields: [string, string][]) => Fak
 }
 
 const found = (custcode: string | null) => ({ body: { errorcode: custcode === null ? '1' : '0', message: '', custcode } });
+
+describe('the typed-code form, where the camera cannot be used', () => {
+  it.each([
+    ['th', 'noDetector', 'อุปกรณ์นี้สแกนผ่านกล้องไม่ได้', 'ข้อความจาก QR Code', 'ค้นหา'],
+    ['en', 'noCamera', 'The camera could not be opened.', 'Text of the QR code', 'Search'],
+  ] as const)('in %s, for %s: each submit of a text is one lookup of it as typed', async (lang, reason, note, field, submit) => {
+    const h = await scanner(found('55130098765'), lang);
+    expect(screen.queryByTestId('scanManual')).toBeNull();
+    h.fake.scanUnavailable(reason);
+    await h.settle();
+    const form = within(screen.getByTestId('scanManual'));
+    expect(screen.getByTestId('scanManual').textContent).toContain(note);
+    expect(form.getByRole('textbox', { name: field }).getAttribute('placeholder')).toBe(field);
+    fireEvent.click(form.getByRole('button', { name: submit }));
+    await h.settle();
+    expect(h.fake.requestsTo('scan.php')).toEqual([]);
+    fireEvent.change(form.getByRole('textbox', { name: field }), { target: { value: ' RIVO-QR:9F3K2M7Q' } });
+    fireEvent.click(form.getByRole('button', { name: submit }));
+    await h.settle(10);
+    expect(h.fake.requestsTo('scan.php').map((r) => r.fields[0])).toEqual([['scan', ' RIVO-QR:9F3K2M7Q']]);
+    expect(h.names()).toEqual(['Under', 'Addmeter']);
+    expect(h.fake.scanSessions[0]?.released).toBeGreaterThan(0);
+  });
+});
 
 describe('scanner screen', () => {
   it('starts one scanner reporting every 250 ms, under the dimmed overlay', async () => {

@@ -1,6 +1,6 @@
 // Reads a customer code with the camera: every code in view is looked up at the gateway,
 // unchanged, and the first customer code found opens the add-meter screen filled with it.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import * as v from 'valibot';
 import type { ScreenContext } from '../../../nav/navigator';
 import { useScreen } from '../../../nav/NavHost';
@@ -16,6 +16,9 @@ import { addmeterRoute } from '../../routes';
 import styles from './scan.module.css';
 import type { Message } from '../../widget/fixedTexts';
 import { screenTexts } from '../../widget/screenTexts';
+import type { ScanUnavailable } from '../../../platform/types';
+import { useTexts } from '../../../texts/defineTexts';
+import { scanTexts } from './scanTexts';
 
 /** The scan reply as this screen reads it: only `custcode`, at the top level. */
 const DataResultSchema = jsonObject({ custcode: optText });
@@ -101,21 +104,59 @@ export function QRScannerOverlay({ overlayColour }: { overlayColour: string }) {
   );
 }
 
+/** The typed-code form: each submit of a text is one lookup of it, as typed. */
+function ManualEntry({ reason, onText }: { reason: ScanUnavailable; onText: (text: string) => void }) {
+  const t = useTexts(scanTexts);
+  const [text, setText] = useState('');
+  return (
+    <form
+      className={styles.manual}
+      data-testid="scanManual"
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (text !== '') onText(text);
+      }}
+    >
+      <p className={styles.manualNote}>{t[reason]}</p>
+      <div className={styles.manualRow}>
+        <input
+          className={styles.manualField}
+          name="scan-text"
+          autoComplete="off"
+          aria-label={t.field}
+          placeholder={t.field}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
+        <button type="submit" className={styles.manualSubmit}>
+          {t.submit}
+        </button>
+      </div>
+    </form>
+  );
+}
+
 export function ScanQr() {
   const ctx = useScreen();
   const camera = useRef<HTMLDivElement>(null);
+  // Where the camera cannot be used the scanner says why, and this screen offers a typed code.
+  const [unavailable, setUnavailable] = useState<ScanUnavailable>();
+  const typed = useRef<(text: string) => void>(() => {});
   useEffect(() => {
     const container = camera.current;
     if (container === null) return;
-    let release = () => {};
-    const session = platform().scanner.start(container, {
-      intervalMs: scanIntervalMs,
-      onReport: (codes) => {
-        // Lookups run side by side; the first customer code found wins.
-        for (const text of codes) if (text !== undefined) scancustcode(ctx, text, release).catch(() => {});
-      },
-    });
-    release = () => session.release();
+    let released = false;
+    const release = () => {
+      released = true;
+      session.release();
+    };
+    // Lookups run side by side; the first customer code found wins.
+    const lookUp = (codes: readonly (string | undefined)[]) => {
+      if (released) return;
+      for (const text of codes) if (text !== undefined) scancustcode(ctx, text, release).catch(() => {});
+    };
+    const session = platform().scanner.start(container, { intervalMs: scanIntervalMs, onReport: lookUp, onUnavailable: setUnavailable });
+    typed.current = (text) => lookUp([text]);
     return release;
   }, [ctx]);
   return (
@@ -124,6 +165,7 @@ export function ScanQr() {
       <div className={styles.body}>
         <div className={styles.camera} ref={camera} />
         <QRScannerOverlay overlayColour="rgb(0 0 0 / 50%)" />
+        {unavailable !== undefined && <ManualEntry reason={unavailable} onText={(text) => typed.current(text)} />}
       </div>
     </div>
   );

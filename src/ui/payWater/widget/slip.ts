@@ -41,6 +41,6 @@ export function slipLines(slip: Pick<SlipGiven, 'custcode' | 'address' | 'due_da
 export function barcodeName(custcode: string | undefined, amount: string | undefined, language: string): string {
   const code = custcode?.trim() ?? '';
   const sum = amount?.trim() ?? '';
-  const texts = language === 'en' ? slipTexts.barcodeName.en : slipTexts.barcodeName.th;
+  const texts = slipTexts.in(language).barcodeName;
   return `${texts.what}${code === '' ? '' : texts.code(code)}${sum === '' ? '' : texts.amount(sum)}`;
 }

@@ -4,38 +4,31 @@
 import { useEffect, useRef, useState } from 'react';
 import i18next from 'i18next';
 import { platform } from '../../../platform';
-import { useLanguage } from '../../../languages';
+import { defineTexts, useTexts } from '../../../texts/defineTexts';
 import type { ScreenContext } from '../../../nav/navigator';
 import { msg_show } from '../../widget/alert_msg';
 import styles from './slipShare.module.css';
 
-export const slipTexts = {
-  th: {
-    share: 'แชร์',
-    shareTitle: 'ใบแจ้งชำระค่าน้ำ',
-    shareFailed: 'แชร์รูปภาพไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
-    downloadStarted: 'เริ่มดาวน์โหลดรูปภาพแล้ว ดูได้ในรายการดาวน์โหลดของเบราว์เซอร์',
+export const shareTexts = defineTexts({
+  share: { th: 'แชร์', en: 'Share' },
+  shareTitle: { th: 'ใบแจ้งชำระค่าน้ำ', en: 'Water bill payment slip' },
+  shareFailed: { th: 'แชร์รูปภาพไม่สำเร็จ กรุณาลองใหม่อีกครั้ง', en: 'The image could not be shared. Please try again.' },
+  downloadStarted: {
+    th: 'เริ่มดาวน์โหลดรูปภาพแล้ว ดูได้ในรายการดาวน์โหลดของเบราว์เซอร์',
+    en: "The image download has started. You'll find it in your browser's downloads.",
   },
-  en: {
-    share: 'Share',
-    shareTitle: 'Water bill payment slip',
-    shareFailed: 'The image could not be shared. Please try again.',
-    downloadStarted: "The image download has started. You'll find it in your browser's downloads.",
-  },
-} as const;
-
-const texts = (language: string) => (language === 'en' ? slipTexts.en : slipTexts.th);
+});
 
 /** For a save handed to the browser as a download: it has started, not necessarily ended. */
 export function downloadStartedText(): string {
-  return texts(i18next.language).downloadStarted;
+  return shareTexts.in(i18next.language).downloadStarted;
 }
 
 const shareIcon = 'M18 8a3 3 0 1 0-3-3M6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6Zm12 7a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM8.6 13.5l6.8 4M15.4 6.5l-6.8 4';
 
 /** The "Share" button; `capture` draws the same picture the save button saves. */
 export function ShareSlip({ context, capture }: { context: ScreenContext; capture: () => Promise<Uint8Array | undefined> }) {
-  const t = texts(useLanguage());
+  const t = useTexts(shareTexts);
   const [offered, setOffered] = useState(false);
   const busy = useRef(false);
   useEffect(() => {

@@ -7,8 +7,9 @@ import type { ScreenContext } from '../../../nav/navigator';
 import { appBarPush } from '../../widget/appbar';
 import { WebAddress } from '../../widget/webviewAddress';
 import { pagePayRoute } from '../../routes';
-import { useA11yNames } from '../../a11yNames';
+import { a11yNames } from '../../a11yNames';
 import { devGatewayOrigin } from '../../../config/secureAddress';
+import { useTexts } from '../../../texts/defineTexts';
 import styles from './webviewPay.module.css';
 
 /** Schemes of the bank apps, tested in this order as prefixes of a link's scheme. */
@@ -59,7 +60,7 @@ export function payNavigation(ctx: ScreenContext, url: string): NavigationDecisi
 export function WebViewPay({ url }: { url: string }) {
   const ctx = useScreen();
   const slot = useRef<HTMLDivElement>(null);
-  const title = useA11yNames()('webPage');
+  const title = useTexts(a11yNames).webPage;
   const [address, setAddress] = useState<string | undefined>(undefined);
 
   useEffect(() => {
