@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { installPlatform, platform, runsInNativeShell, type Platform, type PushOpened } from './platform';
 import { DeepLinkService } from './net/deepLinkService';
 import { createWebPlatform } from './platform/web';
-import { loadLanguages } from './languages';
+import { loadLanguages } from './texts/languages';
 import { Navigator, type RouteSpec, type ScreenContext } from './nav/navigator';
 import { NavHost, useScreen } from './nav/NavHost';
 import { followSecureScreens } from './nav/secureScreen';

@@ -4,7 +4,7 @@
 // owner nor turn it off.
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
-import { useLanguage } from '../../languages';
+import { useLanguage } from '../../texts/languages';
 import { FitText } from '../widget/FitText';
 import { lockOn, setLockOn } from './setting';
 import { promptTexts, lockTexts } from './texts';

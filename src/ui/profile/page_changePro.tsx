@@ -29,7 +29,7 @@ import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
 import { screenTexts } from '../widget/screenTexts';
 import { useSubmission } from '../widget/submission';
 import { changesSignInName, confirmChange, signInNameOf, useReauthMode, reauthTexts } from './reauth';
-import { useLanguage } from '../../languages';
+import { useLanguage } from '../../texts/languages';
 import { styleTextField } from '../widget/fieldDecoration';
 import { CurrentPasswordField } from './passwordFields';
 import { useTexts } from '../../texts/defineTexts';

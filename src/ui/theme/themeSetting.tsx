@@ -1,7 +1,7 @@
 // The settings tab's "Appearance" card: light (the default), dark, or as the phone. A choice
 // applies at once and is kept on the phone.
 import { useEffect, useId, useState } from 'react';
-import { useLanguage } from '../../languages';
+import { useLanguage } from '../../texts/languages';
 import { chooseTheme, themeChoice, themeChoices, type ThemeChoice } from '../../theme';
 import { FitText } from '../widget/FitText';
 import { themeLanguage, themeTexts } from './texts';

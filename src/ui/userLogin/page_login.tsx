@@ -11,7 +11,7 @@ import { pushTokenWithin, sendUnsentPushToken } from '../../net/pushToken';
 import { authenFromJson, authTokenFromJson } from '../../model/user/authen';
 import { fortoken } from '../widget/haskdata';
 import { msg_show, msg_timeout } from '../widget/alert_msg';
-import { currentLanguage, switchLanguage } from '../../i18n';
+import { currentLanguage, switchLanguage } from '../../texts/i18n';
 import { refreshWidget } from '../homeWidget/hooks';
 import { DeepLinkService } from '../../net/deepLinkService';
 import { endThaidSignIn, startThaidSignIn } from '../../platform/returnLink';
