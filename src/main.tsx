@@ -3,9 +3,9 @@
 import { createRoot } from 'react-dom/client';
 import { useEffect } from 'react';
 import { installPlatform, platform, runsInNativeShell, type Platform, type PushOpened } from './platform';
-import { DeepLinkService } from './platform/deepLinkService';
+import { DeepLinkService } from './net/deepLinkService';
 import { createWebPlatform } from './platform/web';
-import { loadLanguages } from './languages';
+import { loadLanguages } from './texts/languages';
 import { Navigator, type RouteSpec, type ScreenContext } from './nav/navigator';
 import { NavHost, useScreen } from './nav/NavHost';
 import { followSecureScreens } from './nav/secureScreen';
@@ -146,7 +146,7 @@ export function MyHomePage() {
   useEffect(() => {
     let gone = false;
     // The checks (and the dialogs and pop-ups they may open) are not needed for the first screen.
-    import('./ui/widget/check')
+    import('./ui/check')
       .then(({ startupChecks }) => {
         if (!gone) startupChecks(ctx);
       })

@@ -6,7 +6,7 @@ import { platform } from './platform';
 import { myHomePageRoute } from './ui/routes';
 import { homeArea, signinArea } from './ui/routes/areas';
 import { getprefs } from './net/session';
-import { loadLanguages } from './languages';
+import { loadLanguages } from './texts/languages';
 import { images } from './ui/images';
 import { usePackageVersion } from './ui/widget/packageVersion';
 import './splash.css';

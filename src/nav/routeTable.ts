@@ -3,7 +3,12 @@
 // (DeepLinkService.admit), and other links pass that gate untouched: the app icon's shortcuts and
 // the home-screen widget's link to one meter's card.
 
-import type { Landing } from '../ui/landing';
+/**
+ * Where a shortcut, a tapped reminder or notification, or the home-screen widget leads: the
+ * payment tab (at one meter's card) or the notifications (with the one a push named marked).
+ * Opened by src/ui/landing.ts.
+ */
+export type Landing = { to: 'pay'; card?: string } | { to: 'noti'; named?: string };
 
 export type RouteTarget =
   | { screen: 'splash' }

@@ -3,7 +3,7 @@
 import { platform, NetworkError } from '../platform';
 import type { Endpoint } from '../config/constant';
 import { DecodeError } from '../model/decode';
-import { secretFields, secretsAllowedTo } from './secureAddress';
+import { secretFields, secretsAllowedTo } from '../config/secureAddress';
 
 export { NetworkError };
 

@@ -3,7 +3,7 @@ import { installPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { authTokenFromJson } from '../model/user/authen';
 import { getprefs, NoSessionError, removeValues, sessionFields, sessionKey, setSharedtoken } from './session';
-import { keptKey } from '../ui/offline/forget';
+import { keptKey } from './forget';
 import { verdictsKey } from '../ui/reminders/store';
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
 // The stored session: one JSON record under "RIVOmobile" in the preferences store.
 import { platform } from '../platform';
 import { authTokenFromJson, authTokenToJson, type AuthToken } from '../model/user/authen';
-import { forgetKept, verdictsKey } from '../ui/offline/forget';
+import { forgetKept, verdictsKey } from './forget';
 
 export const sessionKey = 'RIVOmobile';
 

@@ -1,8 +1,7 @@
-// The gate for a ThaID return link (see deepLinkService.ts): the decision as one pure function,
+// The gate for a ThaID return link (see thaidLink.ts): the decision as one pure function,
 // the wait for a return link that the ThaID button starts, and the admission of a link.
 import { platform } from './index';
-import { getprefs } from '../net/session';
-import { returnLinkPath, thaidPendingKey, thaidPendingMs } from './deepLinkService';
+import { returnLinkPath, thaidPendingKey, thaidPendingMs } from './thaidLink';
 import { bridgeStartPage } from '../config/constant';
 import { sha256Hex } from './native/sha256';
 
@@ -155,11 +154,17 @@ export function takeVerifier(token: string): string | undefined {
 /** Links are admitted one after the other, so that a link delivered twice is accepted once. */
 let admitting: Promise<unknown> = Promise.resolve();
 
-/** `DeepLinkService.admit` for a return link. Never rejects. */
-export function admitReturnLink(routeName: string, now: () => number = Date.now): Promise<boolean> {
+/**
+ * `DeepLinkService.admit` for a return link; `signedIn` tells whether a session is stored, read
+ * when the link's turn comes. Never rejects.
+ */
+export function admitReturnLink(
+  routeName: string,
+  { signedIn, now = Date.now }: { signedIn: () => Promise<boolean>; now?: () => number },
+): Promise<boolean> {
   const run = admitting.then(async () => {
-    const [pending, session] = await Promise.all([platform().preferences.get(thaidPendingKey), getprefs()]);
-    const decision = returnLinkDecision({ routeName, pending, now: now(), signedIn: session !== undefined });
+    const [pending, session] = await Promise.all([platform().preferences.get(thaidPendingKey), signedIn()]);
+    const decision = returnLinkDecision({ routeName, pending, now: now(), signedIn: session });
     if (decision.kind === 'route') return true;
     // The accepted link ends the wait, so a second delivery of it is dropped; a wait that has
     // lapsed, is unreadable, or that a signed-in session has made pointless, ends too. A link

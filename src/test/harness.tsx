@@ -5,7 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { installPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
-import { initI18n } from '../i18n';
+import { initI18n } from '../texts/i18n';
 import { Navigator, type RouteSpec } from '../nav/navigator';
 import { NavHost } from '../nav/NavHost';
 import { myAppRoute } from '../ui/routes';

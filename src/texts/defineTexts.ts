@@ -2,7 +2,7 @@
 // is written once, as `{ key: { th, en } }` (a text, or a function that builds one), and read
 // in a language: anything but English is Thai, as the app's texts are. A table lives beside
 // the screens that show it, so it loads with them.
-import { useLanguage } from '../languages';
+import { useLanguage } from './languages';
 
 /** One text (or text builder) in both languages. */
 export interface Both<T = unknown> {

@@ -4,9 +4,10 @@
 // sign-in screen shows and the destination is forgotten, so that signing in leads to the usual
 // first tab and nothing else.
 import type { Navigator } from '../nav/navigator';
+import type { Landing } from '../nav/routeTable';
 import { landingPageRoute } from './routes';
 
-export type Landing = { to: 'pay'; card?: string } | { to: 'noti'; named?: string };
+export type { Landing };
 
 let pending: Landing | undefined;
 let pendingCard: string | undefined;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { renderApp } from '../test/harness';
 import { sessionKey } from '../net/session';
-import { localeKey } from '../i18n';
+import { localeKey } from '../texts/i18n';
 import { apiReLink } from '../config/constant';
 import { settings } from '../config/settings';
 import { MainPage, menu, reLink } from './page_main';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp } from '../test/harness';
 import type { FakeAnswer } from '../platform/fake';
 import { sessionKey } from '../net/session';
-import { localeKey } from '../i18n';
+import { localeKey } from '../texts/i18n';
 import type { Outcome } from '../net/outcome';
 import type { Alertnoti } from '../model/listalert';
 import { checkInternetText, notiBoundMs, notiEffect } from './page_noti';

@@ -22,7 +22,7 @@ import { webViewRoute } from './routes';
 import { images } from './images';
 import styles from './page_other.module.css';
 import type { Message } from './widget/fixedTexts';
-import { pictureSrc } from '../net/shownAddress';
+import { pictureSrc } from '../config/shownAddress';
 
 export type OtherEffect =
   | { kind: 'list'; links: Link[] }

@@ -9,7 +9,7 @@ import { getprefs } from '../net/session';
 import { outcomeOf, type Outcome } from '../net/outcome';
 import { authTokenFromJson } from '../model/user/authen';
 import { dataResultFromJson, type DataResult } from '../model/result';
-import { currentLanguage, switchLanguage, type Language } from '../i18n';
+import { currentLanguage, switchLanguage, type Language } from '../texts/i18n';
 import { refreshWidget } from './homeWidget/hooks';
 import { usePackageVersion } from './widget/packageVersion';
 import { msg_logout, msg_toHome, msg_toLogin, msg_toMyapp } from './widget/alert_msg';

@@ -19,7 +19,7 @@ import { webAddress } from './infoLinks';
 import { images } from './images';
 import styles from './page_stopWaterNews.module.css';
 import type { Message } from './widget/fixedTexts';
-import { pictureSrc } from '../net/shownAddress';
+import { pictureSrc } from '../config/shownAddress';
 import { noticeKey, type MarkedNotice } from './outage/myOutages';
 import { markItems } from './outage/mine';
 import { OutageLines, cardMarks } from './outage/lines';

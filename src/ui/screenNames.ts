@@ -2,7 +2,7 @@
 // every pushed screen comes with a chunk of its own, so the names are there by the time one
 // shows, and the app bar names its screen as soon as they are.
 import { useEffect, useSyncExternalStore } from 'react';
-import { useLanguage } from '../languages';
+import { useLanguage } from '../texts/languages';
 import type { Texts, TextTable } from '../texts/defineTexts';
 
 type Names = Texts<TextTable>;

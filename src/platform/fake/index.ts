@@ -1,6 +1,6 @@
 // An in-memory platform for unit and component tests. Tests drive it directly: answer HTTP
 // requests, read what was sent, deliver push messages, press the system back button.
-import { mayLaunch } from '../../net/secureAddress';
+import { mayLaunch } from '../../config/secureAddress';
 import { NetworkError, type DeviceLock, type HttpReply, type PlannedReminder, type Platform, type ShareOutcome, type PlayServicesState, type PushMessage, type PushOpened, type ScanOptions, type ScanUnavailable, type WebViewOptions, type WidgetState } from '../types';
 
 export interface SentRequest {

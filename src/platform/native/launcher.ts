@@ -9,7 +9,7 @@
 // is ever handed to it: a package name or an action has no such scheme and stops here.
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from '../types';
-import { mayLaunch } from '../../net/secureAddress';
+import { mayLaunch } from '../../config/secureAddress';
 
 export function nativeUrlLauncher(): UrlLauncher {
   return {

@@ -1,8 +1,8 @@
 // In the browser build the app's own origin holds the session. An address handed in from
 // outside (a reply, a page) that would run script in that origin is never loaded or opened.
-import { isScriptAddress } from '../../net/secureAddress';
+import { isScriptAddress } from '../../config/secureAddress';
 
-// The decision is the URL parser's reading of the address (src/net/secureAddress).
+// The decision is the URL parser's reading of the address (src/config/secureAddress).
 export function runsScriptHere(url: string): boolean {
   return isScriptAddress(url);
 }

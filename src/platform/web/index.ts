@@ -5,7 +5,7 @@ import { NetworkError, type Platform, type PushMessage } from '../types';
 import { lazyScanner, lazyWebView } from './lazyViews';
 import { createWebSystemBack } from './systemBack';
 import { runsScriptHere } from './addresses';
-import { mayLaunch } from '../../net/secureAddress';
+import { mayLaunch } from '../../config/secureAddress';
 import type { FontScale, Gallery, Reminders, ShareSheet } from '../types';
 
 declare const __APP_VERSION__: string;

@@ -5,7 +5,7 @@ import { FitText } from '../widget/FitText';
 import { Icon } from '../widget/icons';
 import { deleteAccountDialog } from './dialog';
 import { deleteTexts } from './texts';
-import card from '../page_setting.module.css';
+import card from '../widget/settingCard.module.css';
 import { useTexts } from '../../texts/defineTexts';
 import styles from './deleteAccount.module.css';
 

@@ -5,7 +5,7 @@ import i18next from 'i18next';
 import { bootAndroidBridge, callsTo } from '../../test/nativeBridge';
 import { simulateDevice, type FakeAndroid } from '../../test/fakeAndroidBridge';
 import { installPlatform } from '../../platform';
-import { initI18n } from '../../i18n';
+import { initI18n } from '../../texts/i18n';
 import { removeValues } from '../../net/session';
 import { dueEnd, keepList } from '../offline/kept';
 import type { Listdata } from '../../model/pay/listdata';

@@ -4,7 +4,7 @@
 import { settings } from '../../config/settings';
 import { platform } from '../../platform';
 import { getprefs } from '../../net/session';
-import { currentLanguage } from '../../i18n';
+import { currentLanguage } from '../../texts/i18n';
 import { lockArmed } from '../lock/setting';
 import { widgetStateOf, type BillFields } from './pick';
 

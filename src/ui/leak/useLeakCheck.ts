@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { leakResult, leastWaitMs, type LeakCheck, type Reading } from './leakCheck';
 import { cancelCheck, finishCheck, leakChecksOf, startCheck, type MeterLeakChecks } from './store';
 import { platform } from '../../platform';
-import { currentLanguage } from '../../i18n';
+import { currentLanguage } from '../../texts/i18n';
 import { reminderId } from '../reminders/plan';
 import { leakTexts } from './texts';
 

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Navigator } from '../../nav/navigator';
 import { platform, type DeviceLock } from '../../platform';
-import { loadLanguages, useLanguage } from '../../languages';
+import { loadLanguages, useLanguage } from '../../texts/languages';
 import { removeValues } from '../../net/session';
 import { logoutaction } from '../widget/alert_msg';
 import { images } from '../images';

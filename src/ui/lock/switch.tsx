@@ -4,12 +4,12 @@
 // owner nor turn it off.
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
-import { useLanguage } from '../../languages';
+import { useLanguage } from '../../texts/languages';
 import { FitText } from '../widget/FitText';
 import { lockOn, setLockOn } from './setting';
 import { promptTexts, lockTexts } from './texts';
 import { refreshWidget } from '../homeWidget/hooks';
-import card from '../page_setting.module.css';
+import card from '../widget/settingCard.module.css';
 import { useTexts } from '../../texts/defineTexts';
 import styles from './lock.module.css';
 

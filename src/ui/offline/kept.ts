@@ -6,7 +6,7 @@ import * as v from 'valibot';
 import { platform } from '../../platform';
 import { sessionFields } from '../../net/session';
 import type { ListdataDatum } from '../../model/pay/listdata';
-import { keptKey } from './forget';
+import { keptKey } from '../../net/forget';
 
 const text = v.optional(v.string());
 

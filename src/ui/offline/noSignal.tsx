@@ -3,7 +3,7 @@
 // it. The check runs again by itself once the network is back.
 import type { RouteHandle, ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';
-import { useText } from '../../languages';
+import { useText } from '../../texts/languages';
 import { productTitle } from '../widget/alert_msg';
 import { offlineTexts } from './texts';
 import { useTexts } from '../../texts/defineTexts';

@@ -8,7 +8,7 @@ import { PayList } from '../payWater/page_pay';
 import { sendToGencode } from '../payWater/widget/slipRequest';
 import { logoutaction, msg_toLogin } from '../widget/alert_msg';
 import { delcustcode } from '../payWater/meterChange';
-import { keptKey } from './forget';
+import { keptKey } from '../../net/forget';
 import { keptFromText } from './kept';
 import { offlineArea } from './area';
 

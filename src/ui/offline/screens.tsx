@@ -14,7 +14,6 @@ import { keptListNow, keptSlipNow, type KeptCard, type KeptListView, type ShownK
 import { offlineTexts } from './texts';
 import { useTexts } from '../../texts/defineTexts';
 import { offlineArea } from './area';
-import pay from '../payWater/page_pay.module.css';
 import styles from './offline.module.css';
 
 /** The "as of" mark over a kept copy. */
@@ -34,36 +33,36 @@ function KeptCardView({ card, hasSlip, overdue, context }: { card: KeptCard; has
   const bill = billStatus(card.payment);
   const dateLine = bill.date === undefined ? ' - ' : `${t(bill.date.key)} ${card[bill.date.field] ?? ''}`;
   return (
-    <article className={`${pay.meterCard} ${styles.card}`} data-testid="keptCard">
-      <div className={pay.titleRow}>
-        <div className={pay.titleText}>
-          <div className={pay.custCode}>{card.cust_code}</div>
-          <div className={pay.nickname}>{card.nickname ?? ''}</div>
+    <article className={`${styles.meterCard} ${styles.card}`} data-testid="keptCard">
+      <div className={styles.titleRow}>
+        <div className={styles.titleText}>
+          <div className={styles.custCode}>{card.cust_code}</div>
+          <div className={styles.nickname}>{card.nickname ?? ''}</div>
         </div>
       </div>
-      <FitText size={16} minSize={12} lines={2} className={pay.address}>
+      <FitText size={16} minSize={12} lines={2} className={styles.address}>
         {card.address_user ?? ''}
       </FitText>
-      <hr className={pay.divider} />
-      <div className={pay.status}>{t(bill.status)}</div>
-      <div className={pay.total}>{t('app.total')}</div>
-      <FitText size={44} minSize={16} className={pay.amount}>
+      <hr className={styles.divider} />
+      <div className={styles.status}>{t(bill.status)}</div>
+      <div className={styles.total}>{t('app.total')}</div>
+      <FitText size={44} minSize={16} className={styles.amount}>
         {card.amount ?? ' - '}
       </FitText>
       {card.message !== undefined && (
-        <FitText size={16} minSize={10} className={pay.notice}>
+        <FitText size={16} minSize={10} className={styles.notice}>
           {card.message}
         </FitText>
       )}
-      <div className={pay.dateLine}>{dateLine}</div>
+      <div className={styles.dateLine}>{dateLine}</div>
       {overdue && (
         <p className={styles.overdue} data-testid="keptOverdue">
           {texts.overdue}
         </p>
       )}
       {hasSlip && (
-        <div className={pay.buttons}>
-          <button type="button" className={`${pay.payButton} ${styles.slipButton}`} onClick={() => void showKeptSlip(context, card.cust_code)}>
+        <div className={styles.buttons}>
+          <button type="button" className={`${styles.payButton} ${styles.slipButton}`} onClick={() => void showKeptSlip(context, card.cust_code)}>
             {texts.keptSlip}
           </button>
         </div>

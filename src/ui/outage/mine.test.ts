@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { installFake } from '../../test/harness';
 import type { PlannedReminder } from '../../platform/reminderTypes';
-import { forgetKept } from '../offline/forget';
+import { forgetKept } from '../../net/forget';
 import { settings } from '../../config/settings';
-import { keptKey } from '../offline/forget';
+import { keptKey } from '../../net/forget';
 import { sessionKey } from '../../net/session';
 import type { Prnews } from '../../model/prNews';
 import { myOutages, syncOutageReminders } from './mine';

@@ -1,12 +1,12 @@
 // The outage list as it concerns the signed-in customer: the meters of the kept list, the
 // notices marked and ordered, and the evening-before reminders of the planned ones.
 import { platform } from '../../platform';
-import { currentLanguage } from '../../i18n';
+import { currentLanguage } from '../../texts/i18n';
 import { settings } from '../../config/settings';
 import type { Prnews } from '../../model/prNews';
 import type { PlannedReminder } from '../../platform/reminderTypes';
 import { keptCardsNow } from '../offline/kept';
-import { outageRemindersKey } from '../offline/forget';
+import { outageRemindersKey } from '../../net/forget';
 import { markNotices, outageChannelId, planOutageReminders, type MarkedNotice, type MyMeter } from './myOutages';
 import { outageTexts } from './texts';
 

@@ -8,7 +8,7 @@ import { outcomeOf, type Outcome } from '../../net/outcome';
 import { dataResultFromJson, type DataResult } from '../../model/result';
 import { msg_show, msg_toHome } from '../widget/alert_msg';
 import { failTexts, type FailText } from '../widget/failTexts';
-import { currentLanguage } from '../../i18n';
+import { currentLanguage } from '../../texts/i18n';
 import { pagePayRoute } from '../routes';
 import { holdLandingCard } from '../landing';
 

@@ -16,7 +16,7 @@ import { failTexts } from '../widget/failTexts';
 import { appBarTitle } from '../widget/appbar';
 import { FitText } from '../widget/FitText';
 import { Icon } from '../widget/icons';
-import { currentLanguage, tr } from '../../i18n';
+import { currentLanguage, tr } from '../../texts/i18n';
 import { images } from '../images';
 import { scanQrRoute } from '../routes';
 import styles from './page_addmeter.module.css';

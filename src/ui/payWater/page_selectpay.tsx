@@ -16,7 +16,7 @@ import { images } from '../images';
 import { useRetryLoad } from '../useLoad';
 import { LoadFailed, reasonOf, type FailReason } from '../widget/loadFailed';
 import { useMessage, type Message } from '../widget/fixedTexts';
-import { pictureSrc } from '../../net/shownAddress';
+import { pictureSrc } from '../../config/shownAddress';
 import { channelAction, datadetailpay, paylist, sendtopay, unknownTargetText, type Given } from './selectPay';
 import { sendToGencode } from './widget/slipRequest';
 import styles from './page_selectpay.module.css';

@@ -20,7 +20,7 @@ import styles from './page_changePass.module.css';
 import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
 import { confirmChange, signInNameOf, useReauthMode, reauthTexts } from './reauth';
 import type { ProfileData } from '../../model/user/profile';
-import { useLanguage } from '../../languages';
+import { useLanguage } from '../../texts/languages';
 import { useSubmission } from '../widget/submission';
 import { useTexts } from '../../texts/defineTexts';
 

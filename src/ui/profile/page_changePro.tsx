@@ -22,7 +22,6 @@ import {
   personFields,
   SubmitButton,
   useTextHolder,
-  type FieldDecoration,
 } from '../widget/formfields';
 import { homePageRoute } from '../routes';
 import styles from './page_changePro.module.css';
@@ -30,7 +29,8 @@ import { fixedTexts, keyText, type Message } from '../widget/fixedTexts';
 import { screenTexts } from '../widget/screenTexts';
 import { useSubmission } from '../widget/submission';
 import { changesSignInName, confirmChange, signInNameOf, useReauthMode, reauthTexts } from './reauth';
-import { useLanguage } from '../../languages';
+import { useLanguage } from '../../texts/languages';
+import { styleTextField } from '../widget/fieldDecoration';
 import { CurrentPasswordField } from './passwordFields';
 import { useTexts } from '../../texts/defineTexts';
 
@@ -38,10 +38,7 @@ export const changeProfileStatusText = fixedTexts.tryAgain;
 export const emptyText = keyText('app.empty');
 export const invalidText = screenTexts.invalidData;
 
-/** The decoration the profile and registration fields share: label and hint alike. */
-export function styleTextField(label: string): FieldDecoration {
-  return { label, hint: label };
-}
+export { styleTextField };
 
 export interface ProfileEntries {
   firstname: string;

@@ -15,7 +15,7 @@ import { msg_show, msg_timeout } from '../widget/alert_msg';
 import { fixedTexts } from '../widget/fixedTexts';
 import { defineTexts } from '../../texts/defineTexts';
 import { useEffect, useState } from 'react';
-import { platform as platformName } from '../userLogin/page_login';
+import { platform as platformName } from '../userLogin/platformName';
 
 export const reauthTexts = defineTexts({
   current: { th: 'รหัสผ่านปัจจุบัน', en: 'Current password' },

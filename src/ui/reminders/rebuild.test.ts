@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installFake } from '../../test/harness';
 import type { Listdata } from '../../model/pay/listdata';
-import { switchLanguage } from '../../i18n';
+import { switchLanguage } from '../../texts/i18n';
 import { rebuildReminders } from './rebuild';
 import { keepVerdict, remindersOn, switchKey, verdictsKey } from './store';
 import { verdictKey } from './plan';

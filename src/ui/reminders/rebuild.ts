@@ -1,7 +1,7 @@
 // Rebuilds the reminder plan from a successful meter-list reply. Loaded with the payment tab.
 import type { Listdata } from '../../model/pay/listdata';
 import { platform } from '../../platform';
-import { currentLanguage } from '../../i18n';
+import { currentLanguage } from '../../texts/i18n';
 import { planReminders, verdictKey } from './plan';
 import { readVerdicts, remindersOn } from './store';
 import { reminderTexts } from './texts';

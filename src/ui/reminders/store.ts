@@ -2,7 +2,7 @@
 // verdicts the detail screen found (the meter list alone has no history to judge by; on
 // Android they name customer codes and live in the secure store).
 import { platform } from '../../platform';
-import { verdictsKey } from '../offline/forget';
+import { verdictsKey } from '../../net/forget';
 import type { Unusual } from './unusual';
 
 export { verdictsKey };

@@ -1,7 +1,7 @@
 // The unusual-bill line of the card and the detail screen, and the reminders switch of the
 // settings tab. Each loads with the screen it sits on.
 import { useEffect, useId, useState } from 'react';
-import { useLanguage } from '../../languages';
+import { useLanguage } from '../../texts/languages';
 import type { ListdataDatum } from '../../model/pay/listdata';
 import type { ListElement } from '../../model/pay/listgraph';
 import { platform } from '../../platform';

@@ -1,12 +1,12 @@
 // The settings tab's "Appearance" card: light (the default), dark, or as the phone. A choice
 // applies at once and is kept on the phone.
 import { useEffect, useId, useState } from 'react';
-import { useLanguage } from '../../languages';
+import { useLanguage } from '../../texts/languages';
 import { chooseTheme, themeChoice, themeChoices, type ThemeChoice } from '../../theme';
 import { FitText } from '../widget/FitText';
 import { themeLanguage, themeTexts } from './texts';
 // Set like the text-size card above it, choice for choice.
-import styles from '../textSize/textSize.module.css';
+import styles from '../widget/choiceCard.module.css';
 
 /** A circle, its right half filled: the usual sign of light and dark. */
 const circle = 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z';

@@ -6,7 +6,7 @@ import { sessionKey } from '../../net/session';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { signIn, signInFailedText, signInStatusText } from './page_login';
 import { pushTokenWaitMs } from '../../net/pushToken';
-import { thaidPendingKey } from '../../platform/deepLinkService';
+import { thaidPendingKey } from '../../net/deepLinkService';
 
 async function login(answer: FakeAnswer, configure?: (f: FakePlatform) => void) {
   const h = await renderApp(loginPageRoute, (f) => {

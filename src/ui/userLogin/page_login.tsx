@@ -11,9 +11,9 @@ import { pushTokenWithin, sendUnsentPushToken } from '../../net/pushToken';
 import { authenFromJson, authTokenFromJson } from '../../model/user/authen';
 import { fortoken } from '../widget/haskdata';
 import { msg_show, msg_timeout } from '../widget/alert_msg';
-import { currentLanguage, switchLanguage } from '../../i18n';
+import { currentLanguage, switchLanguage } from '../../texts/i18n';
 import { refreshWidget } from '../homeWidget/hooks';
-import { DeepLinkService } from '../../platform/deepLinkService';
+import { DeepLinkService } from '../../net/deepLinkService';
 import { endThaidSignIn, startThaidSignIn } from '../../platform/returnLink';
 import { usePackageVersion } from '../widget/packageVersion';
 import { forgotPageRoute, regisPageRoute, webViewRoute } from '../routes';
@@ -24,6 +24,7 @@ import styles from './page_login.module.css';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';
 import { fixedTexts, useMessage } from '../widget/fixedTexts';
 import { screenTexts } from '../widget/screenTexts';
+import { platform } from './platformName';
 import { useTexts } from '../../texts/defineTexts';
 import { eyeTexts } from '../widget/eyeTexts';
 
@@ -31,10 +32,7 @@ export const signInFailedText = screenTexts.somethingWrong;
 export const signInStatusText = fixedTexts.cannotConnect;
 const orSignInWith = { th: 'หรือ เข้าสู่ระบบด้วย', en: 'or sign in with' } as const;
 
-/** The platform name the gateway knows this app by. */
-export async function platform(): Promise<string> {
-  return 'android';
-}
+export { platform };
 
 /**
  * The messaging token when Play services work and it comes in time; otherwise a pseudo token

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../test/harness';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { sessionKey } from '../../net/session';
-import { DeepLinkService, thaidPendingKey } from '../../platform/deepLinkService';
+import { DeepLinkService, thaidPendingKey } from '../../net/deepLinkService';
 import { loginPageRoute, thaiDLoginRoute } from '../routes';
 
 const state = 'S'.repeat(43);

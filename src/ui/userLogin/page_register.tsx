@@ -12,7 +12,7 @@ import { crypto } from '../widget/haskdata';
 import { msg_timeout } from '../widget/alert_msg';
 import { applyResult, resultEffect } from '../widget/accountResult';
 import { AccountPage, divider, EyeButton, FieldRow, headpage, personFields, SubmitButton, TextField, useTextHolder } from '../widget/formfields';
-import { styleTextField } from '../profile/page_changePro';
+import { styleTextField } from '../widget/fieldDecoration';
 import { loginPageRoute } from '../routes';
 import styles from './page_register.module.css';
 import { useSubmission } from '../widget/submission';

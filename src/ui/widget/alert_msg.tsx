@@ -1,5 +1,5 @@
 // The app's dialogs: its whole vocabulary for errors and recovery.
-import { useText } from '../../languages';
+import { useText } from '../../texts/languages';
 import type { ReactNode } from 'react';
 import type { RouteHandle, RouteSpec, ScreenContext } from '../../nav/navigator';
 import { useScreen } from '../../nav/NavHost';

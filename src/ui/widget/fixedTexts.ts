@@ -1,7 +1,7 @@
 // The app's own fixed messages, in Thai and English. They live apart from the string files,
 // whose key set is fixed; the language follows the app's. The gateway's own words (a reply's
 // `message`) are shown as sent, in whatever language it wrote them.
-import { useLanguage, useText } from '../../languages';
+import { useLanguage, useText } from '../../texts/languages';
 import type { Both } from '../../texts/defineTexts';
 
 /** A message of the app's own, in both languages: one entry of a text table (../../texts/defineTexts). */

@@ -15,7 +15,7 @@ import { webAddress } from '../infoLinks';
 import { Header } from './header';
 import { Spinner } from './Spinner';
 import styles from './news_slider.module.css';
-import { pictureSrc } from '../../net/shownAddress';
+import { pictureSrc } from '../../config/shownAddress';
 import { useReducedMotion } from '../motion';
 
 /** The banner request: session fields only, no time-out. */

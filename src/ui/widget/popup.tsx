@@ -6,7 +6,7 @@ import { webViewRoute } from '../routes';
 import { useState } from 'react';
 import { Icon } from './icons';
 import { images } from '../images';
-import { isReferralLink, pictureSrc } from '../../net/shownAddress';
+import { isReferralLink, pictureSrc } from '../../config/shownAddress';
 import { a11yNames } from '../a11yNames';
 import { useTexts } from '../../texts/defineTexts';
 import styles from './popup.module.css';

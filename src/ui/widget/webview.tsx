@@ -12,7 +12,7 @@ import { a11yNames } from '../a11yNames';
 import { useMessage, type FixedText } from './fixedTexts';
 import { screenTexts } from './screenTexts';
 import { Spinner } from './Spinner';
-import { useLanguage } from '../../languages';
+import { useLanguage } from '../../texts/languages';
 import { useTexts } from '../../texts/defineTexts';
 import styles from './webview.module.css';
 

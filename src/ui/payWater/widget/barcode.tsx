@@ -9,7 +9,7 @@ import { FitText } from '../../widget/FitText';
 import { Icon, type IconName } from '../../widget/icons';
 import { Spinner } from '../../widget/Spinner';
 import { barcodeSidewaysRoute } from '../../routes';
-import { useLanguage } from '../../../languages';
+import { useLanguage } from '../../../texts/languages';
 import { images } from '../../images';
 import { a11yNames } from '../../a11yNames';
 import { slipTexts } from './slipTexts';

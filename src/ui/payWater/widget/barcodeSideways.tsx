@@ -2,7 +2,7 @@
 // screen's height, for a payload too long to scan across the phone's width. Back closes it.
 import { appBarTitle } from '../../widget/appbar';
 import { Spinner } from '../../widget/Spinner';
-import { useLanguage } from '../../../languages';
+import { useLanguage } from '../../../texts/languages';
 import { Code128Bars, useDrawing } from './code128Bars';
 import { code128Modules, printedText } from './slipCodes';
 import { barcodeName } from './slip';

@@ -8,7 +8,7 @@ import { appBarPush } from '../../widget/appbar';
 import { WebAddress } from '../../widget/webviewAddress';
 import { pagePayRoute } from '../../routes';
 import { a11yNames } from '../../a11yNames';
-import { devGatewayOrigin } from '../../../net/secureAddress';
+import { devGatewayOrigin } from '../../../config/secureAddress';
 import { useTexts } from '../../../texts/defineTexts';
 import styles from './webviewPay.module.css';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeepLinkService, thaidPendingKey, thaidPendingMs } from './deepLinkService';
-import { challengeOf, returnLinkDecision, startThaidSignIn, takeVerifier, type ReturnLinkDecision } from './returnLink';
-import { installPlatform, platform } from './index';
+import { challengeOf, returnLinkDecision, startThaidSignIn, takeVerifier, type ReturnLinkDecision } from '../platform/returnLink';
+import { installPlatform, platform } from '../platform';
 
 const platformStore = () => platform().preferences;
-import { FakePlatform } from './fake';
-import { sessionKey } from '../net/session';
+import { FakePlatform } from '../platform/fake';
+import { sessionKey } from './session';
 import { renderApp } from '../test/harness';
 import { wireSystemInputs } from '../main';
 import { myHomePageRoute } from '../ui/routes';

@@ -1,7 +1,7 @@
 // Addresses from the gateway that screens show or open with the session: pictures and
 // friend-referral campaign links. Decided by the URL parser, like every address
 // (secureAddress.ts); kept in a file of their own only so that the first load does not carry them.
-import { bridgeOrigin, gatewayOrigin } from '../config/settings';
+import { bridgeOrigin, gatewayOrigin } from './settings';
 import { devGatewayOrigin, parseAddress } from './secureAddress';
 
 /**

@@ -3,9 +3,9 @@
 // There is no second file to fall back on.
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import en from '../assets/lang/en.json';
-import th from '../assets/lang/th.json';
-import { platform } from './platform';
+import en from '../../assets/lang/en.json';
+import th from '../../assets/lang/th.json';
+import { platform } from '../platform';
 import { provideTexts } from './languages';
 
 export const supportedLanguages = ['en', 'th'] as const;

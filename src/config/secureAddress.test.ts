@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchSchemes } from '../config/addressPolicy';
+import { launchSchemes } from './addressPolicy';
 import { isScriptAddress, mayLaunch, maySendSecrets, type SecretPolicy } from './secureAddress';
 import { isPictureAddress, isReferralAddress } from './shownAddress';
 

@@ -1,26 +1,26 @@
 // Start-up checks: connectivity, then (for a signed-in user) version and session, consent,
 // and announcements. Each check decides what its outcome means in one table.
-import { platform, NetworkError } from '../../platform';
-import type { ScreenContext } from '../../nav/navigator';
-import { settings } from '../../config/settings';
-import { endpoints } from '../../config/constant';
-import { getprefs } from '../../net/session';
-import { send } from '../../net/http';
-import { pushTokenWithin } from '../../net/pushToken';
-import { outcomeOf, type Outcome } from '../../net/outcome';
-import { authTokenFromJson } from '../../model/user/authen';
-import { checkverFromJson, type Checkver } from '../../model/version';
-import { pdpadataFromJson, type Pdpadata } from '../../model/pdpa';
-import { popupdataFromJson, type Popupdata } from '../../model/popup';
-import { msg_toLogin, msg_toMyapp } from './alert_msg';
-import { msg_popup, msgfriendreferral_popup } from './popup';
-import { isReferralLink, referralMarker } from '../../net/shownAddress';
-import { landingPageRoute, pdpaPageRoute } from '../routes';
-import { holdLanding } from '../landing';
+import { platform, NetworkError } from '../platform';
+import type { ScreenContext } from '../nav/navigator';
+import { settings } from '../config/settings';
+import { endpoints } from '../config/constant';
+import { getprefs } from '../net/session';
+import { send } from '../net/http';
+import { pushTokenWithin } from '../net/pushToken';
+import { outcomeOf, type Outcome } from '../net/outcome';
+import { authTokenFromJson } from '../model/user/authen';
+import { checkverFromJson, type Checkver } from '../model/version';
+import { pdpadataFromJson, type Pdpadata } from '../model/pdpa';
+import { popupdataFromJson, type Popupdata } from '../model/popup';
+import { msg_toLogin, msg_toMyapp } from './widget/alert_msg';
+import { msg_popup, msgfriendreferral_popup } from './widget/popup';
+import { isReferralLink, referralMarker } from '../config/shownAddress';
+import { landingPageRoute, pdpaPageRoute } from './routes';
+import { holdLanding } from './landing';
 // Loaded with the checks, not when the network has gone: without network nothing more loads.
-import { keptListNow } from '../offline/kept';
-import { msg_noSignal } from '../offline/noSignal';
-import { fixedTexts, type Message } from './fixedTexts';
+import { keptListNow } from './offline/kept';
+import { msg_noSignal } from './offline/noSignal';
+import { fixedTexts, type Message } from './widget/fixedTexts';
 
 export const noInternetText = fixedTexts.checkNetwork;
 export const badTokenText = fixedTexts.badToken;

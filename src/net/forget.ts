@@ -1,7 +1,8 @@
-// Where the copy of the last meter list and slips is kept, and how it is forgotten. Kept apart
-// from the rest of the offline code so that sign-out and session expiry (part of the first
-// load) can forget it without loading that code.
-import { platform } from '../../platform';
+// What a session leaves on the phone besides itself, and how it is forgotten: the kept copy of
+// the last meter list and slips (src/ui/offline), the verdicts on unusual bills and the outage
+// reminders planned from the kept meters. Named here, below the screens, so that sign-out and
+// session expiry (session.ts, part of the first load) forget them without loading those screens.
+import { platform } from '../platform';
 
 /**
  * Preferences key of the kept copy. It names the user and holds addresses, meter numbers and

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { keptKey } from '../offline/forget';
-import { withList } from '../offline/kept';
-import { takeLanding } from '../landing';
-import type { Outcome } from '../../net/outcome';
-import type { Checkver } from '../../model/version';
-import type { Pdpadata } from '../../model/pdpa';
-import type { Popupdata } from '../../model/popup';
-import { renderApp } from '../../test/harness';
-import type { RouteSpec } from '../../nav/navigator';
-import { sessionKey } from '../../net/session';
-import { gatewayOrigin } from '../../config/settings';
-import { pushTokenWaitMs } from '../../net/pushToken';
+import { keptKey } from '../net/forget';
+import { withList } from './offline/kept';
+import { takeLanding } from './landing';
+import type { Outcome } from '../net/outcome';
+import type { Checkver } from '../model/version';
+import type { Pdpadata } from '../model/pdpa';
+import type { Popupdata } from '../model/popup';
+import { renderApp } from '../test/harness';
+import type { RouteSpec } from '../nav/navigator';
+import { sessionKey } from '../net/session';
+import { gatewayOrigin } from '../config/settings';
+import { pushTokenWaitMs } from '../net/pushToken';
 import { badTokenText, checkversion, startupChecks, noInternetText, pdpaEffect, popupEffect, tryAgainText, versionEffect, versionStatusText } from './check';
 
 const reply = <T,>(record: T): Outcome<T> => ({ kind: 'reply', record });
@@ -113,9 +113,9 @@ describe('start-up chain', () => {
 
   it.each([
     // A record of its user without a token: the user is sent back to sign in, nothing is sent.
-    ['no token in the session', '{"data":{"user_id":"42","token":null}}', (f: import('../../platform/fake').FakePlatform) => void f, ['Gate', 'msg_toLogin']],
+    ['no token in the session', '{"data":{"user_id":"42","token":null}}', (f: import('../platform/fake').FakePlatform) => void f, ['Gate', 'msg_toLogin']],
     // A record that names nobody is no session: nothing is checked and nothing is said.
-    ['neither user nor token in the session', '{"data":{"token":null}}', (f: import('../../platform/fake').FakePlatform) => void f, ['Gate']],
+    ['neither user nor token in the session', '{"data":{"token":null}}', (f: import('../platform/fake').FakePlatform) => void f, ['Gate']],
   ])('%s', async (_, stored, tweak, stack) => {
     const h = await gate((f) => {
       f.store.set(sessionKey, stored);
@@ -128,7 +128,7 @@ describe('start-up chain', () => {
     if (stack.includes('msg_toLogin')) expect(document.body.textContent).toContain(badTokenText.th);
   });
 
-  it.each<[string, (f: import('../../platform/fake').FakePlatform) => void, string[]]>([
+  it.each<[string, (f: import('../platform/fake').FakePlatform) => void, string[]]>([
     ['fails', (f) => void (f.pushFails = true), []],
     ['gives no token', (f) => void (f.pushToken = undefined), []],
     ['never answers', (f) => void (f.pushNeverAnswers = true), ['fake-push-token']],

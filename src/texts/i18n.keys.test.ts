@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import en from '../assets/lang/en.json';
-import th from '../assets/lang/th.json';
+import en from '../../assets/lang/en.json';
+import th from '../../assets/lang/th.json';
 
 // Every text key the screens look up; a key missing from a file is shown to the user as the raw key.
 const KEYS = [

@@ -10,8 +10,8 @@
 //
 // The rules for pictures and campaign links, which only screens loaded later need, live beside
 // this file in shownAddress.ts, on the same parser.
-import { launchSchemes } from '../config/addressPolicy';
-import { settings } from '../config/settings';
+import { launchSchemes } from './addressPolicy';
+import { settings } from './settings';
 
 /** Form fields that must never travel in clear text or to a host of somebody else. */
 export const secretFields: ReadonlySet<string> = new Set(['user_id', 'token', 'secretKey']);
