@@ -1,7 +1,7 @@
 // The splash screen: logo, product picture and version for two seconds, then the start-up
 // gate (after the device-integrity check lets the app go on).
 import { useEffect, useState } from 'react';
-import { useScreen } from './nav/NavHost';
+import { useScreen } from './nav/navHost';
 import { platform } from './platform';
 import { myHomePageRoute } from './ui/routes';
 import { homeArea, signinArea } from './ui/routes/areas';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteSpec } from './navigator';
-import { NavHost } from './NavHost';
+import { NavHost } from './navHost';
 import { doubleTapMs } from './tapGuard';
 
 let now = 0;

@@ -7,7 +7,7 @@ import { installPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { initI18n } from '../texts/i18n';
 import { Navigator, type RouteSpec } from '../nav/navigator';
-import { NavHost } from '../nav/NavHost';
+import { NavHost } from '../nav/navHost';
 import { myAppRoute } from '../ui/routes';
 import { preloadAreas } from '../ui/routes/areas';
 import '../main';

@@ -1,7 +1,7 @@
 // The home frame's and the card stack's side of a reminder's or a shortcut's destination
 // (./landing): the tab to open on, the notifications over it, the card to show first.
 import { useEffect, useState } from 'react';
-import { useScreen } from '../nav/NavHost';
+import { useScreen } from '../nav/navHost';
 import { notiPageRoute } from './routes';
 import { takeLanding, takeLandingCard } from './landing';
 

@@ -2,7 +2,7 @@
 // destination when signed in, else the sign-in screen.
 import { Lazy } from './routes/lazy';
 import { homeArea, signinArea } from './routes/areas';
-import { Spinner } from './widget/Spinner';
+import { Spinner } from './widget/spinner';
 import { useSessionGate } from './sessionGate';
 
 export function LandingPage() {

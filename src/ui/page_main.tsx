@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../nav/navigator';
-import { useScreen } from '../nav/NavHost';
+import { useScreen } from '../nav/navHost';
 import { apiReLink } from '../config/constant';
 import { settings } from '../config/settings';
 import { platform } from '../platform';
@@ -11,9 +11,9 @@ import { NoSessionError, sessionFields } from '../net/session';
 import { Header } from './widget/header';
 import { Lazy } from './routes/lazy';
 import { carouselArea, outageBannerArea } from './routes/areas';
-import { Spinner } from './widget/Spinner';
+import { Spinner } from './widget/spinner';
 import { otherPageRoute, pagePayRoute, stopWaterPageRoute, webViewRoute } from './routes';
-import { FitText } from './widget/FitText';
+import { FitText } from './widget/fitText';
 import { scaledPx, useTextScale } from '../textScale';
 import styles from './page_main.module.css';
 

@@ -11,7 +11,7 @@ import { msg_toHome } from './widget/alert_msg';
 import { appBarTitle } from './widget/appbar';
 import { Icon } from './widget/icons';
 import { GrowingList } from './widget/growingList';
-import { Spinner } from './widget/Spinner';
+import { Spinner } from './widget/spinner';
 import { useRetryLoad, type LoadState } from './useLoad';
 import { LoadFailed, failReason, reasonOf, type FailReason } from './widget/loadFailed';
 import { images } from './images';

@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../nav/navigator';
-import { useScreen } from '../nav/NavHost';
+import { useScreen } from '../nav/navHost';
 import { apimanual, consentDetailPage, endpoints } from '../config/constant';
 import { send } from '../net/http';
 import { getprefs } from '../net/session';
@@ -14,7 +14,7 @@ import { refreshWidget } from './homeWidget/hooks';
 import { usePackageVersion } from './widget/packageVersion';
 import { msg_logout, msg_toHome, msg_toLogin, msg_toMyapp } from './widget/alert_msg';
 import { Header } from './widget/header';
-import { FitText } from './widget/FitText';
+import { FitText } from './widget/fitText';
 import { Icon, type IconName } from './widget/icons';
 import { myAppRoute, webViewRoute } from './routes';
 import { ReminderSwitch } from './reminders/widgets';

@@ -11,7 +11,7 @@ import { prnewsFromJson, type Prnews } from '../model/prNews';
 import { msg_show, msg_timeout } from './widget/alert_msg';
 import { appBarTitle } from './widget/appbar';
 import { GrowingList } from './widget/growingList';
-import { Spinner } from './widget/Spinner';
+import { Spinner } from './widget/spinner';
 import { useRetryLoad, type LoadState } from './useLoad';
 import { LoadFailed, failReason, reasonOf, type FailReason } from './widget/loadFailed';
 import { notiCard, checkInternetText } from './page_noti';

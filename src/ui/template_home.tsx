@@ -2,11 +2,11 @@
 // gradient bottom bar. Every new frame opens on the main tab.
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useScreen } from '../nav/NavHost';
+import { useScreen } from '../nav/navHost';
 import { notiPageRoute } from './routes';
 import { images } from './images';
 import { Icon, type IconName } from './widget/icons';
-import { FitText } from './widget/FitText';
+import { FitText } from './widget/fitText';
 import { MainPage } from './page_main';
 import { PayList } from './payWater/page_pay';
 import { ProfileData } from './page_profile';

@@ -1,7 +1,7 @@
 // A screen's load: started when the screen is shown (and again when the screen is drawn
 // afresh), never on an ordinary re-render. A result for a screen that is gone is dropped here.
 import { useCallback, useEffect, useState } from 'react';
-import { useScreen } from '../nav/NavHost';
+import { useScreen } from '../nav/navHost';
 import type { ScreenContext } from '../nav/navigator';
 
 export type LoadState<T> = { status: 'loading' } | { status: 'done'; value: T } | { status: 'failed'; error?: unknown };

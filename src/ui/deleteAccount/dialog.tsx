@@ -2,7 +2,7 @@
 // refusal (a wrong password) or any failure is shown in the dialog, which stays; a deletion
 // ends the session on the device as signing out does, and the app returns to sign-in.
 import { useEffect, useId, useRef, useState } from 'react';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import type { RouteSpec, ScreenContext } from '../../nav/navigator';
 import { forgetSession, msg_toLogin } from '../widget/alert_msg';
 import { BusyMark, busyProps, useSubmission } from '../widget/submission';

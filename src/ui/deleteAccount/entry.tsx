@@ -1,7 +1,7 @@
 // The settings row that opens the account deletion. It comes with the account area (the texts
 // and the dialog with it), fetched ahead while the app is idle or when the settings tab shows.
-import { useScreen } from '../../nav/NavHost';
-import { FitText } from '../widget/FitText';
+import { useScreen } from '../../nav/navHost';
+import { FitText } from '../widget/fitText';
 import { Icon } from '../widget/icons';
 import { deleteAccountDialog } from './dialog';
 import { deleteTexts } from './texts';

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { useLanguage } from '../../texts/languages';
-import { FitText } from '../widget/FitText';
+import { FitText } from '../widget/fitText';
 import { lockOn, setLockOn } from './setting';
 import { promptTexts, lockTexts } from './texts';
 import { refreshWidget } from '../homeWidget/hooks';

@@ -2,7 +2,7 @@
 // the app (a restart would only find no network again); with a kept copy it leads straight to
 // it. The check runs again by itself once the network is back.
 import type { RouteHandle, ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { useText } from '../../texts/languages';
 import { productTitle } from '../widget/alert_msg';
 import { offlineTexts } from './texts';

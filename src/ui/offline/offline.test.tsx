@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp } from '../../test/harness';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { sessionKey } from '../../net/session';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { PayList } from '../payWater/page_pay';
 import { sendToGencode } from '../payWater/widget/slipRequest';
 import { logoutaction, msg_toLogin } from '../widget/alert_msg';

@@ -4,10 +4,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { billStatus } from '../payWater/meterList';
 import { GenBarcode } from '../payWater/widget/barcode';
-import { FitText } from '../widget/FitText';
+import { FitText } from '../widget/fitText';
 import { lazyPage } from '../routes/lazy';
 import { secure } from '../../nav/secureScreen';
 import { keptListNow, keptSlipNow, type KeptCard, type KeptListView, type ShownKeptSlip, type SlipTarget } from './kept';

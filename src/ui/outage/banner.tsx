@@ -3,7 +3,7 @@
 // request fails (the outage screen itself tells of failures).
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { endpoints } from '../../config/constant';
 import { send } from '../../net/http';
 import { sessionFields } from '../../net/session';

@@ -4,7 +4,7 @@
 import { useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { endpoints } from '../../config/constant';
 import { send } from '../../net/http';
 import { sessionFields } from '../../net/session';
@@ -14,7 +14,7 @@ import { msg_show, msg_toHome } from '../widget/alert_msg';
 import { holdLanding } from '../landing';
 import { failTexts } from '../widget/failTexts';
 import { appBarTitle } from '../widget/appbar';
-import { FitText } from '../widget/FitText';
+import { FitText } from '../widget/fitText';
 import { Icon } from '../widget/icons';
 import { currentLanguage, tr } from '../../texts/i18n';
 import { images } from '../images';

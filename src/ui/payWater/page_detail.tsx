@@ -3,13 +3,13 @@
 // loads are in ./meterDetail, the change dialogs in ./widget/meterDialogs.
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { useShowings } from '../../nav/useShowings';
 import type { Datadetail } from '../../model/pay/custdetail';
 import type { ListGraph } from '../../model/pay/listgraph';
 import { appBarTitle } from '../widget/appbar';
-import { FitText } from '../widget/FitText';
-import { FitLabel } from '../widget/FitLabel';
+import { FitText } from '../widget/fitText';
+import { FitLabel } from '../widget/fitLabel';
 import { Icon } from '../widget/icons';
 import { images } from '../images';
 import { leakCheckRoute } from '../routes';

@@ -4,13 +4,13 @@ import { memo, useDeferredValue, useEffect, useRef, useState, type ReactNode } f
 import { useTranslation } from 'react-i18next';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import type { Listdata, ListdataDatum } from '../../model/pay/listdata';
 import { Header } from '../widget/header';
-import { FitText } from '../widget/FitText';
-import { FitLabel } from '../widget/FitLabel';
+import { FitText } from '../widget/fitText';
+import { FitLabel } from '../widget/fitLabel';
 import { Icon } from '../widget/icons';
-import { Spinner } from '../widget/Spinner';
+import { Spinner } from '../widget/spinner';
 import { useRetryLoad } from '../useLoad';
 import { LoadFailed, reasonOf } from '../widget/loadFailed';
 import { useShowings } from '../../nav/useShowings';

@@ -3,14 +3,14 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import type { Datadetailpay } from '../../model/pay/datadetail';
 import type { Item, Listdatum } from '../../model/pay/listpay';
 import { appBarTitle } from '../widget/appbar';
-import { FitText } from '../widget/FitText';
+import { FitText } from '../widget/fitText';
 import { useSubmission } from '../widget/submission';
 import { Icon } from '../widget/icons';
-import { Spinner } from '../widget/Spinner';
+import { Spinner } from '../widget/spinner';
 import { webViewPayRoute } from '../routes';
 import { images } from '../images';
 import { useRetryLoad } from '../useLoad';

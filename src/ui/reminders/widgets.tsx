@@ -6,7 +6,7 @@ import type { ListdataDatum } from '../../model/pay/listdata';
 import type { ListElement } from '../../model/pay/listgraph';
 import { platform } from '../../platform';
 import { Icon } from '../widget/icons';
-import { FitText } from '../widget/FitText';
+import { FitText } from '../widget/fitText';
 import { verdictKey } from './plan';
 import { keepVerdict, readVerdicts, remindersOn, setRemindersOn, watchVerdicts } from './store';
 import { reminderTexts } from './texts';

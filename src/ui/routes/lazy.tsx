@@ -6,7 +6,7 @@
 import { Suspense, use, useState, type ReactNode } from 'react';
 import type { RouteSpec } from '../../nav/navigator';
 import { images } from '../images';
-import { Spinner } from '../widget/Spinner';
+import { Spinner } from '../widget/spinner';
 import { page } from './page';
 import styles from './lazy.module.css';
 

@@ -4,7 +4,7 @@ import { useEffect, useId, useState } from 'react';
 import { phoneFontScale, textSizeChoice, textSizeSteps, clampScale, type TextSizeChoice } from '../../textScale';
 import { chooseTextSize } from './choice';
 import { platform } from '../../platform';
-import { FitText } from '../widget/FitText';
+import { FitText } from '../widget/fitText';
 import { textSizeTexts } from './texts';
 import { useTexts } from '../../texts/defineTexts';
 import styles from './textSize.module.css';

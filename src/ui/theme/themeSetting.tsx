@@ -3,7 +3,7 @@
 import { useEffect, useId, useState } from 'react';
 import { useLanguage } from '../../texts/languages';
 import { chooseTheme, themeChoice, themeChoices, type ThemeChoice } from '../../theme';
-import { FitText } from '../widget/FitText';
+import { FitText } from '../widget/fitText';
 import { themeLanguage, themeTexts } from './texts';
 // Set like the text-size card above it, choice for choice.
 import styles from '../widget/choiceCard.module.css';

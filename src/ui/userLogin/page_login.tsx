@@ -2,7 +2,7 @@
 import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { platform as device } from '../../platform';
 import { apimanual, endpoints } from '../../config/constant';
 import { send } from '../../net/http';

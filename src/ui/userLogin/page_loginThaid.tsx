@@ -2,7 +2,7 @@
 // session from the bridge's reply is stored and the app restarts, as after a password sign-in.
 import { useEffect } from 'react';
 import type { ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { platform as device } from '../../platform';
 import { endpoints } from '../../config/constant';
 import { send } from '../../net/http';
@@ -14,7 +14,7 @@ import { msg_toMyapp } from '../widget/alert_msg';
 import { withMessage } from '../widget/withMessage';
 import type { Message } from '../widget/fixedTexts';
 import { screenTexts } from '../widget/screenTexts';
-import { Spinner } from '../widget/Spinner';
+import { Spinner } from '../widget/spinner';
 import { loginPageRoute } from '../routes';
 import { takeVerifier } from '../../platform/returnLink';
 import { platform, signInStatusText } from './page_login';

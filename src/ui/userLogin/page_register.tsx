@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { endpoints } from '../../config/constant';
 import { send } from '../../net/http';
 import { outcomeOf } from '../../net/outcome';

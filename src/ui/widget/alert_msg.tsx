@@ -2,7 +2,7 @@
 import { useText } from '../../texts/languages';
 import type { ReactNode } from 'react';
 import type { RouteHandle, RouteSpec, ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { getprefs, removeValues } from '../../net/session';
 import { send } from '../../net/http';
 import { endpoints } from '../../config/constant';

@@ -1,6 +1,6 @@
 // The app bars. The section header the tab screens start with is in ./header, beside them.
 import { useId, type ReactNode } from 'react';
-import { useRouteHeading, useRouteName, useScreen } from '../../nav/NavHost';
+import { useRouteHeading, useRouteName, useScreen } from '../../nav/navHost';
 import type { RouteSpec, ScreenContext } from '../../nav/navigator';
 import { Icon } from './icons';
 import { a11yNames } from '../a11yNames';

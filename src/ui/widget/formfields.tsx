@@ -1,7 +1,7 @@
 // The account forms' shared pieces: the outlined, filled text field with its message under
 // it, the eye button of the password fields, the title strip, the page shell and the button.
 import { useId, useState, type FormEvent, type HTMLAttributes, type ReactNode } from 'react';
-import { useRouteHeading } from '../../nav/NavHost';
+import { useRouteHeading } from '../../nav/navHost';
 import { appBarTitle } from './appbar';
 import { Icon } from './icons';
 import { images } from '../images';

@@ -1,6 +1,6 @@
 // The section header the tab screens start with. Apart from the app bars, so that the shrink-to-fit
 // code loads with the first screen that has a header, not with the app's shell.
-import { FitText } from './FitText';
+import { FitText } from './fitText';
 import styles from './appbar.module.css';
 
 /** Section header: a translucent strip with a blue left edge and a title that shrinks to fit. */

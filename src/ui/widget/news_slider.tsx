@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { endpoints } from '../../config/constant';
 import { send } from '../../net/http';
 import { sessionFields } from '../../net/session';
@@ -13,7 +13,7 @@ import { useLoad } from '../useLoad';
 import { webViewRoute } from '../routes';
 import { webAddress } from '../infoLinks';
 import { Header } from './header';
-import { Spinner } from './Spinner';
+import { Spinner } from './spinner';
 import styles from './news_slider.module.css';
 import { pictureSrc } from '../../config/shownAddress';
 import { useReducedMotion } from '../motion';

@@ -5,7 +5,7 @@ import { gatewayOrigin } from '../../config/settings';
 import type { RouteSpec } from '../../nav/navigator';
 import { msg_popup, msgfriendreferral_popup } from './popup';
 import { page } from '../routes/page';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { useEffect } from 'react';
 
 const base: RouteSpec = { kind: 'page', name: 'Home', build: () => null };

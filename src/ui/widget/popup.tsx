@@ -1,6 +1,6 @@
 // Announcement pop-ups shown by the start-up announcement check.
 import type { ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { platform } from '../../platform';
 import { webViewRoute } from '../routes';
 import { useState } from 'react';

@@ -2,7 +2,7 @@
 // It is the only screen on the stack; accepting is the only way on.
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenContext } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { platform } from '../../platform';
 import { endpoints } from '../../config/constant';
 import { send } from '../../net/http';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { NavigationDecision } from '../../platform';
 import { platform } from '../../platform';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import type { ScreenContext } from '../../nav/navigator';
 import { appBarTitle } from './appbar';
 import { WebAddress } from './webviewAddress';
@@ -11,7 +11,7 @@ import { navigationDecision, pageHosts, shownAddress } from './webviewRules';
 import { a11yNames } from '../a11yNames';
 import { useMessage, type FixedText } from './fixedTexts';
 import { screenTexts } from './screenTexts';
-import { Spinner } from './Spinner';
+import { Spinner } from './spinner';
 import { useLanguage } from '../../texts/languages';
 import { useTexts } from '../../texts/defineTexts';
 import styles from './webview.module.css';

@@ -1,7 +1,7 @@
 // A route that opens a message dialog over itself once it is shown.
 import { useEffect, useRef } from 'react';
 import type { RouteSpec } from '../../nav/navigator';
-import { useScreen } from '../../nav/NavHost';
+import { useScreen } from '../../nav/navHost';
 import { msg_show } from './alert_msg';
 import type { Message } from './fixedTexts';
 

@@ -5,7 +5,7 @@ import type { FakeAnswer } from '../../../platform/fake';
 import { sessionKey } from '../../../net/session';
 import type { Outcome } from '../../../net/outcome';
 import type { ResponseLink } from '../../../model/pay/deeplink';
-import { useScreen } from '../../../nav/NavHost';
+import { useScreen } from '../../../nav/navHost';
 import { genBarcodeRoute } from '../../routes';
 import { barLayout, barRuns, code128Modules, printedText, qrMatrix, snapShift, wholeStep } from './slipCodes';
 import { channelAddress, channelEffect, channelRetryText, channelUnreachedText } from '../channel';

@@ -3,11 +3,11 @@
 // codes' making and geometry, the request and the save live in their own modules beside it.
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useScreen } from '../../../nav/NavHost';
+import { useScreen } from '../../../nav/navHost';
 import { appBarTitle } from '../../widget/appbar';
-import { FitText } from '../../widget/FitText';
+import { FitText } from '../../widget/fitText';
 import { Icon, type IconName } from '../../widget/icons';
-import { Spinner } from '../../widget/Spinner';
+import { Spinner } from '../../widget/spinner';
 import { barcodeSidewaysRoute } from '../../routes';
 import { useLanguage } from '../../../texts/languages';
 import { images } from '../../images';

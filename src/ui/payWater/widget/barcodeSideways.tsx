@@ -1,7 +1,7 @@
 // The slip's barcode larger: turned a quarter clockwise so that its length runs along the
 // screen's height, for a payload too long to scan across the phone's width. Back closes it.
 import { appBarTitle } from '../../widget/appbar';
-import { Spinner } from '../../widget/Spinner';
+import { Spinner } from '../../widget/spinner';
 import { useLanguage } from '../../../texts/languages';
 import { Code128Bars, useDrawing } from './code128Bars';
 import { code128Modules, printedText } from './slipCodes';

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { RouteSpec, ScreenContext } from '../../../nav/navigator';
-import { useScreen } from '../../../nav/NavHost';
+import { useScreen } from '../../../nav/navHost';
 import { BusyMark, busyProps, useSubmission } from '../../widget/submission';
 import { keyText, useMessage } from '../../widget/fixedTexts';
 import { changenickname, delcustcode } from '../meterChange';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import * as v from 'valibot';
 import type { ScreenContext } from '../../../nav/navigator';
-import { useScreen } from '../../../nav/NavHost';
+import { useScreen } from '../../../nav/navHost';
 import { platform } from '../../../platform';
 import { endpoints } from '../../../config/constant';
 import { send } from '../../../net/http';

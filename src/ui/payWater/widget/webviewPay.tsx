@@ -2,7 +2,7 @@
 // and the app then returns to the payment list.
 import { useEffect, useRef, useState } from 'react';
 import { platform, type NavigationDecision } from '../../../platform';
-import { useScreen } from '../../../nav/NavHost';
+import { useScreen } from '../../../nav/navHost';
 import type { ScreenContext } from '../../../nav/navigator';
 import { appBarPush } from '../../widget/appbar';
 import { WebAddress } from '../../widget/webviewAddress';

@@ -1,5 +1,5 @@
 // A button's label on the cards: it shrinks to fit, then goes on to a second line.
-import { FitText } from './FitText';
+import { FitText } from './fitText';
 
 /** The smallest type a label on a card takes before it goes on to a second line. */
 export const labelMinSize = 12;

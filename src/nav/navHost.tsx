@@ -5,7 +5,7 @@ import { createContext, memo, useContext, useEffect, useRef, useState, useSyncEx
 import type { Navigator, RouteEntry, ScreenContext } from './navigator';
 import { useStackFocus } from './stackFocus';
 import { useTapGuard, watchReleases } from './tapGuard';
-import styles from './NavHost.module.css';
+import styles from './navHost.module.css';
 
 const ScreenCtx = createContext<ScreenContext | null>(null);
 const RouteNameCtx = createContext<string | undefined>(undefined);

@@ -6,7 +6,7 @@
 // links and taps, the release guard, R8 keep rules and pinning settings, Capacitor's logging and
 // WebView settings, the CI workflow's steps, the exact tool versions, and the app's own plugins
 // against their contract. Reads files only; no Android SDK, no network.
-// Run from the project root: npx tsx tools/check-android.ts
+// Run from the project root: npx tsx tools/checkAndroid.ts
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkAndroid } from './android/checks.ts';

@@ -1,6 +1,6 @@
 import { a11yNames } from '../a11yNames';
 import { useTexts } from '../../texts/defineTexts';
-import styles from './Spinner.module.css';
+import styles from './spinner.module.css';
 
 export function Spinner({ size = 36 }: { size?: number }) {
   const name = useTexts(a11yNames);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, type RouteSpec } from './navigator';
-import { NavHost } from './NavHost';
+import { NavHost } from './navHost';
 
 /** Counts how often each screen's body runs. */
 function counter() {
