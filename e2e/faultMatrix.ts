@@ -484,7 +484,7 @@ export const callers: readonly Caller[] = [
     path: 'api_3.5.8/meterdel.php',
     reach: async (app) => {
       await detailwater(app);
-      await tap(app, 'ลบเลขที่ผู้ใช้น้ำ');
+      await tap(app, /^ลบเลขที่ผู้ใช้น้ำ /);
       await app.expectTop('msg_checkdel');
     },
     act: (app) => tap(app, 'ตกลง'),
