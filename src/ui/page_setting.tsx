@@ -25,6 +25,7 @@ import { platform } from '../platform';
 import { Lazy } from './routes/lazy';
 import { lockArea } from './lock/area';
 import { accountArea } from './routes/areas';
+import card from './widget/settingCard.module.css';
 import styles from './page_setting.module.css';
 import { screenTexts } from './widget/screenTexts';
 
@@ -66,16 +67,16 @@ function Card({ icon, title, onTap, trailing }: { icon: IconName; title: string;
   const content = (
     <>
       <Icon name={icon} color="#2196F3" size={28} />
-      <FitText size={20} minSize={12} wrap className={trailing !== undefined && textScale >= 1.3 ? styles.cardTitleAbove : styles.cardTitle}>
+      <FitText size={20} minSize={12} wrap className={trailing !== undefined && textScale >= 1.3 ? styles.cardTitleAbove : card.cardTitle}>
         {title}
       </FitText>
       {trailing}
     </>
   );
   return onTap === undefined ? (
-    <div className={styles.card}>{content}</div>
+    <div className={card.card}>{content}</div>
   ) : (
-    <button type="button" className={styles.card} onClick={onTap}>
+    <button type="button" className={card.card} onClick={onTap}>
       {content}
     </button>
   );

@@ -14,6 +14,7 @@ import { keptListNow, keptSlipNow, type KeptCard, type KeptListView, type ShownK
 import { offlineTexts } from './texts';
 import { useTexts } from '../../texts/defineTexts';
 import { offlineArea } from './area';
+import meter from '../widget/meterCard.module.css';
 import styles from './offline.module.css';
 
 /** The "as of" mark over a kept copy. */
@@ -33,36 +34,36 @@ function KeptCardView({ card, hasSlip, overdue, context }: { card: KeptCard; has
   const bill = billStatus(card.payment);
   const dateLine = bill.date === undefined ? ' - ' : `${t(bill.date.key)} ${card[bill.date.field] ?? ''}`;
   return (
-    <article className={`${styles.meterCard} ${styles.card}`} data-testid="keptCard">
-      <div className={styles.titleRow}>
-        <div className={styles.titleText}>
-          <div className={styles.custCode}>{card.cust_code}</div>
-          <div className={styles.nickname}>{card.nickname ?? ''}</div>
+    <article className={`${meter.meterCard} ${styles.card}`} data-testid="keptCard">
+      <div className={meter.titleRow}>
+        <div className={meter.titleText}>
+          <div className={meter.custCode}>{card.cust_code}</div>
+          <div className={meter.nickname}>{card.nickname ?? ''}</div>
         </div>
       </div>
-      <FitText size={16} minSize={12} lines={2} className={styles.address}>
+      <FitText size={16} minSize={12} lines={2} className={meter.address}>
         {card.address_user ?? ''}
       </FitText>
-      <hr className={styles.divider} />
-      <div className={styles.status}>{t(bill.status)}</div>
-      <div className={styles.total}>{t('app.total')}</div>
-      <FitText size={44} minSize={16} className={styles.amount}>
+      <hr className={meter.divider} />
+      <div className={meter.status}>{t(bill.status)}</div>
+      <div className={meter.total}>{t('app.total')}</div>
+      <FitText size={44} minSize={16} className={meter.amount}>
         {card.amount ?? ' - '}
       </FitText>
       {card.message !== undefined && (
-        <FitText size={16} minSize={10} className={styles.notice}>
+        <FitText size={16} minSize={10} className={meter.notice}>
           {card.message}
         </FitText>
       )}
-      <div className={styles.dateLine}>{dateLine}</div>
+      <div className={meter.dateLine}>{dateLine}</div>
       {overdue && (
         <p className={styles.overdue} data-testid="keptOverdue">
           {texts.overdue}
         </p>
       )}
       {hasSlip && (
-        <div className={styles.buttons}>
-          <button type="button" className={`${styles.payButton} ${styles.slipButton}`} onClick={() => void showKeptSlip(context, card.cust_code)}>
+        <div className={meter.buttons}>
+          <button type="button" className={`${meter.payButton} ${styles.slipButton}`} onClick={() => void showKeptSlip(context, card.cust_code)}>
             {texts.keptSlip}
           </button>
         </div>

@@ -26,6 +26,7 @@ import { Lazy } from '../routes/lazy';
 import { prefersReducedMotion } from '../motion';
 import { useTexts } from '../../texts/defineTexts';
 import { cardTexts } from './cardTexts';
+import meter from '../widget/meterCard.module.css';
 import styles from './page_pay.module.css';
 
 /** A shop with a plus sign: adding a meter. */
@@ -49,7 +50,7 @@ function MeterDetails({ record }: { record: ListdataDatum }) {
   const self = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // The open section makes the card taller: its buttons come into view with it.
-    if (open) self.current?.closest('article')?.querySelector(`.${styles.buttons}`)?.scrollIntoView?.({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+    if (open) self.current?.closest('article')?.querySelector(`.${meter.buttons}`)?.scrollIntoView?.({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   }, [open]);
   return (
     <div className={styles.details} ref={self}>
@@ -85,37 +86,37 @@ const CardCustomer = memo(function CardCustomer({ record, context }: { record: L
   };
   const enabled = bill.button.action !== 'none';
   return (
-    <article className={styles.meterCard} data-testid="cardCustomer">
-      <div className={styles.titleRow}>
-        <div className={styles.titleText}>
-          <div className={styles.custCode}>{record.cust_code ?? ''}</div>
-          <div className={styles.nickname}>{record.nickname ?? ''}</div>
+    <article className={meter.meterCard} data-testid="cardCustomer">
+      <div className={meter.titleRow}>
+        <div className={meter.titleText}>
+          <div className={meter.custCode}>{record.cust_code ?? ''}</div>
+          <div className={meter.nickname}>{record.nickname ?? ''}</div>
         </div>
         <button type="button" className={styles.binButton} aria-label={removeName(t('app.delcustcode'), custcode, record.nickname)} onClick={() => msg_checkdel(context, { text: custcode, custcode, nickname: record.nickname })}>
           <Icon d={binIcon} size={22} color="#E53935" />
         </button>
       </div>
-      <FitText size={16} minSize={12} lines={2} className={styles.address}>
+      <FitText size={16} minSize={12} lines={2} className={meter.address}>
         {record.address_user ?? ''}
       </FitText>
       <MeterDetails record={record} />
-      <hr className={styles.divider} />
-      <div className={styles.status}>{t(bill.status)}</div>
-      <div className={styles.total}>{t('app.total')}</div>
-      <FitText size={44} minSize={16} className={styles.amount}>
+      <hr className={meter.divider} />
+      <div className={meter.status}>{t(bill.status)}</div>
+      <div className={meter.total}>{t('app.total')}</div>
+      <FitText size={44} minSize={16} className={meter.amount}>
         {record.amount ?? ' - '}
       </FitText>
       {record.message !== undefined && (
-        <FitText size={16} minSize={12} wrap className={styles.notice}>
+        <FitText size={16} minSize={12} wrap className={meter.notice}>
           {record.message}
         </FitText>
       )}
       <UnusualOnCard record={record} />
-      <div className={styles.dateLine}>{dateLine}</div>
-      <div className={styles.buttons}>
+      <div className={meter.dateLine}>{dateLine}</div>
+      <div className={meter.buttons}>
         <button
           type="button"
-          className={enabled ? styles.payButton : styles.payButtonOff}
+          className={enabled ? meter.payButton : styles.payButtonOff}
           aria-disabled={!enabled}
           onClick={enabled ? pay : undefined}
         >
@@ -141,7 +142,7 @@ function CardNoUser({ context }: { context: ScreenContext }) {
       <span className={styles.noUserCircle}>
         <Icon d={addBusinessIcon} size={44} color="#fff" />
       </span>
-      <hr className={styles.divider} />
+      <hr className={meter.divider} />
       <span className={styles.noUserText}>{t('app.add')}</span>
     </button>
   );

@@ -1,10 +1,10 @@
 // The settings tab's "Text size" card: the standard size, four larger steps and "as the
 // phone". A choice applies at once and is kept on the phone.
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { phoneFontScale, textSizeChoice, textSizeSteps, clampScale, type TextSizeChoice } from '../../textScale';
 import { chooseTextSize } from './choice';
 import { platform } from '../../platform';
-import { FitText } from '../widget/fitText';
+import { ChoiceCard } from '../widget/choiceCard';
 import { textSizeTexts } from './texts';
 import { useTexts } from '../../texts/defineTexts';
 import styles from './textSize.module.css';
@@ -16,7 +16,6 @@ const textIcon = 'M3 19 8.5 5h1L15 19M5 14.5h7M15.5 12.5c.8-1 1.8-1.5 3-1.5 1.8 
 
 export function TextSizeSetting() {
   const texts = useTexts(textSizeTexts);
-  const id = useId();
   const [choice, setChoice] = useState<TextSizeChoice | undefined>(undefined);
   const [phone, setPhone] = useState<number | undefined>(undefined);
   const canFollow = platform().fontScale !== undefined;
@@ -43,33 +42,21 @@ export function TextSizeSetting() {
   const options: TextSizeChoice[] = canFollow ? [...steps, 'phone'] : steps;
   const percent = (c: TextSizeChoice) => Math.round((c === 'phone' ? clampScale(phone) : textSizeSteps[c]) * 100);
   return (
-    <div className={styles.card} data-testid="textSizeSetting">
-      <div className={styles.head}>
-        <svg width={28} height={28} viewBox="0 0 24 24" fill="none" stroke="#2196F3" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-          <path d={textIcon} />
-        </svg>
-        <span id={`${id}-title`} className={styles.title}>
-          <FitText size={20} minSize={12} wrap>
-            {texts.title}
-          </FitText>
-        </span>
-      </div>
-      <div role="radiogroup" aria-labelledby={`${id}-title`} className={styles.options}>
-        {options.map((c) => (
-          <button
-            key={c}
-            type="button"
-            role="radio"
-            aria-checked={choice === c}
-            className={choice === c ? styles.on : styles.option}
-            onClick={() => pick(c)}
-            data-choice={c}
-          >
+    <ChoiceCard
+      testId="textSizeSetting"
+      icon={<path d={textIcon} />}
+      title={texts.title}
+      choices={options.map((c) => ({
+        value: c,
+        label: (
+          <>
             {texts.choices[c]}
             <span className={styles.percent}>{texts.percent(percent(c))}</span>
-          </button>
-        ))}
-      </div>
-    </div>
+          </>
+        ),
+      }))}
+      chosen={choice}
+      onPick={pick}
+    />
   );
 }
