@@ -20,7 +20,7 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   // The fault matrix waits out the app's real time-outs: more workers, most of them waiting.
-  workers: Math.min(6, Math.max(2, availableParallelism() - 2)),
+  workers: Math.min(8, Math.max(2, availableParallelism() - 2)),
   timeout: 45_000,
   expect: { timeout: 8_000 },
   retries: 0,
