@@ -6,7 +6,7 @@ import { sessionKey } from '../net/session';
 import { localeKey } from '../texts/i18n';
 import type { Outcome } from '../net/outcome';
 import type { Alertnoti } from '../model/listalert';
-import { checkInternetText, notiBoundMs, notiEffect } from './page_noti';
+import { checkInternetText, notiBoundMs, notiEffect } from './noti';
 import { notiPageRoute } from './routes';
 
 const base = { kind: 'page' as const, name: 'Home', build: () => null };

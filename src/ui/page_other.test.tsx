@@ -5,7 +5,7 @@ import type { FakeAnswer } from '../platform/fake';
 import { sessionKey } from '../net/session';
 import type { Outcome } from '../net/outcome';
 import type { Listmenu } from '../model/listmenu';
-import { checkInternetText } from './page_noti';
+import { checkInternetText } from './noti';
 import { otherEffect } from './page_other';
 import { otherPageRoute } from './routes';
 

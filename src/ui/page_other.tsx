@@ -16,7 +16,7 @@ import { Icon } from './widget/icons';
 import { GrowingList } from './widget/growingList';
 import { Spinner } from './widget/spinner';
 import { useLoad, type LoadState } from './useLoad';
-import { checkInternetText } from './page_noti';
+import { checkInternetText } from './noti';
 import { webAddress } from './infoLinks';
 import { webViewRoute } from './routes';
 import { images } from './images';

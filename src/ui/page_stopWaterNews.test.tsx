@@ -5,8 +5,8 @@ import type { FakeAnswer } from '../platform/fake';
 import { sessionKey } from '../net/session';
 import type { Outcome } from '../net/outcome';
 import type { Prnews } from '../model/prNews';
-import { checkInternetText } from './page_noti';
-import { newsEffect } from './page_stopWaterNews';
+import { checkInternetText } from './noti';
+import { newsEffect } from './stopWaterNews';
 import { stopWaterPageRoute } from './routes';
 
 const base = { kind: 'page' as const, name: 'Home', build: () => null };
