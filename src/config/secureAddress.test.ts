@@ -50,6 +50,7 @@ describe('script addresses, as the URL parser reads them', () => {
     ['scbeasy://payment?ref=1', false],
     ['tel:1125', false],
     ['/relative/javascript:x', false],
+    ['/relative/path', false],
   ])('%j → %s', (url, script) => {
     expect(isScriptAddress(url)).toBe(script);
   });

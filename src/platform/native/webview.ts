@@ -6,7 +6,7 @@
 // `gone` event: the native view is removed and destroyed), a fresh view takes its place once.
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { WebViewHandle, WebViewHost, WebViewOptions } from '../types';
-import { runsScriptHere } from '../web/addresses';
+import { isScriptAddress } from '../../config/secureAddress';
 import { RivoWebView, type ViewRect } from './ownPlugins';
 import { onTextScale, textScale } from '../../textScale';
 
@@ -86,7 +86,7 @@ const quietly = (p: Promise<unknown>) => void p.catch(() => {});
 function create(container: HTMLElement, options: WebViewOptions): WebViewHandle {
   const { url, decide, onPermissionRequest, onAddress, onLoadStop, onPullToRefresh, onGone } = options;
   // The first load is decided here: the plugin reports only the navigations that follow it.
-  const firstAllowed = !runsScriptHere(url) && (decide === undefined || safeDecide(decide, url));
+  const firstAllowed = !isScriptAddress(url) && (decide === undefined || safeDecide(decide, url));
   if (!firstAllowed) return { reload() {}, destroy() {} };
   onAddress?.(url);
 
@@ -101,7 +101,7 @@ function create(container: HTMLElement, options: WebViewOptions): WebViewHandle 
 
   const events: ViewEvents = {
     navigation(requestId, target) {
-      const allow = !runsScriptHere(target) && (decide === undefined || safeDecide(decide, target));
+      const allow = !isScriptAddress(target) && (decide === undefined || safeDecide(decide, target));
       quietly(RivoWebView.decide({ id, requestId, allow }));
       if (allow) onAddress?.(target);
     },

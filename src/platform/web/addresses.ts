@@ -1,11 +1,6 @@
 // In the browser build the app's own origin holds the session. An address handed in from
-// outside (a reply, a page) that would run script in that origin is never loaded or opened.
-import { isScriptAddress } from '../../config/secureAddress';
-
-// The decision is the URL parser's reading of the address (src/config/secureAddress).
-export function runsScriptHere(url: string): boolean {
-  return isScriptAddress(url);
-}
+// outside (a reply, a page) that would run script in that origin is never loaded or opened
+// (`isScriptAddress` in src/config/secureAddress).
 
 /**
  * The sandbox of the web view's frame. A page of the app's own origin could read the session

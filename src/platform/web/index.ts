@@ -4,7 +4,7 @@ import { bridgeOrigin, gatewayOrigin } from '../../config/settings';
 import { NetworkError, type Platform, type PushMessage } from '../types';
 import { lazyScanner, lazyWebView } from './lazyViews';
 import { createWebSystemBack } from './systemBack';
-import { runsScriptHere } from './addresses';
+import { isScriptAddress } from '../../config/secureAddress';
 import { mayLaunch } from '../../config/secureAddress';
 import type { FontScale, Gallery, Reminders, ShareSheet } from '../types';
 
@@ -48,7 +48,7 @@ export const launchEventName = 'rivo:launch';
 function webUrlLauncher(): Platform['urlLauncher'] {
   return {
     async open(url, mode) {
-      if (runsScriptHere(url) || !mayLaunch(url)) return false;
+      if (isScriptAddress(url) || !mayLaunch(url)) return false;
       window.dispatchEvent(new CustomEvent(launchEventName, { detail: { url, mode } }));
       const opened = window.open(url, '_blank');
       if (opened === null) return false;

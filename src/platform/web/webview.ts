@@ -3,7 +3,8 @@
 // cancelable "navigate" event. A new document brings a new `navigation` object, so the frame
 // is hooked again after every load. Pages of other origins load without interception.
 import type { WebViewHandle, WebViewOptions } from '../types';
-import { frameSandbox, runsScriptHere } from './addresses';
+import { frameSandbox } from './addresses';
+import { isScriptAddress } from '../../config/secureAddress';
 
 interface NavigateEventLike extends Event {
   readonly cancelable: boolean;
@@ -62,7 +63,7 @@ export function createIframeWebView(container: HTMLElement, options: WebViewOpti
       navigation.addEventListener('navigate', (event) => {
         if (!event.cancelable) return;
         const target = event.destination.url;
-        if (runsScriptHere(target) || decide(target) === 'cancel') {
+        if (isScriptAddress(target) || decide(target) === 'cancel') {
           event.preventDefault();
           return;
         }
@@ -82,7 +83,7 @@ export function createIframeWebView(container: HTMLElement, options: WebViewOpti
     onLoadStop?.();
   });
 
-  if (!runsScriptHere(url) && (decide === undefined || decide(url) === 'allow')) {
+  if (!isScriptAddress(url) && (decide === undefined || decide(url) === 'allow')) {
     frame.src = url;
     onAddress?.(url);
   }
